@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './src/components/PlaceholderScreen';
+
+export default function App() {
+  return <PlaceholderScreen name="Splash" />;
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet, so its route can be registered. */
+export function PlaceholderScreen({ name }: { name: string }) {
+  return (
+    <View style={styles.container} testID={`placeholder-${name}`}>
+      <Text style={styles.text}>{name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: 16, color: '#333' },
+});

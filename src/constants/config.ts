@@ -1,0 +1,35 @@
+/**
+ * Build settings. Each can be set at build time with the EXPO_PUBLIC_ variable of the same
+ * name; the defaults point at the reference backend on this machine (`npm run server`).
+ */
+const env = {
+  ENDPOINT: process.env.EXPO_PUBLIC_ENDPOINT,
+  BASE_IMAGE_URL: process.env.EXPO_PUBLIC_BASE_IMAGE_URL,
+  ONESIGNAL_DEVICE_ID: process.env.EXPO_PUBLIC_ONESIGNAL_DEVICE_ID,
+  PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+  PLAY_STORE_URL: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
+  APP_STORE_URL: process.env.EXPO_PUBLIC_APP_STORE_URL,
+  INVOICE_BASE_URL: process.env.EXPO_PUBLIC_INVOICE_BASE_URL,
+  VIDEO_PLAYER_DOMAIN: process.env.EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN,
+};
+
+const LOCAL_BACKEND = 'http://127.0.0.1:4000/';
+
+/** The backend's base URL; its path is /api/ and it ends in a slash. */
+export const ENDPOINT = env.ENDPOINT || `${LOCAL_BACKEND}api/`;
+/** Root of the media files, ending in a slash. */
+export const BASE_IMAGE_URL = env.BASE_IMAGE_URL || `${LOCAL_BACKEND}media/`;
+/** The push service's application id. */
+export const ONESIGNAL_DEVICE_ID =
+  env.ONESIGNAL_DEVICE_ID || '00000000-0000-4000-8000-000000000000';
+/** A 150-pixel square PNG, black background, white text "Movaro". */
+export const PLACEHOLDER_IMAGE_URL =
+  env.PLACEHOLDER_IMAGE_URL ||
+  `${LOCAL_BACKEND}placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro`;
+export const PLAY_STORE_URL =
+  env.PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.movaro.app';
+export const APP_STORE_URL = env.APP_STORE_URL || 'https://apps.apple.com/app/movaro/id0000000000';
+/** Prefix of an order's invoice page; the order's id (and its signed query) follow. */
+export const INVOICE_BASE_URL = env.INVOICE_BASE_URL || `${LOCAL_BACKEND}orders/invoice/`;
+/** Scheme and host of the video host's player configuration ("/video/<id>/config"). */
+export const VIDEO_PLAYER_DOMAIN = env.VIDEO_PLAYER_DOMAIN || LOCAL_BACKEND.replace(/\/$/, '');

@@ -1,0 +1,3 @@
+export const ACCESS_TOKEN = 'access_token';
+export const USER = 'user';
+export const CHAT_ROOM_ID = 'chat_room_id';
