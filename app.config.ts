@@ -10,7 +10,14 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.movaro.app', buildNumber: '1', supportsTablet: false },
   android: { package: 'com.movaro.app', versionCode: 1 },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-splash-screen', 'expo-video', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-splash-screen',
+    'expo-video',
+    'expo-font',
+    'expo-status-bar',
+  ],
 };
 
 export default config;
