@@ -1,0 +1,33 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { ChevronLeftIcon } from '../../assets/images/icons';
+import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR } from '../../constants/theme';
+
+export function BackButton() {
+  const navigation = useNavigation();
+  return (
+    <TouchableOpacity
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={() => navigation.goBack()}
+      style={styles.button}
+    >
+      <ChevronLeftIcon size={20} color={PRIMARY_COLOR} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: PRIMARY_BACKGROUNG_CLR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default BackButton;

@@ -1,0 +1,28 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { ChatBubbleIcon } from '../../assets/images/icons';
+import { PRIMARY_COLOR } from '../../constants/theme';
+import type { RootStackParamList } from '../../navigation/types';
+
+/** Opens the Chat tab: the stack returns to the tab bar with Chat selected. */
+export function ChatShortcutButton() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <TouchableOpacity
+      testID="chat-shortcut-button"
+      accessibilityRole="button"
+      accessibilityLabel="Open chat"
+      onPress={() => navigation.navigate('Homepage', { screen: 'Chat' })}
+      style={styles.button}
+    >
+      <ChatBubbleIcon size={30} color={PRIMARY_COLOR} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 30, height: 30 },
+});
+
+export default ChatShortcutButton;

@@ -1,0 +1,48 @@
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { LETTER_COLORS, REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
+
+export interface LetterAvatarProps {
+  name?: string | null;
+  containerStyle?: StyleProp<ViewStyle>;
+  fontStyle?: StyleProp<TextStyle>;
+}
+
+/** The avatar colour for a name, or undefined when it does not start with A-Z. */
+export function letterColor(name?: string | null): string | undefined {
+  const first = name?.charAt(0) ?? '';
+  return /^[A-Z]$/.test(first) ? LETTER_COLORS[first] : undefined;
+}
+
+export function LetterAvatar({ name, containerStyle, fontStyle }: LetterAvatarProps) {
+  const color = letterColor(name);
+  if (!color || !name) return null;
+  return (
+    <View
+      testID="letter-avatar"
+      style={[styles.circle, containerStyle, { backgroundColor: color }]}
+    >
+      <Text style={[styles.letter, fontStyle]}>{name.charAt(0)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 9999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  letter: { fontFamily: REGULAR_TEXT, fontSize: 60, color: WHITE_COLOR, textAlign: 'center' },
+});
+
+export default LetterAvatar;

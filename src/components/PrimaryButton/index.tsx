@@ -1,0 +1,68 @@
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableOpacity,
+  type ViewStyle,
+} from 'react-native';
+
+import { PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../constants/theme';
+
+export interface PrimaryButtonProps {
+  name?: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  containerStyles?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function PrimaryButton({
+  name = 'Next',
+  onPress,
+  loading = false,
+  disabled = false,
+  containerStyles,
+  textStyle,
+  testID,
+  accessibilityLabel,
+}: PrimaryButtonProps) {
+  const blocked = loading || disabled;
+  return (
+    <TouchableOpacity
+      testID={testID ?? 'primary-button'}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? name}
+      accessibilityState={{ disabled: blocked, busy: loading }}
+      disabled={blocked}
+      onPress={blocked ? undefined : onPress}
+      style={[styles.button, disabled && styles.disabled, containerStyles]}
+    >
+      {loading ? (
+        <ActivityIndicator size="large" color={WHITE_COLOR} testID="primary-button-loading" />
+      ) : (
+        <Text style={[styles.label, textStyle]}>{name}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: PRIMARY_COLOR,
+    borderRadius: 20,
+    height: 50,
+    width: '80%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  label: { fontFamily: REGULAR_SEMIBOLD, fontSize: 17, color: WHITE_COLOR },
+});
+
+export default PrimaryButton;

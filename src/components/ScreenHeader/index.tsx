@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { BLACK_CLR, REGULAR_TEXT } from '../../constants/theme';
+import { BackButton } from '../BackButton';
+
+export interface ScreenHeaderProps {
+  title?: string;
+  /** true (or any element) shows a back button on the left. */
+  leftElement?: boolean | ReactNode;
+  leftEmptyElement?: boolean;
+  rightElement?: ReactNode;
+  emptyRightElement?: boolean;
+  container?: StyleProp<ViewStyle>;
+  titleContainer?: StyleProp<ViewStyle>;
+  titleText?: StyleProp<TextStyle>;
+  leftContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export function ScreenHeader({
+  title = 'My Goals',
+  leftElement,
+  leftEmptyElement,
+  rightElement,
+  emptyRightElement,
+  container,
+  titleContainer,
+  titleText,
+  leftContainerStyle,
+}: ScreenHeaderProps) {
+  let right: ReactNode;
+  if (rightElement) {
+    right = (
+      <View style={[styles.side, styles.rightSide]} testID="screen-header-right">
+        {rightElement}
+      </View>
+    );
+  } else if (emptyRightElement) {
+    right = <View style={styles.side} testID="screen-header-right-empty" />;
+  } else {
+    right = <View style={styles.rightBox} testID="screen-header-right-box" />;
+  }
+
+  return (
+    <View style={[styles.row, container]} testID="screen-header">
+      {leftElement ? (
+        <View style={[styles.side, leftContainerStyle]} testID="screen-header-left">
+          <BackButton />
+        </View>
+      ) : leftEmptyElement ? (
+        <View style={[styles.side, leftContainerStyle]} testID="screen-header-left-empty" />
+      ) : null}
+      <View style={[styles.title, titleContainer]}>
+        <Text style={[styles.titleText, titleText]} numberOfLines={1} testID="screen-header-title">
+          {title}
+        </Text>
+      </View>
+      {right}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: Platform.OS === 'ios' ? 50 : 20,
+    paddingBottom: 10,
+    paddingHorizontal: 15,
+  },
+  side: { flex: 1, justifyContent: 'center' },
+  rightSide: { alignItems: 'flex-end' },
+  rightBox: { width: 30 },
+  title: { flex: 4, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontFamily: REGULAR_TEXT, fontSize: 18, color: BLACK_CLR, textAlign: 'center' },
+});
+
+export default ScreenHeader;

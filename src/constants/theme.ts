@@ -1,0 +1,63 @@
+import type { FontSource } from 'expo-font';
+
+export const PRIMARY_COLOR = '#198FB4';
+export const PRIMARY_BACKGROUNG_CLR = 'rgba(25, 143, 180, 0.2)';
+export const WHITE_COLOR = '#ffffff';
+export const BLACK_CLR = '#132B35';
+export const GRAY_COLOR = 'gray';
+export const DARK_GRAY_CLR = '#737373';
+export const LIGHTGRAY_COLOR = '#D1D1D1';
+export const LIGHT_GRAY_COLOR = '#D2D7D8';
+export const GOLDEN_CLR = '#FF9F00';
+export const ORANGE_CLR = '#FF9F00';
+export const PINK_COLOR = '#FF004E';
+export const LIGHT_PINK_COLOR = 'rgba(255, 0, 78, 0.1)';
+export const PURPLE_COLOR = '#8D53EF';
+export const GREEN_CLR = '#0FCB65';
+export const RED_CLR = '#EE293A';
+export const BG_RED_CLR = 'rgba(234, 28, 28, 0.1)';
+export const BLUE_CLR = '#4195FF';
+export const TAB_BG = '#F2FAFF';
+
+export const REGULAR_BOLD = 'Poppins-Bold';
+export const REGULAR_SEMIBOLD = 'Poppins-SemiBold';
+export const REGULAR_TEXT = 'Poppins-Medium';
+export const REGULAR_LIGHT = 'Poppins-Light';
+
+/** The font files behind the family names above, loaded once before the first screen. */
+export const FONT_ASSETS: Record<string, FontSource> = {
+  [REGULAR_BOLD]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
+  [REGULAR_SEMIBOLD]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+  [REGULAR_TEXT]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
+  [REGULAR_LIGHT]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
+};
+
+/** Background colour of `LetterAvatar`, by the name's first (upper-case) letter. */
+export const LETTER_COLORS: Readonly<Record<string, string>> = {
+  A: '#66dec2',
+  B: '#e01158',
+  C: '#4821aa',
+  D: '#5cddfd',
+  E: '#9924e3',
+  F: '#01707a',
+  G: '#7cf6c5',
+  H: '#0f42b1',
+  I: '#d9896c',
+  J: '#bd246f',
+  K: '#8cbd83',
+  L: '#697A21',
+  M: '#9C528B',
+  N: '#3E363F',
+  O: '#E2C2C6',
+  P: '#A39A92',
+  Q: '#5998C5',
+  R: '#58355E',
+  S: '#BBDBD1',
+  T: '#D64933',
+  U: '#FF86C8',
+  V: '#241023',
+  W: '#6B0504',
+  X: '#7EBDC2',
+  Y: '#A5243D',
+  Z: '#23CE6B',
+};
