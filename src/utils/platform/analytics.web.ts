@@ -1,0 +1,25 @@
+/**
+ * Analytics in the browser: events are recorded and also appended to `window.__movaroAnalytics`,
+ * which the browser tests read.
+ */
+import { type AnalyticsEvent, createAnalytics } from './analyticsCore';
+
+export {
+  ANALYTICS_CONTENT_TYPES,
+  clearRecordedAnalyticsEvents,
+  getRecordedAnalyticsEvents,
+  type Analytics,
+  type AnalyticsContentType,
+  type AnalyticsEvent,
+} from './analyticsCore';
+
+declare global {
+  interface Window {
+    __movaroAnalytics?: AnalyticsEvent[];
+  }
+}
+
+export const analytics = createAnalytics((event) => {
+  if (typeof window === 'undefined') return;
+  (window.__movaroAnalytics ??= []).push(event);
+});

@@ -1,0 +1,68 @@
+import { logInfo } from '../logger';
+
+/** The push service's state of this device; the app only waits for it. */
+export interface PushDeviceState {
+  isSubscribed: boolean;
+  userId: string | null;
+}
+
+export type PushCall =
+  | { op: 'setAppId'; arg: string }
+  | { op: 'getDeviceState' }
+  | { op: 'setExternalUserId'; arg: string }
+  | { op: 'promptForPushNotificationsWithUserResponse' }
+  | { op: 'clearHandlers' }
+  | { op: 'removeExternalUserId' };
+
+export interface Push {
+  setAppId(appId: string): void;
+  getDeviceState(): Promise<PushDeviceState | null>;
+  setExternalUserId(externalUserId: string): void;
+  /** iOS permission prompt; resolves with the member's answer. */
+  promptForPushNotificationsWithUserResponse(): Promise<boolean>;
+  clearHandlers(): void;
+  removeExternalUserId(): void;
+}
+
+const recorded: PushCall[] = [];
+
+/** The push calls made so far in this process (recording adapters only). */
+export function getRecordedPushCalls(): readonly PushCall[] {
+  return recorded;
+}
+
+export function clearRecordedPushCalls(): void {
+  recorded.length = 0;
+}
+
+/** A push adapter that records each call and hands it to `onCall`. */
+export function createRecordingPush(onCall: (call: PushCall) => void = () => undefined): Push {
+  const record = (call: PushCall) => {
+    recorded.push(call);
+    logInfo('Push: ', call.op);
+    onCall(call);
+  };
+  let subscribed = false;
+  let userId: string | null = null;
+  return {
+    setAppId: (appId) => record({ op: 'setAppId', arg: appId }),
+    getDeviceState: async () => {
+      record({ op: 'getDeviceState' });
+      return { isSubscribed: subscribed, userId };
+    },
+    setExternalUserId: (externalUserId) => {
+      userId = externalUserId;
+      record({ op: 'setExternalUserId', arg: externalUserId });
+    },
+    promptForPushNotificationsWithUserResponse: async () => {
+      record({ op: 'promptForPushNotificationsWithUserResponse' });
+      subscribed = false;
+      return subscribed;
+    },
+    clearHandlers: () => record({ op: 'clearHandlers' }),
+    removeExternalUserId: () => {
+      userId = null;
+      record({ op: 'removeExternalUserId' });
+    },
+  };
+}
