@@ -205,7 +205,9 @@ export function storyPictureOnLeft(index: number): boolean {
 export type AvatarKind = 'photo' | 'letter' | 'appIcon';
 
 /** The home header's avatar: the photo, else the letter avatar, else (no record yet) the app icon. */
-export function avatarKind(user: { media?: unknown } | null | undefined): AvatarKind {
+export function avatarKind(
+  user: { name?: unknown; media?: unknown } | null | undefined,
+): AvatarKind {
   if (!user) return 'appIcon';
   return user.media ? 'photo' : 'letter';
 }
