@@ -1,0 +1,193 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { type ServerConfig, defaultConfig } from './config';
+import type { Ctx } from './lib/context';
+import { type DB, openDb } from './lib/db';
+import { HttpError, fail } from './lib/envelope';
+import { TokenSigner } from './lib/jwt';
+import { MediaStore } from './lib/media';
+import { OtpService } from './lib/otp';
+import { deriveKey, loadSecret } from './lib/secrets';
+import { OutboxSmsSender, type SmsSender } from './lib/sms';
+import { UserRepo } from './lib/users';
+import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
+import { coachRoutes } from './routes/coach';
+import { contentRoutes } from './routes/content';
+import { goalRoutes } from './routes/goals';
+import { mediaFileRoutes, mediaRoutes } from './routes/media';
+import { invoiceRoutes, orderRoutes } from './routes/orders';
+import { reportRoutes } from './routes/reports';
+import { userRoutes } from './routes/users';
+import { seedAll } from './seed';
+
+export interface MovaroServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: DB;
+  sms: SmsSender;
+  /** Path of the development SMS outbox, when that sender is in use. */
+  smsOutbox: string | null;
+  seeded: boolean;
+  /** Starts listening; resolves with the bound address ("http://host:port/"). */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+const JSON_BODY_LIMIT = 256 * 1024;
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+}
+
+/** Request lines keep the path only: query strings and capability links stay out of the log. */
+function loggedUrl(url: string): string {
+  const pathOnly = url.split('?')[0] ?? url;
+  if (pathOnly.startsWith('/orders/invoice/')) return '/orders/invoice/…';
+  return pathOnly;
+}
+
+export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
+  const config = defaultConfig(partial);
+  const { db, fresh } = openDb(config.dataDir);
+  const secret = loadSecret(config.dataDir, config.jwtSecret);
+  const outboxFile = path.join(config.dataDir, 'sms-outbox.log');
+  const sms = config.smsSender ?? new OutboxSmsSender(outboxFile);
+  const now = config.now;
+  const users = new UserRepo(db, now);
+  const ctx: Ctx = {
+    config,
+    db,
+    tokens: new TokenSigner(deriveKey(secret, 'access-token'), config.tokenTtlSeconds, now),
+    otp: new OtpService(db, deriveKey(secret, 'otp'), sms, {
+      ttlSeconds: config.otpTtlSeconds,
+      maxAttempts: config.otpMaxAttempts,
+      requestsPerHour: config.otpRequestsPerHour,
+      appHash: config.smsAppHash,
+      now,
+    }),
+    media: new MediaStore(db, path.join(config.dataDir, 'media'), now),
+    users,
+    urls: {
+      base: config.publicBaseUrl || `http://${config.host}:${config.port}/`,
+      media: config.mediaUrl || `${config.publicBaseUrl || `http://${config.host}:${config.port}/`}media/`,
+    },
+    invoiceKey: deriveKey(secret, 'invoice-link'),
+    now,
+  };
+
+  const seeded = config.seed === true || (config.seed === 'auto' && fresh);
+  if (seeded) seedAll(ctx);
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    logger: {
+      level: config.logLevel,
+      serializers: {
+        req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+      },
+    },
+  });
+
+  void app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      const allowed =
+        config.corsOrigins.length > 0 ? config.corsOrigins.includes(origin) : isLocalOrigin(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-REQUEST-TYPE', 'X-COACH-KEY'],
+    maxAge: 600,
+  });
+  void app.register(multipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 5, parts: 6, fieldSize: 64 * 1024 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).send(fail(error.message));
+    }
+    const code = (error as FastifyError).code;
+    const status = (error as FastifyError).statusCode ?? 500;
+    const known: Record<string, [number, string]> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type.'],
+      FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty.'],
+      FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
+      FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Send the file as multipart/form-data.'],
+      FST_REQ_FILE_TOO_LARGE: [
+        413,
+        `The file is too large. The limit is ${Math.floor(config.uploadLimitBytes / (1024 * 1024)) || config.uploadLimitBytes} ${config.uploadLimitBytes >= 1024 * 1024 ? 'MB' : 'bytes'}.`,
+      ],
+      FST_PARTS_LIMIT: [413, 'Too many form parts.'],
+      FST_FILES_LIMIT: [413, 'Send one file at a time.'],
+      FST_FIELDS_LIMIT: [413, 'Too many form fields.'],
+    };
+    const mapped = code ? known[code] : undefined;
+    if (mapped) return reply.status(mapped[0]).send(fail(mapped[1]));
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(fail(error.message || 'Bad request.'));
+    }
+    req.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+    return reply.status(500).send(fail('Something went wrong. Please try again.'));
+  });
+  app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
+
+  void app.register(
+    async (api) => {
+      api.get('/health', async () => ({ success: true, data: { status: 'ok' }, message: 'OK' }));
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      contentRoutes(api, ctx);
+      goalRoutes(api, ctx);
+      chatRoutes(api, ctx);
+      reportRoutes(api, ctx);
+      mediaRoutes(api, ctx);
+      orderRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  void app.register(async (coach) => coachRoutes(coach, ctx), { prefix: '/coach' });
+  void app.register(async (pub) => {
+    mediaFileRoutes(pub, ctx);
+    invoiceRoutes(pub, ctx);
+  });
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    db,
+    sms,
+    smsOutbox: config.smsSender ? null : outboxFile,
+    seeded,
+    async listen() {
+      await app.listen({ port: config.port, host: config.host });
+      const addr = app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : config.port;
+      const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+      const bound = `http://${host}:${port}/`;
+      if (!config.publicBaseUrl) ctx.urls.base = bound;
+      if (!config.mediaUrl) ctx.urls.media = `${ctx.urls.base}media/`;
+      return bound;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+
+import type { DB } from './db';
+
+export interface ChatRow {
+  id: string;
+  sender: 'MEMBER' | 'COACH';
+  sender_name: string;
+  text: string;
+  created_at: string;
+  directory: string | null;
+  value: string | null;
+  first_name: string;
+  last_name: string;
+  user_id: string;
+}
+
+export interface ChatMessage {
+  _id: string;
+  text: string;
+  createdAt: string;
+  user: { _id: string; name: string };
+  image?: string;
+}
+
+export const COACH_ID = 'movaro-coach';
+export const COACH_NAME = 'Movaro Coach';
+/** Newest messages returned by one list request. */
+export const CHAT_PAGE = 1000;
+
+export class ChatStore {
+  private readonly roomOf;
+  private readonly createRoom;
+  private readonly insert;
+  private readonly list;
+  private readonly one;
+
+  constructor(
+    db: DB,
+    private readonly now: () => number,
+  ) {
+    this.roomOf = db.prepare<[string], { id: string }>('SELECT id FROM chat_rooms WHERE user_id = ?');
+    this.createRoom = db.prepare('INSERT OR IGNORE INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const select = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value,
+        u.first_name, u.last_name, u.id AS user_id, m.seq
+      FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id JOIN users u ON u.id = r.user_id
+      LEFT JOIN media md ON md.id = m.media_id`;
+    this.list = db.prepare<[string, number], ChatRow>(
+      `SELECT * FROM (${select} WHERE m.room_id = ? ORDER BY m.seq DESC LIMIT ?) ORDER BY seq ASC`,
+    );
+    this.one = db.prepare<[string], ChatRow>(`${select} WHERE m.id = ?`);
+  }
+
+  /** The member's room, made on first use. */
+  roomFor(userId: string): string {
+    const found = this.roomOf.get(userId);
+    if (found) return found.id;
+    this.createRoom.run(crypto.randomUUID(), userId, new Date(this.now()).toISOString());
+    return this.roomOf.get(userId)!.id;
+  }
+
+  ownedRoom(userId: string): string | undefined {
+    return this.roomOf.get(userId)?.id;
+  }
+
+  add(roomId: string, sender: 'MEMBER' | 'COACH', senderName: string, text: string, mediaId: string | null): ChatRow {
+    const id = crypto.randomUUID();
+    this.insert.run(id, roomId, sender, senderName, text, mediaId, new Date(this.now()).toISOString());
+    return this.one.get(id)!;
+  }
+
+  messages(roomId: string): ChatRow[] {
+    return this.list.all(roomId, CHAT_PAGE);
+  }
+}
+
+export function toChatMessage(row: ChatRow, mediaUrl: string): ChatMessage {
+  const member = row.sender === 'MEMBER';
+  const msg: ChatMessage = {
+    _id: row.id,
+    text: row.text,
+    createdAt: row.created_at,
+    user: member
+      ? { _id: row.user_id, name: `${row.first_name} ${row.last_name}`.trim() }
+      : { _id: COACH_ID, name: row.sender_name || COACH_NAME },
+  };
+  if (row.directory && row.value) msg.image = `${mediaUrl}${row.directory}${row.value}`;
+  return msg;
+}

@@ -1,0 +1,46 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerConfig } from '../config';
+import type { DB } from './db';
+import { HttpError } from './envelope';
+import type { TokenSigner } from './jwt';
+import type { MediaRecord, MediaRow, MediaStore } from './media';
+import type { OtpService } from './otp';
+import type { UserRepo, UserRow } from './users';
+
+export interface Urls {
+  /** Root of this server, ending in "/". */
+  base: string;
+  /** Root of the media files, ending in "/". */
+  media: string;
+}
+
+export interface Ctx {
+  config: ServerConfig;
+  db: DB;
+  tokens: TokenSigner;
+  otp: OtpService;
+  media: MediaStore;
+  users: UserRepo;
+  urls: Urls;
+  invoiceKey: Buffer;
+  now: () => number;
+}
+
+/** The signed-in member of a request, or a 401 refusal. */
+export function requireMember(ctx: Ctx, req: FastifyRequest): UserRow {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Please log in to continue.');
+  const claims = ctx.tokens.verify(match[1]!);
+  const user = ctx.users.get(claims.sub);
+  if (!user) throw new HttpError(401, 'This account no longer exists. Please log in again.');
+  return user;
+}
+
+/** The address of a media file, as getMediaURL builds it on the phone. */
+export function mediaUrl(ctx: Ctx, media: Pick<MediaRecord, 'directory' | 'value'>): string {
+  return `${ctx.urls.media}${media.directory}${media.value}`;
+}
+
+export type { MediaRow };

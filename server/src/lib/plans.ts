@@ -1,0 +1,321 @@
+import crypto from 'node:crypto';
+
+import type { Statement } from 'better-sqlite3';
+
+import type { DB } from './db';
+import { addDays, localDate, localTimeOn } from './dates';
+
+export type PlanKind = 'water' | 'diet' | 'workouts';
+
+export interface WaterItem {
+  water_at: string;
+  qty?: number;
+}
+export interface WorkoutItem {
+  task_at: string;
+  title: string;
+  description?: string;
+  weight?: string;
+  sets?: string;
+  reps?: string;
+  alternatives?: string[];
+  note?: string;
+  vimeo_id?: string;
+  image_url?: string;
+}
+export interface DietItem {
+  task_at: string;
+  title: string;
+  description?: string;
+  qty?: string;
+  serving?: string;
+  calories?: string;
+  protein?: string;
+  fat?: string;
+  carb?: string;
+  fiber?: string;
+  sodium?: string;
+  alternatives?: string[];
+  note?: string;
+  vimeo_id?: string;
+  image_url?: string;
+}
+export interface DayPlan {
+  water?: WaterItem[];
+  diet?: DietItem[];
+  workouts?: WorkoutItem[];
+}
+
+/** Stored image addresses of seeded pictures start with this and are resolved against the media URL. */
+export const MEDIA_REF = 'media:';
+
+/** How many days before and after today the sample plan of a demo member reaches. */
+export const DEMO_PLAN_DAYS = 3;
+
+export class PlanStore {
+  private readonly markDay;
+  private readonly hasDay;
+  private readonly del: Record<PlanKind, Statement<[string, string]>>;
+  private readonly insWater;
+  private readonly insWorkout;
+  private readonly insDiet;
+  private readonly readers;
+
+  constructor(private readonly db: DB) {
+    this.markDay = db.prepare('INSERT OR IGNORE INTO plan_days (user_id, date, kind) VALUES (?, ?, ?)');
+    this.hasDay = db.prepare<[string, string, string], { kind: string }>(
+      'SELECT kind FROM plan_days WHERE user_id = ? AND date = ? AND kind = ?',
+    );
+    this.del = {
+      water: db.prepare<[string, string]>('DELETE FROM water_goals WHERE user_id = ? AND date = ?'),
+      diet: db.prepare<[string, string]>('DELETE FROM diet_goals WHERE user_id = ? AND date = ?'),
+      workouts: db.prepare<[string, string]>('DELETE FROM workout_goals WHERE user_id = ? AND date = ?'),
+    };
+    this.insWater = db.prepare(
+      'INSERT INTO water_goals (id, user_id, date, water_at, qty, sort) VALUES (@id, @user_id, @date, @water_at, @qty, @sort)',
+    );
+    this.insWorkout = db.prepare(
+      `INSERT INTO workout_goals (id, user_id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url, sort)
+       VALUES (@id, @user_id, @date, @task_at, @title, @description, @weight, @sets, @reps, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
+    );
+    this.insDiet = db.prepare(
+      `INSERT INTO diet_goals (id, user_id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium, alternatives, note, vimeo_id, image_url, sort)
+       VALUES (@id, @user_id, @date, @task_at, @title, @description, @qty, @serving, @calories, @protein, @fat, @carb, @fiber, @sodium, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
+    );
+    this.readers = {
+      water: db.prepare<[string, string], Record<string, unknown>>(
+        'SELECT id, date, water_at, qty FROM water_goals WHERE user_id = ? AND date = ? ORDER BY sort, water_at',
+      ),
+      diet: db.prepare<[string, string], Record<string, unknown>>(
+        `SELECT id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium,
+                alternatives, note, vimeo_id, image_url FROM diet_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
+      ),
+      workouts: db.prepare<[string, string], Record<string, unknown>>(
+        `SELECT id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url
+         FROM workout_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
+      ),
+    };
+  }
+
+  /** Replaces the kinds present in `plan` for that member and day. */
+  assign(userId: string, date: string, plan: DayPlan): void {
+    this.db.transaction(() => {
+      if (plan.water) {
+        this.del.water.run(userId, date);
+        plan.water.forEach((w, i) =>
+          this.insWater.run({ id: crypto.randomUUID(), user_id: userId, date, water_at: w.water_at, qty: w.qty ?? 200, sort: i }),
+        );
+        this.markDay.run(userId, date, 'water');
+      }
+      if (plan.workouts) {
+        this.del.workouts.run(userId, date);
+        plan.workouts.forEach((w, i) =>
+          this.insWorkout.run({
+            id: crypto.randomUUID(),
+            user_id: userId,
+            date,
+            task_at: w.task_at,
+            title: w.title,
+            description: w.description ?? '',
+            weight: w.weight ?? '',
+            sets: w.sets ?? '',
+            reps: w.reps ?? '',
+            alternatives: JSON.stringify(w.alternatives ?? []),
+            note: w.note ?? '',
+            vimeo_id: w.vimeo_id ?? '',
+            image_url: w.image_url ?? '',
+            sort: i,
+          }),
+        );
+        this.markDay.run(userId, date, 'workouts');
+      }
+      if (plan.diet) {
+        this.del.diet.run(userId, date);
+        plan.diet.forEach((d, i) =>
+          this.insDiet.run({
+            id: crypto.randomUUID(),
+            user_id: userId,
+            date,
+            task_at: d.task_at,
+            title: d.title,
+            description: d.description ?? '',
+            qty: d.qty ?? '',
+            serving: d.serving ?? '',
+            calories: d.calories ?? '',
+            protein: d.protein ?? '',
+            fat: d.fat ?? '',
+            carb: d.carb ?? '',
+            fiber: d.fiber ?? '',
+            sodium: d.sodium ?? '',
+            alternatives: JSON.stringify(d.alternatives ?? []),
+            note: d.note ?? '',
+            vimeo_id: d.vimeo_id ?? '',
+            image_url: d.image_url ?? '',
+            sort: i,
+          }),
+        );
+        this.markDay.run(userId, date, 'diet');
+      }
+    })();
+  }
+
+  /** Fills a demo member's day with the sample plan, once, when it lies within the demo window. */
+  ensureDemoDay(userId: string, date: string, today: string, kind: PlanKind, imageRef: string): void {
+    if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) return;
+    if (this.hasDay.get(userId, date, kind)) return;
+    const sample = samplePlan(date, imageRef);
+    this.assign(userId, date, { [kind]: sample[kind] });
+  }
+
+  read(kind: PlanKind, userId: string, date: string, resolveImage: (stored: string) => string) {
+    return this.readers[kind].all(userId, date).map((row) => {
+      const out: Record<string, unknown> = { ...row, is_completed: false };
+      if (typeof row.alternatives === 'string') out.alternatives = JSON.parse(row.alternatives) as unknown;
+      if (typeof row.image_url === 'string') out.image_url = resolveImage(row.image_url);
+      return out;
+    });
+  }
+}
+
+/** A realistic day for demo members: 8 glasses of water, 5 meals, 4 exercises. */
+export function samplePlan(date: string, imageRef: string): Required<DayPlan> {
+  const at = (hhmm: string) => localTimeOn(date, hhmm);
+  const weekday = new Date(`${date}T12:00:00Z`).getUTCDay();
+  const legDay = weekday % 2 === 0;
+  return {
+    water: ['07:00', '09:00', '11:00', '13:00', '15:00', '17:00', '19:00', '21:00'].map((t) => ({
+      water_at: at(t),
+      qty: 200,
+    })),
+    diet: [
+      {
+        task_at: at('08:00'),
+        title: 'Oats with banana and almonds',
+        description: 'Rolled oats cooked in low-fat milk, topped with sliced banana and 6 almonds.',
+        qty: '1',
+        serving: '1 bowl (250 g)',
+        calories: '345',
+        protein: '14.5',
+        fat: '9.2',
+        carb: '52.8',
+        fiber: '7.1',
+        sodium: '120',
+        alternatives: ['Vegetable poha with peanuts', 'Two besan chillas with mint chutney'],
+        note: 'Drink a glass of water before breakfast.',
+        image_url: imageRef,
+      },
+      {
+        task_at: at('11:00'),
+        title: 'Fruit and buttermilk',
+        description: 'One apple and a glass of plain buttermilk.',
+        qty: '1',
+        serving: '1 apple, 200 ml',
+        calories: '150',
+        protein: '5',
+        fat: '2.5',
+        carb: '28',
+        fiber: '4.4',
+        sodium: '210',
+        alternatives: ['A pear and a handful of roasted chana'],
+      },
+      {
+        task_at: at('13:30'),
+        title: 'Dal, brown rice and salad',
+        description: 'Yellow moong dal, brown rice, cucumber and tomato salad.',
+        qty: '1',
+        serving: '1 plate',
+        calories: '520',
+        protein: '22',
+        fat: '11',
+        carb: '82',
+        fiber: '12',
+        sodium: '480',
+        alternatives: ['Two multigrain rotis with rajma', 'Quinoa khichdi with curd'],
+      },
+      {
+        task_at: at('17:00'),
+        title: 'Sprouts chaat',
+        description: 'Mixed sprouts with onion, tomato, lemon and spices.',
+        qty: '1',
+        serving: '1 bowl (150 g)',
+        calories: '180',
+        protein: '12',
+        fat: '2',
+        carb: '30',
+        fiber: '8',
+        sodium: '260',
+        alternatives: [],
+      },
+      {
+        task_at: at('20:00'),
+        title: 'Paneer tikka with vegetables',
+        description: 'Grilled paneer with bell peppers and a bowl of clear vegetable soup.',
+        qty: '1',
+        serving: '150 g paneer',
+        calories: '430',
+        protein: '28.5',
+        fat: '24',
+        carb: '18.5',
+        fiber: '5',
+        sodium: '540',
+        alternatives: ['Tofu stir-fry with vegetables'],
+        note: 'Finish dinner two hours before sleep.',
+      },
+    ],
+    workouts: [
+      {
+        task_at: at('06:30'),
+        title: 'Warm-up and mobility',
+        description: 'Neck, shoulder and hip circles, then 5 minutes of brisk walking on the spot.',
+        sets: '1',
+        reps: '10 min',
+        weight: '',
+        alternatives: ['Skipping rope, 5 minutes'],
+        vimeo_id: '76979871',
+        image_url: imageRef,
+      },
+      legDay
+        ? {
+            task_at: at('06:45'),
+            title: 'Bodyweight squats',
+            description: 'Feet shoulder-width apart, sit back and keep the chest up.',
+            sets: '3',
+            reps: '15',
+            weight: 'Bodyweight',
+            alternatives: ['Wall sit, 3 × 30 s', 'Step-ups on a stair'],
+            note: 'Keep the knees in line with the toes.',
+          }
+        : {
+            task_at: at('06:45'),
+            title: 'Push-ups',
+            description: 'Hands under the shoulders, body in a straight line.',
+            sets: '3',
+            reps: '12',
+            weight: 'Bodyweight',
+            alternatives: ['Knee push-ups', 'Incline push-ups on a bench'],
+            note: 'Lower slowly, push up fast.',
+          },
+      {
+        task_at: at('07:00'),
+        title: 'Dumbbell rows',
+        description: 'One arm at a time, back flat, pull the elbow to the hip.',
+        sets: '3',
+        reps: '12 each side',
+        weight: '5 kg',
+        alternatives: ['Resistance band rows'],
+        vimeo_id: '22439234',
+      },
+      {
+        task_at: at('07:15'),
+        title: 'Plank',
+        description: 'Forearms on the floor, body straight, breathe steadily.',
+        sets: '3',
+        reps: '40 s',
+        weight: '',
+        alternatives: [],
+      },
+    ],
+  };
+}
+
+export const todayOf = (now: number) => localDate(now);

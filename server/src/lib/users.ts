@@ -1,0 +1,194 @@
+import crypto from 'node:crypto';
+
+import { ageOn, bodyValues } from './body';
+import type { DB } from './db';
+import { localDate } from './dates';
+import { type MediaRecord, type MediaRow, toMediaRecord } from './media';
+
+export interface UserRow {
+  id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  country_code: string;
+  mobile: string;
+  gender: string | null;
+  dob: string | null;
+  media_id: string | null;
+  refer_code: string;
+  height: number | null;
+  weight: number | null;
+  fitness_challenge_type_id: string | null;
+  diet_category_id: string | null;
+  has_allergy: number;
+  has_health_issues: number;
+  health_issues: string | null;
+  my_guidelines: string;
+  reset_tasks: number;
+  demo_plan: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FitnessChallengeUser {
+  id: string;
+  user_id: string;
+  age: number;
+  height?: number;
+  weight?: number;
+  bmi: number;
+  bmr: number;
+  fat: number;
+  muscles: number;
+  tdee: number;
+  fitness_challenge_type_id?: string;
+  fitness_challenge_type?: { id: string; name: string };
+  diet_category_id?: string;
+  diet_preference?: { id: string; name: string; alias: string | null };
+  has_allergy: boolean;
+  has_health_issues: boolean;
+  health_issues: string | null;
+  my_guidelines: string;
+  reset_tasks: number;
+}
+
+/** The member's record as the app reads it; unknown optional values are left out. */
+export interface UserRecord {
+  id: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  country_code: string;
+  mobile: string;
+  gender?: string;
+  dob?: string;
+  media?: MediaRecord;
+  media_id?: string;
+  refer_code: string;
+  created_at: string;
+  updated_at: string;
+  fitness_challenge_user: FitnessChallengeUser;
+}
+
+export const HEALTH_ISSUE_CODES = [
+  'NO_HEALTH_ISSUES',
+  'BLOOD_PRESSURE',
+  'DIABETES',
+  'HEART_DISEASES',
+  'PCOS',
+  'INTERNAL_OR_EXTERNAL_INJURY',
+  'KIDNEY_ISSUES',
+  'CHOLESTEROL',
+  'LIVER_ISSUES',
+  'OTHERS',
+] as const;
+
+/** Dial code without "+" or blanks ("+1 340" → "1340"); null when not 1–4 digits. */
+export function normaliseCountryCode(input: unknown): string | null {
+  if (input === undefined || input === null || input === '') return '91';
+  const text = String(input).replace(/[\s+]/g, '');
+  return /^\d{1,4}$/.test(text) ? text : null;
+}
+
+/** National number without blanks; null when not 4–10 digits. */
+export function normaliseMobile(input: unknown): string | null {
+  if (typeof input !== 'string' && typeof input !== 'number') return null;
+  const text = String(input).replace(/\s/g, '');
+  return /^\d{4,10}$/.test(text) ? text : null;
+}
+
+export function newReferCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const bytes = crypto.randomBytes(6);
+  return `MOV${Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('')}`;
+}
+
+export class UserRepo {
+  private readonly byId;
+  private readonly byPhone;
+  private readonly media;
+  private readonly type;
+  private readonly diet;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+  ) {
+    this.byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byPhone = db.prepare<[string, string], UserRow>(
+      'SELECT * FROM users WHERE country_code = ? AND mobile = ?',
+    );
+    this.media = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
+    this.type = db.prepare<[string], { id: string; name: string }>(
+      'SELECT id, name FROM fitness_challenge_types WHERE id = ?',
+    );
+    this.diet = db.prepare<[string], { id: string; name: string; alias: string | null }>(
+      "SELECT id, name, alias FROM categories WHERE id = ? AND type = 'DIET'",
+    );
+  }
+
+  get(id: string): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  findByPhone(countryCode: string, mobile: string): UserRow | undefined {
+    return this.byPhone.get(countryCode, mobile);
+  }
+
+  toRecord(row: UserRow): UserRecord {
+    const today = new Date(this.now());
+    const age = ageOn(row.dob, today);
+    const body = bodyValues({ gender: row.gender, age, heightCm: row.height, weightKg: row.weight });
+    const fcu: FitnessChallengeUser = {
+      id: row.id,
+      user_id: row.id,
+      age,
+      ...body,
+      has_allergy: row.has_allergy === 1,
+      has_health_issues: row.has_health_issues === 1,
+      health_issues: row.health_issues,
+      my_guidelines: row.my_guidelines,
+      reset_tasks: row.reset_tasks,
+    };
+    if (row.height !== null) fcu.height = row.height;
+    if (row.weight !== null) fcu.weight = row.weight;
+    if (row.fitness_challenge_type_id) {
+      fcu.fitness_challenge_type_id = row.fitness_challenge_type_id;
+      const t = this.type.get(row.fitness_challenge_type_id);
+      if (t) fcu.fitness_challenge_type = t;
+    }
+    if (row.diet_category_id) {
+      fcu.diet_category_id = row.diet_category_id;
+      const d = this.diet.get(row.diet_category_id);
+      if (d) fcu.diet_preference = d;
+    }
+    const record: UserRecord = {
+      id: row.id,
+      name: `${row.first_name} ${row.last_name}`.trim(),
+      first_name: row.first_name,
+      last_name: row.last_name,
+      email: row.email,
+      country_code: row.country_code,
+      mobile: row.mobile,
+      refer_code: row.refer_code,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      fitness_challenge_user: fcu,
+    };
+    if (row.gender) record.gender = row.gender;
+    if (row.dob) record.dob = row.dob;
+    if (row.media_id) {
+      const m = this.media.get(row.media_id);
+      if (m) {
+        record.media = toMediaRecord(m);
+        record.media_id = m.id;
+      }
+    }
+    return record;
+  }
+
+  today(): string {
+    return localDate(this.now());
+  }
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { type Ctx, requireMember } from '../lib/context';
+import { HttpError, badRequest, ok } from '../lib/envelope';
+import { checked, parse, text } from '../lib/validate';
+import { normaliseCountryCode, normaliseMobile } from '../lib/users';
+
+const NOT_REGISTERED = 'This mobile number is not registered. Please register first.';
+
+export const countryCodeField = checked(
+  (v) => normaliseCountryCode(v) ?? undefined,
+  'country_code must be a dial code of 1 to 4 digits',
+).optional();
+export const mobileField = (label: string) =>
+  checked((v) => normaliseMobile(v) ?? undefined, `Enter a valid ${label}: 4 to 10 digits`);
+
+const loginBody = z.object({ username: mobileField('mobile number'), country_code: countryCodeField });
+const verifyBody = z.object({
+  otp: checked(
+    (v) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 16) : undefined),
+    'Enter the OTP',
+  ),
+  username: mobileField('mobile number'),
+  country_code: countryCodeField,
+});
+export const registerBody = z.object({
+  first_name: text('First name', 50),
+  last_name: text('Last name', 50),
+  country_code: countryCodeField,
+  mobile: mobileField('mobile number'),
+  email: checked((v) => {
+    if (typeof v !== 'string') return undefined;
+    const t = v.trim();
+    return t.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t) ? t : undefined;
+  }, 'Enter a valid email address'),
+});
+
+export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
+  api.post('/auth/login', async (req) => {
+    const body = parse(loginBody, req.body);
+    const cc = body.country_code ?? '91';
+    const user = ctx.users.findByPhone(cc, body.username);
+    if (!user) throw new HttpError(404, NOT_REGISTERED);
+    await ctx.otp.issue(`${cc}${body.username}`);
+    return ok(null, 'OTP sent successfully to your mobile number.');
+  });
+
+  api.post('/auth/verifyOTP', async (req) => {
+    const body = parse(verifyBody, req.body);
+    const cc = body.country_code ?? '91';
+    const user = ctx.users.findByPhone(cc, body.username);
+    if (!user) throw new HttpError(404, NOT_REGISTERED);
+    if (body.otp === '') throw badRequest('Enter the OTP');
+    ctx.otp.verify(`${cc}${body.username}`, body.otp);
+    return ok({ user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) }, 'Logged in successfully.');
+  });
+
+  api.get('/auth/token', async (req) => {
+    const user = requireMember(ctx, req);
+    return ok({ id: user.id }, 'Token is valid.');
+  });
+}

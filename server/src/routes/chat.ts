@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { ChatStore, toChatMessage } from '../lib/chat';
+import { type Ctx, requireMember } from '../lib/context';
+import { HttpError, badRequest, ok } from '../lib/envelope';
+import { isImage } from '../lib/media';
+import { checked, idText, parse } from '../lib/validate';
+
+const roomField = checked(
+  (v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined),
+  'chat_room_id is required',
+);
+const listQuery = z.object({ chat_room_id: roomField });
+const sendBody = z.object({
+  message: checked(
+    (v) => (typeof v === 'string' && v.length <= 5000 ? v : undefined),
+    'message must be text of up to 5000 characters',
+  ),
+  chat_room_id: roomField,
+  media_id: idText('media_id').nullable().optional(),
+});
+
+export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const chat = new ChatStore(ctx.db, ctx.now);
+
+  const ownRoom = (userId: string, roomId: string) => {
+    if (chat.ownedRoom(userId) !== roomId) throw new HttpError(404, 'Chat room not found.');
+  };
+
+  api.get('/chat_rooms', async (req) => {
+    const user = requireMember(ctx, req);
+    return ok({ chat_room_id: chat.roomFor(user.id) }, 'Success');
+  });
+
+  api.get('/chat', async (req) => {
+    const user = requireMember(ctx, req);
+    const { chat_room_id } = parse(listQuery, req.query);
+    ownRoom(user.id, chat_room_id);
+    return ok(chat.messages(chat_room_id).map((m) => toChatMessage(m, ctx.urls.media)), 'Success');
+  });
+
+  api.post('/chat', async (req) => {
+    const user = requireMember(ctx, req);
+    const body = parse(sendBody, req.body);
+    ownRoom(user.id, body.chat_room_id);
+    let mediaId: string | null = null;
+    if (body.media_id) {
+      const media = ctx.media.get(body.media_id);
+      if (!media || media.user_id !== user.id) throw badRequest('media_id must be a file you uploaded');
+      if (!isImage(media.mime_type)) throw badRequest('Only pictures can be sent in the chat');
+      mediaId = media.id;
+    }
+    if (body.message.trim() === '' && !mediaId) throw badRequest('Type a message to send');
+    const row = chat.add(body.chat_room_id, 'MEMBER', '', body.message, mediaId);
+    return ok(toChatMessage(row, ctx.urls.media), 'Message sent.');
+  });
+}

@@ -1,0 +1,76 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { type Ctx, requireMember } from '../lib/context';
+import { badRequest, notFound, ok } from '../lib/envelope';
+import { type MediaRow, toMediaRecord } from '../lib/media';
+import { checked, idText, parse, text } from '../lib/validate';
+
+const reportType = checked((v) => (v === 'ALLERGY' || v === 'HEALTH' ? v : undefined), 'type must be "ALLERGY" or "HEALTH"');
+const listQuery = z.object({ type: reportType });
+const addBody = z.object({
+  media_id: idText('media_id'),
+  name: text('Report title', 100),
+  type: reportType,
+  id: z.union([z.string().max(64), z.null()]).optional(),
+});
+const deleteBody = z.object({ id: idText('id') });
+
+interface ReportRow {
+  id: string;
+  type: string;
+  name: string;
+  created_at: string;
+}
+
+export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const list = db.prepare<[string, string], ReportRow & MediaRow & { media_id: string }>(
+    `SELECT r.id, r.type, r.name, r.created_at, r.media_id, m.directory, m.value, m.mime_type, m.size, m.user_id
+     FROM user_reports r JOIN media m ON m.id = r.media_id WHERE r.user_id = ? AND r.type = ? ORDER BY r.created_at, r.rowid`,
+  );
+  const insert = db.prepare(
+    'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const update = db.prepare('UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?');
+  const remove = db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?');
+
+  api.get('/user_reports', async (req) => {
+    const user = requireMember(ctx, req);
+    const { type } = parse(listQuery, req.query);
+    const rows = list.all(user.id, type).map((r) => ({
+      id: r.id,
+      name: r.name,
+      type: r.type,
+      media_id: r.media_id,
+      media: toMediaRecord({ ...r, id: r.media_id }),
+      created_at: r.created_at,
+    }));
+    return ok(rows, 'Success');
+  });
+
+  api.post('/user_reports', async (req) => {
+    const user = requireMember(ctx, req);
+    const body = parse(addBody, req.body);
+    const media = ctx.media.get(body.media_id);
+    if (!media || media.user_id !== user.id) throw badRequest('media_id must be a file you uploaded');
+    if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
+    if (body.id) {
+      const changed = update.run(body.type, body.name, media.id, body.id, user.id).changes;
+      if (changed === 0) throw notFound('Report not found.');
+      return ok({ id: body.id }, 'Report updated.');
+    }
+    const id = crypto.randomUUID();
+    insert.run(id, user.id, body.type, body.name, media.id, new Date(ctx.now()).toISOString());
+    return ok({ id }, 'Report added.');
+  });
+
+  api.delete('/user_reports', async (req) => {
+    const user = requireMember(ctx, req);
+    const { id } = parse(deleteBody, req.body);
+    if (remove.run(id, user.id).changes === 0) throw notFound('Report not found.');
+    return ok(null, 'Report deleted.');
+  });
+}
