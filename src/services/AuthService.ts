@@ -1,0 +1,20 @@
+import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '../types/api';
+import { createBackendClient, type BackendClient } from './backendClient';
+
+/** Sign-in exchange: request an OTP, verify it, check the stored token. */
+export class AuthService {
+  constructor(private readonly client: BackendClient = createBackendClient()) {}
+
+  login(body: LoginRequest): Promise<ResponseEnvelope> {
+    return this.client.httpPost('auth/login', body, {});
+  }
+
+  /** The answer carries the access token: it must never be logged. */
+  otpVerify(body: OtpVerifyRequest): Promise<ResponseEnvelope<OtpVerifyData>> {
+    return this.client.httpPost('auth/verifyOTP', body, {});
+  }
+
+  tokenVerify(): Promise<ResponseEnvelope> {
+    return this.client.httpGet('auth/token', {}, {});
+  }
+}

@@ -1,0 +1,22 @@
+import type { ResponseEnvelope } from '../types/api';
+import { createBackendClient, type BackendClient } from './backendClient';
+
+/** One goal as the backend sends it; fields are copied into the task tables unconverted. */
+export type BackendGoal = { id?: unknown; [field: string]: unknown };
+
+/** The coach's daily goals. `date` is a local date "YYYY-MM-DD". */
+export class GoalService {
+  constructor(private readonly client: BackendClient = createBackendClient()) {}
+
+  getWaterGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this.client.httpGet('goals/water', { date });
+  }
+
+  getWorkoutGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this.client.httpGet('goals/workouts', { date });
+  }
+
+  getDietGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this.client.httpGet('goals/diet', { date });
+  }
+}

@@ -1,0 +1,107 @@
+import { z } from 'zod';
+
+import { VIDEO_PLAYER_DOMAIN } from '../constants/config';
+import type {
+  AppEvent,
+  AppStory,
+  AppVideo,
+  CategoryType,
+  FeaturedQuery,
+  FitnessChallengeCategory,
+  FitnessChallengeType,
+  Quote,
+  ResponseEnvelope,
+  SearchResult,
+  SettingsRecord,
+} from '../types/api';
+import { createBackendClient, type BackendClient } from './backendClient';
+
+export interface CategoryQuery extends FeaturedQuery {
+  type: CategoryType;
+}
+
+export interface VideoStream {
+  /** The HLS stream address, null when the player configuration names none. */
+  url: string | null;
+}
+
+const cdnEntry = z.object({ url: z.string().optional().nullable() }).passthrough();
+const playerConfig = z
+  .object({
+    request: z.object({
+      files: z.object({
+        hls: z.object({
+          default_cdn: z.string(),
+          cdns: z.record(z.unknown()),
+        }),
+      }),
+    }),
+  })
+  .passthrough();
+
+/** The HLS address in a video host's player configuration, or null when any level is missing. */
+export function streamUrlFromConfig(config: unknown): string | null {
+  const parsed = playerConfig.safeParse(config);
+  if (!parsed.success) return null;
+  const { default_cdn, cdns } = parsed.data.request.files.hls;
+  if (!Object.prototype.hasOwnProperty.call(cdns, default_cdn)) return null;
+  const entry = cdnEntry.safeParse(cdns[default_cdn]);
+  return entry.success ? (entry.data.url ?? null) : null;
+}
+
+/** Content that is the same for every member, the backend's settings, and video streams. */
+export class SharedService {
+  constructor(
+    private readonly client: BackendClient = createBackendClient(),
+    private readonly videoPlayerDomain: string = VIDEO_PLAYER_DOMAIN,
+  ) {}
+
+  fitnessChallengeTypes(): Promise<ResponseEnvelope<FitnessChallengeType[]>> {
+    return this.client.httpGet('fitness_challenge_types', {}, {});
+  }
+
+  fitnessChallengeCategories(
+    query: CategoryQuery,
+  ): Promise<ResponseEnvelope<FitnessChallengeCategory[]>> {
+    return this.client.httpGet('fitness_challenge_categories', query, {});
+  }
+
+  workoutVideos(query: {
+    fitness_challenge_category_id: string;
+  }): Promise<ResponseEnvelope<AppVideo[]>> {
+    return this.client.httpGet('app_videos', query, {});
+  }
+
+  async getVideoUrl(vimeoId: string): Promise<VideoStream> {
+    const config = await this.client.http<unknown>({
+      method: 'GET',
+      fullUrl: `${this.videoPlayerDomain}/video/${encodeURIComponent(vimeoId)}/config`,
+      headers: {},
+    });
+    return { url: streamUrlFromConfig(config) };
+  }
+
+  getQuote(): Promise<ResponseEnvelope<Quote>> {
+    return this.client.httpGet('quotes', {}, {});
+  }
+
+  getStories(query: FeaturedQuery = {}): Promise<ResponseEnvelope<AppStory[]>> {
+    return this.client.httpGet('app_stories', query, {});
+  }
+
+  getEvents(query: FeaturedQuery = {}): Promise<ResponseEnvelope<AppEvent[]>> {
+    return this.client.httpGet('app_events', query, {});
+  }
+
+  getSearch(query: { query: string }): Promise<ResponseEnvelope<SearchResult>> {
+    return this.client.httpGet('shared/search', query, {});
+  }
+
+  onFeedback(body: { description: string }): Promise<ResponseEnvelope> {
+    return this.client.httpPost('shared/feedback', body, {});
+  }
+
+  getSettings(): Promise<ResponseEnvelope<SettingsRecord>> {
+    return this.client.httpGet('settings', {}, {});
+  }
+}

@@ -1,0 +1,211 @@
+/**
+ * The one road to the backend. Every request reads the access token afresh, sends JSON (GET
+ * data as query parameters), and resolves with the answer's parsed JSON on 2xx. Error answers
+ * show the server's message in a red toast and reject with the parsed body; a refused token
+ * signature resolves as the fixed "Invalid Token!" envelope instead. No answer at all, or an
+ * answer that is not JSON, rejects too (with a toast) so no caller waits for ever.
+ */
+import { ENDPOINT } from '../constants/config';
+import { ACCESS_TOKEN } from '../constants/storageKeys';
+import type { ResponseEnvelope } from '../types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '../utils/keyValueStore';
+import { logError, logWarn } from '../utils/logger';
+import { showToast } from '../utils/toastPort';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+export type RequestHeaders = Record<string, string>;
+export type RequestBody = object;
+
+/** What goes to the transport: fetch's options plus the URL. `extras` may override any of it. */
+export interface TransportOptions extends RequestInit {
+  url: string;
+}
+
+export interface RequestDescriptor {
+  method: HttpMethod;
+  /** Relative to ENDPOINT, no leading slash; kept exactly (trailing slash included). */
+  url?: string;
+  /** GET: query parameters; other methods: the JSON body. */
+  body?: RequestBody;
+  headers?: RequestHeaders;
+  extras?: Partial<TransportOptions>;
+  /** An outside service's absolute URL; replaces ENDPOINT + url, never carries Authorization. */
+  fullUrl?: string;
+}
+
+export type MethodHelper = <T = ResponseEnvelope>(
+  url: string,
+  body?: RequestBody,
+  headers?: RequestHeaders,
+) => Promise<T>;
+
+export interface BackendClient {
+  http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T>;
+  httpGet: MethodHelper;
+  httpPost: MethodHelper;
+  httpPut: MethodHelper;
+  httpPatch: MethodHelper;
+  httpDelete: MethodHelper;
+}
+
+export interface BackendClientOptions {
+  /** Base URL, ENDPOINT unless given. */
+  endpoint?: string;
+  /** Where the token is read from, the default key-value store unless given. */
+  store?: KeyValueStoreApi;
+}
+
+/** Rejection value when there is no usable answer (the shape of an error envelope). */
+export interface TransportFailure extends ResponseEnvelope<never[]> {
+  success: false;
+  /** HTTP status of an unreadable answer; absent when nothing came back. */
+  status?: number;
+  reason: 'no-answer' | 'unreadable-answer';
+}
+
+export const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
+  success: false,
+  data: [],
+  message: 'Invalid Token!',
+});
+const SIGNATURE_FAILED = 'Signature verification failed';
+
+export const NO_ANSWER_TEXT = 'Could not reach the server. Check your connection and try again.';
+export const UNREADABLE_ANSWER_TEXT = 'Something went wrong on our side. Please try again.';
+
+export function buildQuery(body: RequestBody | undefined): string {
+  if (!body) return '';
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(body)) {
+    if (value === undefined || value === null) continue;
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+/** Later headers replace earlier ones of the same name, whatever the letter case. */
+function mergeHeaders(...sets: (RequestHeaders | undefined)[]): RequestHeaders {
+  const merged: RequestHeaders = {};
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set ?? {})) {
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (body && typeof body === 'object' && 'message' in body) {
+    const { message } = body as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return undefined;
+}
+
+function failure(reason: TransportFailure['reason'], message: string, status?: number) {
+  const value: TransportFailure = { success: false, data: [], message, reason };
+  if (status !== undefined) value.status = status;
+  return value;
+}
+
+/** A short text for the log; never the whole answer. */
+export function describeRejection(rejection: unknown): string {
+  if (rejection instanceof Error) return rejection.message;
+  return messageOf(rejection) ?? String(rejection);
+}
+
+export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
+  const store = options.store ?? KeyValueStore();
+
+  async function http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T> {
+    const token = await store.getItem(ACCESS_TOKEN);
+    const authorization: RequestHeaders =
+      typeof token === 'string' && token !== '' && !request.fullUrl
+        ? { Authorization: `Bearer ${token}` }
+        : {};
+
+    let url = request.fullUrl ?? `${options.endpoint ?? ENDPOINT}${request.url ?? ''}`;
+    let body: string | undefined;
+    if (request.method === 'GET') {
+      const query = buildQuery(request.body);
+      if (query) url += (url.includes('?') ? '&' : '?') + query;
+    } else if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+    }
+
+    const headers = mergeHeaders(
+      { Accept: 'application/json', 'Content-Type': 'application/json', 'X-REQUEST-TYPE': 'app' },
+      authorization,
+      request.headers,
+    );
+    const transport: TransportOptions = {
+      method: request.method,
+      url,
+      headers,
+      body,
+      ...request.extras,
+    };
+    const { url: target, ...init } = transport;
+
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(target, init);
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
+      showToast({ style: 'danger', message: NO_ANSWER_TEXT });
+      throw failure('no-answer', NO_ANSWER_TEXT);
+    }
+
+    const parsed = parseJson(text);
+    if (!parsed.ok) {
+      logError('ERROR MESSAGE: ', { status, message: 'answer is not JSON' });
+      showToast({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
+      throw failure('unreadable-answer', UNREADABLE_ANSWER_TEXT, status);
+    }
+    if (status >= 200 && status <= 299) return parsed.value as T;
+
+    const message = messageOf(parsed.value);
+    if (message === SIGNATURE_FAILED) return { ...INVALID_TOKEN_ENVELOPE, data: [] } as T;
+    logError('ERROR MESSAGE: ', { status, message });
+    showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
+    throw parsed.value;
+  }
+
+  const helper =
+    (method: HttpMethod): MethodHelper =>
+    (url, body, headers) =>
+      http({ method, url, body, headers });
+
+  const httpDelete: MethodHelper = async (url, body, headers) => {
+    try {
+      return await http({ method: 'DELETE', url, body, headers });
+    } catch (rejection) {
+      logWarn('[_httpDelete] ', describeRejection(rejection));
+      throw rejection;
+    }
+  };
+
+  return {
+    http,
+    httpGet: helper('GET'),
+    httpPost: helper('POST'),
+    httpPut: helper('PUT'),
+    httpPatch: helper('PATCH'),
+    httpDelete,
+  };
+}

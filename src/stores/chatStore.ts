@@ -1,0 +1,61 @@
+import { CHAT_ROOM_ID } from '../constants/storageKeys';
+import { ChatService } from '../services/ChatService';
+import type {
+  ChatMessage,
+  ChatMessageBody,
+  ChatRoom,
+  ChatRoomId,
+  ResponseEnvelope,
+} from '../types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '../utils/keyValueStore';
+
+/** The member's chat room id (a plain field, not observable) and the message calls. */
+export class ChatStore {
+  /** undefined until looked up or set; null after it was forgotten. */
+  chat_room_id: ChatRoomId | null | undefined = undefined;
+
+  constructor(
+    private readonly service: ChatService = new ChatService(),
+    private readonly storage: KeyValueStoreApi = KeyValueStore(),
+  ) {}
+
+  /** false when the id was stored on the phone (no request); otherwise the backend's envelope. */
+  async getMyChatRoom(): Promise<false | ResponseEnvelope<ChatRoom>> {
+    const stored = await this.storage.getItem<unknown>(CHAT_ROOM_ID);
+    if (isRoomId(stored)) {
+      this.setChatRoomId(stored);
+      return false;
+    }
+    const envelope = await this.service.getMyChatRoom();
+    if (envelope?.success === true) {
+      const id: unknown = envelope.data?.chat_room_id;
+      this.setChatRoomId(isRoomId(id) ? id : null);
+    }
+    return envelope;
+  }
+
+  getMyChatMessages(chatRoomId: ChatRoomId): Promise<ResponseEnvelope<ChatMessage[]>> {
+    return this.service.getMyChatMessages(chatRoomId);
+  }
+
+  sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope> {
+    return this.service.sendChatMessage(body);
+  }
+
+  /** Text ids are persisted (not awaited), numbers kept in memory only, null forgets the id. */
+  setChatRoomId(id?: ChatRoomId | null): void {
+    if (typeof id === 'string') void this.storage.setItem(CHAT_ROOM_ID, id);
+    else if (id === null || id === undefined) void this.storage.removeItem(CHAT_ROOM_ID);
+    this.chat_room_id = id;
+  }
+}
+
+/** A usable room id: non-empty text or a finite number. */
+function isRoomId(value: unknown): value is ChatRoomId {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+export const chatStore = new ChatStore();

@@ -1,0 +1,27 @@
+import { GoalService, type BackendGoal } from '../services/GoalService';
+import type { ResponseEnvelope } from '../types/api';
+
+export type { BackendGoal };
+
+/** Passes the goal downloads through to GoalService; holds no state. */
+export class GoalStore {
+  _goalService: GoalService;
+
+  constructor(goalService: GoalService = new GoalService()) {
+    this._goalService = goalService;
+  }
+
+  getGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this._goalService.getWaterGoals(date);
+  }
+
+  getWorkoutGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this._goalService.getWorkoutGoals(date);
+  }
+
+  getDietGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
+    return this._goalService.getDietGoals(date);
+  }
+}
+
+export const goalStore = new GoalStore();
