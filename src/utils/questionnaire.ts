@@ -1,0 +1,398 @@
+/**
+ * Rules of the eight-step profile questionnaire: option tables, initial values, the ruler
+ * selection and scroll rules, feet and inches, the health-issue taps and the save bodies.
+ * Pure functions only; the screens draw what these return.
+ */
+import { dayjs, toLocalDateString } from './dates';
+
+/** The parts of the member's record the questionnaire reads. */
+export interface QuestionnaireUser {
+  gender?: string | null;
+  dob?: string | null;
+  fitness_challenge_user?: {
+    weight?: number | string | null;
+    height?: number | string | null;
+    fitness_challenge_type_id?: string | number | null;
+    diet_preference?: { alias?: string | null } | null;
+    has_allergy?: boolean | number | string | null;
+    has_health_issues?: boolean | number | string | null;
+    health_issues?: string | null;
+  } | null;
+}
+
+// ---------------------------------------------------------------- step 1: gender
+
+export type GenderValue = 'MALE' | 'FEMALE';
+
+export const GENDER_OPTIONS: readonly { name: string; value: GenderValue; color: string }[] = [
+  { name: 'male', value: 'MALE', color: '#4195FF' },
+  { name: 'female', value: 'FEMALE', color: '#FF5C79' },
+];
+
+export function capitalize(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function initialGender(user?: QuestionnaireUser | null): GenderValue {
+  return user?.gender === 'MALE' ? 'MALE' : 'FEMALE';
+}
+
+// ---------------------------------------------------------------- step 2: date of birth
+
+/** The latest date of birth the wheel offers: today minus 7 years, as "YYYY-MM-DD". */
+export function dobMaxDate(now: Date = new Date()): string {
+  return toLocalDateString(dayjs(now).startOf('day').subtract(7, 'year'));
+}
+
+/** The earliest date the wheel offers (the wheel needs some bound). */
+export const DOB_MIN_DATE = '1900-01-01';
+
+/**
+ * The wheel's first date: the stored date of birth when it is a real date, else today minus
+ * 10 years; never later than the latest selectable date, never before the earliest.
+ */
+export function initialDob(user?: QuestionnaireUser | null, now: Date = new Date()): string {
+  const max = dobMaxDate(now);
+  const stored = user?.dob;
+  const parsed =
+    typeof stored === 'string' && /^\d{4}-\d{2}-\d{2}/.test(stored)
+      ? dayjs(stored.slice(0, 10))
+      : null;
+  const start =
+    parsed && parsed.isValid()
+      ? toLocalDateString(parsed)
+      : toLocalDateString(dayjs(now).subtract(10, 'year'));
+  if (start > max) return max;
+  if (start < DOB_MIN_DATE) return DOB_MIN_DATE;
+  return start;
+}
+
+/**
+ * "YYYY-MM-DD" as a local-midnight date-time text. Date parsers read a bare "YYYY-MM-DD" as
+ * UTC midnight, which is the previous day west of Greenwich; the wheel is fed this form.
+ */
+export function localMidnight(date: string): string {
+  return `${date.slice(0, 10)}T00:00:00`;
+}
+
+// ---------------------------------------------------------------- steps 3 and 4: rulers
+
+export interface RulerMark {
+  value: number;
+  /** The value is a multiple of 5. */
+  major: boolean;
+}
+
+export interface RulerSpec {
+  first: number;
+  count: number;
+  /** Width of one mark, in layout units. */
+  pitch: number;
+  /** Percentage of a mark that must be on screen for it to count as visible. */
+  visiblePercent: number;
+  /** Delay before the initial scroll, in ms. */
+  initialScrollDelayMs: number;
+  /** The stored value minus this is the index of the first mark on screen. */
+  leadMarks: number;
+  /** Index of the first mark on screen when nothing is stored. */
+  defaultIndex: number;
+}
+
+export const WEIGHT_RULER: RulerSpec = {
+  first: 10,
+  count: 170,
+  pitch: 19.14,
+  visiblePercent: 30,
+  initialScrollDelayMs: 100,
+  leadMarks: 20,
+  defaultIndex: 40,
+};
+
+export const HEIGHT_RULER: RulerSpec = {
+  first: 30,
+  count: 230,
+  pitch: 32.3,
+  visiblePercent: 20,
+  initialScrollDelayMs: 350,
+  leadMarks: 36,
+  defaultIndex: 123,
+};
+
+/** How long the Next button of a ruler step stays disabled after the screen opens. */
+export const RULER_SETTLE_MS = 1200;
+
+export function rulerMarks(spec: RulerSpec): RulerMark[] {
+  return Array.from({ length: spec.count }, (_, index) => {
+    const value = spec.first + index;
+    return { value, major: value % 5 === 0 };
+  });
+}
+
+/** Rounds to the nearest whole number, a half going up. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+/**
+ * The selected mark among the visible ones: the one at position n / 2 (rounded, halves up)
+ * counted from 0; undefined when there is no mark there (n = 0).
+ */
+export function selectFromVisible<T>(visible: readonly T[]): T | undefined {
+  return visible[roundHalfUp(visible.length / 2)];
+}
+
+/**
+ * Indices of the marks that count as visible for a horizontal scroll offset: at least
+ * `visiblePercent` of the mark's width lies inside the viewport.
+ */
+export function visibleMarkIndices(
+  offsetX: number,
+  viewportWidth: number,
+  spec: Pick<RulerSpec, 'pitch' | 'count' | 'visiblePercent'>,
+): number[] {
+  if (!(viewportWidth > 0)) return [];
+  const { pitch, count, visiblePercent } = spec;
+  const need = (pitch * visiblePercent) / 100;
+  const end = offsetX + viewportWidth;
+  const out: number[] = [];
+  const firstCandidate = Math.max(0, Math.floor(offsetX / pitch));
+  for (let i = firstCandidate; i < count; i++) {
+    const left = i * pitch;
+    if (left >= end) break;
+    const overlap = Math.min(left + pitch, end) - Math.max(left, offsetX);
+    // A hair of tolerance for float offsets such as 19.14 * 3.
+    if (overlap + 1e-6 >= need) out.push(i);
+  }
+  return out;
+}
+
+/** The selected value for a scroll offset, or undefined while no mark is selected. */
+export function selectedRulerValue(
+  offsetX: number,
+  viewportWidth: number,
+  spec: RulerSpec,
+): number | undefined {
+  const index = selectFromVisible(visibleMarkIndices(offsetX, viewportWidth, spec));
+  return index === undefined ? undefined : spec.first + index;
+}
+
+function wholeNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/**
+ * Index of the first mark on screen after the initial scroll: the stored value less the lead
+ * (0 when negative, the last mark when the value lies past the ruler), or the default index
+ * when nothing is stored.
+ */
+export function initialRulerIndex(stored: unknown, spec: RulerSpec): number {
+  const value = wholeNumber(stored);
+  if (value <= 0) return spec.defaultIndex;
+  return Math.min(spec.count - 1, Math.max(0, value - spec.leadMarks));
+}
+
+/** Scroll offset that puts mark `index` first on screen. */
+export function rulerOffsetFor(index: number, spec: Pick<RulerSpec, 'pitch'>): number {
+  return index * spec.pitch;
+}
+
+/** Height in feet and inches, "6'0" style (12 rounded inches carry into a foot). */
+export function feetAndInches(cm: number): string {
+  const totalInches = cm * 0.3937;
+  let feet = Math.trunc(totalInches / 12);
+  let inches = Math.round(totalInches - 12 * feet);
+  if (inches === 12) {
+    feet += 1;
+    inches = 0;
+  }
+  return `${feet}'${inches}`;
+}
+
+// ---------------------------------------------------------------- step 5: goal
+
+export function initialGoalId(user?: QuestionnaireUser | null): string | undefined {
+  const id = user?.fitness_challenge_user?.fitness_challenge_type_id;
+  return id === undefined || id === null || id === '' ? undefined : String(id);
+}
+
+// ---------------------------------------------------------------- step 6: diet
+
+export type DietPicture = 'veg' | 'nonVeg' | 'eggetarian' | 'vegan' | 'jain' | 'swaminarayan';
+
+export interface DietOption {
+  label: string;
+  value: string;
+  color: string;
+  background: string;
+  picture: DietPicture;
+}
+
+export const DIET_OPTIONS: readonly DietOption[] = [
+  {
+    label: 'Veg',
+    value: 'VEG',
+    color: '#19BF2E',
+    background: 'rgba(25, 191, 46, 0.1)',
+    picture: 'veg',
+  },
+  {
+    label: 'Non-Veg',
+    value: 'NON-VEG',
+    color: '#EA1C1C',
+    background: 'rgba(234, 28, 28, 0.1)',
+    picture: 'nonVeg',
+  },
+  {
+    label: 'Eggetarian',
+    value: 'EGGETARIAN',
+    color: '#FFC700',
+    background: 'rgba(255, 199, 0, 0.15)',
+    picture: 'eggetarian',
+  },
+  {
+    label: 'Vegan',
+    value: 'VEGAN',
+    color: '#3CDC79',
+    background: 'rgba(60, 220, 121, 0.1)',
+    picture: 'vegan',
+  },
+  {
+    label: 'Jain',
+    value: 'JAIN',
+    color: '#4171FF',
+    background: 'rgba(65, 113, 255, 0.1)',
+    picture: 'jain',
+  },
+  {
+    label: 'Swami Narayan',
+    value: 'SWAMINARAYAN',
+    color: '#FF9F00',
+    background: 'rgba(255, 159, 0, 0.1)',
+    picture: 'swaminarayan',
+  },
+];
+
+export function initialDiet(user?: QuestionnaireUser | null): string | undefined {
+  const alias = user?.fitness_challenge_user?.diet_preference?.alias;
+  return alias ? alias : undefined;
+}
+
+/** The `id` of the category whose `alias` equals the chosen value exactly. */
+export function findDietCategoryId(
+  categories: readonly { id?: string | number | null; alias?: string | null }[] | null | undefined,
+  alias: string | undefined,
+): string | number | undefined {
+  if (!alias || !Array.isArray(categories)) return undefined;
+  const match = categories.find((c) => c && c.alias === alias);
+  return match?.id ?? undefined;
+}
+
+// ---------------------------------------------------------------- step 7: allergies
+
+export const ALLERGY_OPTIONS: readonly { label: string; value: boolean; color: string }[] = [
+  { label: 'No', value: false, color: '#3CDC79' },
+  { label: 'Yes', value: true, color: '#EA1C1C' },
+];
+
+/** A stored flag as a boolean; undefined when nothing usable is stored. */
+export function storedFlag(value: unknown): boolean | undefined {
+  if (value === true || value === 1 || value === '1' || value === 'true') return true;
+  if (value === false || value === 0 || value === '0' || value === 'false') return false;
+  return undefined;
+}
+
+export function initialAllergy(user?: QuestionnaireUser | null): boolean | undefined {
+  return storedFlag(user?.fitness_challenge_user?.has_allergy);
+}
+
+// ---------------------------------------------------------------- step 8: health issues
+
+export const NO_HEALTH_ISSUES = 'NO_HEALTH_ISSUES';
+
+export const HEALTH_ISSUES: readonly { label: string; value: string }[] = [
+  { label: 'No Health issues', value: NO_HEALTH_ISSUES },
+  { label: 'Blood Pressure', value: 'BLOOD_PRESSURE' },
+  { label: 'Diabetes', value: 'DIABETES' },
+  { label: 'Heart Diseases', value: 'HEART_DISEASES' },
+  { label: 'PCOS', value: 'PCOS' },
+  { label: 'Internal or External Injury', value: 'INTERNAL_OR_EXTERNAL_INJURY' },
+  { label: 'Kidney Issues', value: 'KIDNEY_ISSUES' },
+  { label: 'Cholesterol', value: 'CHOLESTEROL' },
+  { label: 'Liver Issues', value: 'LIVER_ISSUES' },
+  { label: 'Others', value: 'OTHERS' },
+];
+
+export interface HealthState {
+  /** The member has health issues. */
+  flag: boolean;
+  /** Values of the selected issues, in selection order. */
+  selected: string[];
+}
+
+export function initialHealthState(user?: QuestionnaireUser | null): HealthState {
+  const fcu = user?.fitness_challenge_user;
+  const flag = storedFlag(fcu?.has_health_issues) === true;
+  if (!flag) return { flag: false, selected: [NO_HEALTH_ISSUES] };
+  const known = new Set(HEALTH_ISSUES.map((h) => h.value));
+  const stored = typeof fcu?.health_issues === 'string' ? fcu.health_issues.split(',') : [];
+  const selected: string[] = [];
+  for (const value of stored) {
+    if (known.has(value) && !selected.includes(value)) selected.push(value);
+  }
+  return { flag: true, selected };
+}
+
+export function tapHealthIssue(state: HealthState, value: string): HealthState {
+  let list = [...state.selected];
+  if (value === NO_HEALTH_ISSUES) list = [];
+  else list = list.filter((v) => v !== NO_HEALTH_ISSUES);
+  let flag = state.flag;
+  if (!list.includes(value)) {
+    list.push(value);
+    flag = !list.includes(NO_HEALTH_ISSUES);
+  } else {
+    list = list.filter((v) => v !== value);
+  }
+  return { flag, selected: list };
+}
+
+export function healthIssuesBody(state: HealthState): {
+  has_health_issues: boolean;
+  health_issues: string | null;
+} {
+  return {
+    has_health_issues: state.flag,
+    health_issues: state.flag && state.selected.length > 0 ? state.selected.join(',') : null,
+  };
+}
+
+// ---------------------------------------------------------------- save bodies of steps 1-7
+
+export type UpdateBody = Record<string, string | number | boolean | null>;
+
+/** The body a step sends, or null when it has no answer to send (the step then does nothing). */
+export function stepBody(
+  field:
+    | 'gender'
+    | 'dob'
+    | 'weight'
+    | 'height'
+    | 'fitness_challenge_type_id'
+    | 'diet_category_id'
+    | 'has_allergy',
+  value: string | number | boolean | undefined | null,
+): UpdateBody | null {
+  if (value === undefined || value === null || value === '') return null;
+  return { [field]: value };
+}
+
+// ---------------------------------------------------------------- Languages
+
+export const LANGUAGES: readonly { name: string; description: string }[] = [
+  { name: 'English', description: 'You select the app language as English language' },
+  { name: 'Hindi', description: 'You select the app language as Hindi' },
+  { name: 'Gujarati', description: 'You select the app language as Gujarati language' },
+  { name: 'Marathi', description: 'You select the app language as Marathi language' },
+  { name: 'Telegu', description: 'You select the app language as Telegu language' },
+];
