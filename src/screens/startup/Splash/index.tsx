@@ -1,5 +1,46 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export default function SplashScreen() {
-  return <PlaceholderScreen name="Splash" />;
+import { WHITE_COLOR } from '../../../constants/theme';
+import { useDatabase } from '../../../database/DatabaseProvider';
+import type { RootRouteName, RootStackParamList } from '../../../navigation/types';
+import {
+  createStartupDeps,
+  decideStartRoute,
+  STARTUP_FAILURE_ROUTE,
+  type StartupRoute,
+} from '../../../stores/startupFlow';
+import { logError } from '../../../utils/logger';
+import { hideLaunchScreen } from './launchScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
+type Replace = (name: RootRouteName, params?: object) => void;
+
+/** Runs the launch decision once per visit and replaces itself with its route. */
+export default function SplashScreen({ navigation }: Props) {
+  const database = useDatabase();
+
+  useEffect(() => {
+    let route: StartupRoute = STARTUP_FAILURE_ROUTE;
+    decideStartRoute(createStartupDeps(database))
+      .then((next) => {
+        route = next;
+      })
+      .catch((error: unknown) => logError('Splash ERROR: ', error))
+      .then(() => hideLaunchScreen())
+      .then(() => (navigation.replace as Replace)(route.name, route.params));
+    // Runs once per visit: every outcome replaces this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.container} testID="splash-screen">
+      <ActivityIndicator size="large" color={WHITE_COLOR} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+
+import { DangerIcon, InfoIcon, SuccessIcon } from '../assets/images/icons';
+import { BLUE_CLR, GREEN_CLR, REGULAR_TEXT, RED_CLR } from '../constants/theme';
+import { setToastSink } from '../utils/toastPort';
+
+const styled = (colour: string, Icon: typeof SuccessIcon): ToastConfig[string] =>
+  function StyledToast(props) {
+    return (
+      <BaseToast
+        {...props}
+        style={[styles.toast, { borderLeftColor: colour }]}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text}
+        text1NumberOfLines={3}
+        renderLeadingIcon={() => <Icon size={22} color={colour} />}
+      />
+    );
+  };
+
+const toastConfig: ToastConfig = {
+  success: styled(GREEN_CLR, SuccessIcon),
+  danger: styled(RED_CLR, DangerIcon),
+  info: styled(BLUE_CLR, InfoIcon),
+};
+
+/** The toast host at the bottom of the screen; every toast of the app comes through here. */
+export function ToastHost() {
+  useEffect(() => {
+    setToastSink(({ style, message, duration }) =>
+      Toast.show({
+        type: style,
+        text1: message,
+        visibilityTime: duration ?? 3000,
+        position: 'bottom',
+      }),
+    );
+    return () => setToastSink();
+  }, []);
+  return <Toast config={toastConfig} position="bottom" />;
+}
+
+const styles = StyleSheet.create({
+  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: 12 },
+  content: { paddingHorizontal: 10 },
+  text: { fontFamily: REGULAR_TEXT, fontSize: 14, fontWeight: '400' },
+});

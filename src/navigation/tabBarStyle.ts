@@ -1,0 +1,23 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { REGULAR_TEXT, WHITE_COLOR } from '../constants/theme';
+
+export interface TabBarLook {
+  tabBarStyle: ViewStyle;
+  tabBarLabelStyle: TextStyle;
+  tabBarIconStyle: ViewStyle;
+}
+
+/** The tab bar's look: taller, with labels closer to the bottom, on the tall iPhones. */
+export function tabBarLook(tallIphone: boolean): TabBarLook {
+  return {
+    tabBarStyle: { backgroundColor: WHITE_COLOR, height: tallIphone ? 100 : 70 },
+    tabBarLabelStyle: {
+      fontFamily: REGULAR_TEXT,
+      fontSize: 12,
+      marginBottom: tallIphone ? 0 : 10,
+      marginTop: -10,
+    },
+    tabBarIconStyle: { width: 25, height: 25 },
+  };
+}
