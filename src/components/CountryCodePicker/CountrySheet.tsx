@@ -1,0 +1,140 @@
+import { useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { CountryList, type Country } from '../../constants/countries';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  LIGHTGRAY_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../constants/theme';
+import { filterCountries } from './filterCountries';
+
+export const SHEET_HEIGHT = 400;
+/** A downward drag of the header longer than this closes the sheet. */
+const CLOSE_DRAG = 80;
+
+export interface CountrySheetProps {
+  visible: boolean;
+  search: string;
+  onSearchChange: (text: string) => void;
+  onSelect: (row: Country) => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet "codes": a search field over the list of countries. */
+export function CountrySheet({
+  visible,
+  search,
+  onSearchChange,
+  onSelect,
+  onClose,
+}: CountrySheetProps) {
+  const rows = useMemo(() => filterCountries(CountryList, search), [search]);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const drag = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 5,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > CLOSE_DRAG) onCloseRef.current();
+      },
+    }),
+  ).current;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="codes-backdrop"
+          accessibilityLabel="Close country list"
+        />
+        <View style={styles.sheet} testID="codes">
+          <View style={styles.dragHeader} {...drag.panHandlers} testID="codes-drag-header">
+            <View style={styles.dragBar} />
+          </View>
+          <TextInput
+            value={search}
+            onChangeText={onSearchChange}
+            placeholder="Ex 91"
+            placeholderTextColor={GRAY_COLOR}
+            style={styles.search}
+            testID="codes-search"
+            accessibilityLabel="Search country"
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.alpha2Code}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={20}
+            renderItem={({ item }) => (
+              <TouchableOpacity
+                style={styles.row}
+                onPress={() => onSelect(item)}
+                testID={`codes-row-${item.alpha2Code}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
+              >
+                <Image source={item.flag} style={styles.flag} />
+                <Text style={styles.name} numberOfLines={1}>
+                  {item.name}
+                </Text>
+              </TouchableOpacity>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  sheet: {
+    height: SHEET_HEIGHT,
+    backgroundColor: WHITE_COLOR,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+  },
+  dragHeader: { alignItems: 'center', paddingVertical: 12 },
+  dragBar: { width: 50, height: 5, borderRadius: 3, backgroundColor: LIGHTGRAY_COLOR },
+  search: {
+    borderWidth: 1,
+    borderColor: PRIMARY_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 44,
+    color: PRIMARY_COLOR,
+    fontFamily: REGULAR_TEXT,
+    marginBottom: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  flag: { width: 30, height: 30, marginRight: 12 },
+  name: { flex: 1, color: BLACK_CLR, fontFamily: REGULAR_TEXT, fontSize: 14 },
+});

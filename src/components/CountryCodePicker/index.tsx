@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { DEFAULT_COUNTRY, type Country } from '../../constants/countries';
+import { PRIMARY_COLOR, REGULAR_TEXT } from '../../constants/theme';
+import { CountrySheet } from './CountrySheet';
+
+export interface CountryCodePickerProps {
+  /** Called with the chosen row; the holder keeps the form value. */
+  onCountrySelect: (row: Country) => void;
+  testID?: string;
+}
+
+/** The flag and dial code of the chosen country; a tap opens the country sheet. */
+export function CountryCodePicker({
+  onCountrySelect,
+  testID = 'country-code-picker',
+}: CountryCodePickerProps) {
+  const [dialCode, setDialCode] = useState(`+${DEFAULT_COUNTRY.callingCode}`);
+  const [flag, setFlag] = useState(DEFAULT_COUNTRY.flag);
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState(false);
+
+  const choose = (row: Country) => {
+    setDialCode(`+${row.callingCode}`);
+    setFlag(row.flag);
+    setSearch('');
+    onCountrySelect(row);
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => setOpen(true)}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`Country code ${dialCode}`}
+      >
+        <Image source={flag} style={styles.flag} testID={`${testID}-flag`} />
+        <Text style={styles.code} testID={`${testID}-code`}>
+          {dialCode}
+        </Text>
+      </TouchableOpacity>
+      <CountrySheet
+        visible={open}
+        search={search}
+        onSearchChange={setSearch}
+        onSelect={choose}
+        onClose={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+export { filterCountries } from './filterCountries';
+export default CountryCodePicker;
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  flag: { width: 30, height: 30, marginRight: 6 },
+  code: { color: PRIMARY_COLOR, fontFamily: REGULAR_TEXT, fontSize: 14 },
+});
