@@ -1,0 +1,645 @@
+import { logError } from '../utils/logger';
+import { fromColumnValue, toColumnValue } from './coerce';
+import type { SqlDriver, SqlRow, SqlValue } from './driver';
+import type { DietTask, WaterTask, WorkoutTask } from './models';
+import type { Observable, Unsubscribe } from './observable';
+import {
+  columnSchema,
+  createSchemaSql,
+  schema,
+  SCHEMA_VERSION,
+  type ColumnSchema,
+  type TableName,
+} from './schema';
+
+/* ------------------------------------------------------------------ errors */
+
+/** Creating a row whose `id` is already stored. */
+export class DuplicateIdError extends Error {
+  constructor(
+    readonly table: TableName,
+    readonly id: string,
+  ) {
+    super(`A row with id "${id}" already exists in ${table}`);
+    this.name = 'DuplicateIdError';
+  }
+}
+
+/** A writer started while another writer of the same call chain is still running. */
+export class NestedWriterError extends Error {
+  constructor(outer: string, inner: string) {
+    super(
+      `Writer "${inner}" was started inside writer "${outer}"; it would wait for its own caller ` +
+        'forever. Do the work inside the outer writer instead.',
+    );
+    this.name = 'NestedWriterError';
+  }
+}
+
+/** A row change outside a writer. */
+export class NotInWriterError extends Error {
+  constructor(what: string) {
+    super(`${what} is only allowed inside database.write()`);
+    this.name = 'NotInWriterError';
+  }
+}
+
+/* -------------------------------------------------------------- conditions */
+
+export type ConditionValue = SqlValue | boolean;
+
+export type Condition =
+  | { kind: 'eq'; column: string; value: ConditionValue }
+  | { kind: 'between'; column: string; min: number; max: number }
+  | { kind: 'and'; conditions: readonly Condition[] };
+
+/** Query conditions. Several conditions passed to `query()` are joined by AND. */
+export const Q = {
+  /** Column equals value (`true`/`false` match the stored 1/0). */
+  where(column: string, value: ConditionValue): Condition {
+    return { kind: 'eq', column, value };
+  },
+  /** min <= column <= max, both bounds included. */
+  between(column: string, min: number, max: number): Condition {
+    return { kind: 'between', column, min, max };
+  },
+  and(...conditions: Condition[]): Condition {
+    return { kind: 'and', conditions };
+  },
+};
+
+function checkedColumn(table: TableName, column: string): string {
+  if (column !== 'id' && !columnSchema(table, column)) {
+    throw new Error(`Unknown column "${column}" of ${table}`);
+  }
+  return `"${column}"`;
+}
+
+function conditionSql(table: TableName, condition: Condition, params: SqlValue[]): string {
+  switch (condition.kind) {
+    case 'eq': {
+      const value = condition.value;
+      params.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
+      return value === null
+        ? `${checkedColumn(table, condition.column)} IS ?`
+        : `${checkedColumn(table, condition.column)} = ?`;
+    }
+    case 'between': {
+      const column = checkedColumn(table, condition.column);
+      params.push(condition.min, condition.max);
+      return `(${column} >= ? AND ${column} <= ?)`;
+    }
+    case 'and':
+      if (condition.conditions.length === 0) return '1';
+      return `(${condition.conditions.map((c) => conditionSql(table, c, params)).join(' AND ')})`;
+  }
+}
+
+/* ------------------------------------------------------------------ record */
+
+export type RawRecord = { id: string } & Record<string, SqlValue>;
+
+export type ModelClass<T extends Model> = {
+  new (collection: never, raw: RawRecord): T;
+  readonly table: TableName;
+};
+
+/** Base of the record classes: one instance per stored row, owned by its collection. */
+export abstract class Model {
+  static readonly table: TableName;
+
+  readonly collection: Collection<this>;
+  /** The stored column values. Read-only for app code. */
+  _raw: RawRecord;
+  private _pending: Record<string, SqlValue> | null = null;
+  private _observers = new Set<() => void>();
+
+  constructor(collection: Collection<Model>, raw: RawRecord) {
+    this.collection = collection as unknown as Collection<this>;
+    this._raw = raw;
+  }
+
+  get table(): TableName {
+    return this.collection.table;
+  }
+
+  get id(): string {
+    return (this._pending?.id as string | undefined) ?? this._raw.id;
+  }
+
+  /** Only a create builder may set the id. */
+  set id(value: string) {
+    if (!this._pending || this._raw.id !== '') {
+      throw new Error('The id of a record can be set only in the builder of create()');
+    }
+    this._pending.id = String(value);
+  }
+
+  get createdAt(): Date {
+    return this._get('created_at') as Date;
+  }
+
+  get updatedAt(): Date {
+    return this._get('updated_at') as Date;
+  }
+
+  protected _get(column: string): unknown {
+    const type = this._schema(column).type;
+    const pending = this._pending;
+    const stored = pending && column in pending ? pending[column] : this._raw[column];
+    return fromColumnValue(type, stored);
+  }
+
+  protected _set(column: string, value: unknown): void {
+    if (!this._pending) {
+      throw new Error(
+        `Field ${column} of ${this.table} can be set only inside a create() or update() builder`,
+      );
+    }
+    this._pending[column] = toColumnValue(this._schema(column).type, value);
+  }
+
+  private _schema(column: string): ColumnSchema {
+    const col = columnSchema(this.table, column);
+    if (!col) throw new Error(`Unknown column "${column}" of ${this.table}`);
+    return col;
+  }
+
+  /** Runs `builder` to collect field changes; used by create() and update(). */
+  _build(builder: (record: this) => void): Record<string, SqlValue> {
+    this._pending = {};
+    try {
+      builder(this);
+      return this._pending;
+    } finally {
+      this._pending = null;
+    }
+  }
+
+  /** Changes this row. Only inside a writer; `updated_at` is stamped by the layer. */
+  async update(builder: (record: this) => void): Promise<void> {
+    const db = this.collection.database;
+    db._assertInWriter(`update() of ${this.table}`);
+    const changes = this._build(builder);
+    delete changes.id;
+    delete changes.created_at;
+    changes.updated_at = Date.now();
+    const columns = Object.keys(changes);
+    const sets = columns.map((c) => `"${c}" = ?`).join(', ');
+    await db._driver.run(`UPDATE "${this.table}" SET ${sets} WHERE "id" = ?`, [
+      ...columns.map((c) => changes[c]),
+      this._raw.id,
+    ]);
+    const before = this._raw;
+    this._raw = { ...before, ...changes, id: before.id };
+    db._recordUndo(() => {
+      this._raw = before;
+    });
+    db._markChanged(this.table, this);
+  }
+
+  /** Removes the row for good. Only inside a writer. */
+  async destroyPermanently(): Promise<void> {
+    const db = this.collection.database;
+    db._assertInWriter(`destroyPermanently() of ${this.table}`);
+    await db._driver.run(`DELETE FROM "${this.table}" WHERE "id" = ?`, [this._raw.id]);
+    this.collection._forget(this);
+    db._recordUndo(() => this.collection._remember(this));
+    db._markChanged(this.table);
+  }
+
+  /** Delivers this record now and again after every stored change of its row. */
+  observe(): Observable<this> {
+    return {
+      subscribe: (next) => {
+        const deliver = () => next(this);
+        this._observers.add(deliver);
+        deliver();
+        return () => {
+          this._observers.delete(deliver);
+        };
+      },
+    };
+  }
+
+  _notify(): void {
+    for (const observer of [...this._observers]) observer();
+  }
+}
+
+/* ------------------------------------------------------------------- query */
+
+export class Query<T extends Model> {
+  constructor(
+    readonly collection: Collection<T>,
+    readonly conditions: readonly Condition[],
+  ) {}
+
+  /** Identifies the query by database, table and conditions (for hooks and caches). */
+  get key(): string {
+    const params: SqlValue[] = [];
+    const where = this._where(params);
+    const db = this.collection.database;
+    return `${db.instanceId}:${this.collection.table}${where}:${JSON.stringify(params)}`;
+  }
+
+  private _where(params: SqlValue[]): string {
+    if (this.conditions.length === 0) return '';
+    return ` WHERE ${conditionSql(this.collection.table, Q.and(...this.conditions), params)}`;
+  }
+
+  /** The matching records, in the order they were stored. */
+  async fetch(): Promise<T[]> {
+    const params: SqlValue[] = [];
+    const sql = `SELECT * FROM "${this.collection.table}"${this._where(params)} ORDER BY rowid`;
+    const rows = await this.collection.database._read(sql, params);
+    return rows.map((row) => this.collection._recordFor(row as RawRecord));
+  }
+
+  async fetchCount(): Promise<number> {
+    const params: SqlValue[] = [];
+    const sql = `SELECT COUNT(*) AS count FROM "${this.collection.table}"${this._where(params)}`;
+    const rows = await this.collection.database._read(sql, params);
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  /** Delivers the records now and again after every stored change of the table (and reset). */
+  observe(): Observable<T[]> {
+    return this._live(() => this.fetch());
+  }
+
+  observeCount(): Observable<number> {
+    return this._live(() => this.fetchCount());
+  }
+
+  private _live<R>(load: () => Promise<R>): Observable<R> {
+    const db = this.collection.database;
+    const table = this.collection.table;
+    return {
+      subscribe: (next, error) => {
+        let active = true;
+        let latest = 0;
+        const refresh = () => {
+          const ticket = ++latest;
+          load().then(
+            (value) => {
+              if (active && ticket === latest) next(value);
+            },
+            (err: unknown) => {
+              if (active && ticket === latest) {
+                if (error) error(err);
+                else logError('LIVE QUERY ERROR:', err);
+              }
+            },
+          );
+        };
+        const stop = db._onTableChange(table, refresh);
+        refresh();
+        return () => {
+          active = false;
+          stop();
+        };
+      },
+    };
+  }
+}
+
+/* -------------------------------------------------------------- collection */
+
+export class Collection<T extends Model> {
+  private _cache = new Map<string, T>();
+
+  constructor(
+    readonly database: TaskDatabase,
+    readonly modelClass: ModelClass<T>,
+  ) {}
+
+  get table(): TableName {
+    return this.modelClass.table;
+  }
+
+  query(...conditions: Condition[]): Query<T> {
+    return new Query(this, conditions);
+  }
+
+  /** The record of `id`; rejects when there is none. */
+  async find(id: string): Promise<T> {
+    const cached = this._cache.get(id);
+    if (cached) return cached;
+    const rows = await this.database._read(`SELECT * FROM "${this.table}" WHERE "id" = ?`, [id]);
+    if (!rows[0]) throw new Error(`No row with id "${id}" in ${this.table}`);
+    return this._recordFor(rows[0] as RawRecord);
+  }
+
+  /**
+   * Stores a new row. Only inside a writer. The builder sets `id` and the fields; without an id
+   * one is generated. Rejects with DuplicateIdError, leaving the stored row as it was, when the
+   * id exists.
+   */
+  async create(builder: (record: T) => void): Promise<T> {
+    this.database._assertInWriter(`create() in ${this.table}`);
+    const record = new this.modelClass(this as never, { id: '' });
+    const values = record._build(builder);
+    const id = typeof values.id === 'string' && values.id !== '' ? values.id : randomId();
+    const now = Date.now();
+    const raw: RawRecord = { id };
+    for (const column of schema.tables[this.table].columns) {
+      raw[column.name] =
+        column.name in values ? values[column.name] : toColumnValue(column.type, undefined);
+    }
+    raw.created_at = now;
+    raw.updated_at = now;
+    const names = Object.keys(raw);
+    const sql =
+      `INSERT INTO "${this.table}" (${names.map((n) => `"${n}"`).join(', ')}) ` +
+      `VALUES (${names.map(() => '?').join(', ')})`;
+    try {
+      await this.database._driver.run(
+        sql,
+        names.map((n) => raw[n]),
+      );
+    } catch (err) {
+      if (/UNIQUE|PRIMARY KEY|constraint/i.test(String((err as Error)?.message ?? err))) {
+        throw new DuplicateIdError(this.table, id);
+      }
+      throw err;
+    }
+    record._raw = raw;
+    this._remember(record);
+    this.database._recordUndo(() => this._forget(record));
+    this.database._markChanged(this.table);
+    return record;
+  }
+
+  /** Runs a complete SQL text and returns its rows as plain objects keyed by column name. */
+  rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.database.rawQuery(sql, params);
+  }
+
+  _recordFor(row: RawRecord): T {
+    const cached = this._cache.get(row.id);
+    if (cached) return cached;
+    const record = new this.modelClass(this as never, { ...row });
+    this._cache.set(row.id, record);
+    return record;
+  }
+
+  _remember(record: T): void {
+    this._cache.set(record._raw.id, record);
+  }
+
+  _forget(record: T): void {
+    if (this._cache.get(record._raw.id) === record) this._cache.delete(record._raw.id);
+  }
+
+  _forgetAll(): T[] {
+    const all = [...this._cache.values()];
+    this._cache.clear();
+    return all;
+  }
+}
+
+function randomId(): string {
+  const part = () => Math.random().toString(36).slice(2, 10);
+  return `${part()}${part()}`.slice(0, 16);
+}
+
+/* ---------------------------------------------------------------- database */
+
+/** Carries "which writer am I inside" across awaits where the runtime can (Node). */
+export interface WriterContextTracker {
+  run<R>(writer: object, fn: () => R): R;
+  current(): object | undefined;
+}
+
+export interface TaskDatabaseOptions {
+  /** Writes the set-up failure; by default "DATABASE ERROR:" at error level. */
+  onSetupError?: (error: unknown) => void;
+  /** Exact nested-writer detection; without it only a writer's first synchronous step is seen. */
+  writerContext?: WriterContextTracker;
+  /**
+   * A writer queued longer than this behind a running one rejects (a writer awaited inside
+   * another would otherwise hang for ever). Milliseconds; 0 turns the guard off.
+   */
+  writerWaitTimeoutMs?: number;
+}
+
+interface WriterState {
+  description: string;
+  undo: (() => void)[];
+  changedTables: Set<TableName>;
+  changedRecords: Set<Model>;
+}
+
+/** The record class of each table. */
+export interface TableRecords {
+  water_tasks: WaterTask;
+  diet_tasks: DietTask;
+  workout_tasks: WorkoutTask;
+}
+
+let nextInstanceId = 1;
+
+export class TaskDatabase {
+  readonly instanceId = nextInstanceId++;
+  readonly collections: { get<N extends TableName>(table: N): Collection<TableRecords[N]> };
+  private _collections = new Map<TableName, Collection<Model>>();
+  private _opening: Promise<void> | null = null;
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _writer: WriterState | null = null;
+  private _syncWriter: WriterState | null = null;
+  private _tableListeners = new Map<TableName, Set<() => void>>();
+  private readonly _options: Required<Omit<TaskDatabaseOptions, 'writerContext'>> &
+    Pick<TaskDatabaseOptions, 'writerContext'>;
+
+  constructor(
+    readonly _driver: SqlDriver,
+    modelClasses: readonly ModelClass<Model>[],
+    options: TaskDatabaseOptions = {},
+  ) {
+    this._options = {
+      onSetupError: options.onSetupError ?? ((error) => logError('DATABASE ERROR:', error)),
+      writerContext: options.writerContext,
+      writerWaitTimeoutMs: options.writerWaitTimeoutMs ?? 10_000,
+    };
+    for (const modelClass of modelClasses) {
+      this._collections.set(modelClass.table, new Collection(this, modelClass));
+    }
+    this.collections = { get: (table) => this.get(table) };
+  }
+
+  /** The collection of a table named in `Tables`. */
+  get<N extends TableName>(table: N): Collection<TableRecords[N]> {
+    const collection = this._collections.get(table);
+    if (!collection) throw new Error(`No collection for table "${table}"`);
+    return collection as unknown as Collection<TableRecords[N]>;
+  }
+
+  /** Opens the file and creates schema version 1 on first use; later calls share the result. */
+  open(): Promise<void> {
+    if (!this._opening) {
+      this._opening = this._setUp().catch((error: unknown) => {
+        this._options.onSetupError(error);
+        throw error;
+      });
+      this._opening.catch(() => undefined);
+    }
+    return this._opening;
+  }
+
+  private async _setUp(): Promise<void> {
+    const rows = await this._driver.all('PRAGMA user_version');
+    const version = Number(rows[0]?.user_version ?? 0);
+    if (version === SCHEMA_VERSION) return;
+    if (version !== 0) {
+      throw new Error(`Unsupported task database schema version ${version}`);
+    }
+    await this._driver.transaction(async () => {
+      await this._driver.execute(createSchemaSql());
+      await this._driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+  }
+
+  async _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    await this.open();
+    return this._driver.all(sql, params);
+  }
+
+  /** Runs a complete SQL text and returns its rows as plain objects keyed by column name. */
+  rawQuery(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this._read(sql, params);
+  }
+
+  /**
+   * Runs `fn` as one exclusive write transaction, after every writer queued before it.
+   * Rejects (and rolls back) when `fn` rejects. Live queries and records deliver after commit.
+   */
+  write<T>(fn: () => Promise<T>, description = 'write'): Promise<T> {
+    const outer = this._enclosingWriter();
+    if (outer) return Promise.reject(new NestedWriterError(outer.description, description));
+
+    const state: WriterState = {
+      description,
+      undo: [],
+      changedTables: new Set(),
+      changedRecords: new Set(),
+    };
+    let timedOut = false;
+    let started = false;
+    const run = async (): Promise<T> => {
+      if (timedOut) throw new Error('skipped');
+      started = true;
+      await this.open();
+      this._writer = state;
+      try {
+        const result = await this._driver.transaction(() => this._callInWriter(state, fn));
+        this._writer = null;
+        this._deliver(state);
+        return result;
+      } catch (err) {
+        for (const undo of state.undo.reverse()) undo();
+        throw err;
+      } finally {
+        this._writer = null;
+      }
+    };
+    const queued = this._queue.then(run, run);
+    this._queue = queued.catch(() => undefined);
+
+    const timeout = this._options.writerWaitTimeoutMs;
+    if (!timeout) return queued;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (started) return;
+        timedOut = true;
+        const running = this._writer?.description ?? 'another writer';
+        const err = new Error(
+          `Writer "${description}" waited ${timeout} ms behind "${running}"; ` +
+            'a writer awaited inside another writer never starts',
+        );
+        logError('DATABASE ERROR:', err.message);
+        reject(err);
+      }, timeout);
+      queued.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (err: unknown) => {
+          clearTimeout(timer);
+          if (!timedOut) reject(err);
+        },
+      );
+    });
+  }
+
+  private _callInWriter<T>(state: WriterState, fn: () => Promise<T>): Promise<T> {
+    const call = () => {
+      this._syncWriter = state;
+      try {
+        return fn();
+      } finally {
+        this._syncWriter = null;
+      }
+    };
+    const tracker = this._options.writerContext;
+    return tracker ? tracker.run(state, call) : call();
+  }
+
+  private _enclosingWriter(): WriterState | null {
+    if (this._syncWriter) return this._syncWriter;
+    const tracker = this._options.writerContext;
+    const current = tracker?.current() as WriterState | undefined;
+    return current && current === this._writer ? current : null;
+  }
+
+  _assertInWriter(what: string): void {
+    if (!this._writer) throw new NotInWriterError(what);
+    const tracker = this._options.writerContext;
+    if (tracker && tracker.current() !== this._writer) throw new NotInWriterError(what);
+  }
+
+  _recordUndo(undo: () => void): void {
+    this._writer?.undo.push(undo);
+  }
+
+  _markChanged(table: TableName, record?: Model): void {
+    this._writer?.changedTables.add(table);
+    if (record) this._writer?.changedRecords.add(record);
+  }
+
+  private _deliver(state: WriterState): void {
+    for (const record of state.changedRecords) record._notify();
+    for (const table of state.changedTables) {
+      for (const listener of [...(this._tableListeners.get(table) ?? [])]) listener();
+    }
+  }
+
+  _onTableChange(table: TableName, listener: () => void): Unsubscribe {
+    let listeners = this._tableListeners.get(table);
+    if (!listeners) {
+      listeners = new Set();
+      this._tableListeners.set(table, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
+
+  /** Removes every row of every table. Only inside a writer. */
+  async reset(): Promise<void> {
+    this._assertInWriter('reset()');
+    for (const [table, collection] of this._collections) {
+      await this._driver.run(`DELETE FROM "${table}"`);
+      const forgotten = collection._forgetAll();
+      this._recordUndo(() => forgotten.forEach((record) => collection._remember(record)));
+      this._markChanged(table);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this._queue;
+    await this._driver.close();
+  }
+}

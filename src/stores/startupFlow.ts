@@ -1,0 +1,213 @@
+/**
+ * The launch decision behind "Splash": one pass through reachability, settings, token, member
+ * record, coach reset, profile completeness, chat room and today's first download, ending in
+ * exactly one route. The screen hides the launch image and replaces itself with the result.
+ */
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+import { FORCE_UPDATE_VERSION } from '../constants/enums';
+import { ACCESS_TOKEN, USER } from '../constants/storageKeys';
+import {
+  doesDietGoalsExists,
+  doesWaterGoalsExists,
+  doesWorkoutGoalsExists,
+  onDeleteAssignedGoals,
+  onGetDietGoals,
+  onGetWaterGoals,
+  onGetWorkoutGoals,
+} from '../database/goals';
+import type { TaskDatabase } from '../database/TaskDatabase';
+import type { RootRouteName } from '../navigation/types';
+import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '../types/api';
+import { dayjs, dayRange, daysRange, toLocalDateString } from '../utils/dates';
+import { isTokenExpired } from '../utils/helpers';
+import { KeyValueStore } from '../utils/keyValueStore';
+import { logError } from '../utils/logger';
+import { appStore } from './appStore';
+import { authStore } from './authStore';
+import { chatStore } from './chatStore';
+import { userStore } from './userStore';
+
+export interface StartupRoute {
+  name: RootRouteName;
+  params?: object;
+}
+
+export interface StartupDeps {
+  /** One-shot reachability: true, false, or null when unknown. */
+  isConnected(): Promise<boolean | null>;
+  platform: string;
+  /** This build's level per platform. */
+  buildLevels: { ANDROID: number; IOS: number };
+  now(): Date;
+  appStore: { getSettings(): Promise<ResponseEnvelope<{ app?: AppSettings } | unknown>> };
+  authStore: { tokenVerify(): Promise<boolean> };
+  userStore: {
+    getUser(): Promise<ResponseEnvelope<User>>;
+    updateUser(body: UserUpdate): Promise<unknown>;
+    setUser(user: User): Promise<void> | void;
+  };
+  chatStore: { getMyChatRoom(): Promise<unknown> };
+  storage: { getItem(name: string): Promise<unknown>; clearAll(): Promise<void> };
+  isTokenExpired(token: string): boolean;
+  database: TaskDatabase;
+}
+
+/** Where the member goes when the decision cannot be finished: "Try Again" runs it anew. */
+export const STARTUP_FAILURE_ROUTE: StartupRoute = { name: 'NoConnection' };
+
+/** Days after today that a coach reset clears (today plus four: five days). */
+const RESET_EXTRA_DAYS = 4;
+
+class StartupFailure extends Error {}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(reason: string): StartupRoute {
+  logError('Splash ERROR: ', reason);
+  return STARTUP_FAILURE_ROUTE;
+}
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  if (isRecord(err) && typeof err.message === 'string') return err.message;
+  return String(err);
+}
+
+/** The first questionnaire step the record still lacks, or null when it is complete. */
+export function firstMissingProfileStep(user: User): RootRouteName | null {
+  const fcu: Record<string, unknown> = isRecord(user.fitness_challenge_user)
+    ? user.fitness_challenge_user
+    : {};
+  if (!isSet(user.gender)) return 'Gender';
+  if (!isSet(user.dob) || (isSet(fcu.age) && Number(fcu.age) === 0)) return 'DOB';
+  if (!isSet(fcu.weight)) return 'Weight';
+  const weight = parseInt(String(fcu.weight), 10);
+  if (!Number.isFinite(weight) || weight < 10) return 'Weight';
+  if (!isSet(fcu.height) || Number(fcu.height) === 0) return 'Height';
+  if (!isSet(fcu.fitness_challenge_type_id)) return 'Goal';
+  if (!isSet(fcu.diet_category_id)) return 'DietOptions';
+  return null;
+}
+
+/** Runs the launch decision once and returns the route to replace "Splash" with. */
+export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute> {
+  const connected = await deps.isConnected().catch(() => null);
+  if (connected !== true) return { name: 'NoConnection' };
+
+  let app: AppSettings;
+  try {
+    const settings = await deps.appStore.getSettings();
+    const data = settings?.data;
+    if (settings?.success !== true || !isRecord(data) || !isRecord(data.app)) {
+      return fail('settings unavailable');
+    }
+    app = data.app as AppSettings;
+  } catch (err) {
+    return fail(`settings: ${describe(err)}`);
+  }
+
+  if (isOn(app.maintenance_mode)) return { name: 'UnderMaintenance', params: { data: app } };
+  if (deps.platform === 'android' && deps.buildLevels.ANDROID < Number(app.android_version_build)) {
+    return { name: 'Update', params: { data: app } };
+  }
+  if (deps.platform === 'ios' && deps.buildLevels.IOS < Number(app.ios_version_build)) {
+    return { name: 'Update', params: { data: app } };
+  }
+
+  try {
+    return await signedInRoute(deps);
+  } catch (err) {
+    return fail(describe(err));
+  }
+}
+
+async function signOut(deps: StartupDeps, name: RootRouteName): Promise<StartupRoute> {
+  await deps.storage.clearAll();
+  return { name };
+}
+
+async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
+  const token = await deps.storage.getItem(ACCESS_TOKEN);
+  if (typeof token !== 'string' || token === '') return signOut(deps, 'Onboarding');
+
+  let expired: boolean;
+  try {
+    expired = deps.isTokenExpired(token);
+  } catch {
+    // An unreadable token never becomes valid: sign in again instead of retrying.
+    logError('Splash ERROR: ', 'stored token is unreadable');
+    expired = true;
+  }
+  if (expired) return signOut(deps, 'LogIn');
+  if (!(await deps.authStore.tokenVerify())) return signOut(deps, 'LogIn');
+
+  let user: User | null = null;
+  try {
+    const answer = await deps.userStore.getUser();
+    if (answer?.success === true && isRecord(answer.data)) user = answer.data;
+  } catch {
+    user = null;
+  }
+
+  const now = deps.now();
+  if (user && isOn(user.fitness_challenge_user?.reset_tasks)) {
+    const { startAt, endAt } = daysRange(now, dayjs(now).add(RESET_EXTRA_DAYS, 'day'));
+    await onDeleteAssignedGoals({ database: deps.database, startAt, endAt });
+    await deps.userStore.updateUser({ reset_tasks: false });
+  }
+
+  if (!user) {
+    const stored = await deps.storage.getItem(USER);
+    if (!isRecord(stored)) throw new StartupFailure('no member record, fresh or stored');
+    user = stored as User;
+  }
+  await deps.userStore.setUser(user);
+
+  const missing = firstMissingProfileStep(user);
+  if (missing) return { name: missing };
+
+  await deps.chatStore.getMyChatRoom();
+
+  const { startAt, endAt } = dayRange(now);
+  const date = toLocalDateString(now);
+  const database = deps.database;
+  const kinds = [
+    [doesWorkoutGoalsExists, onGetWorkoutGoals],
+    [doesWaterGoalsExists, onGetWaterGoals],
+    [doesDietGoalsExists, onGetDietGoals],
+  ] as const;
+  for (const [count, download] of kinds) {
+    if ((await count({ database, startAt, endAt })) === 0) await download({ database, date });
+  }
+
+  return { name: 'Homepage' };
+}
+
+/** The real collaborators of the app. */
+export function createStartupDeps(database: TaskDatabase): StartupDeps {
+  return {
+    isConnected: async () => (await NetInfo.fetch()).isConnected,
+    platform: Platform.OS,
+    buildLevels: FORCE_UPDATE_VERSION,
+    now: () => new Date(),
+    appStore,
+    authStore,
+    userStore,
+    chatStore,
+    storage: KeyValueStore(),
+    isTokenExpired: (token) => isTokenExpired(token),
+    database,
+  };
+}
