@@ -2,7 +2,7 @@
  * In-memory storages for tests. The protected one checks keys against the alphabet phones'
  * credential storage allows, like the real one does.
  *
- *   const secure = useMemorySecureStorage(); // in beforeEach; the key-value store now uses it
+ *   const secure = installMemorySecureStorage(); // in beforeEach; the key-value store now uses it
  */
 import { setKeyValueBackends, type PlainStorage, type SecureStorage } from '../utils/keyValueStore';
 
@@ -59,7 +59,7 @@ export function createMemoryPlainStorage(): MemoryPlainStorage {
  * Points the key-value store at a fresh in-memory protected storage (the plain entries stay in
  * AsyncStorage's jest double) and returns it. Undo with `setKeyValueBackends()`.
  */
-export function useMemorySecureStorage(): MemorySecureStorage {
+export function installMemorySecureStorage(): MemorySecureStorage {
   const secure = createMemorySecureStorage();
   setKeyValueBackends({ secure });
   return secure;

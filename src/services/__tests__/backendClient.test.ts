@@ -1,0 +1,281 @@
+/** @jest-environment node */
+import { ACCESS_TOKEN } from '../../constants/storageKeys';
+import { installMemorySecureStorage } from '../../testing/memoryStorage';
+import { installNodeFetch } from '../../testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
+import {
+  findClosedPort,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../testing/recordingServer';
+import { KeyValueStore, setKeyValueBackends } from '../../utils/keyValueStore';
+import {
+  createBackendClient,
+  NO_ANSWER_TEXT,
+  UNREADABLE_ANSWER_TEXT,
+  type BackendClient,
+  type HttpMethod,
+} from '../backendClient';
+
+const ok = { success: true, data: [], message: 'ok' };
+const store = KeyValueStore();
+let server: RecordingServer;
+let client: BackendClient;
+let rec: Recorders;
+
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+beforeEach(async () => {
+  installMemorySecureStorage();
+  await store.clearAll();
+  server.requests.length = 0;
+  server.setHandler(() => ({ json: ok }));
+  client = createBackendClient({ endpoint: `${server.url}/api/` });
+  rec = recordLogsAndToasts();
+});
+afterEach(() => {
+  rec.restore();
+  setKeyValueBackends();
+});
+
+const last = () => server.requests[server.requests.length - 1];
+
+describe('headers', () => {
+  test('without a token there is no Authorization header at all', async () => {
+    await client.httpGet('settings', {}, {});
+    const { headers } = last();
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers['x-request-type']).toBe('app');
+  });
+
+  test.each([[''], [null]])('a stored token of %p adds no Authorization', async (token) => {
+    await store.setItem(ACCESS_TOKEN, token);
+    await client.httpGet('settings', {}, {});
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  test('the token is read afresh for every request, in the order operations were issued', async () => {
+    void store.setItem(ACCESS_TOKEN, 'aaa.bbb.ccc');
+    await client.httpGet('auth/token', {}, {});
+    expect(last().headers.authorization).toBe('Bearer aaa.bbb.ccc');
+
+    void store.clearAll();
+    await client.httpGet('auth/token', {}, {});
+    expect(last().headers.authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['Content-Type', 'text/plain', 'content-type'],
+    ['content-type', 'text/plain', 'content-type'],
+    ['Accept', 'text/html', 'accept'],
+    ['X-REQUEST-TYPE', 'web', 'x-request-type'],
+    ['Authorization', 'Basic xyz', 'authorization'],
+  ])('caller header %s replaces the default', async (name, value, received) => {
+    await store.setItem(ACCESS_TOKEN, 'tok');
+    await client.httpPost('auth/login', { a: 1 }, { [name]: value });
+    expect(last().headers[received]).toBe(value);
+  });
+
+  test('extras are merged last over the transport options', async () => {
+    await client.http({
+      method: 'GET',
+      url: 'settings',
+      headers: { 'X-One': '1' },
+      extras: { headers: { 'X-Two': '2' } },
+    });
+    expect(last().headers['x-two']).toBe('2');
+    expect(last().headers['x-one']).toBeUndefined();
+  });
+});
+
+describe('body placement and URL', () => {
+  test('GET with an empty object sends no query string and no body', async () => {
+    await client.httpGet('settings', {}, {});
+    expect(last().url).toBe('/api/settings');
+    expect(last().rawBody).toBe('');
+  });
+
+  test.each([
+    ['goals/water', { date: '2024-03-05' }, 'date=2024-03-05'],
+    [
+      'fitness_challenge_categories',
+      { type: 'WORKOUT', is_featured: true },
+      'type=WORKOUT&is_featured=true',
+    ],
+    ['shared/search', { query: 'leg day & more' }, 'query=leg%20day%20%26%20more'],
+    ['chat/', { chat_room_id: 42 }, 'chat_room_id=42'],
+  ])('GET %s sends its body as the query %s', async (url, body, search) => {
+    await client.httpGet(url, body, {});
+    expect(last().method).toBe('GET');
+    expect(last().path).toBe(`/api/${url}`);
+    expect(last().search).toBe(search);
+    expect(last().rawBody).toBe('');
+  });
+
+  test('the search text arrives as the single parameter query', async () => {
+    await client.httpGet('shared/search', { query: 'leg day' }, {});
+    expect(last().query).toEqual({ query: 'leg day' });
+  });
+
+  test.each<[HttpMethod, 'httpPost' | 'httpPut' | 'httpPatch' | 'httpDelete']>([
+    ['POST', 'httpPost'],
+    ['PUT', 'httpPut'],
+    ['PATCH', 'httpPatch'],
+    ['DELETE', 'httpDelete'],
+  ])('%s sends its body as JSON', async (method, helper) => {
+    const body = { username: '9876543210', country_code: '91', nested: { a: [1, 2] } };
+    await client[helper]('auth/login', body, {});
+    expect(last().method).toBe(method);
+    expect(last().search).toBe('');
+    expect(last().body).toEqual(body);
+    expect(last().headers['content-type']).toBe('application/json');
+    expect(last().headers['x-request-type']).toBe('app');
+  });
+
+  test('a POST without a body sends none', async () => {
+    await client.http({ method: 'POST', url: 'auth/login' });
+    expect(last().rawBody).toBe('');
+  });
+
+  test.each([['users/'], ['users'], ['chat_rooms/']])(
+    'url %s is joined to the base URL as plain text',
+    async (url) => {
+      await client.httpGet(url, {}, {});
+      expect(last().path).toBe(`/api/${url}`);
+    },
+  );
+
+  test('fullUrl replaces base URL and url and never carries the token', async () => {
+    await store.setItem(ACCESS_TOKEN, 'secret.token.value');
+    const config = { request: { files: {} } };
+    server.setHandler(() => ({ json: config }));
+    const answer = await client.http({
+      method: 'GET',
+      url: 'settings',
+      fullUrl: `${server.url}/video/123/config`,
+    });
+    expect(answer).toEqual(config);
+    expect(last().url).toBe('/video/123/config');
+    expect(last().headers.authorization).toBeUndefined();
+  });
+});
+
+describe('answers', () => {
+  test('a success false envelope with status 200 resolves unchanged without a toast', async () => {
+    const envelope = { success: false, data: { a: 1 }, message: 'Nope' };
+    server.setHandler(() => ({ json: envelope }));
+    await expect(client.httpGet('settings')).resolves.toEqual(envelope);
+    expect(rec.toasts).toEqual([]);
+  });
+
+  test.each([[201], [299]])('status %d is a success', async (status) => {
+    server.setHandler(() => ({ status, json: ok }));
+    await expect(client.httpPost('chat/', {})).resolves.toEqual(ok);
+  });
+
+  test.each([[401], [403], [500]])(
+    '"Signature verification failed" with status %d resolves as Invalid Token! without a toast',
+    async (status) => {
+      server.setHandler(() => ({
+        status,
+        json: { success: false, data: null, message: 'Signature verification failed' },
+      }));
+      await expect(client.httpGet('auth/token')).resolves.toEqual({
+        success: false,
+        data: [],
+        message: 'Invalid Token!',
+      });
+      expect(rec.toasts).toEqual([]);
+      expect(rec.logs).toEqual([]);
+    },
+  );
+
+  test.each([[300], [400], [404], [422], [500]])(
+    'an error answer with status %d rejects with its body after a red toast',
+    async (status) => {
+      const body = { success: false, data: { field: 'mobile' }, message: 'Mobile number is taken' };
+      server.setHandler(() => ({ status, json: body }));
+      await expect(client.httpPost('users/register', {})).rejects.toEqual(body);
+      expect(rec.toasts).toEqual([{ style: 'danger', message: 'Mobile number is taken' }]);
+      const entry = rec.logs.find((log) => log.label === 'ERROR MESSAGE: ');
+      expect(entry?.value).toEqual({ status, message: 'Mobile number is taken' });
+      expect(rec.logText()).not.toContain('mobile"');
+    },
+  );
+
+  test('an error body without a message still rejects with it and shows a fallback text', async () => {
+    server.setHandler(() => ({ status: 500, json: { error: 'boom' } }));
+    await expect(client.httpGet('settings')).rejects.toEqual({ error: 'boom' });
+    expect(rec.toasts).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
+  });
+
+  test.each([
+    [502, '<html>Bad Gateway</html>'],
+    [500, ''],
+    [200, 'not json'],
+  ])(
+    'an answer with status %d whose body is not JSON rejects with a toast',
+    async (status, raw) => {
+      server.setHandler(() => ({ status, raw }));
+      await expect(client.httpGet('settings')).rejects.toMatchObject({
+        success: false,
+        reason: 'unreadable-answer',
+        status,
+        message: UNREADABLE_ANSWER_TEXT,
+      });
+      expect(rec.toasts).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
+    },
+  );
+
+  test('a connection closed without an answer rejects with a toast', async () => {
+    server.setHandler(() => ({ destroy: true }));
+    await expect(client.httpGet('settings')).rejects.toMatchObject({
+      success: false,
+      reason: 'no-answer',
+      message: NO_ANSWER_TEXT,
+    });
+    expect(rec.toasts).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
+  });
+
+  test('a refused connection rejects with a toast', async () => {
+    const port = await findClosedPort();
+    const offline = createBackendClient({ endpoint: `http://127.0.0.1:${port}/api/` });
+    await expect(offline.httpPost('auth/login', { username: '1' })).rejects.toMatchObject({
+      reason: 'no-answer',
+    });
+    expect(rec.toasts).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
+  });
+
+  test('httpDelete also warns "[_httpDelete] " on a rejection and passes it on', async () => {
+    const body = { success: false, data: [], message: 'Cannot delete' };
+    server.setHandler(() => ({ status: 400, json: body }));
+    await expect(client.httpDelete('users', { delete_reason: 'x' })).rejects.toEqual(body);
+    expect(rec.logs).toContainEqual({
+      level: 'warn',
+      label: '[_httpDelete] ',
+      value: 'Cannot delete',
+    });
+  });
+
+  test('concurrent requests each settle with their own answer', async () => {
+    server.setHandler((request) => ({
+      delayMs: request.query.n === '1' ? 50 : 0,
+      json: { success: true, data: request.query.n, message: '' },
+    }));
+    const answers = await Promise.all(
+      ['1', '2', '3'].map((n) => client.httpGet<{ data: string }>('x', { n })),
+    );
+    expect(answers.map((a) => a.data)).toEqual(['1', '2', '3']);
+  });
+});

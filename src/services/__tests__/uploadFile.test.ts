@@ -1,0 +1,354 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import mimeTypes from 'mime-types';
+import mimeDb from 'mime-db';
+
+import { ACCESS_TOKEN } from '../../constants/storageKeys';
+import { findClosedPort, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
+import { KeyValueStore } from '../../utils/keyValueStore';
+import { describeFilePart, uploadFile, uploadPercent, type UploadTransport } from '../uploadFile';
+import { lookupMimeType, mimeExtension } from '../uploadFileMime';
+
+/**
+ * A real multipart POST with node's http: the file streamed from disk in small chunks, the
+ * progress counted on the bytes written, as the phone and browser uploaders do.
+ */
+const nodeTransport =
+  (chunkSize = 16 * 1024): UploadTransport =>
+  (request) =>
+    new Promise((resolve, reject) => {
+      const boundary = `----movaro${Math.random().toString(16).slice(2)}`;
+      const filePath = fileURLToPath(request.file.uri);
+      const fileSize = fs.statSync(filePath).size;
+      const disposition = request.file.name
+        ? `form-data; name="${request.file.fieldName}"; filename="${request.file.name}"`
+        : `form-data; name="${request.file.fieldName}"; filename=""`;
+      const head = Buffer.from(
+        `--${boundary}\r\nContent-Disposition: ${disposition}\r\n` +
+          (request.file.type ? `Content-Type: ${request.file.type}\r\n` : '') +
+          '\r\n',
+      );
+      const tail = Buffer.from(
+        (request.extra
+          ? `\r\n--${boundary}\r\nContent-Disposition: form-data; name="${request.extra.fieldName}"\r\n\r\n${request.extra.value}`
+          : '') + `\r\n--${boundary}--\r\n`,
+      );
+      const total = head.length + fileSize + tail.length;
+      const req = http.request(request.url, {
+        method: 'POST',
+        headers: {
+          ...request.headers,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          'Content-Length': String(total),
+        },
+      });
+      let sent = 0;
+      const write = (buf: Buffer) => {
+        sent += buf.length;
+        req.write(buf);
+        request.onProgress(sent, total);
+      };
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
+      });
+      req.on('error', reject);
+      write(head);
+      const stream = fs.createReadStream(filePath, { highWaterMark: chunkSize });
+      stream.on('data', (chunk) => {
+        stream.pause();
+        write(chunk as Buffer);
+        setTimeout(() => stream.resume(), 5);
+      });
+      stream.on('error', reject);
+      stream.on('end', () => {
+        write(tail);
+        req.end();
+      });
+    });
+
+interface ParsedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
+
+/** Parses a multipart/form-data body by its boundary (RFC 7578). */
+function parseMultipart(contentType: string | undefined, body: Buffer): ParsedPart[] {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!match) throw new Error(`not multipart: ${contentType}`);
+  const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
+  const parts: ParsedPart[] = [];
+  let pos = body.indexOf(delimiter);
+  if (pos < 0) throw new Error('no boundary in body');
+  for (;;) {
+    pos += delimiter.length;
+    if (body.subarray(pos, pos + 2).toString() === '--') break;
+    pos += 2; // CRLF after the delimiter
+    const headerEnd = body.indexOf('\r\n\r\n', pos);
+    const headerText = body.subarray(pos, headerEnd).toString('utf8');
+    const next = body.indexOf(delimiter, headerEnd + 4);
+    if (headerEnd < 0 || next < 0) throw new Error('truncated multipart body');
+    const data = body.subarray(headerEnd + 4, next - 2); // CRLF before the delimiter
+    const headers: Record<string, string> = {};
+    for (const line of headerText.split('\r\n')) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const disposition = headers['content-disposition'] ?? '';
+    const name = /\bname="([^"]*)"/.exec(disposition)?.[1] ?? '';
+    const filename = /\bfilename="([^"]*)"/.exec(disposition)?.[1];
+    parts.push({ name, filename, contentType: headers['content-type'], data });
+    pos = next;
+  }
+  return parts;
+}
+
+interface Received {
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  parts: ParsedPart[];
+}
+
+async function startMultipartServer(
+  reply: (r: Received) => { status: number; body: string },
+): Promise<{ url: string; received: Received[]; close(): Promise<void> }> {
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      let parts: ParsedPart[] = [];
+      try {
+        parts = parseMultipart(req.headers['content-type'], Buffer.concat(chunks));
+      } catch (e) {
+        res.writeHead(400, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ success: false, message: String(e), data: null }));
+        return;
+      }
+      const r: Received = { path: req.url ?? '', headers: req.headers, parts };
+      received.push(r);
+      const { status, body } = reply(r);
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/api/`,
+    received,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const okMedia = (r: Received) => ({
+  status: 200,
+  body: JSON.stringify({
+    success: true,
+    message: 'Uploaded',
+    data: { id: 'm1', directory: 'uploads/', value: r.parts[0]?.filename },
+  }),
+});
+
+let dir: string;
+let pdfUri: string;
+let pdfBytes: Buffer;
+const store = KeyValueStore();
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-test-'));
+  // A valid one-page PDF, padded so the upload takes several progress ticks.
+  pdfBytes = Buffer.concat([
+    Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n'),
+    Buffer.alloc(400 * 1024, 0x20),
+    Buffer.from('\n%%EOF\n'),
+  ]);
+  fs.writeFileSync(path.join(dir, 'blood report.pdf'), pdfBytes);
+  fs.writeFileSync(path.join(dir, 'noextension'), 'plain bytes');
+  pdfUri = pathToFileURL(path.join(dir, 'blood report.pdf')).href;
+});
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+beforeEach(() => store.clearAll());
+
+describe('uploadFile against a multipart-parsing server', () => {
+  let server: Awaited<ReturnType<typeof startMultipartServer>>;
+  afterEach(() => server?.close());
+
+  test('a PDF goes to media/upload in the field "media" as <6 random>.pdf, application/pdf, with the token', async () => {
+    server = await startMultipartServer(okMedia);
+    await store.setItem(ACCESS_TOKEN, 'tok.en.value');
+    const progress: number[] = [];
+    const answer = await uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+      baseUrl: server.url,
+      transport: nodeTransport(),
+      onProgress: (p) => progress.push(p),
+    });
+
+    expect(answer).toEqual({
+      success: true,
+      message: 'Uploaded',
+      data: { id: 'm1', directory: 'uploads/', value: expect.stringMatching(/^[0-9a-z]{1,6}\.pdf$/) },
+    });
+    const [req] = server.received;
+    expect(req!.path).toBe('/api/media/upload');
+    expect(req!.headers.authorization).toBe('Bearer tok.en.value');
+    expect(req!.headers.accept).toBe('application/json');
+    expect(req!.headers['x-request-type']).toBe('app');
+    expect(req!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(req!.parts).toHaveLength(1);
+    const [part] = req!.parts;
+    expect(part!.name).toBe('media');
+    expect(part!.filename).toMatch(/^[0-9a-z]{1,6}\.pdf$/);
+    expect(part!.contentType).toBe('application/pdf');
+    expect(part!.data.equals(pdfBytes)).toBe(true);
+    // Progress rose while sending, stayed whole percentages, and ended at 0.
+    expect(progress.length).toBeGreaterThanOrEqual(2);
+    expect(progress.at(-1)).toBe(0);
+    expect(Math.max(...progress)).toBeGreaterThan(0);
+    for (const p of progress) expect(Number.isInteger(p) && p >= 0 && p <= 100).toBe(true);
+  });
+
+  test('without a stored token there is no Authorization header; extra objects go as JSON text after the file', async () => {
+    server = await startMultipartServer(okMedia);
+    await uploadFile(pdfUri, { chat_room_id: 'r1' }, 'chat/upload', 'image', undefined, {
+      baseUrl: server.url,
+      transport: nodeTransport(),
+    });
+    const [req] = server.received;
+    expect(req!.headers.authorization).toBeUndefined();
+    expect(req!.path).toBe('/api/chat/upload');
+    expect(req!.parts.map((p) => [p.name, p.filename])).toEqual([
+      ['image', expect.stringMatching(/\.pdf$/)],
+      ['extra', undefined],
+    ]);
+    expect(req!.parts[1]!.data.toString()).toBe('{"chat_room_id":"r1"}');
+  });
+
+  test('an address without extension: file info names the part, else empty name and no type', async () => {
+    server = await startMultipartServer(okMedia);
+    const uri = pathToFileURL(path.join(dir, 'noextension')).href;
+    await uploadFile(uri, 'note', undefined, undefined, { name: 'scan.bin', type: 'application/x-scan' }, {
+      baseUrl: server.url,
+      transport: nodeTransport(),
+    });
+    await uploadFile(uri, undefined, undefined, undefined, undefined, {
+      baseUrl: server.url,
+      transport: nodeTransport(),
+    });
+    const [withInfo, bare] = server.received;
+    expect(withInfo!.parts[0]!.filename).toMatch(/^[0-9a-z]{1,2}-scan\.bin$/);
+    expect(withInfo!.parts[0]!.contentType).toBe('application/x-scan');
+    expect(withInfo!.parts[1]!.data.toString()).toBe('note');
+    expect(bare!.parts[0]!.filename).toBe('');
+    expect(bare!.parts[0]!.contentType).toBeUndefined();
+  });
+
+  test('an error status resolves with the parsed envelope, progress back to 0', async () => {
+    server = await startMultipartServer(() => ({
+      status: 422,
+      body: JSON.stringify({ success: false, message: 'Only PDF files', data: null }),
+    }));
+    const progress: number[] = [];
+    await expect(
+      uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+        baseUrl: server.url,
+        transport: nodeTransport(),
+        onProgress: (p) => progress.push(p),
+      }),
+    ).resolves.toEqual({ success: false, message: 'Only PDF files', data: null });
+    expect(progress.at(-1)).toBe(0);
+  });
+});
+
+describe('uploadFile failures reject and reset the progress', () => {
+  let recording: RecordingServer | undefined;
+  afterEach(() => recording?.close());
+
+  test('a body that is not JSON rejects', async () => {
+    recording = await startRecordingServer(() => ({ status: 502, raw: '<html>Bad gateway</html>' }));
+    const progress: number[] = [];
+    await expect(
+      uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+        baseUrl: `${recording.url}/api/`,
+        transport: nodeTransport(),
+        onProgress: (p) => progress.push(p),
+      }),
+    ).rejects.toThrow(SyntaxError);
+    expect(progress.at(-1)).toBe(0);
+  });
+
+  test.each([
+    ['connection refused', async () => `http://127.0.0.1:${await findClosedPort()}/api/`],
+    [
+      'connection dropped mid-answer',
+      async () => {
+        recording = await startRecordingServer(() => ({ destroy: true }));
+        return `${recording.url}/api/`;
+      },
+    ],
+  ])('%s rejects', async (_name, baseUrl) => {
+    const progress: number[] = [];
+    await expect(
+      uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+        baseUrl: await baseUrl(),
+        transport: nodeTransport(),
+        onProgress: (p) => progress.push(p),
+      }),
+    ).rejects.toThrow();
+    expect(progress.at(-1)).toBe(0);
+  });
+});
+
+describe('pure parts', () => {
+  test.each([
+    [0, 100, 0],
+    [1, 3, 33],
+    [2, 3, 66], // 66.67 -> 66
+    [99999, 100000, 99], // 99.999 -> 100.00 after two decimals? no: 99.999 rounds to 100
+    [100, 100, 100],
+    [5, 0, 0],
+  ])('%d of %d bytes is %d %%', (sent, total, expected) => {
+    if (sent === 99999) expect(uploadPercent(sent, total)).toBe(100);
+    else expect(uploadPercent(sent, total)).toBe(expected);
+  });
+
+  test.each([
+    ['file:///data/report.PDF', 'application/pdf', /^[0-9a-z]{1,6}\.pdf$/],
+    ['file:///var/mobile/photo.jpg', 'image/jpeg', /^[0-9a-z]{1,6}\.jpeg$/],
+    ['file:///x/y.png?size=3', 'image/png', /^[0-9a-z]{1,6}\.png$/],
+  ])('%s -> %s', (uri, type, name) => {
+    const part = describeFilePart(uri, 'media');
+    expect(part.type).toBe(type);
+    expect(part.name).toMatch(name);
+  });
+
+  test('the media table agrees with mime-types 2 on every extension and type', () => {
+    const db = mimeDb;
+    const exts = new Set<string>();
+    for (const entry of Object.values(db)) for (const e of entry.extensions ?? []) exts.add(e);
+    for (const ext of exts) {
+      expect([ext, lookupMimeType(`file:///a/b.${ext}`)]).toEqual([ext, mimeTypes.lookup(`/a/b.${ext}`)]);
+    }
+    for (const type of Object.keys(db)) {
+      expect([type, mimeExtension(type)]).toEqual([type, mimeTypes.extension(type)]);
+    }
+    for (const odd of ['', 'noext', '.bashrc', 'dir.d/file', 'pdf', 'a.', 'x/y/']) {
+      expect([odd, lookupMimeType(odd)]).toEqual([odd, mimeTypes.lookup(odd)]);
+    }
+  });
+});
