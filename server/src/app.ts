@@ -93,6 +93,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     logger: {
       level: config.logLevel,
+      ...(config.logStream ? { stream: config.logStream } : {}),
       serializers: {
         req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),

@@ -27,6 +27,8 @@ export interface ServerConfig {
   /** Appended to every OTP SMS when set (hash of the Android app for the SMS retriever). */
   smsAppHash: string;
   logLevel: string;
+  /** Where log lines go; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
   smsSender?: SmsSender;
   /** Clock in epoch milliseconds; tests replace it. */
   now: () => number;
