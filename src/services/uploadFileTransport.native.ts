@@ -11,7 +11,11 @@ import type { UploadRequest, UploadResponse, UploadTransport } from './uploadFil
 async function fileNamed(uri: string, name: string): Promise<{ file: File; cleanup(): void }> {
   const source = new File(uri);
   if (!name || source.name === name) return { file: source, cleanup: () => undefined };
-  const folder = new Directory(Paths.cache, 'outgoing-uploads', `${Date.now()}-${getRandomString(6)}`);
+  const folder = new Directory(
+    Paths.cache,
+    'outgoing-uploads',
+    `${Date.now()}-${getRandomString(6)}`,
+  );
   folder.create({ intermediates: true, idempotent: true });
   const copy = new File(folder, name);
   await source.copy(copy);

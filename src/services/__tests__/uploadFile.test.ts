@@ -9,8 +9,12 @@ import mimeTypes from 'mime-types';
 import mimeDb from 'mime-db';
 
 import { ACCESS_TOKEN } from '../../constants/storageKeys';
-import { findClosedPort, startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { KeyValueStore } from '../../utils/keyValueStore';
+import {
+  findClosedPort,
+  startRecordingServer,
+  type RecordingServer,
+} from '../../testing/recordingServer';
+import { KeyValueStore, setKeyValueBackends } from '../../utils/keyValueStore';
 import { describeFilePart, uploadFile, uploadPercent, type UploadTransport } from '../uploadFile';
 import { lookupMimeType, mimeExtension } from '../uploadFileMime';
 
@@ -19,7 +23,7 @@ import { lookupMimeType, mimeExtension } from '../uploadFileMime';
  * progress counted on the bytes written, as the phone and browser uploaders do.
  */
 const nodeTransport =
-  (chunkSize = 16 * 1024): UploadTransport =>
+  (chunkSize = 16 * 1024, pauseMs = 5): UploadTransport =>
   (request) =>
     new Promise((resolve, reject) => {
       const boundary = `----movaro${Math.random().toString(16).slice(2)}`;
@@ -66,7 +70,7 @@ const nodeTransport =
       stream.on('data', (chunk) => {
         stream.pause();
         write(chunk as Buffer);
-        setTimeout(() => stream.resume(), 5);
+        setTimeout(() => stream.resume(), pauseMs);
       });
       stream.on('error', reject);
       stream.on('end', () => {
@@ -170,6 +174,15 @@ let pdfBytes: Buffer;
 const store = KeyValueStore();
 
 beforeAll(() => {
+  // An in-memory protected storage for the token (the phones' key chain is not here).
+  const secret = new Map<string, string>();
+  setKeyValueBackends({
+    secure: {
+      getItem: async (k) => secret.get(k) ?? null,
+      setItem: async (k, v) => void secret.set(k, v),
+      removeItem: async (k) => void secret.delete(k),
+    },
+  });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-test-'));
   // A valid one-page PDF, padded so the upload takes several progress ticks.
   pdfBytes = Buffer.concat([
@@ -182,7 +195,10 @@ beforeAll(() => {
   pdfUri = pathToFileURL(path.join(dir, 'blood report.pdf')).href;
 });
 
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterAll(() => {
+  setKeyValueBackends();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 beforeEach(() => store.clearAll());
 
 describe('uploadFile against a multipart-parsing server', () => {
@@ -195,14 +211,19 @@ describe('uploadFile against a multipart-parsing server', () => {
     const progress: number[] = [];
     const answer = await uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
       baseUrl: server.url,
-      transport: nodeTransport(),
+      // 25 chunks 40 ms apart: about a second of sending, several 250 ms ticks.
+      transport: nodeTransport(16 * 1024, 40),
       onProgress: (p) => progress.push(p),
     });
 
     expect(answer).toEqual({
       success: true,
       message: 'Uploaded',
-      data: { id: 'm1', directory: 'uploads/', value: expect.stringMatching(/^[0-9a-z]{1,6}\.pdf$/) },
+      data: {
+        id: 'm1',
+        directory: 'uploads/',
+        value: expect.stringMatching(/^[0-9a-z]{1,6}\.pdf$/),
+      },
     });
     const [req] = server.received;
     expect(req!.path).toBe('/api/media/upload');
@@ -242,10 +263,17 @@ describe('uploadFile against a multipart-parsing server', () => {
   test('an address without extension: file info names the part, else empty name and no type', async () => {
     server = await startMultipartServer(okMedia);
     const uri = pathToFileURL(path.join(dir, 'noextension')).href;
-    await uploadFile(uri, 'note', undefined, undefined, { name: 'scan.bin', type: 'application/x-scan' }, {
-      baseUrl: server.url,
-      transport: nodeTransport(),
-    });
+    await uploadFile(
+      uri,
+      'note',
+      undefined,
+      undefined,
+      { name: 'scan.bin', type: 'application/x-scan' },
+      {
+        baseUrl: server.url,
+        transport: nodeTransport(),
+      },
+    );
     await uploadFile(uri, undefined, undefined, undefined, undefined, {
       baseUrl: server.url,
       transport: nodeTransport(),
@@ -280,7 +308,10 @@ describe('uploadFile failures reject and reset the progress', () => {
   afterEach(() => recording?.close());
 
   test('a body that is not JSON rejects', async () => {
-    recording = await startRecordingServer(() => ({ status: 502, raw: '<html>Bad gateway</html>' }));
+    recording = await startRecordingServer(() => ({
+      status: 502,
+      raw: '<html>Bad gateway</html>',
+    }));
     const progress: number[] = [];
     await expect(
       uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
@@ -319,12 +350,12 @@ describe('pure parts', () => {
     [0, 100, 0],
     [1, 3, 33],
     [2, 3, 66], // 66.67 -> 66
-    [99999, 100000, 99], // 99.999 -> 100.00 after two decimals? no: 99.999 rounds to 100
+    [99999, 100000, 100], // 99.999 rounds to 100.00 at two decimals
+    [99949, 100000, 99], // 99.949 -> 99.95 -> 99
     [100, 100, 100],
     [5, 0, 0],
   ])('%d of %d bytes is %d %%', (sent, total, expected) => {
-    if (sent === 99999) expect(uploadPercent(sent, total)).toBe(100);
-    else expect(uploadPercent(sent, total)).toBe(expected);
+    expect(uploadPercent(sent, total)).toBe(expected);
   });
 
   test.each([
@@ -342,7 +373,10 @@ describe('pure parts', () => {
     const exts = new Set<string>();
     for (const entry of Object.values(db)) for (const e of entry.extensions ?? []) exts.add(e);
     for (const ext of exts) {
-      expect([ext, lookupMimeType(`file:///a/b.${ext}`)]).toEqual([ext, mimeTypes.lookup(`/a/b.${ext}`)]);
+      expect([ext, lookupMimeType(`file:///a/b.${ext}`)]).toEqual([
+        ext,
+        mimeTypes.lookup(`/a/b.${ext}`),
+      ]);
     }
     for (const type of Object.keys(db)) {
       expect([type, mimeExtension(type)]).toEqual([type, mimeTypes.extension(type)]);
