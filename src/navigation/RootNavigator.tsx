@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appStore } from '../stores/appStore';
@@ -17,13 +17,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
-  const tracker = useRef(
+  const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
       logScreenView: (name) => analytics.logScreenView(name),
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
-  ).current;
+  );
   const screens = useMemo(
     () =>
       ROUTE_NAMES.map((name) => <Stack.Screen key={name} name={name} component={SCREENS[name]} />),

@@ -1,5 +1,39 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default function NoConnectionScreen() {
-  return <PlaceholderScreen name="NoConnection" />;
+import { NoConnectionPicture } from '../../../assets/images/NoConnectionPicture';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { GRAY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
+
+export default function NoConnectionScreen({ navigation }: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.container} testID="no-connection-screen">
+      <NoConnectionPicture width={width - 20} height={Math.max(height - 300, 0)} />
+      <Text style={styles.title}>Oops!</Text>
+      <Text style={styles.text}>There is no internet connection.</Text>
+      <Text style={styles.text}>Please check your internet connection</Text>
+      <PrimaryButton
+        name="Try Again"
+        testID="no-connection-try-again"
+        containerStyles={styles.button}
+        onPress={() => navigation.replace('Splash')}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#f4f6fb',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 20, marginTop: 10 },
+  text: { fontFamily: REGULAR_LIGHT, color: GRAY_COLOR, textAlign: 'center', marginTop: 4 },
+  button: { marginTop: 24 },
+});

@@ -1,5 +1,28 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { BackHandler, Platform, Text, View } from 'react-native';
 
-export default function UnderMaintenanceScreen() {
-  return <PlaceholderScreen name="UnderMaintenance" />;
+import { MaintenancePicture } from '../../../assets/images/GatePictures';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import type { RootStackParamList } from '../../../navigation/types';
+import { gateStyles as styles } from '../gateStyles';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UnderMaintenance'>;
+
+export default function UnderMaintenanceScreen({ route }: Props) {
+  const text = route.params?.data?.maintenance_text ?? '';
+  return (
+    <View style={styles.container} testID="under-maintenance-screen">
+      <MaintenancePicture size={280} />
+      <Text style={styles.title}>App under maintenance</Text>
+      <Text style={styles.text}>{text}</Text>
+      {Platform.OS === 'android' ? (
+        <PrimaryButton
+          name="Comeback Later"
+          testID="maintenance-comeback-later"
+          containerStyles={styles.button}
+          onPress={() => BackHandler.exitApp()}
+        />
+      ) : null}
+    </View>
+  );
 }
