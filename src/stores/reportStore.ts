@@ -1,0 +1,48 @@
+import {
+  ReportService,
+  type AddUserReportBody,
+  type ReportType,
+  type UserReport,
+} from '../services/ReportService';
+import { uploadFile, type UploadFileInfo } from '../services/uploadFile';
+import type { MediaRecord, ResponseEnvelope } from '../types/api';
+import { appStore } from './appStore';
+
+export type { AddUserReportBody, ReportType, UserReport } from '../services/ReportService';
+export type { UploadFileInfo } from '../services/uploadFile';
+
+/** The member's medical reports; forwards to ReportService. Plain object, nothing observable. */
+export class ReportStore {
+  constructor(
+    private readonly service: ReportService = new ReportService(),
+    private readonly upload: typeof uploadFile = uploadFile,
+  ) {}
+
+  getUserReports(type: ReportType): Promise<ResponseEnvelope<UserReport[]>> {
+    return this.service.getUserReports(type);
+  }
+
+  addUserReport(body: AddUserReportBody): Promise<ResponseEnvelope> {
+    return this.service.addUserReport(body);
+  }
+
+  removeUserReport(id: string | number): Promise<ResponseEnvelope> {
+    return this.service.removeUserReport(id);
+  }
+
+  /**
+   * Uploads a report file to "media/upload"; `data` of the answer is the media record. The
+   * progress goes to `appStore.uploadProgress`. `fileInfo` names the file when its address has
+   * no extension (the browser's picked-file addresses).
+   */
+  uploadReportFile(
+    fileUri: string,
+    fileInfo?: UploadFileInfo,
+  ): Promise<ResponseEnvelope<MediaRecord | null>> {
+    return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
+      onProgress: (percent) => appStore.setUploadProgress(percent),
+    });
+  }
+}
+
+export const reportStore = new ReportStore();
