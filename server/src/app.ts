@@ -79,7 +79,9 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     users,
     urls: {
       base: config.publicBaseUrl || `http://${config.host}:${config.port}/`,
-      media: config.mediaUrl || `${config.publicBaseUrl || `http://${config.host}:${config.port}/`}media/`,
+      media:
+        config.mediaUrl ||
+        `${config.publicBaseUrl || `http://${config.host}:${config.port}/`}media/`,
     },
     invoiceKey: deriveKey(secret, 'invoice-link'),
     now,
@@ -95,7 +97,10 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),
       serializers: {
-        req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: loggedUrl(req.url),
+        }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
     },
@@ -113,7 +118,13 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     maxAge: 600,
   });
   void app.register(multipart, {
-    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 5, parts: 6, fieldSize: 64 * 1024 },
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: 5,
+      parts: 6,
+      fieldSize: 64 * 1024,
+    },
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
@@ -141,7 +152,10 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(error.message || 'Bad request.'));
     }
-    req.log.error({ err: { type: error.name, message: error.message, stack: error.stack } }, 'request failed');
+    req.log.error(
+      { err: { type: error.name, message: error.message, stack: error.stack } },
+      'request failed',
+    );
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
   });
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));

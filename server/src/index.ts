@@ -20,12 +20,16 @@ async function main(): Promise<void> {
     `Media: ${server.ctx.urls.media}`,
     `Data directory: ${config.dataDir}${server.seeded ? ' (seeded with demo content)' : ''}`,
     server.smsOutbox ? `SMS outbox: ${server.smsOutbox}` : `SMS: ${server.sms.description}`,
-    config.coachApiKey ? 'Coach API: on (/coach, header X-COACH-KEY)' : 'Coach API: off (set COACH_API_KEY)',
+    config.coachApiKey
+      ? 'Coach API: on (/coach, header X-COACH-KEY)'
+      : 'Coach API: off (set COACH_API_KEY)',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`Movaro backend failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `Movaro backend failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

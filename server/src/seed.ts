@@ -12,14 +12,38 @@ export const NEW_MEMBER = { country_code: '91', mobile: '9123456780' } as const;
 
 type RGB = [number, number, number];
 const PALETTE: [RGB, RGB][] = [
-  [[255, 94, 58], [255, 149, 0]],
-  [[25, 191, 46], [11, 155, 29]],
-  [[0, 114, 255], [0, 198, 255]],
-  [[254, 0, 78], [255, 128, 171]],
-  [[121, 40, 202], [255, 0, 128]],
-  [[19, 43, 53], [60, 220, 121]],
-  [[255, 159, 0], [218, 52, 34]],
-  [[14, 14, 201], [94, 114, 235]],
+  [
+    [255, 94, 58],
+    [255, 149, 0],
+  ],
+  [
+    [25, 191, 46],
+    [11, 155, 29],
+  ],
+  [
+    [0, 114, 255],
+    [0, 198, 255],
+  ],
+  [
+    [254, 0, 78],
+    [255, 128, 171],
+  ],
+  [
+    [121, 40, 202],
+    [255, 0, 128],
+  ],
+  [
+    [19, 43, 53],
+    [60, 220, 121],
+  ],
+  [
+    [255, 159, 0],
+    [218, 52, 34],
+  ],
+  [
+    [14, 14, 201],
+    [94, 114, 235],
+  ],
 ];
 
 export function seedAll(ctx: Ctx): void {
@@ -31,11 +55,14 @@ export function seedAll(ctx: Ctx): void {
   let colour = 0;
   const picture = (w = 160, h = 120) => {
     const [a, b] = PALETTE[colour++ % PALETTE.length]!;
-    return ctx.media.save(makePng(w, h, a, b), { mime: 'image/png', ext: 'png' }, null, CONTENT_DIR).id;
+    return ctx.media.save(makePng(w, h, a, b), { mime: 'image/png', ext: 'png' }, null, CONTENT_DIR)
+      .id;
   };
 
   db.transaction(() => {
-    const type = db.prepare('INSERT OR IGNORE INTO fitness_challenge_types (id, name, description, sort) VALUES (?, ?, ?, ?)');
+    const type = db.prepare(
+      'INSERT OR IGNORE INTO fitness_challenge_types (id, name, description, sort) VALUES (?, ?, ?, ?)',
+    );
     const descriptions = [
       'Build lean muscle while losing body fat.',
       'Gain healthy weight with more muscle.',
@@ -64,11 +91,40 @@ export function seedAll(ctx: Ctx): void {
     });
 
     const workouts = [
-      { name: 'Full Body', featured: 1, videos: [['Full body burn', '20 minutes, no equipment', '76979871'], ['Total body strength', 'Dumbbells, 30 minutes', '22439234']] },
-      { name: 'Yoga', featured: 1, videos: [['Morning flow', 'Gentle yoga to start the day', '1084537'], ['Sun salutations', 'Twelve rounds, at your pace', '76979871']] },
-      { name: 'Cardio', featured: 1, videos: [['Brisk walk at home', 'Low impact, 15 minutes', '22439234'], ['HIIT starter', 'Short intervals for beginners', '1084537']] },
-      { name: 'Strength', featured: 1, videos: [['Upper body basics', 'Push, pull and press', '76979871']] },
-      { name: 'Stretching', featured: 0, videos: [['Cool-down stretch', 'Ten minutes after any workout', '22439234']] },
+      {
+        name: 'Full Body',
+        featured: 1,
+        videos: [
+          ['Full body burn', '20 minutes, no equipment', '76979871'],
+          ['Total body strength', 'Dumbbells, 30 minutes', '22439234'],
+        ],
+      },
+      {
+        name: 'Yoga',
+        featured: 1,
+        videos: [
+          ['Morning flow', 'Gentle yoga to start the day', '1084537'],
+          ['Sun salutations', 'Twelve rounds, at your pace', '76979871'],
+        ],
+      },
+      {
+        name: 'Cardio',
+        featured: 1,
+        videos: [
+          ['Brisk walk at home', 'Low impact, 15 minutes', '22439234'],
+          ['HIIT starter', 'Short intervals for beginners', '1084537'],
+        ],
+      },
+      {
+        name: 'Strength',
+        featured: 1,
+        videos: [['Upper body basics', 'Push, pull and press', '76979871']],
+      },
+      {
+        name: 'Stretching',
+        featured: 0,
+        videos: [['Cool-down stretch', 'Ten minutes after any workout', '22439234']],
+      },
     ];
     const vid = db.prepare(
       'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -76,32 +132,113 @@ export function seedAll(ctx: Ctx): void {
     workouts.forEach((w, i) => {
       const id = crypto.randomUUID();
       cat.run(id, 'WORKOUT', w.name, null, w.featured, picture(), i, iso(now));
-      w.videos.forEach(([title, desc, vimeo], j) => vid.run(crypto.randomUUID(), id, title, desc, vimeo, picture(), j, iso(now)));
+      w.videos.forEach(([title, desc, vimeo], j) =>
+        vid.run(crypto.randomUUID(), id, title, desc, vimeo, picture(), j, iso(now)),
+      );
     });
 
-    const quote = db.prepare('INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, NULL, ?, ?)');
-    quote.run(crypto.randomUUID(), 'Small steps every day add up to big changes.', picture(320, 120), 0, iso(now));
-    quote.run(crypto.randomUUID(), 'Take care of your body. It is the only place you have to live.', null, 1, iso(now));
+    const quote = db.prepare(
+      'INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, NULL, ?, ?)',
+    );
+    quote.run(
+      crypto.randomUUID(),
+      'Small steps every day add up to big changes.',
+      picture(320, 120),
+      0,
+      iso(now),
+    );
+    quote.run(
+      crypto.randomUUID(),
+      'Take care of your body. It is the only place you have to live.',
+      null,
+      1,
+      iso(now),
+    );
     quote.run(crypto.randomUUID(), 'Progress, not perfection.', picture(320, 120), 2, iso(now));
 
     const story = db.prepare(
       'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const stories = [
-      ['How Priya lost 12 kg in six months', '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8 pm</li><li>Three strength sessions a week</li></ul>', 1, 2 * HOUR],
-      ['From desk job to first 10 km run', '<p>Arjun works long hours at a desk. With his coach he built up from <em>two</em> to <em>five</em> runs a week.</p><p>Six months later he finished his first 10 km race.</p>', 1, 3 * DAY],
-      ['Gaining healthy weight the right way', '<p>Rahul needed to gain weight without junk food. A plan of five meals a day and progressive strength training added 6 kg of lean mass.</p>', 0, 10 * DAY],
-      ['Managing diabetes with food and movement', '<p>With regular meals, more fibre and daily yoga, Meena brought her sugar levels into range, together with her doctor.</p>', 1, 30 * DAY],
+      [
+        'How Priya lost 12 kg in six months',
+        '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8 pm</li><li>Three strength sessions a week</li></ul>',
+        1,
+        2 * HOUR,
+      ],
+      [
+        'From desk job to first 10 km run',
+        '<p>Arjun works long hours at a desk. With his coach he built up from <em>two</em> to <em>five</em> runs a week.</p><p>Six months later he finished his first 10 km race.</p>',
+        1,
+        3 * DAY,
+      ],
+      [
+        'Gaining healthy weight the right way',
+        '<p>Rahul needed to gain weight without junk food. A plan of five meals a day and progressive strength training added 6 kg of lean mass.</p>',
+        0,
+        10 * DAY,
+      ],
+      [
+        'Managing diabetes with food and movement',
+        '<p>With regular meals, more fibre and daily yoga, Meena brought her sugar levels into range, together with her doctor.</p>',
+        1,
+        30 * DAY,
+      ],
     ] as const;
-    for (const [title, html, featured, ago] of stories) story.run(crypto.randomUUID(), title, html, picture(), featured, iso(now - ago));
+    for (const [title, html, featured, ago] of stories)
+      story.run(crypto.randomUUID(), title, html, picture(), featured, iso(now - ago));
 
     const ev = db.prepare(
       'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    ev.run(crypto.randomUUID(), 'Live yoga with Coach Asha', 'Join the morning yoga session live. Keep a mat and a bottle of water ready.', 'Online', isoWithOffset(now - HOUR / 2), 1, 1, '76979871', picture(), iso(now));
-    ev.run(crypto.randomUUID(), 'Healthy cooking workshop', 'Learn five high-protein vegetarian recipes for busy weekdays.', 'Mumbai', isoWithOffset(now + 3 * DAY), 0, 1, '22439234', picture(), iso(now));
-    ev.run(crypto.randomUUID(), 'Community 5 km run', 'A friendly run for all levels, with a warm-up and stretching session.', 'Pune', isoWithOffset(now + 7 * DAY), 0, 1, null, picture(), iso(now));
-    ev.run(crypto.randomUUID(), 'Ask the nutritionist', 'Bring your questions about meals, supplements and eating out.', 'Ahmedabad', isoWithOffset(now + 12 * DAY), 0, 0, null, picture(), iso(now));
+    ev.run(
+      crypto.randomUUID(),
+      'Live yoga with Coach Asha',
+      'Join the morning yoga session live. Keep a mat and a bottle of water ready.',
+      'Online',
+      isoWithOffset(now - HOUR / 2),
+      1,
+      1,
+      '76979871',
+      picture(),
+      iso(now),
+    );
+    ev.run(
+      crypto.randomUUID(),
+      'Healthy cooking workshop',
+      'Learn five high-protein vegetarian recipes for busy weekdays.',
+      'Mumbai',
+      isoWithOffset(now + 3 * DAY),
+      0,
+      1,
+      '22439234',
+      picture(),
+      iso(now),
+    );
+    ev.run(
+      crypto.randomUUID(),
+      'Community 5 km run',
+      'A friendly run for all levels, with a warm-up and stretching session.',
+      'Pune',
+      isoWithOffset(now + 7 * DAY),
+      0,
+      1,
+      null,
+      picture(),
+      iso(now),
+    );
+    ev.run(
+      crypto.randomUUID(),
+      'Ask the nutritionist',
+      'Bring your questions about meals, supplements and eating out.',
+      'Ahmedabad',
+      isoWithOffset(now + 12 * DAY),
+      0,
+      0,
+      null,
+      picture(),
+      iso(now),
+    );
 
     const product = db.prepare('INSERT INTO products (id, name, media_id) VALUES (?, ?, ?)');
     const products = {
@@ -168,18 +305,48 @@ export function seedAll(ctx: Ctx): void {
     const msg = db.prepare(
       'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    msg.run(crypto.randomUUID(), demoRoom, 'COACH', 'Coach Asha', 'Welcome to Movaro! I am your coach. Your plan for this week is ready.', null, iso(now - 2 * DAY));
-    msg.run(crypto.randomUUID(), demoRoom, 'MEMBER', '', 'Thank you! Can I swap the evening snack?', null, iso(now - 2 * DAY + HOUR));
-    msg.run(crypto.randomUUID(), demoRoom, 'COACH', 'Coach Asha', 'Sure, roasted chana works well. Here is a portion guide.', picture(), iso(now - 2 * DAY + 2 * HOUR));
+    msg.run(
+      crypto.randomUUID(),
+      demoRoom,
+      'COACH',
+      'Coach Asha',
+      'Welcome to Movaro! I am your coach. Your plan for this week is ready.',
+      null,
+      iso(now - 2 * DAY),
+    );
+    msg.run(
+      crypto.randomUUID(),
+      demoRoom,
+      'MEMBER',
+      '',
+      'Thank you! Can I swap the evening snack?',
+      null,
+      iso(now - 2 * DAY + HOUR),
+    );
+    msg.run(
+      crypto.randomUUID(),
+      demoRoom,
+      'COACH',
+      'Coach Asha',
+      'Sure, roasted chana works well. Here is a portion guide.',
+      picture(),
+      iso(now - 2 * DAY + 2 * HOUR),
+    );
 
     const report = ctx.media.save(
-      makePdf(['Allergy test report', 'Patient: Demo Member', 'Result: mild lactose intolerance', 'This is a sample document.']),
+      makePdf([
+        'Allergy test report',
+        'Patient: Demo Member',
+        'Result: mild lactose intolerance',
+        'This is a sample document.',
+      ]),
       { mime: 'application/pdf', ext: 'pdf' },
       demoId,
       UPLOADS_DIR,
     );
-    db.prepare('INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      crypto.randomUUID(), demoId, 'ALLERGY', 'Allergy test', report.id, iso(now - 30 * DAY));
+    db.prepare(
+      'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(crypto.randomUUID(), demoId, 'ALLERGY', 'Allergy test', report.id, iso(now - 30 * DAY));
 
     const order = db.prepare(
       'INSERT INTO orders (id, user_id, code, type, payment_mode, sub_total, grand_total, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -187,15 +354,40 @@ export function seedAll(ctx: Ctx): void {
     const item = db.prepare(
       'INSERT INTO order_items (id, order_id, product_id, product_name, qty, price, total_amount, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const addOrder = (code: string, type: string, mode: string | null, status: string | null, ago: number, lines: [readonly [string, string, string | null], number, number][]) => {
+    const addOrder = (
+      code: string,
+      type: string,
+      mode: string | null,
+      status: string | null,
+      ago: number,
+      lines: [readonly [string, string, string | null], number, number][],
+    ) => {
       const id = crypto.randomUUID();
       const sub = lines.reduce((s, [, q, p]) => s + q * p, 0);
-      order.run(id, demoId, code, type, mode, sub, Math.round(sub * 118) / 100, status, iso(now - ago));
-      lines.forEach(([p, q, price], i) => item.run(crypto.randomUUID(), id, p[0], p[1], q, price, q * price, i));
+      order.run(
+        id,
+        demoId,
+        code,
+        type,
+        mode,
+        sub,
+        Math.round(sub * 118) / 100,
+        status,
+        iso(now - ago),
+      );
+      lines.forEach(([p, q, price], i) =>
+        item.run(crypto.randomUUID(), id, p[0], p[1], q, price, q * price, i),
+      );
     };
     addOrder('MOVR-1001', 'PLAN', 'UPI', 'COMPLETED', 35 * DAY, [[products.plan, 1, 4999]]);
-    addOrder('MOVR-1002', 'SHOP', 'CARD', 'DELIVERED', 20 * DAY, [[products.shaker, 2, 299], [products.mat, 1, 899]]);
+    addOrder('MOVR-1002', 'SHOP', 'CARD', 'DELIVERED', 20 * DAY, [
+      [products.shaker, 2, 299],
+      [products.mat, 1, 899],
+    ]);
     addOrder('MOVR-1003', 'SHOP', 'COD', 'CANCELLED', 10 * DAY, [[products.band, 1, 649]]);
-    addOrder('MOVR-1004', 'SHOP', null, 'PLACED', 1 * DAY, [[products.mat, 1, 899], [products.plan, 1, 0]]);
+    addOrder('MOVR-1004', 'SHOP', null, 'PLACED', 1 * DAY, [
+      [products.mat, 1, 899],
+      [products.plan, 1, 0],
+    ]);
   })();
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -28,18 +29,31 @@ describe('sign-in by OTP', () => {
   });
 
   test('the dial code is accepted with "+" and blanks, the number with blanks', async () => {
-    const r = await t.call('POST', '/api/auth/login', { body: { username: ' 98765 43210', country_code: '+91' } });
+    const r = await t.call('POST', '/api/auth/login', {
+      body: { username: ' 98765 43210', country_code: '+91' },
+    });
     assert.equal(r.status, 200);
   });
 
   test('an unknown number is refused clearly', async () => {
-    const r = await t.call('POST', '/api/auth/login', { body: { username: '9000000001', country_code: '91' } });
+    const r = await t.call('POST', '/api/auth/login', {
+      body: { username: '9000000001', country_code: '91' },
+    });
     assert.equal(r.status, 404);
-    assert.deepEqual(r.body, { success: false, data: null, message: 'This mobile number is not registered. Please register first.' });
+    assert.deepEqual(r.body, {
+      success: false,
+      data: null,
+      message: 'This mobile number is not registered. Please register first.',
+    });
   });
 
   test('bad sign-in input is refused with a 400 envelope', async () => {
-    for (const body of [{}, { username: 'abc' }, { username: '12345678901' }, { username: '9876543210', country_code: '12345' }]) {
+    for (const body of [
+      {},
+      { username: 'abc' },
+      { username: '12345678901' },
+      { username: '9876543210', country_code: '12345' },
+    ]) {
       const r = await t.call('POST', '/api/auth/login', { body });
       assert.equal(r.status, 400, JSON.stringify(body));
       assert.equal(r.body.success, false);
@@ -54,7 +68,9 @@ describe('sign-in by OTP', () => {
     assert.equal(r.status, 200);
     assert.equal(r.body.data.user.mobile, DEMO_MEMBER.mobile);
     assert.ok(r.body.data.user.fitness_challenge_user);
-    const payload = JSON.parse(Buffer.from(r.body.data.token.split('.')[1], 'base64url').toString());
+    const payload = JSON.parse(
+      Buffer.from(r.body.data.token.split('.')[1], 'base64url').toString(),
+    );
     assert.equal(payload.sub, r.body.data.user.id);
     assert.ok(payload.exp > Date.now() / 1000);
     const again = await t.call('POST', '/api/auth/verifyOTP', { body: { otp, ...demo } });
@@ -123,7 +139,8 @@ describe('OTP request limit', () => {
   test('a number gets at most the configured number of codes per hour', async () => {
     const t = await startServer({ otpRequestsPerHour: 3 });
     try {
-      for (let i = 0; i < 3; i++) assert.equal((await t.call('POST', '/api/auth/login', { body: demo })).status, 200);
+      for (let i = 0; i < 3; i++)
+        assert.equal((await t.call('POST', '/api/auth/login', { body: demo })).status, 200);
       const limited = await t.call('POST', '/api/auth/login', { body: demo });
       assert.equal(limited.status, 429);
       assert.equal(limited.body.success, false);
@@ -153,14 +170,34 @@ describe('tokens', () => {
 
   test('a bad signature is refused with exactly "Signature verification failed"', async () => {
     const [h, p, s] = token.split('.') as [string, string, string];
-    const forgedPayload = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(p, 'base64url').toString()), sub: 'someone-else' })).toString('base64url');
-    const otherKey = crypto.createHmac('sha256', 'x'.repeat(40)).update(`${h}.${p}`).digest('base64url');
-    const noneHeader = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString('base64url');
-    for (const bad of [`${h}.${forgedPayload}.${s}`, `${h}.${p}.${otherKey}`, `${noneHeader}.${p}.`, 'not-a-token', `${h}.${p}`]) {
+    const forgedPayload = Buffer.from(
+      JSON.stringify({
+        ...JSON.parse(Buffer.from(p, 'base64url').toString()),
+        sub: 'someone-else',
+      }),
+    ).toString('base64url');
+    const otherKey = crypto
+      .createHmac('sha256', 'x'.repeat(40))
+      .update(`${h}.${p}`)
+      .digest('base64url');
+    const noneHeader = Buffer.from(JSON.stringify({ alg: 'none', typ: 'JWT' })).toString(
+      'base64url',
+    );
+    for (const bad of [
+      `${h}.${forgedPayload}.${s}`,
+      `${h}.${p}.${otherKey}`,
+      `${noneHeader}.${p}.`,
+      'not-a-token',
+      `${h}.${p}`,
+    ]) {
       for (const url of ['/api/auth/token', '/api/users']) {
         const r = await t.call('GET', url, { token: bad });
         assert.equal(r.status, 401);
-        assert.deepEqual(r.body, { success: false, data: null, message: 'Signature verification failed' });
+        assert.deepEqual(r.body, {
+          success: false,
+          data: null,
+          message: 'Signature verification failed',
+        });
       }
     }
   });
@@ -175,7 +212,13 @@ describe('tokens', () => {
   });
 
   test('member routes need a token', async () => {
-    for (const [method, url] of [['GET', '/api/users'], ['GET', '/api/chat_rooms'], ['GET', '/api/orders'], ['GET', '/api/goals/diet?date=2026-01-01'], ['GET', '/api/user_reports?type=HEALTH']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/users'],
+      ['GET', '/api/chat_rooms'],
+      ['GET', '/api/orders'],
+      ['GET', '/api/goals/diet?date=2026-01-01'],
+      ['GET', '/api/user_reports?type=HEALTH'],
+    ] as const) {
       const r = await t.call(method, url);
       assert.equal(r.status, 401, url);
       assert.equal(r.body.success, false);
@@ -191,12 +234,20 @@ describe('registration', () => {
   after(() => t.close());
 
   test('creates the member, sends an OTP, and the number is then taken', async () => {
-    const body = { first_name: 'Asha', last_name: 'Rao', country_code: '44', mobile: '7700900123', email: 'asha@example.com' };
+    const body = {
+      first_name: 'Asha',
+      last_name: 'Rao',
+      country_code: '44',
+      mobile: '7700900123',
+      email: 'asha@example.com',
+    };
     const r = await t.call('POST', '/api/users/register', { body });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
     assert.equal(t.sms.at(-1)!.to, '+447700900123');
-    const v = await t.call('POST', '/api/auth/verifyOTP', { body: { otp: t.lastOtp(), username: body.mobile, country_code: '44' } });
+    const v = await t.call('POST', '/api/auth/verifyOTP', {
+      body: { otp: t.lastOtp(), username: body.mobile, country_code: '44' },
+    });
     assert.equal(v.status, 200);
     assert.equal(v.body.data.user.name, 'Asha Rao');
     assert.equal(v.body.data.user.fitness_challenge_user.age, 0);
@@ -207,13 +258,25 @@ describe('registration', () => {
 
   test('the same number under another dial code is another member', async () => {
     const r = await t.call('POST', '/api/users/register', {
-      body: { first_name: 'A', last_name: 'B', country_code: '1', mobile: '9876543210', email: 'ab@example.com' },
+      body: {
+        first_name: 'A',
+        last_name: 'B',
+        country_code: '1',
+        mobile: '9876543210',
+        email: 'ab@example.com',
+      },
     });
     assert.equal(r.status, 200);
   });
 
   test('each field is validated', async () => {
-    const good = { first_name: 'A', last_name: 'B', country_code: '91', mobile: '9000000010', email: 'a@example.com' };
+    const good = {
+      first_name: 'A',
+      last_name: 'B',
+      country_code: '91',
+      mobile: '9000000010',
+      email: 'a@example.com',
+    };
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ ...good, first_name: '' }, /First name/],
       [{ ...good, last_name: '  ' }, /Last name/],
@@ -231,7 +294,7 @@ describe('registration', () => {
 
 describe('development SMS outbox and secret', () => {
   test('SMS lines land in <DATA_DIR>/sms-outbox.log and the generated secret is kept', async () => {
-    const dir = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'movaro-outbox-'));
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-outbox-'));
     const s = buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
     try {
       const base = (await s.listen()).replace(/\/$/, '');

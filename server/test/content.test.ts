@@ -37,23 +37,38 @@ describe('content', () => {
   });
 
   test('diet categories have the six aliases; workout categories filter by is_featured', async () => {
-    const diet = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'DIET' } });
-    assert.deepEqual(diet.body.data.map((c: { alias: string }) => c.alias).sort(), [...DIET_ALIASES].sort());
-    const all = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'WORKOUT' } });
-    const featured = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'WORKOUT', is_featured: 'true' } });
+    const diet = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'DIET' },
+    });
+    assert.deepEqual(
+      diet.body.data.map((c: { alias: string }) => c.alias).sort(),
+      [...DIET_ALIASES].sort(),
+    );
+    const all = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'WORKOUT' },
+    });
+    const featured = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'WORKOUT', is_featured: 'true' },
+    });
     assert.ok(featured.body.data.length > 0 && featured.body.data.length < all.body.data.length);
     for (const c of featured.body.data) {
       assert.equal(c.is_featured, true);
       assert.ok(c.media.directory && c.media.value && c.media.id);
     }
-    const bad = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'SNACKS' } });
+    const bad = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'SNACKS' },
+    });
     assert.equal(bad.status, 400);
     assert.equal((await t.call('GET', '/api/fitness_challenge_categories')).status, 400);
   });
 
   test('videos of a category carry vimeo ids and thumbnails that are served', async () => {
-    const cats = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'WORKOUT' } });
-    const r = await t.call('GET', '/api/app_videos', { query: { fitness_challenge_category_id: cats.body.data[0].id } });
+    const cats = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'WORKOUT' },
+    });
+    const r = await t.call('GET', '/api/app_videos', {
+      query: { fitness_challenge_category_id: cats.body.data[0].id },
+    });
     assert.ok(r.body.data.length > 0);
     const v = r.body.data[0];
     assert.match(v.vimeo_id, /^\d+$/);
@@ -62,21 +77,29 @@ describe('content', () => {
     assert.equal(img.status, 200);
     assert.equal(img.headers.get('content-type'), 'image/png');
     assert.equal((await t.call('GET', '/api/app_videos')).status, 400);
-    assert.deepEqual((await t.call('GET', '/api/app_videos', { query: { fitness_challenge_category_id: 'none' } })).body.data, []);
+    assert.deepEqual(
+      (await t.call('GET', '/api/app_videos', { query: { fitness_challenge_category_id: 'none' } }))
+        .body.data,
+      [],
+    );
   });
 
   test('a quote of the day; seeded quotes with and without background', async () => {
     const r = await t.call('GET', '/api/quotes');
     assert.equal(r.body.success, true);
     assert.ok(r.body.data.message);
-    const rows = t.server.db.prepare('SELECT media_id FROM quotes').all() as { media_id: string | null }[];
+    const rows = t.server.db.prepare('SELECT media_id FROM quotes').all() as {
+      media_id: string | null;
+    }[];
     assert.ok(rows.some((q) => q.media_id) && rows.some((q) => !q.media_id));
   });
 
   test('stories and events, featured and all', async () => {
     const stories = await t.call('GET', '/api/app_stories');
     const featured = await t.call('GET', '/api/app_stories', { query: { is_featured: 'true' } });
-    assert.ok(featured.body.data.length > 0 && featured.body.data.length < stories.body.data.length);
+    assert.ok(
+      featured.body.data.length > 0 && featured.body.data.length < stories.body.data.length,
+    );
     assert.match(stories.body.data[0].description, /<p>/);
     assert.ok(!Number.isNaN(Date.parse(stories.body.data[0].created_at)));
     const events = await t.call('GET', '/api/app_events');
@@ -85,7 +108,8 @@ describe('content', () => {
     assert.ok(events.body.data.some((e: { is_live: boolean }) => e.is_live));
     assert.ok(events.body.data.some((e: { vimeo_id?: string }) => e.vimeo_id));
     assert.ok(events.body.data.some((e: { vimeo_id?: string }) => !e.vimeo_id));
-    for (const e of events.body.data) assert.match(e.event_at, /T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+    for (const e of events.body.data)
+      assert.match(e.event_at, /T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
   });
 
   test('search finds events, stories and videos; wildcards are literal', async () => {
@@ -97,16 +121,31 @@ describe('content', () => {
     assert.equal(flow.body.data.videos.length, 1);
     const pct = await t.call('GET', '/api/shared/search', { query: { query: '%%' } });
     assert.deepEqual(pct.body.data, { events: [], stories: [], videos: [] });
-    assert.equal((await t.call('GET', '/api/shared/search', { query: { query: '  ' } })).status, 400);
+    assert.equal(
+      (await t.call('GET', '/api/shared/search', { query: { query: '  ' } })).status,
+      400,
+    );
   });
 
   test('feedback needs a member and a text', async () => {
-    assert.equal((await t.call('POST', '/api/shared/feedback', { body: { description: 'Great' } })).status, 401);
-    assert.equal((await t.call('POST', '/api/shared/feedback', { token, body: { description: '   ' } })).status, 400);
-    const r = await t.call('POST', '/api/shared/feedback', { token, body: { description: 'Great app ' } });
+    assert.equal(
+      (await t.call('POST', '/api/shared/feedback', { body: { description: 'Great' } })).status,
+      401,
+    );
+    assert.equal(
+      (await t.call('POST', '/api/shared/feedback', { token, body: { description: '   ' } }))
+        .status,
+      400,
+    );
+    const r = await t.call('POST', '/api/shared/feedback', {
+      token,
+      body: { description: 'Great app ' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
-    const row = t.server.db.prepare('SELECT description FROM feedback').get() as { description: string };
+    const row = t.server.db.prepare('SELECT description FROM feedback').get() as {
+      description: string;
+    };
     assert.equal(row.description, 'Great app ');
   });
 });
@@ -125,7 +164,11 @@ describe('envelope, CORS and bad input', () => {
   });
 
   test('malformed and oversized JSON bodies are refused', async () => {
-    const bad = await fetch(`${t.base}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"username":' });
+    const bad = await fetch(`${t.base}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"username":',
+    });
     assert.equal(bad.status, 400);
     assert.equal(((await bad.json()) as { success: boolean }).success, false);
     const big = await fetch(`${t.base}/api/auth/login`, {
@@ -134,7 +177,11 @@ describe('envelope, CORS and bad input', () => {
       body: JSON.stringify({ username: '1'.repeat(400_000) }),
     });
     assert.equal(big.status, 413);
-    const proto = await fetch(`${t.base}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"__proto__":{"x":1}}' });
+    const proto = await fetch(`${t.base}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"__proto__":{"x":1}}',
+    });
     assert.equal(proto.status, 400);
     const health = await t.call('GET', '/api/health');
     assert.equal(health.status, 200);
@@ -143,12 +190,18 @@ describe('envelope, CORS and bad input', () => {
   test('CORS allows the local web app and refuses other origins by default', async () => {
     const pre = await fetch(`${t.base}/api/users/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'authorization,content-type,x-request-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-request-type',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /X-REQUEST-TYPE/i);
-    const other = await fetch(`${t.base}/api/settings`, { headers: { Origin: 'https://evil.example' } });
+    const other = await fetch(`${t.base}/api/settings`, {
+      headers: { Origin: 'https://evil.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 

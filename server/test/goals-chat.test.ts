@@ -31,7 +31,10 @@ describe('goals', () => {
         assert.equal(typeof w.id, 'string');
       }
     }
-    const none = await t.call('GET', '/api/goals/diet', { token, query: { date: addDays(today, 10) } });
+    const none = await t.call('GET', '/api/goals/diet', {
+      token,
+      query: { date: addDays(today, 10) },
+    });
     assert.deepEqual(none.body.data, []);
   });
 
@@ -39,24 +42,44 @@ describe('goals', () => {
     const r = await t.call('GET', '/api/goals/diet', { token, query: { date: today } });
     assert.ok(r.body.data.length >= 3);
     const d = r.body.data[0];
-    for (const k of ['title', 'description', 'qty', 'serving', 'calories', 'protein', 'fat', 'carb', 'fiber', 'sodium', 'note', 'vimeo_id', 'image_url']) {
+    for (const k of [
+      'title',
+      'description',
+      'qty',
+      'serving',
+      'calories',
+      'protein',
+      'fat',
+      'carb',
+      'fiber',
+      'sodium',
+      'note',
+      'vimeo_id',
+      'image_url',
+    ]) {
       assert.equal(typeof d[k], 'string', k);
     }
     assert.match(d.protein, /^\d+(\.\d+)?$/);
     assert.match(d.task_at, ISO_OFFSET);
     assert.equal(d.is_completed, false);
-    assert.ok(Array.isArray(d.alternatives) && d.alternatives.every((a: unknown) => typeof a === 'string'));
+    assert.ok(
+      Array.isArray(d.alternatives) && d.alternatives.every((a: unknown) => typeof a === 'string'),
+    );
     assert.ok(d.image_url.startsWith(t.server.ctx.urls.media));
     assert.equal((await fetch(d.image_url)).status, 200);
     const again = await t.call('GET', '/api/goals/diet', { token, query: { date: today } });
-    assert.deepEqual(again.body.data.map((x: { id: string }) => x.id), r.body.data.map((x: { id: string }) => x.id));
+    assert.deepEqual(
+      again.body.data.map((x: { id: string }) => x.id),
+      r.body.data.map((x: { id: string }) => x.id),
+    );
   });
 
   test('workout tasks carry sets, reps, weight as text and a video id', async () => {
     const r = await t.call('GET', '/api/goals/workouts', { token, query: { date: today } });
     assert.ok(r.body.data.length >= 3);
     for (const w of r.body.data) {
-      for (const k of ['title', 'sets', 'reps', 'weight', 'note', 'vimeo_id', 'image_url']) assert.equal(typeof w[k], 'string', k);
+      for (const k of ['title', 'sets', 'reps', 'weight', 'note', 'vimeo_id', 'image_url'])
+        assert.equal(typeof w[k], 'string', k);
       assert.ok(Array.isArray(w.alternatives));
     }
     assert.ok(r.body.data.some((w: { vimeo_id: string }) => w.vimeo_id !== ''));
@@ -64,34 +87,60 @@ describe('goals', () => {
 
   test('a registered member has no tasks until the coach assigns them', async () => {
     const m = await newMember(t, '9000000301');
-    assert.deepEqual((await t.call('GET', '/api/goals/water', { token: m.token, query: { date: today } })).body.data, []);
+    assert.deepEqual(
+      (await t.call('GET', '/api/goals/water', { token: m.token, query: { date: today } })).body
+        .data,
+      [],
+    );
     const plan = {
       water: [{ time: '08:00' }, { time: '10:00', qty: 250 }],
-      diet: [{ time: '09:00', title: 'Poha', calories: 250, protein: '6.5', carb: '40', alternatives: ['Upma'] }],
+      diet: [
+        {
+          time: '09:00',
+          title: 'Poha',
+          calories: 250,
+          protein: '6.5',
+          carb: '40',
+          alternatives: ['Upma'],
+        },
+      ],
       workouts: [{ task_at: `${today}T07:00:00+05:30`, title: 'Squats', sets: 3, reps: '12' }],
     };
     const put = await t.coach('PUT', `/members/${m.id}/plans/${today}`, plan);
     assert.equal(put.status, 200, put.body.message);
-    const diet = (await t.call('GET', '/api/goals/diet', { token: m.token, query: { date: today } })).body.data;
+    const diet = (
+      await t.call('GET', '/api/goals/diet', { token: m.token, query: { date: today } })
+    ).body.data;
     assert.equal(diet.length, 1);
     assert.equal(diet[0].calories, '250');
     assert.equal(diet[0].protein, '6.5');
     assert.deepEqual(diet[0].alternatives, ['Upma']);
     assert.equal(localDate(Date.parse(diet[0].task_at)), today);
-    const workouts = (await t.call('GET', '/api/goals/workouts', { token: m.token, query: { date: today } })).body.data;
+    const workouts = (
+      await t.call('GET', '/api/goals/workouts', { token: m.token, query: { date: today } })
+    ).body.data;
     assert.equal(workouts[0].task_at, `${today}T07:00:00+05:30`);
     assert.equal(workouts[0].sets, '3');
-    const water = (await t.call('GET', '/api/goals/water', { token: m.token, query: { date: today } })).body.data;
+    const water = (
+      await t.call('GET', '/api/goals/water', { token: m.token, query: { date: today } })
+    ).body.data;
     assert.equal(water.length, 2);
-    const other = (await t.call('GET', '/api/goals/diet', { token, query: { date: today } })).body.data;
+    const other = (await t.call('GET', '/api/goals/diet', { token, query: { date: today } })).body
+      .data;
     assert.ok(!other.some((x: { title: string }) => x.title === 'Poha'));
   });
 
   test('a coach plan replaces the demo plan of that day; an empty list clears it', async () => {
     const date = addDays(today, 1);
     await t.coach('PUT', `/members/9876543210/plans/${date}`, { diet: [] });
-    assert.deepEqual((await t.call('GET', '/api/goals/diet', { token, query: { date } })).body.data, []);
-    assert.equal((await t.call('GET', '/api/goals/water', { token, query: { date } })).body.data.length, 8);
+    assert.deepEqual(
+      (await t.call('GET', '/api/goals/diet', { token, query: { date } })).body.data,
+      [],
+    );
+    assert.equal(
+      (await t.call('GET', '/api/goals/water', { token, query: { date } })).body.data.length,
+      8,
+    );
   });
 
   test('the date is validated', async () => {
@@ -127,7 +176,10 @@ describe('chat', () => {
     const list = r.body.data;
     assert.ok(list.length >= 3);
     const times = list.map((m: { createdAt: string }) => Date.parse(m.createdAt));
-    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => a - b),
+    );
     for (const m of list) {
       assert.equal(typeof m._id, 'string');
       assert.equal(typeof m.text, 'string');
@@ -141,22 +193,36 @@ describe('chat', () => {
   });
 
   test('sending text and a picture', async () => {
-    const sent = await t.call('POST', '/api/chat/', { token, body: { message: 'Hello coach', chat_room_id: room } });
+    const sent = await t.call('POST', '/api/chat/', {
+      token,
+      body: { message: 'Hello coach', chat_room_id: room },
+    });
     assert.equal(sent.status, 200);
     const pic = await upload(t, token, makePng(8, 8, [10, 10, 10], [200, 200, 200]), 'photo.jpg');
-    const withImage = await t.call('POST', '/api/chat/', { token, body: { message: 'Image', chat_room_id: room, media_id: pic.body.data.id } });
+    const withImage = await t.call('POST', '/api/chat/', {
+      token,
+      body: { message: 'Image', chat_room_id: room, media_id: pic.body.data.id },
+    });
     assert.equal(withImage.status, 200);
-    const list = (await t.call('GET', '/api/chat/', { token, query: { chat_room_id: room } })).body.data;
+    const list = (await t.call('GET', '/api/chat/', { token, query: { chat_room_id: room } })).body
+      .data;
     const last = list.at(-1);
     assert.equal(last.text, 'Image');
-    assert.equal(last.image, `${t.server.ctx.urls.media}${pic.body.data.directory}${pic.body.data.value}`);
+    assert.equal(
+      last.image,
+      `${t.server.ctx.urls.media}${pic.body.data.directory}${pic.body.data.value}`,
+    );
     assert.equal(list.at(-2).text, 'Hello coach');
   });
 
   test('a coach message shows in the member room', async () => {
-    const r = await t.coach('POST', '/members/919876543210/messages', { text: 'Drink more water today!', coach_name: 'Coach Asha' });
+    const r = await t.coach('POST', '/members/919876543210/messages', {
+      text: 'Drink more water today!',
+      coach_name: 'Coach Asha',
+    });
     assert.equal(r.status, 200, r.body.message);
-    const list = (await t.call('GET', '/api/chat/', { token, query: { chat_room_id: room } })).body.data;
+    const list = (await t.call('GET', '/api/chat/', { token, query: { chat_room_id: room } })).body
+      .data;
     assert.equal(list.at(-1).text, 'Drink more water today!');
     assert.equal(list.at(-1).user.name, 'Coach Asha');
   });
@@ -182,6 +248,14 @@ describe('chat', () => {
     const fresh = await t.signIn(NEW_MEMBER);
     const r = await t.call('GET', '/api/chat_rooms', { token: fresh });
     assert.notEqual(r.body.data.chat_room_id, room);
-    assert.deepEqual((await t.call('GET', '/api/chat', { token: fresh, query: { chat_room_id: r.body.data.chat_room_id } })).body.data, []);
+    assert.deepEqual(
+      (
+        await t.call('GET', '/api/chat', {
+          token: fresh,
+          query: { chat_room_id: r.body.data.chat_room_id },
+        })
+      ).body.data,
+      [],
+    );
   });
 });

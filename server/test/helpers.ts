@@ -10,7 +10,11 @@ import { DEMO_MEMBER } from '../src/seed';
 
 export const COACH_KEY = 'coach-key-for-tests-0123456789';
 
-export interface Answer<T = any> {
+/** Answers are read field by field in assertions, so their bodies stay loosely typed. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LooseJson = any;
+
+export interface Answer<T = LooseJson> {
   status: number;
   headers: Headers;
   body: { success: boolean; data: T; message: string };
@@ -23,8 +27,17 @@ export interface TestServer {
   sms: SmsMessage[];
   logs: string[];
   advance(ms: number): void;
-  call<T = any>(method: string, url: string, opts?: { body?: unknown; token?: string; query?: Record<string, string>; headers?: Record<string, string> }): Promise<Answer<T>>;
-  coach<T = any>(method: string, url: string, body?: unknown): Promise<Answer<T>>;
+  call<T = LooseJson>(
+    method: string,
+    url: string,
+    opts?: {
+      body?: unknown;
+      token?: string;
+      query?: Record<string, string>;
+      headers?: Record<string, string>;
+    },
+  ): Promise<Answer<T>>;
+  coach<T = LooseJson>(method: string, url: string, body?: unknown): Promise<Answer<T>>;
   lastOtp(): string;
   signIn(member?: { country_code: string; mobile: string }): Promise<string>;
   close(): Promise<void>;
@@ -53,7 +66,11 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   });
   const base = (await server.listen()).replace(/\/$/, '');
   const call: TestServer['call'] = async (method, url, opts = {}) => {
-    const headers: Record<string, string> = { Accept: 'application/json', 'X-REQUEST-TYPE': 'app', ...opts.headers };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-REQUEST-TYPE': 'app',
+      ...opts.headers,
+    };
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
     const qs = opts.query ? `?${new URLSearchParams(opts.query).toString()}` : '';
@@ -74,7 +91,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       offset += ms;
     },
     call,
-    coach: (method, url, body) => call(method, `/coach${url}`, { body, headers: { 'X-COACH-KEY': COACH_KEY } }),
+    coach: (method, url, body) =>
+      call(method, `/coach${url}`, { body, headers: { 'X-COACH-KEY': COACH_KEY } }),
     lastOtp() {
       const text = sms.at(-1)?.text ?? '';
       const m = /\d{4}/.exec(text);
@@ -82,7 +100,9 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
       return m[0];
     },
     async signIn(member = DEMO_MEMBER) {
-      const login = await call('POST', '/api/auth/login', { body: { username: member.mobile, country_code: member.country_code } });
+      const login = await call('POST', '/api/auth/login', {
+        body: { username: member.mobile, country_code: member.country_code },
+      });
       if (login.status !== 200) throw new Error(`login failed: ${login.body.message}`);
       const v = await call('POST', '/api/auth/verifyOTP', {
         body: { otp: t.lastOtp(), username: member.mobile, country_code: member.country_code },
@@ -99,12 +119,23 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
 }
 
 /** Registers a member and signs them in; answers the token and the record. */
-export async function newMember(t: TestServer, mobile: string): Promise<{ token: string; id: string }> {
+export async function newMember(
+  t: TestServer,
+  mobile: string,
+): Promise<{ token: string; id: string }> {
   const r = await t.call('POST', '/api/users/register', {
-    body: { first_name: 'Test', last_name: `User${mobile.slice(-3)}`, country_code: '91', mobile, email: `t${mobile}@example.com` },
+    body: {
+      first_name: 'Test',
+      last_name: `User${mobile.slice(-3)}`,
+      country_code: '91',
+      mobile,
+      email: `t${mobile}@example.com`,
+    },
   });
   if (r.status !== 200) throw new Error(`register failed: ${r.body.message}`);
-  const v = await t.call('POST', '/api/auth/verifyOTP', { body: { otp: t.lastOtp(), username: mobile, country_code: '91' } });
+  const v = await t.call('POST', '/api/auth/verifyOTP', {
+    body: { otp: t.lastOtp(), username: mobile, country_code: '91' },
+  });
   return { token: v.body.data.token, id: v.body.data.user.id };
 }
 
@@ -117,7 +148,7 @@ export async function upload(
   declaredType = 'application/octet-stream',
 ): Promise<Answer> {
   const form = new FormData();
-  form.append(field, new Blob([bytes], { type: declaredType }), filename);
+  form.append(field, new Blob([new Uint8Array(bytes)], { type: declaredType }), filename);
   const headers: Record<string, string> = { Accept: 'application/json', 'X-REQUEST-TYPE': 'app' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${t.base}/api/media/upload`, { method: 'POST', headers, body: form });

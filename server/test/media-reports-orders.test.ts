@@ -5,10 +5,27 @@ import { makePdf, makePng } from '../src/lib/files';
 import { detectType } from '../src/lib/media';
 import { type TestServer, newMember, startServer, upload } from './helpers';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0rest-of-jpeg')]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from('WEBPVP8 rest')]);
-const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1heic')]);
-const AVIF = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypavif'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1avif')]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0rest-of-jpeg'),
+]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x10, 0, 0, 0]),
+  Buffer.from('WEBPVP8 rest'),
+]);
+const HEIC = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypheic'),
+  Buffer.from([0, 0, 0, 0]),
+  Buffer.from('mif1heic'),
+]);
+const AVIF = Buffer.concat([
+  Buffer.from([0, 0, 0, 0x18]),
+  Buffer.from('ftypavif'),
+  Buffer.from([0, 0, 0, 0]),
+  Buffer.from('mif1avif'),
+]);
 
 describe('type detection by content', () => {
   test('known signatures and refusals', () => {
@@ -23,7 +40,8 @@ describe('type detection by content', () => {
       [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), null],
       [Buffer.from('%PD'), null],
     ];
-    for (const [bytes, mime] of cases) assert.equal(detectType(bytes)?.mime ?? null, mime, bytes.subarray(0, 12).toString('latin1'));
+    for (const [bytes, mime] of cases)
+      assert.equal(detectType(bytes)?.mime ?? null, mime, bytes.subarray(0, 12).toString('latin1'));
   });
 });
 
@@ -53,7 +71,12 @@ describe('uploads', () => {
   });
 
   test('each allowed type is accepted', async () => {
-    for (const [bytes, ext] of [[JPEG, 'jpeg'], [WEBP, 'webp'], [HEIC, 'heic'], [makePng(3, 3, [1, 2, 3], [4, 5, 6]), 'png']] as const) {
+    for (const [bytes, ext] of [
+      [JPEG, 'jpeg'],
+      [WEBP, 'webp'],
+      [HEIC, 'heic'],
+      [makePng(3, 3, [1, 2, 3], [4, 5, 6]), 'png'],
+    ] as const) {
       const r = await upload(t, token, bytes, 'file');
       assert.equal(r.status, 200, ext);
       assert.ok(r.body.data.value.endsWith(`.${ext}`));
@@ -61,7 +84,14 @@ describe('uploads', () => {
   });
 
   test('a script named .pdf, an empty file, the wrong field and an oversize file are refused', async () => {
-    const script = await upload(t, token, Buffer.from('<script>alert(1)</script>'), 'report.pdf', 'media', 'application/pdf');
+    const script = await upload(
+      t,
+      token,
+      Buffer.from('<script>alert(1)</script>'),
+      'report.pdf',
+      'media',
+      'application/pdf',
+    );
     assert.equal(script.status, 415);
     assert.equal(script.body.success, false);
     assert.equal((await upload(t, token, Buffer.alloc(0), 'a.pdf')).status, 400);
@@ -76,7 +106,13 @@ describe('uploads', () => {
   });
 
   test('only recorded names are served; paths are never followed', async () => {
-    for (const p of ['media/uploads/../movaro.sqlite', 'media/jwt-secret', 'media/uploads/', `media/uploads/${'a'.repeat(32)}.pdf`, 'media/..%2fjwt-secret']) {
+    for (const p of [
+      'media/uploads/../movaro.sqlite',
+      'media/jwt-secret',
+      'media/uploads/',
+      `media/uploads/${'a'.repeat(32)}.pdf`,
+      'media/..%2fjwt-secret',
+    ]) {
       const r = await fetch(`${t.base}/${p}`);
       assert.equal(r.status, 404, p);
     }
@@ -97,17 +133,34 @@ describe('medical reports', () => {
     assert.equal(seeded.body.data.length, 1);
     assert.ok(seeded.body.data[0].media.value.endsWith('.pdf'));
     const pdf = await upload(t, token, makePdf(['HbA1c']), 'r.pdf');
-    const add = await t.call('POST', '/api/user_reports/', { token, body: { media_id: pdf.body.data.id, name: 'Sugar test', type: 'HEALTH', id: '' } });
+    const add = await t.call('POST', '/api/user_reports/', {
+      token,
+      body: { media_id: pdf.body.data.id, name: 'Sugar test', type: 'HEALTH', id: '' },
+    });
     assert.equal(add.status, 200);
-    const health = (await t.call('GET', '/api/user_reports/', { token, query: { type: 'HEALTH' } })).body.data;
-    assert.deepEqual(health.map((r: { name: string }) => r.name), ['Sugar test']);
+    const health = (await t.call('GET', '/api/user_reports/', { token, query: { type: 'HEALTH' } }))
+      .body.data;
+    assert.deepEqual(
+      health.map((r: { name: string }) => r.name),
+      ['Sugar test'],
+    );
     assert.equal(health[0].media.id, pdf.body.data.id);
-    assert.equal((await t.call('GET', '/api/user_reports/', { token, query: { type: 'ALLERGY' } })).body.data.length, 1);
+    assert.equal(
+      (await t.call('GET', '/api/user_reports/', { token, query: { type: 'ALLERGY' } })).body.data
+        .length,
+      1,
+    );
     const del = await t.call('DELETE', '/api/user_reports/', { token, body: { id: health[0].id } });
     assert.equal(del.status, 200);
     assert.equal(del.body.success, true);
-    assert.deepEqual((await t.call('GET', '/api/user_reports/', { token, query: { type: 'HEALTH' } })).body.data, []);
-    assert.equal((await t.call('DELETE', '/api/user_reports/', { token, body: { id: health[0].id } })).status, 404);
+    assert.deepEqual(
+      (await t.call('GET', '/api/user_reports/', { token, query: { type: 'HEALTH' } })).body.data,
+      [],
+    );
+    assert.equal(
+      (await t.call('DELETE', '/api/user_reports/', { token, body: { id: health[0].id } })).status,
+      404,
+    );
   });
 
   test('bad report input is refused', async () => {
@@ -120,8 +173,16 @@ describe('medical reports', () => {
       { media_id: 'missing', name: 'X', type: 'HEALTH', id: '' },
       { name: 'X', type: 'HEALTH', id: '' },
     ];
-    for (const body of cases) assert.equal((await t.call('POST', '/api/user_reports/', { token, body })).status, 400, JSON.stringify(body));
-    assert.equal((await t.call('GET', '/api/user_reports/', { token, query: { type: 'X' } })).status, 400);
+    for (const body of cases)
+      assert.equal(
+        (await t.call('POST', '/api/user_reports/', { token, body })).status,
+        400,
+        JSON.stringify(body),
+      );
+    assert.equal(
+      (await t.call('GET', '/api/user_reports/', { token, query: { type: 'X' } })).status,
+      400,
+    );
     assert.equal((await t.call('DELETE', '/api/user_reports/', { token, body: {} })).status, 400);
   });
 });
@@ -152,7 +213,9 @@ describe('orders and invoices', () => {
     }
     assert.ok(orders.some((o: { status?: string }) => o.status === 'CANCELLED'));
     assert.ok(orders.some((o: { payment_mode?: string }) => o.payment_mode === undefined));
-    const lines = orders.flatMap((o: { order_items: { product: { media?: unknown } }[] }) => o.order_items);
+    const lines = orders.flatMap(
+      (o: { order_items: { product: { media?: unknown } }[] }) => o.order_items,
+    );
     assert.ok(lines.some((l: { product: { media?: unknown } }) => l.product.media));
     assert.ok(lines.some((l: { product: { media?: unknown } }) => !l.product.media));
   });
@@ -169,7 +232,12 @@ describe('orders and invoices', () => {
 
     const [orderId, exp, mac] = o.id.split('.');
     const other = orders[1].id.split('.')[0];
-    for (const bad of [`${other}.${exp}.${mac}`, `${orderId}.${Number(exp) + 1000}.${mac}`, orderId, `${orderId}.${exp}.${'A'.repeat(43)}`]) {
+    for (const bad of [
+      `${other}.${exp}.${mac}`,
+      `${orderId}.${Number(exp) + 1000}.${mac}`,
+      orderId,
+      `${orderId}.${exp}.${'A'.repeat(43)}`,
+    ]) {
       const r = await fetch(`${t.base}/orders/invoice/${bad}`);
       assert.equal(r.status, 403, bad);
       assert.ok(!(await r.text()).includes(o.code));
@@ -192,34 +260,95 @@ describe('access control between two members', () => {
 
   test('reports of one member are invisible and untouchable for the other', async () => {
     const pdf = await upload(t, a.token, makePdf(['a']), 'a.pdf');
-    await t.call('POST', '/api/user_reports', { token: a.token, body: { media_id: pdf.body.data.id, name: 'A report', type: 'HEALTH', id: '' } });
-    const mine = (await t.call('GET', '/api/user_reports', { token: a.token, query: { type: 'HEALTH' } })).body.data;
+    await t.call('POST', '/api/user_reports', {
+      token: a.token,
+      body: { media_id: pdf.body.data.id, name: 'A report', type: 'HEALTH', id: '' },
+    });
+    const mine = (
+      await t.call('GET', '/api/user_reports', { token: a.token, query: { type: 'HEALTH' } })
+    ).body.data;
     assert.equal(mine.length, 1);
-    assert.deepEqual((await t.call('GET', '/api/user_reports', { token: b.token, query: { type: 'HEALTH' } })).body.data, []);
-    assert.equal((await t.call('DELETE', '/api/user_reports', { token: b.token, body: { id: mine[0].id } })).status, 404);
-    const steal = await t.call('POST', '/api/user_reports', { token: b.token, body: { media_id: pdf.body.data.id, name: 'Mine now', type: 'HEALTH', id: '' } });
+    assert.deepEqual(
+      (await t.call('GET', '/api/user_reports', { token: b.token, query: { type: 'HEALTH' } })).body
+        .data,
+      [],
+    );
+    assert.equal(
+      (await t.call('DELETE', '/api/user_reports', { token: b.token, body: { id: mine[0].id } }))
+        .status,
+      404,
+    );
+    const steal = await t.call('POST', '/api/user_reports', {
+      token: b.token,
+      body: { media_id: pdf.body.data.id, name: 'Mine now', type: 'HEALTH', id: '' },
+    });
     assert.equal(steal.status, 400);
-    const edit = await t.call('POST', '/api/user_reports', { token: b.token, body: { media_id: pdf.body.data.id, name: 'x', type: 'HEALTH', id: mine[0].id } });
+    const edit = await t.call('POST', '/api/user_reports', {
+      token: b.token,
+      body: { media_id: pdf.body.data.id, name: 'x', type: 'HEALTH', id: mine[0].id },
+    });
     assert.equal(edit.status, 400);
-    assert.equal((await t.call('GET', '/api/user_reports', { token: a.token, query: { type: 'HEALTH' } })).body.data.length, 1);
+    assert.equal(
+      (await t.call('GET', '/api/user_reports', { token: a.token, query: { type: 'HEALTH' } })).body
+        .data.length,
+      1,
+    );
   });
 
   test('chat rooms and messages stay with their member', async () => {
-    const roomA = (await t.call('GET', '/api/chat_rooms', { token: a.token })).body.data.chat_room_id;
-    const roomB = (await t.call('GET', '/api/chat_rooms', { token: b.token })).body.data.chat_room_id;
+    const roomA = (await t.call('GET', '/api/chat_rooms', { token: a.token })).body.data
+      .chat_room_id;
+    const roomB = (await t.call('GET', '/api/chat_rooms', { token: b.token })).body.data
+      .chat_room_id;
     assert.notEqual(roomA, roomB);
-    await t.call('POST', '/api/chat', { token: a.token, body: { message: 'private', chat_room_id: roomA } });
-    assert.equal((await t.call('GET', '/api/chat', { token: b.token, query: { chat_room_id: roomA } })).status, 404);
-    assert.equal((await t.call('POST', '/api/chat', { token: b.token, body: { message: 'intrude', chat_room_id: roomA } })).status, 404);
-    const listA = (await t.call('GET', '/api/chat', { token: a.token, query: { chat_room_id: roomA } })).body.data;
-    assert.deepEqual(listA.map((m: { text: string }) => m.text), ['private']);
+    await t.call('POST', '/api/chat', {
+      token: a.token,
+      body: { message: 'private', chat_room_id: roomA },
+    });
+    assert.equal(
+      (await t.call('GET', '/api/chat', { token: b.token, query: { chat_room_id: roomA } })).status,
+      404,
+    );
+    assert.equal(
+      (
+        await t.call('POST', '/api/chat', {
+          token: b.token,
+          body: { message: 'intrude', chat_room_id: roomA },
+        })
+      ).status,
+      404,
+    );
+    const listA = (
+      await t.call('GET', '/api/chat', { token: a.token, query: { chat_room_id: roomA } })
+    ).body.data;
+    assert.deepEqual(
+      listA.map((m: { text: string }) => m.text),
+      ['private'],
+    );
   });
 
   test("a member cannot use the other member's media", async () => {
     const pic = await upload(t, a.token, makePng(2, 2, [0, 0, 0], [5, 5, 5]), 'p.png');
-    const roomB = (await t.call('GET', '/api/chat_rooms', { token: b.token })).body.data.chat_room_id;
-    assert.equal((await t.call('POST', '/api/chat', { token: b.token, body: { message: 'Image', chat_room_id: roomB, media_id: pic.body.data.id } })).status, 400);
-    assert.equal((await t.call('PATCH', '/api/users', { token: b.token, body: { media_id: pic.body.data.id } })).status, 400);
+    const roomB = (await t.call('GET', '/api/chat_rooms', { token: b.token })).body.data
+      .chat_room_id;
+    assert.equal(
+      (
+        await t.call('POST', '/api/chat', {
+          token: b.token,
+          body: { message: 'Image', chat_room_id: roomB, media_id: pic.body.data.id },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await t.call('PATCH', '/api/users', {
+          token: b.token,
+          body: { media_id: pic.body.data.id },
+        })
+      ).status,
+      400,
+    );
   });
 
   test('orders are listed for their owner only', async () => {

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
 import { makePdf, makePng } from '../src/lib/files';
 import { NEW_MEMBER } from '../src/seed';
-import { type TestServer, newMember, startServer, upload } from './helpers';
+import { type LooseJson, type TestServer, newMember, startServer, upload } from './helpers';
 
 describe('member record', () => {
   let t: TestServer;
@@ -59,18 +59,36 @@ describe('member record', () => {
 
   test('PATCH users/ stores each questionnaire field and answers the whole user', async () => {
     const member = await newMember(t, '9000000101');
-    const diet = await t.call('GET', '/api/fitness_challenge_categories', { query: { type: 'DIET' } });
+    const diet = await t.call('GET', '/api/fitness_challenge_categories', {
+      query: { type: 'DIET' },
+    });
     const vegan = diet.body.data.find((c: { alias: string }) => c.alias === 'VEGAN');
-    const steps: [Record<string, unknown>, (u: any) => unknown, unknown][] = [
+    const steps: [Record<string, unknown>, (u: LooseJson) => unknown, unknown][] = [
       [{ gender: 'FEMALE' }, (u) => u.gender, 'FEMALE'],
       [{ dob: '1990-01-31' }, (u) => u.dob, '1990-01-31'],
       [{ weight: 60 }, (u) => u.fitness_challenge_user.weight, 60],
       [{ height: '165' }, (u) => u.fitness_challenge_user.height, 165],
-      [{ fitness_challenge_type_id: FITNESS_CHALLENGE_TYPES[3].id }, (u) => u.fitness_challenge_user.fitness_challenge_type.name, 'Shredded'],
-      [{ diet_category_id: vegan.id }, (u) => u.fitness_challenge_user.diet_preference.alias, 'VEGAN'],
+      [
+        { fitness_challenge_type_id: FITNESS_CHALLENGE_TYPES[3].id },
+        (u) => u.fitness_challenge_user.fitness_challenge_type.name,
+        'Shredded',
+      ],
+      [
+        { diet_category_id: vegan.id },
+        (u) => u.fitness_challenge_user.diet_preference.alias,
+        'VEGAN',
+      ],
       [{ has_allergy: 1 }, (u) => u.fitness_challenge_user.has_allergy, true],
-      [{ has_health_issues: true, health_issues: 'DIABETES,CHOLESTEROL' }, (u) => u.fitness_challenge_user.health_issues, 'DIABETES,CHOLESTEROL'],
-      [{ has_health_issues: false, health_issues: null }, (u) => u.fitness_challenge_user.health_issues, null],
+      [
+        { has_health_issues: true, health_issues: 'DIABETES,CHOLESTEROL' },
+        (u) => u.fitness_challenge_user.health_issues,
+        'DIABETES,CHOLESTEROL',
+      ],
+      [
+        { has_health_issues: false, health_issues: null },
+        (u) => u.fitness_challenge_user.health_issues,
+        null,
+      ],
       [{ has_allergy: 0 }, (u) => u.fitness_challenge_user.has_allergy, false],
       [{ reset_tasks: false }, (u) => u.fitness_challenge_user.reset_tasks, 0],
     ];
@@ -118,15 +136,29 @@ describe('member record', () => {
   test('media_id must be a picture uploaded by this member', async () => {
     const other = await newMember(t, '9000000102');
     const theirs = await upload(t, other.token, makePng(4, 4, [0, 0, 0], [255, 255, 255]), 'a.png');
-    const refused = await t.call('PATCH', '/api/users/', { token, body: { media_id: theirs.body.data.id } });
+    const refused = await t.call('PATCH', '/api/users/', {
+      token,
+      body: { media_id: theirs.body.data.id },
+    });
     assert.equal(refused.status, 400);
     const pdf = await upload(t, token, makePdf(['x']), 'x.pdf');
-    assert.equal((await t.call('PATCH', '/api/users/', { token, body: { media_id: pdf.body.data.id } })).status, 400);
+    assert.equal(
+      (await t.call('PATCH', '/api/users/', { token, body: { media_id: pdf.body.data.id } }))
+        .status,
+      400,
+    );
     const mine = await upload(t, token, makePng(4, 4, [0, 0, 0], [255, 255, 255]), 'me.png');
-    const r = await t.call('PATCH', '/api/users/', { token, body: { media_id: mine.body.data.id } });
+    const r = await t.call('PATCH', '/api/users/', {
+      token,
+      body: { media_id: mine.body.data.id },
+    });
     assert.equal(r.status, 200);
     assert.deepEqual(
-      { id: r.body.data.user.media.id, directory: r.body.data.user.media.directory, value: r.body.data.user.media.value },
+      {
+        id: r.body.data.user.media.id,
+        directory: r.body.data.user.media.directory,
+        value: r.body.data.user.media.value,
+      },
       { id: mine.body.data.id, directory: mine.body.data.directory, value: mine.body.data.value },
     );
   });
@@ -149,25 +181,52 @@ describe('account deletion', () => {
   test('removes the member and everything of theirs', async () => {
     const m = await newMember(t, '9000000202');
     const pdf = await upload(t, m.token, makePdf(['report']), 'r.pdf');
-    await t.call('POST', '/api/user_reports', { token: m.token, body: { media_id: pdf.body.data.id, name: 'Blood', type: 'HEALTH', id: '' } });
-    const room = (await t.call('GET', '/api/chat_rooms', { token: m.token })).body.data.chat_room_id;
-    await t.call('POST', '/api/chat', { token: m.token, body: { message: 'hi', chat_room_id: room } });
+    await t.call('POST', '/api/user_reports', {
+      token: m.token,
+      body: { media_id: pdf.body.data.id, name: 'Blood', type: 'HEALTH', id: '' },
+    });
+    const room = (await t.call('GET', '/api/chat_rooms', { token: m.token })).body.data
+      .chat_room_id;
+    await t.call('POST', '/api/chat', {
+      token: m.token,
+      body: { message: 'hi', chat_room_id: room },
+    });
     const file = path.join(t.dataDir, 'media', pdf.body.data.directory, pdf.body.data.value);
     assert.ok(fs.existsSync(file));
 
-    const r = await t.call('DELETE', '/api/users', { token: m.token, body: { delete_reason: 'I have privacy concerns' } });
+    const r = await t.call('DELETE', '/api/users', {
+      token: m.token,
+      body: { delete_reason: 'I have privacy concerns' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
     assert.ok(!fs.existsSync(file));
     const db = t.server.db;
     for (const table of ['users', 'media', 'user_reports', 'chat_rooms', 'feedback']) {
       const col = table === 'users' ? 'id' : 'user_id';
-      assert.equal(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`).get(m.id).n, 0, table);
+      assert.equal(
+        (
+          db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`).get(m.id) as {
+            n: number;
+          }
+        ).n,
+        0,
+        table,
+      );
     }
-    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(room).n, 0);
+    assert.equal(
+      (
+        db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(room) as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
     const after = await t.call('GET', '/api/users', { token: m.token });
     assert.equal(after.status, 401);
-    const login = await t.call('POST', '/api/auth/login', { body: { username: '9000000202', country_code: '91' } });
+    const login = await t.call('POST', '/api/auth/login', {
+      body: { username: '9000000202', country_code: '91' },
+    });
     assert.equal(login.status, 404);
   });
 });

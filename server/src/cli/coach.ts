@@ -49,7 +49,10 @@ function flags(args: string[]): { positional: string[]; opts: Record<string, str
   return { positional, opts };
 }
 
-export async function runCoach(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<Envelope> {
+export async function runCoach(
+  argv: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Envelope> {
   const base = (env.COACH_BASE_URL || 'http://127.0.0.1:4000').replace(/\/+$/, '');
   const key = env.COACH_API_KEY || '';
   if (!key) throw new Error('Set COACH_API_KEY to the key the server was started with.');
@@ -60,7 +63,12 @@ export async function runCoach(argv: string[], env: NodeJS.ProcessEnv = process.
     if (!v) throw new Error(`Missing ${name}.\n\n${USAGE}`);
     return encodeURIComponent(v);
   };
-  const call = async (method: string, p: string, body?: unknown, form?: FormData): Promise<Envelope> => {
+  const call = async (
+    method: string,
+    p: string,
+    body?: unknown,
+    form?: FormData,
+  ): Promise<Envelope> => {
     const headers: Record<string, string> = { 'X-COACH-KEY': key, Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const res = await fetch(`${base}/coach${p}`, {
@@ -78,7 +86,8 @@ export async function runCoach(argv: string[], env: NodeJS.ProcessEnv = process.
     const r = await call('POST', '/media', undefined, form);
     return (r.data as { id: string }).id;
   };
-  const text = (name: string) => (typeof opts[name] === 'string' ? (opts[name] as string) : undefined);
+  const text = (name: string) =>
+    typeof opts[name] === 'string' ? (opts[name] as string) : undefined;
   const num = (name: string) => {
     const v = text(name);
     if (v === undefined) return undefined;
@@ -99,15 +108,26 @@ export async function runCoach(argv: string[], env: NodeJS.ProcessEnv = process.
       return call('GET', '/settings');
     case 'maintenance': {
       const mode = positional[0];
-      if (mode !== 'on' && mode !== 'off') throw new Error('Use "maintenance on" or "maintenance off"');
-      return call('PUT', '/settings', { maintenance_mode: mode === 'on', ...(text('text') !== undefined ? { maintenance_text: text('text') } : {}) });
+      if (mode !== 'on' && mode !== 'off')
+        throw new Error('Use "maintenance on" or "maintenance off"');
+      return call('PUT', '/settings', {
+        maintenance_mode: mode === 'on',
+        ...(text('text') !== undefined ? { maintenance_text: text('text') } : {}),
+      });
     }
     case 'builds': {
-      const body = { android_version_build: num('android'), ios_version_build: num('ios'), force_update_text: text('text') };
+      const body = {
+        android_version_build: num('android'),
+        ios_version_build: num('ios'),
+        force_update_text: text('text'),
+      };
       return call('PUT', '/settings', JSON.parse(JSON.stringify(body)));
     }
     case 'members':
-      return call('GET', `/members${text('mobile') ? `?mobile=${encodeURIComponent(text('mobile')!)}` : ''}`);
+      return call(
+        'GET',
+        `/members${text('mobile') ? `?mobile=${encodeURIComponent(text('mobile')!)}` : ''}`,
+      );
     case 'member':
       return call('GET', `/members/${need(0, '<member>')}`);
     case 'reset-tasks': {
@@ -116,16 +136,26 @@ export async function runCoach(argv: string[], env: NodeJS.ProcessEnv = process.
       return call('PATCH', `/members/${need(0, '<member>')}`, { reset_tasks: mode === 'on' });
     }
     case 'guidelines':
-      return call('PATCH', `/members/${need(0, '<member>')}`, { my_guidelines: text('html') ?? '' });
+      return call('PATCH', `/members/${need(0, '<member>')}`, {
+        my_guidelines: text('html') ?? '',
+      });
     case 'assign':
-      return call('PUT', `/members/${need(0, '<member>')}/plans/${need(1, '<date>')}`, opts.sample ? { sample: true } : json());
+      return call(
+        'PUT',
+        `/members/${need(0, '<member>')}/plans/${need(1, '<date>')}`,
+        opts.sample ? { sample: true } : json(),
+      );
     case 'plan':
       return call('GET', `/members/${need(0, '<member>')}/plans/${need(1, '<date>')}`);
     case 'message': {
       const member = need(0, '<member>');
       const image = text('image');
       const media_id = image ? await upload(image) : undefined;
-      return call('POST', `/members/${member}/messages`, { text: positional[1] ?? '', coach_name: text('name'), media_id });
+      return call('POST', `/members/${member}/messages`, {
+        text: positional[1] ?? '',
+        coach_name: text('name'),
+        media_id,
+      });
     }
     case 'messages':
       return call('GET', `/members/${need(0, '<member>')}/messages`);

@@ -39,8 +39,12 @@ export class ChatStore {
     db: DB,
     private readonly now: () => number,
   ) {
-    this.roomOf = db.prepare<[string], { id: string }>('SELECT id FROM chat_rooms WHERE user_id = ?');
-    this.createRoom = db.prepare('INSERT OR IGNORE INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)');
+    this.roomOf = db.prepare<[string], { id: string }>(
+      'SELECT id FROM chat_rooms WHERE user_id = ?',
+    );
+    this.createRoom = db.prepare(
+      'INSERT OR IGNORE INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
+    );
     this.insert = db.prepare(
       'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -66,9 +70,23 @@ export class ChatStore {
     return this.roomOf.get(userId)?.id;
   }
 
-  add(roomId: string, sender: 'MEMBER' | 'COACH', senderName: string, text: string, mediaId: string | null): ChatRow {
+  add(
+    roomId: string,
+    sender: 'MEMBER' | 'COACH',
+    senderName: string,
+    text: string,
+    mediaId: string | null,
+  ): ChatRow {
     const id = crypto.randomUUID();
-    this.insert.run(id, roomId, sender, senderName, text, mediaId, new Date(this.now()).toISOString());
+    this.insert.run(
+      id,
+      roomId,
+      sender,
+      senderName,
+      text,
+      mediaId,
+      new Date(this.now()).toISOString(),
+    );
     return this.one.get(id)!;
   }
 

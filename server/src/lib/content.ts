@@ -9,7 +9,14 @@ export const FITNESS_CHALLENGE_TYPES = [
   { id: '610e774d-db77-4fb9-9af5-46c2fec088ac', name: 'Others' },
 ] as const;
 
-export const DIET_ALIASES = ['VEG', 'NON-VEG', 'EGGETARIAN', 'VEGAN', 'JAIN', 'SWAMINARAYAN'] as const;
+export const DIET_ALIASES = [
+  'VEG',
+  'NON-VEG',
+  'EGGETARIAN',
+  'VEGAN',
+  'JAIN',
+  'SWAMINARAYAN',
+] as const;
 
 /** Media records of content rows, looked up by id with one prepared statement. */
 export class MediaLookup {
@@ -73,7 +80,14 @@ export interface QuoteRow {
 
 export function categoryRecord(m: MediaLookup, r: CategoryRow) {
   return m.attach(
-    { id: r.id, type: r.type, name: r.name, alias: r.alias, is_featured: r.is_featured === 1, created_at: r.created_at },
+    {
+      id: r.id,
+      type: r.type,
+      name: r.name,
+      alias: r.alias,
+      is_featured: r.is_featured === 1,
+      created_at: r.created_at,
+    },
     r.media_id,
   );
 }
@@ -92,7 +106,13 @@ export function videoRecord(m: MediaLookup, r: VideoRow) {
 }
 export function storyRecord(m: MediaLookup, r: StoryRow) {
   return m.attach(
-    { id: r.id, title: r.title, description: r.description, is_featured: r.is_featured === 1, created_at: r.created_at },
+    {
+      id: r.id,
+      title: r.title,
+      description: r.description,
+      is_featured: r.is_featured === 1,
+      created_at: r.created_at,
+    },
     r.media_id,
   );
 }
@@ -131,7 +151,9 @@ export const DEFAULT_SETTINGS: AppSettings = {
 };
 
 export function readSettings(db: DB): AppSettings {
-  const rows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM settings').all();
+  const rows = db
+    .prepare<[], { key: string; value: string }>('SELECT key, value FROM settings')
+    .all();
   const stored: Record<string, unknown> = {};
   for (const r of rows) stored[r.key] = JSON.parse(r.value);
   return { ...DEFAULT_SETTINGS, ...(stored as Partial<AppSettings>) };
@@ -142,7 +164,8 @@ export function writeSettings(db: DB, changes: Partial<AppSettings>): AppSetting
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
   db.transaction(() => {
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined) stmt.run(k, JSON.stringify(v));
+    for (const [k, v] of Object.entries(changes))
+      if (v !== undefined) stmt.run(k, JSON.stringify(v));
   })();
   return readSettings(db);
 }

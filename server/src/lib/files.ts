@@ -26,7 +26,12 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A valid PNG: a vertical gradient between two colours, with a lighter band across the middle. */
-export function makePng(width: number, height: number, top: [number, number, number], bottom: [number, number, number]): Buffer {
+export function makePng(
+  width: number,
+  height: number,
+  top: [number, number, number],
+  bottom: [number, number, number],
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     const f = height > 1 ? y / (height - 1) : 0;
@@ -56,7 +61,9 @@ export function makePng(width: number, height: number, top: [number, number, num
 /** A valid one-page PDF with a few lines of text (Helvetica). */
 export function makePdf(lines: string[]): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 72 ${740 - i * 24} Td (${esc(l)}) Tj ET`).join('\n');
+  const text = lines
+    .map((l, i) => `BT /F1 ${i === 0 ? 18 : 12} Tf 72 ${740 - i * 24} Td (${esc(l)}) Tj ET`)
+    .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

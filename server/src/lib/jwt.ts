@@ -24,7 +24,9 @@ export class TokenSigner {
 
   sign(userId: string): string {
     const iat = Math.floor(this.now() / 1000);
-    const payload = b64url(Buffer.from(JSON.stringify({ sub: userId, iat, exp: iat + this.ttlSeconds })));
+    const payload = b64url(
+      Buffer.from(JSON.stringify({ sub: userId, iat, exp: iat + this.ttlSeconds })),
+    );
     const body = `${HEADER}.${payload}`;
     return `${body}.${this.mac(body)}`;
   }
@@ -42,7 +44,9 @@ export class TokenSigner {
     }
     let claims: unknown;
     try {
-      const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as { alg?: unknown };
+      const head = JSON.parse(Buffer.from(header, 'base64url').toString('utf8')) as {
+        alg?: unknown;
+      };
       if (head.alg !== 'HS256') throw new Error('alg');
       claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
     } catch {

@@ -90,7 +90,8 @@ export class OtpService {
   /** Accepts the latest live code of the number once; throws a refusal otherwise. */
   verify(phone: string, code: string): void {
     const row = this.latest.get(phone);
-    if (!row) throw new HttpError(400, 'OTP has expired or was not requested. Please request a new OTP.');
+    if (!row)
+      throw new HttpError(400, 'OTP has expired or was not requested. Please request a new OTP.');
     if (this.options.now() >= row.expires_at) {
       this.setAttempts.run(row.attempts, 1, row.id);
       throw new HttpError(400, 'OTP has expired. Please request a new OTP.');

@@ -62,14 +62,18 @@ export class PlanStore {
   private readonly readers;
 
   constructor(private readonly db: DB) {
-    this.markDay = db.prepare('INSERT OR IGNORE INTO plan_days (user_id, date, kind) VALUES (?, ?, ?)');
+    this.markDay = db.prepare(
+      'INSERT OR IGNORE INTO plan_days (user_id, date, kind) VALUES (?, ?, ?)',
+    );
     this.hasDay = db.prepare<[string, string, string], { kind: string }>(
       'SELECT kind FROM plan_days WHERE user_id = ? AND date = ? AND kind = ?',
     );
     this.del = {
       water: db.prepare<[string, string]>('DELETE FROM water_goals WHERE user_id = ? AND date = ?'),
       diet: db.prepare<[string, string]>('DELETE FROM diet_goals WHERE user_id = ? AND date = ?'),
-      workouts: db.prepare<[string, string]>('DELETE FROM workout_goals WHERE user_id = ? AND date = ?'),
+      workouts: db.prepare<[string, string]>(
+        'DELETE FROM workout_goals WHERE user_id = ? AND date = ?',
+      ),
     };
     this.insWater = db.prepare(
       'INSERT INTO water_goals (id, user_id, date, water_at, qty, sort) VALUES (@id, @user_id, @date, @water_at, @qty, @sort)',
@@ -103,7 +107,14 @@ export class PlanStore {
       if (plan.water) {
         this.del.water.run(userId, date);
         plan.water.forEach((w, i) =>
-          this.insWater.run({ id: crypto.randomUUID(), user_id: userId, date, water_at: w.water_at, qty: w.qty ?? 200, sort: i }),
+          this.insWater.run({
+            id: crypto.randomUUID(),
+            user_id: userId,
+            date,
+            water_at: w.water_at,
+            qty: w.qty ?? 200,
+            sort: i,
+          }),
         );
         this.markDay.run(userId, date, 'water');
       }
@@ -160,7 +171,13 @@ export class PlanStore {
   }
 
   /** Fills a demo member's day with the sample plan, once, when it lies within the demo window. */
-  ensureDemoDay(userId: string, date: string, today: string, kind: PlanKind, imageRef: string): void {
+  ensureDemoDay(
+    userId: string,
+    date: string,
+    today: string,
+    kind: PlanKind,
+    imageRef: string,
+  ): void {
     if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) return;
     if (this.hasDay.get(userId, date, kind)) return;
     const sample = samplePlan(date, imageRef);
@@ -170,7 +187,8 @@ export class PlanStore {
   read(kind: PlanKind, userId: string, date: string, resolveImage: (stored: string) => string) {
     return this.readers[kind].all(userId, date).map((row) => {
       const out: Record<string, unknown> = { ...row, is_completed: false };
-      if (typeof row.alternatives === 'string') out.alternatives = JSON.parse(row.alternatives) as unknown;
+      if (typeof row.alternatives === 'string')
+        out.alternatives = JSON.parse(row.alternatives) as unknown;
       if (typeof row.image_url === 'string') out.image_url = resolveImage(row.image_url);
       return out;
     });

@@ -23,7 +23,11 @@ export class OutboxSmsSender implements SmsSender {
   }
 
   async send(message: SmsMessage): Promise<void> {
-    const line = JSON.stringify({ at: new Date().toISOString(), to: message.to, text: message.text });
+    const line = JSON.stringify({
+      at: new Date().toISOString(),
+      to: message.to,
+      text: message.text,
+    });
     await fs.promises.appendFile(this.file, `${line}\n`, { mode: 0o600 });
   }
 }

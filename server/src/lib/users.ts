@@ -139,7 +139,12 @@ export class UserRepo {
   toRecord(row: UserRow): UserRecord {
     const today = new Date(this.now());
     const age = ageOn(row.dob, today);
-    const body = bodyValues({ gender: row.gender, age, heightCm: row.height, weightKg: row.weight });
+    const body = bodyValues({
+      gender: row.gender,
+      age,
+      heightCm: row.height,
+      weightKg: row.weight,
+    });
     const fcu: FitnessChallengeUser = {
       id: row.id,
       user_id: row.id,

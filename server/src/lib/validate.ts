@@ -46,13 +46,14 @@ export const boolish = (label: string) =>
   }, `${label} must be true or false`);
 
 export const wholeNumber = (label: string, min: number, max: number) =>
-  checked(
-    (v) => {
-      const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
-      return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
-    },
-    `${label} must be a whole number from ${min} to ${max}`,
-  );
+  checked((v) => {
+    const n =
+      typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+    return Number.isInteger(n) && n >= min && n <= max ? n : undefined;
+  }, `${label} must be a whole number from ${min} to ${max}`);
 
 export const idText = (label: string) =>
-  checked((v) => (typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : undefined), `${label} is not valid`);
+  checked(
+    (v) => (typeof v === 'string' && v.length > 0 && v.length <= 64 ? v : undefined),
+    `${label} is not valid`,
+  );

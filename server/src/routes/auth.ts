@@ -15,10 +15,14 @@ export const countryCodeField = checked(
 export const mobileField = (label: string) =>
   checked((v) => normaliseMobile(v) ?? undefined, `Enter a valid ${label}: 4 to 10 digits`);
 
-const loginBody = z.object({ username: mobileField('mobile number'), country_code: countryCodeField });
+const loginBody = z.object({
+  username: mobileField('mobile number'),
+  country_code: countryCodeField,
+});
 const verifyBody = z.object({
   otp: checked(
-    (v) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 16) : undefined),
+    (v) =>
+      typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 16) : undefined,
     'Enter the OTP',
   ),
   username: mobileField('mobile number'),
@@ -53,7 +57,10 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!user) throw new HttpError(404, NOT_REGISTERED);
     if (body.otp === '') throw badRequest('Enter the OTP');
     ctx.otp.verify(`${cc}${body.username}`, body.otp);
-    return ok({ user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) }, 'Logged in successfully.');
+    return ok(
+      { user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
+      'Logged in successfully.',
+    );
   });
 
   api.get('/auth/token', async (req) => {

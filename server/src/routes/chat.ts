@@ -37,7 +37,10 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = requireMember(ctx, req);
     const { chat_room_id } = parse(listQuery, req.query);
     ownRoom(user.id, chat_room_id);
-    return ok(chat.messages(chat_room_id).map((m) => toChatMessage(m, ctx.urls.media)), 'Success');
+    return ok(
+      chat.messages(chat_room_id).map((m) => toChatMessage(m, ctx.urls.media)),
+      'Success',
+    );
   });
 
   api.post('/chat', async (req) => {
@@ -47,7 +50,8 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     let mediaId: string | null = null;
     if (body.media_id) {
       const media = ctx.media.get(body.media_id);
-      if (!media || media.user_id !== user.id) throw badRequest('media_id must be a file you uploaded');
+      if (!media || media.user_id !== user.id)
+        throw badRequest('media_id must be a file you uploaded');
       if (!isImage(media.mime_type)) throw badRequest('Only pictures can be sent in the chat');
       mediaId = media.id;
     }

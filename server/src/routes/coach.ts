@@ -39,12 +39,26 @@ const time = checked(
   (v) => (typeof v === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(v) ? v : undefined),
   'time must be "HH:mm"',
 );
-const instant = checked((v) => (typeof v === 'string' && ISO_WITH_ZONE.test(v) && !Number.isNaN(Date.parse(v)) ? v : undefined), 'must be an ISO 8601 date-time with a zone');
-const txt = (max = 1000) => z.union([z.string().max(max), z.number()]).transform(String).optional();
+const instant = checked(
+  (v) =>
+    typeof v === 'string' && ISO_WITH_ZONE.test(v) && !Number.isNaN(Date.parse(v)) ? v : undefined,
+  'must be an ISO 8601 date-time with a zone',
+);
+const txt = (max = 1000) =>
+  z
+    .union([z.string().max(max), z.number()])
+    .transform(String)
+    .optional();
 const alternatives = z.array(z.string().max(500)).max(20).optional();
 const timed = { time: time.optional(), task_at: instant.optional() };
 
-const waterItem = z.object({ time: time.optional(), water_at: instant.optional(), qty: wholeNumber('qty', 1, 2000).optional() }).strict();
+const waterItem = z
+  .object({
+    time: time.optional(),
+    water_at: instant.optional(),
+    qty: wholeNumber('qty', 1, 2000).optional(),
+  })
+  .strict();
 const workoutItem = z
   .object({
     ...timed,
@@ -116,10 +130,19 @@ const contentBodies = {
     })
     .strict(),
   quotes: z
-    .object({ message: z.string().min(1).max(1000), media_id: mediaId, show_on: z.string().refine(isCalendarDate).nullable().optional() })
+    .object({
+      message: z.string().min(1).max(1000),
+      media_id: mediaId,
+      show_on: z.string().refine(isCalendarDate).nullable().optional(),
+    })
     .strict(),
   stories: z
-    .object({ title: z.string().min(1).max(200), description: z.string().max(100_000), is_featured: z.boolean().optional(), media_id: mediaId })
+    .object({
+      title: z.string().min(1).max(200),
+      description: z.string().max(100_000),
+      is_featured: z.boolean().optional(),
+      media_id: mediaId,
+    })
     .strict(),
   events: z
     .object({
@@ -142,14 +165,17 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   const chat = new ChatStore(db, ctx.now);
 
   coach.addHook('onRequest', async (req: FastifyRequest) => {
-    if (!ctx.config.coachApiKey) throw new HttpError(404, 'The coach API is off: set COACH_API_KEY to turn it on.');
+    if (!ctx.config.coachApiKey)
+      throw new HttpError(404, 'The coach API is off: set COACH_API_KEY to turn it on.');
     const key = req.headers['x-coach-key'];
     if (typeof key !== 'string' || !safeEqual(key, ctx.config.coachApiKey)) {
       throw new HttpError(401, 'A valid X-COACH-KEY header is required.');
     }
   });
 
-  const byAnyPhone = db.prepare<[string], UserRow>("SELECT * FROM users WHERE country_code || mobile = ?");
+  const byAnyPhone = db.prepare<[string], UserRow>(
+    'SELECT * FROM users WHERE country_code || mobile = ?',
+  );
   const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
 
   /** A member by id, by dial code and number ("919876543210", "+91 98765 43210") or by a unique number. */
@@ -165,7 +191,8 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       if (exact) return exact;
       const matches = byMobile.all(digits);
       if (matches.length === 1) return matches[0]!;
-      if (matches.length > 1) throw badRequest('Several members have this number: give the dial code too.');
+      if (matches.length > 1)
+        throw badRequest('Several members have this number: give the dial code too.');
     }
     throw notFound('Member not found.');
   };
@@ -183,7 +210,15 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       typeof mobile === 'string' && mobile !== ''
         ? [member(mobile)]
         : db.prepare<[], UserRow>('SELECT * FROM users ORDER BY created_at').all();
-    return ok(rows.map((u) => ({ id: u.id, name: `${u.first_name} ${u.last_name}`, country_code: u.country_code, mobile: u.mobile })), 'Success');
+    return ok(
+      rows.map((u) => ({
+        id: u.id,
+        name: `${u.first_name} ${u.last_name}`,
+        country_code: u.country_code,
+        mobile: u.mobile,
+      })),
+      'Success',
+    );
   });
 
   coach.get('/members/:member', async (req) => {
@@ -194,8 +229,13 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   coach.patch('/members/:member', async (req) => {
     const u = member((req.params as { member: string }).member);
     const body = parse(memberPatch, req.body);
-    if (body.reset_tasks !== undefined) db.prepare('UPDATE users SET reset_tasks = ? WHERE id = ?').run(body.reset_tasks ? 1 : 0, u.id);
-    if (body.my_guidelines !== undefined) db.prepare('UPDATE users SET my_guidelines = ? WHERE id = ?').run(body.my_guidelines, u.id);
+    if (body.reset_tasks !== undefined)
+      db.prepare('UPDATE users SET reset_tasks = ? WHERE id = ?').run(
+        body.reset_tasks ? 1 : 0,
+        u.id,
+      );
+    if (body.my_guidelines !== undefined)
+      db.prepare('UPDATE users SET my_guidelines = ? WHERE id = ?').run(body.my_guidelines, u.id);
     return ok(ctx.users.toRecord(ctx.users.get(u.id)!), 'Member updated.');
   });
 
@@ -219,7 +259,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     let plan: DayPlan;
     if (body.sample) {
       const img = db
-        .prepare<[], { directory: string; value: string }>("SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type LIKE 'image/%' ORDER BY created_at LIMIT 1")
+        .prepare<[], { directory: string; value: string }>(
+          "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type LIKE 'image/%' ORDER BY created_at LIMIT 1",
+        )
         .get();
       plan = samplePlan(date, img ? `${MEDIA_REF}${img.directory}${img.value}` : '');
     } else {
@@ -227,11 +269,14 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       if (body.water) plan.water = body.water.map((w, i) => ({ water_at: at(w, i), qty: w.qty }));
       if (body.workouts) plan.workouts = body.workouts.map((w, i) => ({ ...w, task_at: at(w, i) }));
       if (body.diet) plan.diet = body.diet.map((d, i) => ({ ...d, task_at: at(d, i) }));
-      if (!plan.water && !plan.workouts && !plan.diet) throw badRequest('Give water, diet or workouts (or "sample": true)');
+      if (!plan.water && !plan.workouts && !plan.diet)
+        throw badRequest('Give water, diet or workouts (or "sample": true)');
     }
     plans.assign(u.id, date, plan);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
-    const data = Object.fromEntries(kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]));
+    const data = Object.fromEntries(
+      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+    );
     return ok({ date, ...data }, 'Plan saved.');
   });
 
@@ -240,7 +285,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const u = member(params.member);
     const date = dateParam(params.date);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
-    const data = Object.fromEntries(kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]));
+    const data = Object.fromEntries(
+      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+    );
     return ok({ date, ...data }, 'Success');
   });
 
@@ -255,13 +302,22 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       mediaId = m.id;
     }
     if (body.text.trim() === '' && !mediaId) throw badRequest('Give "text" or "media_id"');
-    const row = chat.add(chat.roomFor(u.id), 'COACH', body.coach_name ?? COACH_NAME, body.text, mediaId);
+    const row = chat.add(
+      chat.roomFor(u.id),
+      'COACH',
+      body.coach_name ?? COACH_NAME,
+      body.text,
+      mediaId,
+    );
     return ok(toChatMessage(row, ctx.urls.media), 'Message sent.');
   });
 
   coach.get('/members/:member/messages', async (req) => {
     const u = member((req.params as { member: string }).member);
-    return ok(chat.messages(chat.roomFor(u.id)).map((m) => toChatMessage(m, ctx.urls.media)), 'Success');
+    return ok(
+      chat.messages(chat.roomFor(u.id)).map((m) => toChatMessage(m, ctx.urls.media)),
+      'Success',
+    );
   });
 
   coach.post('/media', async (req) => {
@@ -271,17 +327,25 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.post('/content/:kind', async (req) => {
     const kind = (req.params as { kind: string }).kind;
-    if (!(kind in contentBodies)) throw notFound(`Unknown content kind: use ${Object.keys(contentBodies).join(', ')}`);
+    if (!(kind in contentBodies))
+      throw notFound(`Unknown content kind: use ${Object.keys(contentBodies).join(', ')}`);
     const body = parse(contentBodies[kind as ContentKind], req.body) as Record<string, unknown>;
     if (typeof body.media_id === 'string') {
       const m = ctx.media.get(body.media_id);
-      if (!m || m.user_id !== null || !isImage(m.mime_type)) throw badRequest('media_id must be a picture uploaded through /coach/media');
+      if (!m || m.user_id !== null || !isImage(m.mime_type))
+        throw badRequest('media_id must be a picture uploaded through /coach/media');
     }
     if (kind === 'videos') {
-      const cat = db.prepare<[string], { type: string }>('SELECT type FROM categories WHERE id = ?').get(body.fitness_challenge_category_id as string);
+      const cat = db
+        .prepare<[string], { type: string }>('SELECT type FROM categories WHERE id = ?')
+        .get(body.fitness_challenge_category_id as string);
       if (!cat) throw badRequest('Unknown fitness_challenge_category_id');
     }
-    if (kind === 'categories' && body.type === 'DIET' && !(DIET_ALIASES as readonly string[]).includes(String(body.alias))) {
+    if (
+      kind === 'categories' &&
+      body.type === 'DIET' &&
+      !(DIET_ALIASES as readonly string[]).includes(String(body.alias))
+    ) {
       throw badRequest(`A diet category needs an alias from: ${DIET_ALIASES.join(', ')}`);
     }
     const id = crypto.randomUUID();
@@ -289,24 +353,56 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const flag = (v: unknown) => (v === true ? 1 : 0);
     switch (kind as ContentKind) {
       case 'categories':
-        db.prepare('INSERT INTO categories (id, type, name, alias, is_featured, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)').run(
-          id, body.type, body.name, body.alias ?? null, flag(body.is_featured), body.media_id ?? null, now);
+        db.prepare(
+          'INSERT INTO categories (id, type, name, alias, is_featured, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
+        ).run(
+          id,
+          body.type,
+          body.name,
+          body.alias ?? null,
+          flag(body.is_featured),
+          body.media_id ?? null,
+          now,
+        );
         break;
       case 'videos':
-        db.prepare('INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)').run(
-          id, body.fitness_challenge_category_id, body.title, body.short_desc ?? '', body.vimeo_id, body.media_id ?? null, now);
+        db.prepare(
+          'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
+        ).run(
+          id,
+          body.fitness_challenge_category_id,
+          body.title,
+          body.short_desc ?? '',
+          body.vimeo_id,
+          body.media_id ?? null,
+          now,
+        );
         break;
       case 'quotes':
-        db.prepare('INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, ?, 100, ?)').run(
-          id, body.message, body.media_id ?? null, body.show_on ?? null, now);
+        db.prepare(
+          'INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, ?, 100, ?)',
+        ).run(id, body.message, body.media_id ?? null, body.show_on ?? null, now);
         break;
       case 'stories':
-        db.prepare('INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          id, body.title, body.description, body.media_id ?? null, flag(body.is_featured), now);
+        db.prepare(
+          'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(id, body.title, body.description, body.media_id ?? null, flag(body.is_featured), now);
         break;
       case 'events':
-        db.prepare('INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-          id, body.name, body.description ?? '', body.location ?? '', body.event_at, flag(body.is_live), flag(body.is_featured), body.vimeo_id ?? null, body.media_id ?? null, now);
+        db.prepare(
+          'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(
+          id,
+          body.name,
+          body.description ?? '',
+          body.location ?? '',
+          body.event_at,
+          flag(body.is_live),
+          flag(body.is_featured),
+          body.vimeo_id ?? null,
+          body.media_id ?? null,
+          now,
+        );
         break;
     }
     return ok({ id }, 'Content added.');

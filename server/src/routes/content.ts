@@ -23,7 +23,10 @@ import { ok } from '../lib/envelope';
 import { boolish, checked, parse } from '../lib/validate';
 
 const categoryQuery = z.object({
-  type: checked((v) => (v === 'DIET' || v === 'WORKOUT' ? v : undefined), 'type must be "DIET" or "WORKOUT"'),
+  type: checked(
+    (v) => (v === 'DIET' || v === 'WORKOUT' ? v : undefined),
+    'type must be "DIET" or "WORKOUT"',
+  ),
   is_featured: boolish('is_featured').optional(),
 });
 const featuredQuery = z.object({ is_featured: boolish('is_featured').optional() });
@@ -55,15 +58,25 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   const types = db.prepare<[], { id: string; name: string; description: string }>(
     'SELECT id, name, description FROM fitness_challenge_types ORDER BY sort, name',
   );
-  const categories = db.prepare<[string], CategoryRow>('SELECT * FROM categories WHERE type = ? ORDER BY sort, name');
+  const categories = db.prepare<[string], CategoryRow>(
+    'SELECT * FROM categories WHERE type = ? ORDER BY sort, name',
+  );
   const featuredCategories = db.prepare<[string], CategoryRow>(
     'SELECT * FROM categories WHERE type = ? AND is_featured = 1 ORDER BY sort, name',
   );
-  const videos = db.prepare<[string], VideoRow>('SELECT * FROM videos WHERE category_id = ? ORDER BY sort, created_at');
-  const quoteOfDay = db.prepare<[string], QuoteRow>('SELECT * FROM quotes WHERE show_on = ? LIMIT 1');
-  const rotation = db.prepare<[], QuoteRow>('SELECT * FROM quotes WHERE show_on IS NULL ORDER BY sort, created_at');
+  const videos = db.prepare<[string], VideoRow>(
+    'SELECT * FROM videos WHERE category_id = ? ORDER BY sort, created_at',
+  );
+  const quoteOfDay = db.prepare<[string], QuoteRow>(
+    'SELECT * FROM quotes WHERE show_on = ? LIMIT 1',
+  );
+  const rotation = db.prepare<[], QuoteRow>(
+    'SELECT * FROM quotes WHERE show_on IS NULL ORDER BY sort, created_at',
+  );
   const stories = db.prepare<[], StoryRow>('SELECT * FROM stories ORDER BY created_at DESC');
-  const featuredStories = db.prepare<[], StoryRow>('SELECT * FROM stories WHERE is_featured = 1 ORDER BY created_at DESC');
+  const featuredStories = db.prepare<[], StoryRow>(
+    'SELECT * FROM stories WHERE is_featured = 1 ORDER BY created_at DESC',
+  );
   const events = db.prepare<[], EventRow>('SELECT * FROM events ORDER BY is_live DESC, event_at');
   const featuredEvents = db.prepare<[], EventRow>(
     'SELECT * FROM events WHERE is_featured = 1 ORDER BY is_live DESC, event_at',
@@ -77,7 +90,9 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   const searchVideos = db.prepare<[string, string], VideoRow>(
     "SELECT * FROM videos WHERE title LIKE ? ESCAPE '\\' OR short_desc LIKE ? ESCAPE '\\' ORDER BY sort, created_at LIMIT 20",
   );
-  const insertFeedback = db.prepare('INSERT INTO feedback (id, user_id, description, created_at) VALUES (?, ?, ?, ?)');
+  const insertFeedback = db.prepare(
+    'INSERT INTO feedback (id, user_id, description, created_at) VALUES (?, ?, ?, ?)',
+  );
 
   api.get('/settings', async () => ok({ app: readSettings(db) }, 'Success'));
 
@@ -86,12 +101,18 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/fitness_challenge_categories', async (req) => {
     const q = parse(categoryQuery, req.query);
     const rows = q.is_featured ? featuredCategories.all(q.type) : categories.all(q.type);
-    return ok(rows.map((r) => categoryRecord(media, r)), 'Success');
+    return ok(
+      rows.map((r) => categoryRecord(media, r)),
+      'Success',
+    );
   });
 
   api.get('/app_videos', async (req) => {
     const q = parse(videoQuery, req.query);
-    return ok(videos.all(q.fitness_challenge_category_id).map((r) => videoRecord(media, r)), 'Success');
+    return ok(
+      videos.all(q.fitness_challenge_category_id).map((r) => videoRecord(media, r)),
+      'Success',
+    );
   });
 
   api.get('/quotes', async (_req, reply) => {
@@ -110,12 +131,18 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/app_stories', async (req) => {
     const q = parse(featuredQuery, req.query);
-    return ok((q.is_featured ? featuredStories : stories).all().map((r) => storyRecord(media, r)), 'Success');
+    return ok(
+      (q.is_featured ? featuredStories : stories).all().map((r) => storyRecord(media, r)),
+      'Success',
+    );
   });
 
   api.get('/app_events', async (req) => {
     const q = parse(featuredQuery, req.query);
-    return ok((q.is_featured ? featuredEvents : events).all().map((r) => eventRecord(media, r)), 'Success');
+    return ok(
+      (q.is_featured ? featuredEvents : events).all().map((r) => eventRecord(media, r)),
+      'Success',
+    );
   });
 
   api.get('/shared/search', async (req) => {
@@ -134,7 +161,12 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/shared/feedback', async (req) => {
     const user = requireMember(ctx, req);
     const { description } = parse(feedbackBody, req.body);
-    insertFeedback.run(crypto.randomUUID(), user.id, description, new Date(ctx.now()).toISOString());
+    insertFeedback.run(
+      crypto.randomUUID(),
+      user.id,
+      description,
+      new Date(ctx.now()).toISOString(),
+    );
     return ok(null, 'Thank you for your feedback!');
   });
 }

@@ -8,12 +8,17 @@ import { checked, parse } from '../lib/validate';
 import { ok } from '../lib/envelope';
 
 const dateQuery = z.object({
-  date: checked((v) => (typeof v === 'string' && isCalendarDate(v) ? v : undefined), 'date must be a date "YYYY-MM-DD"'),
+  date: checked(
+    (v) => (typeof v === 'string' && isCalendarDate(v) ? v : undefined),
+    'date must be a date "YYYY-MM-DD"',
+  ),
 });
 
 /** Turns a stored image address into the one the phone loads. */
 export function resolveImage(ctx: Ctx, stored: string): string {
-  return stored.startsWith(MEDIA_REF) ? `${ctx.urls.media}${stored.slice(MEDIA_REF.length)}` : stored;
+  return stored.startsWith(MEDIA_REF)
+    ? `${ctx.urls.media}${stored.slice(MEDIA_REF.length)}`
+    : stored;
 }
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -27,9 +32,18 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
       const { date } = parse(dateQuery, req.query);
       if (user.demo_plan === 1) {
         const img = demoImage.get();
-        plans.ensureDemoDay(user.id, date, localDate(ctx.now()), kind, img ? `${MEDIA_REF}${img.directory}${img.value}` : '');
+        plans.ensureDemoDay(
+          user.id,
+          date,
+          localDate(ctx.now()),
+          kind,
+          img ? `${MEDIA_REF}${img.directory}${img.value}` : '',
+        );
       }
-      return ok(plans.read(kind, user.id, date, (s) => resolveImage(ctx, s)), 'Success');
+      return ok(
+        plans.read(kind, user.id, date, (s) => resolveImage(ctx, s)),
+        'Success',
+      );
     });
   route('/goals/water', 'water');
   route('/goals/workouts', 'workouts');

@@ -4,13 +4,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Ctx, requireMember } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
-import { CONTENT_DIR, type MediaRow, SERVED_NAME, UPLOADS_DIR, detectType, toMediaRecord } from '../lib/media';
+import {
+  CONTENT_DIR,
+  type MediaRow,
+  SERVED_NAME,
+  UPLOADS_DIR,
+  detectType,
+  toMediaRecord,
+} from '../lib/media';
 
 const UNSUPPORTED = 'Only PDF, JPEG, PNG, WebP or HEIC files can be uploaded.';
 
 /** Reads the one file of a multipart request from the field `media`, within the size limit. */
 export async function readUpload(req: FastifyRequest): Promise<Buffer> {
-  if (!req.isMultipart()) throw new HttpError(400, 'Send the file as multipart/form-data in the field "media".');
+  if (!req.isMultipart())
+    throw new HttpError(400, 'Send the file as multipart/form-data in the field "media".');
   let bytes: Buffer | null = null;
   for await (const part of req.parts()) {
     if (part.type !== 'file') continue;
@@ -58,7 +66,10 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
       .header('Content-Length', stat.size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
-      .header('Content-Disposition', row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline')
+      .header(
+        'Content-Disposition',
+        row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline',
+      )
       .send(fs.createReadStream(file));
   });
 }

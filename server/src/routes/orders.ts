@@ -44,17 +44,25 @@ export function invoiceRef(ctx: Ctx, orderId: string, userId: string): string {
 }
 
 function invoiceMac(ctx: Ctx, orderId: string, userId: string, exp: number): string {
-  return crypto.createHmac('sha256', ctx.invoiceKey).update(`${orderId}|${userId}|${exp}`).digest('base64url');
+  return crypto
+    .createHmac('sha256', ctx.invoiceKey)
+    .update(`${orderId}|${userId}|${exp}`)
+    .digest('base64url');
 }
 
 const esc = (s: unknown) =>
-  String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 const money = (n: number) => n.toFixed(2);
 
 function orderQueries(ctx: Ctx) {
   const { db } = ctx;
   return {
-    orders: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC'),
+    orders: db.prepare<[string], OrderRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC',
+    ),
     order: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE id = ?'),
     items: db.prepare<[string], ItemRow>(
       `SELECT i.*, p.name AS p_name, m.id AS m_id, m.directory, m.value, m.mime_type, m.size
@@ -78,7 +86,10 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         sub_total: o.sub_total,
         grand_total: o.grand_total,
         order_items: q.items.all(o.id).map((i) => {
-          const product: Record<string, unknown> = { id: i.product_id, name: i.p_name ?? i.product_name };
+          const product: Record<string, unknown> = {
+            id: i.product_id,
+            name: i.p_name ?? i.product_name,
+          };
           if (i.m_id && i.directory && i.value) {
             product.media = toMediaRecord({
               id: i.m_id,
@@ -127,7 +138,10 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
         .header('Cache-Control', 'no-store')
         .header('Referrer-Policy', 'no-referrer')
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src ${new URL(ctx.urls.media).origin}`)
+        .header(
+          'Content-Security-Policy',
+          `default-src 'none'; style-src 'unsafe-inline'; img-src ${new URL(ctx.urls.media).origin}`,
+        )
         .send(p.html);
     const { ref } = req.params as { ref: string };
     const m = /^([0-9a-f-]{36})\.(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(ref);
@@ -138,7 +152,8 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
     if (!order) return send(refused);
     const wanted = Buffer.from(invoiceMac(ctx, orderId, order.user_id, exp));
     const given = Buffer.from(mac);
-    if (wanted.length !== given.length || !crypto.timingSafeEqual(wanted, given)) return send(refused);
+    if (wanted.length !== given.length || !crypto.timingSafeEqual(wanted, given))
+      return send(refused);
     if (ctx.now() >= exp * 1000) return send(refused);
     const user = ctx.users.get(order.user_id);
     const items = q.items.all(order.id);
@@ -148,7 +163,11 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
           `<tr><td>${i.m_id && i.directory && i.value ? `<img alt="" width="40" height="40" src="${esc(mediaUrl(ctx, { directory: i.directory, value: i.value }))}"> ` : ''}${esc(i.product_name)}</td><td class="n">${esc(i.qty)}</td><td class="n">₹ ${money(i.price)}</td><td class="n">${money(i.total_amount)}</td></tr>`,
       )
       .join('');
-    const date = new Date(order.created_at).toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' });
+    const date = new Date(order.created_at).toLocaleDateString('en-GB', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
     const body = `<h1>Movaro invoice</h1>
 <p>Invoice No: <strong>${esc(order.code)}</strong><br>Date: ${esc(date)}<br>Order type: ${esc(order.type)}${order.payment_mode ? `<br>Payment mode: ${esc(order.payment_mode)}` : ''}${order.status ? `<br>Status: ${esc(order.status)}` : ''}</p>
 ${user ? `<p>Billed to: ${esc(`${user.first_name} ${user.last_name}`)}<br>${esc(user.email)}</p>` : ''}

@@ -8,7 +8,10 @@ import { badRequest, notFound, ok } from '../lib/envelope';
 import { type MediaRow, toMediaRecord } from '../lib/media';
 import { checked, idText, parse, text } from '../lib/validate';
 
-const reportType = checked((v) => (v === 'ALLERGY' || v === 'HEALTH' ? v : undefined), 'type must be "ALLERGY" or "HEALTH"');
+const reportType = checked(
+  (v) => (v === 'ALLERGY' || v === 'HEALTH' ? v : undefined),
+  'type must be "ALLERGY" or "HEALTH"',
+);
 const listQuery = z.object({ type: reportType });
 const addBody = z.object({
   media_id: idText('media_id'),
@@ -34,7 +37,9 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   const insert = db.prepare(
     'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const update = db.prepare('UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?');
+  const update = db.prepare(
+    'UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?',
+  );
   const remove = db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?');
 
   api.get('/user_reports', async (req) => {
@@ -55,7 +60,8 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = requireMember(ctx, req);
     const body = parse(addBody, req.body);
     const media = ctx.media.get(body.media_id);
-    if (!media || media.user_id !== user.id) throw badRequest('media_id must be a file you uploaded');
+    if (!media || media.user_id !== user.id)
+      throw badRequest('media_id must be a file you uploaded');
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
     if (body.id) {
       const changed = update.run(body.type, body.name, media.id, body.id, user.id).changes;

@@ -28,8 +28,14 @@ const patchBody = z
   .object({
     first_name: text('First name', 50).optional(),
     last_name: text('Last name', 50).optional(),
-    gender: checked((v) => (v === 'MALE' || v === 'FEMALE' ? v : undefined), 'gender must be "MALE" or "FEMALE"').optional(),
-    dob: checked((v) => (typeof v === 'string' && isCalendarDate(v) ? v : undefined), 'dob must be a date "YYYY-MM-DD"').optional(),
+    gender: checked(
+      (v) => (v === 'MALE' || v === 'FEMALE' ? v : undefined),
+      'gender must be "MALE" or "FEMALE"',
+    ).optional(),
+    dob: checked(
+      (v) => (typeof v === 'string' && isCalendarDate(v) ? v : undefined),
+      'dob must be a date "YYYY-MM-DD"',
+    ).optional(),
     weight: wholeNumber('weight', 10, 179).optional(),
     height: wholeNumber('height', 30, 259).optional(),
     fitness_challenge_type_id: idText('fitness_challenge_type_id').optional(),
@@ -54,8 +60,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
      VALUES (@id, @first_name, @last_name, @email, @country_code, @mobile, @refer_code, @now, @now)`,
   );
-  const insertRoom = ctx.db.prepare('INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)');
-  const typeExists = ctx.db.prepare<[string], { id: string }>('SELECT id FROM fitness_challenge_types WHERE id = ?');
+  const insertRoom = ctx.db.prepare(
+    'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const typeExists = ctx.db.prepare<[string], { id: string }>(
+    'SELECT id FROM fitness_challenge_types WHERE id = ?',
+  );
   const dietExists = ctx.db.prepare<[string], { id: string }>(
     "SELECT id FROM categories WHERE id = ? AND type = 'DIET'",
   );
@@ -105,7 +115,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (body.weight !== undefined) changes.weight = body.weight;
     if (body.height !== undefined) changes.height = body.height;
     if (body.fitness_challenge_type_id !== undefined) {
-      if (!typeExists.get(body.fitness_challenge_type_id)) throw badRequest('Unknown fitness_challenge_type_id');
+      if (!typeExists.get(body.fitness_challenge_type_id))
+        throw badRequest('Unknown fitness_challenge_type_id');
       changes.fitness_challenge_type_id = body.fitness_challenge_type_id;
     }
     if (body.diet_category_id !== undefined) {
@@ -124,7 +135,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     if (body.media_id !== undefined) {
       const media = ctx.media.get(body.media_id);
-      if (!media || media.user_id !== user.id) throw badRequest('media_id must be a file you uploaded');
+      if (!media || media.user_id !== user.id)
+        throw badRequest('media_id must be a file you uploaded');
       if (!isImage(media.mime_type)) throw badRequest('The profile photo must be a picture');
       changes.media_id = media.id;
     }
@@ -133,14 +145,19 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     ctx.db
       .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
       .run({ ...changes, updated_at: new Date(ctx.now()).toISOString(), id: user.id });
-    return ok({ user: ctx.users.toRecord(ctx.users.get(user.id)!) }, 'Profile updated successfully.');
+    return ok(
+      { user: ctx.users.toRecord(ctx.users.get(user.id)!) },
+      'Profile updated successfully.',
+    );
   });
 
   const mediaOf = ctx.db.prepare<[string], { directory: string; value: string }>(
     'SELECT directory, value FROM media WHERE user_id = ?',
   );
   const removeUser = ctx.db.prepare('DELETE FROM users WHERE id = ?');
-  const logDeletion = ctx.db.prepare('INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)');
+  const logDeletion = ctx.db.prepare(
+    'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)',
+  );
 
   api.delete('/users', async (req) => {
     const user = requireMember(ctx, req);
