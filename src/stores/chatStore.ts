@@ -29,7 +29,7 @@ export class ChatStore {
     const envelope = await this.service.getMyChatRoom();
     if (envelope?.success === true) {
       const id: unknown = envelope.data?.chat_room_id;
-      this.setChatRoomId(isRoomId(id) ? id : null);
+      this.setChatRoomId(isRoomId(id) ? id : undefined);
     }
     return envelope;
   }
