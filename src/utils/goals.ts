@@ -211,3 +211,49 @@ export function avatarKind(
   if (!user) return 'appIcon';
   return user.media ? 'photo' : 'letter';
 }
+
+/** The alternatives of a task as texts: the parsed array, or none for anything else. */
+export function alternativesList(value: unknown): string[] {
+  let list: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return value.trim() === '' ? [] : [value];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((entry: unknown) => entry !== null && entry !== undefined)
+    .map((entry: unknown) => (typeof entry === 'string' ? entry : String(entry)))
+    .filter((entry) => entry.trim() !== '');
+}
+
+export interface NutrientCell {
+  label: 'Calories' | 'Protien' | 'Fat' | 'Carb';
+  value: string;
+  color: string;
+}
+
+/** The nutrient row of a diet detail: a cell per filled field, in this order. */
+export function nutrientCells(task: {
+  calories?: string | null;
+  protiens?: string | null;
+  fat?: string | null;
+  carb?: string | null;
+}): NutrientCell[] {
+  const cells: NutrientCell[] = [];
+  const add = (
+    label: NutrientCell['label'],
+    text: string | null | undefined,
+    unit: string,
+    color: string,
+  ) => {
+    if (isFilled(text)) cells.push({ label, value: `${leadingNumberText(text)}${unit}`, color });
+  };
+  add('Calories', task.calories, ' cal', '#FF9F00');
+  add('Protien', task.protiens, ' gm', '#FF004E');
+  add('Fat', task.fat, ' gm', '#8D53EF');
+  add('Carb', task.carb, ' gm', '#FF004E');
+  return cells;
+}

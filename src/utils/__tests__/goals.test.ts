@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import {
   ALREADY_COMPLETED_MESSAGE,
+  alternativesList,
+  nutrientCells,
   ANALYTICS_PERIODS,
   FUTURE_TASK_MESSAGE,
   INITIAL_DIET_TILES,
@@ -247,5 +249,35 @@ describe('screen choices', () => {
     [{ name: 'Asha', media: { value: 'a.jpg' } }, 'photo'],
   ])('avatar of %j is %s', (user, kind) => {
     expect(avatarKind(user)).toBe(kind);
+  });
+});
+
+describe('detail texts', () => {
+  test.each([
+    [
+      ['Poha', 'Upma', 'Idli'],
+      ['Poha', 'Upma', 'Idli'],
+    ],
+    ['["Poha"]', ['Poha']],
+    [null, []],
+    [[], []],
+    [
+      ['Poha', '', null, 3],
+      ['Poha', '3'],
+    ],
+    [{ a: 1 }, []],
+  ])('alternatives of %j', (value, list) => {
+    expect(alternativesList(value)).toEqual(list);
+  });
+
+  test('only filled nutrients get a cell, the leading number rounded halves up', () => {
+    expect(nutrientCells({ calories: '249.5', protiens: '', fat: '', carb: '' })).toEqual([
+      { label: 'Calories', value: '250 cal', color: '#FF9F00' },
+    ]);
+    expect(
+      nutrientCells({ calories: '300', protiens: '12.5', fat: '4.4', carb: '40 g' }).map(
+        (c) => `${c.label} ${c.value}`,
+      ),
+    ).toEqual(['Calories 300 cal', 'Protien 13 gm', 'Fat 4 gm', 'Carb 40 gm']);
   });
 });

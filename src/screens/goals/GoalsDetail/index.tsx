@@ -1,5 +1,191 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function GoalsDetailScreen() {
-  return <PlaceholderScreen name="GoalsDetail" />;
+import { completeTask } from '../../../components/Goals/completion';
+import { DinnerPicture, FlameIcon, VideoPicture } from '../../../components/Goals/icons';
+import {
+  BLACK_CLR,
+  GOLDEN_CLR,
+  GRAY_COLOR,
+  LIGHTGRAY_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+import { useDatabase } from '../../../database/DatabaseProvider';
+import type { RootStackParamList } from '../../../navigation/types';
+import { alternativesList, capitaliseWords, isFilled, nutrientCells } from '../../../utils/goals';
+import { logWarn } from '../../../utils/logger';
+import { CloseButton, CompletionButton, ContactNote, Media } from './parts';
+import { type DetailCategory, readDetailTask, recordFor } from './task';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'GoalsDetail'>;
+
+export default function GoalsDetail({ route }: Props) {
+  const category: DetailCategory = route.params.category === 'WORKOUT' ? 'WORKOUT' : 'DIET';
+  return <TaskDetail key={category} data={route.params.data} category={category} />;
 }
+
+function TaskDetail({
+  data,
+  category,
+}: {
+  data: RootStackParamList['GoalsDetail']['data'];
+  category: DetailCategory;
+}) {
+  const database = useDatabase();
+  const task = useMemo(() => readDetailTask(data, category), [data, category]);
+  const [completed, setCompleted] = useState(task.isCompleted);
+  // Mirrors `completed` at once, so a quick second tap sees the first one.
+  const completedRef = useRef(task.isCompleted);
+  const isWorkout = category === 'WORKOUT';
+  const alternatives = alternativesList(task.alternatives);
+
+  const onMarkComplete = () => {
+    completeTask({
+      task: recordFor(data, category, database),
+      taskAt: task.taskAt,
+      isCompleted: completedRef.current,
+      category,
+      onStart: () => {
+        completedRef.current = true;
+        setCompleted(true);
+      },
+      onFailed: () => {
+        completedRef.current = false;
+        setCompleted(false);
+      },
+    }).catch((err: unknown) => logWarn('onMarkComplete error', err));
+  };
+
+  return (
+    <View style={styles.screen} testID={isWorkout ? 'workout-task-detail' : 'diet-task-detail'}>
+      <CloseButton />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Media
+          imgUrl={task.imgUrl}
+          vimeoId={task.vimeoId}
+          fallback={isWorkout ? <VideoPicture size={140} /> : <DinnerPicture size={140} />}
+        />
+        <View style={styles.body}>
+          <Text style={styles.title} testID="goals-detail-title">
+            {capitaliseWords(task.title)}
+          </Text>
+          {isWorkout ? (
+            <SetsAndReps sets={task.sets} reps={task.reps} />
+          ) : (
+            <NutrientRow task={task} />
+          )}
+          {isFilled(task.description) ? (
+            <Text style={styles.description}>{task.description}</Text>
+          ) : null}
+          {isWorkout && isFilled(task.note) ? (
+            <Text style={styles.noteLine} testID="goals-detail-note">
+              <Text style={styles.noteLabel}>{'Note: '}</Text>
+              <Text style={styles.note}>{task.note}</Text>
+            </Text>
+          ) : null}
+          <CompletionButton
+            completed={completed}
+            doneText={isWorkout ? ' Completed' : ' Complete'}
+            onPress={onMarkComplete}
+          />
+          {alternatives.length > 0 ? (
+            <View style={styles.alternatives} testID="goals-detail-alternatives">
+              <Text style={styles.heading}>Alternative</Text>
+              {isWorkout
+                ? alternatives.map((entry, index) => (
+                    <View key={index} style={styles.dotRow}>
+                      <View style={styles.dot} />
+                      <Text style={styles.entry}>{entry}</Text>
+                    </View>
+                  ))
+                : alternatives.map((entry, index) => (
+                    <View key={index}>
+                      <Text style={styles.entry}>{`${index + 1}) ${entry}`}</Text>
+                      {index < alternatives.length - 1 ? <Text style={styles.or}>OR</Text> : null}
+                    </View>
+                  ))}
+            </View>
+          ) : null}
+          <ContactNote />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function NutrientRow({ task }: { task: Parameters<typeof nutrientCells>[0] }) {
+  const cells = nutrientCells(task);
+  if (cells.length === 0) return null;
+  return (
+    <View style={styles.nutrients} testID="goals-detail-nutrients">
+      {cells.map((cell) => (
+        <View key={cell.label} style={styles.cell}>
+          <Text style={styles.cellLabel}>{cell.label}</Text>
+          <Text style={[styles.cellValue, { color: cell.color }]}>{cell.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SetsAndReps({ sets, reps }: { sets: string; reps: string }) {
+  if (!isFilled(sets) && !isFilled(reps)) return null;
+  return (
+    <View style={styles.setsRow} testID="goals-detail-sets">
+      {isFilled(sets) ? (
+        <>
+          <Text style={[styles.setsText, { color: PRIMARY_COLOR }]}>{sets}</Text>
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      {isFilled(reps) ? (
+        <>
+          <FlameIcon size={14} color={GOLDEN_CLR} />
+          <Text style={[styles.setsText, { color: GOLDEN_CLR, marginLeft: 4 }]}>{reps}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE_COLOR },
+  scroll: { flexGrow: 1 },
+  body: { paddingHorizontal: 18, paddingTop: 16 },
+  title: { fontFamily: REGULAR_BOLD, fontSize: 22, color: BLACK_CLR },
+  nutrients: { flexDirection: 'row', marginTop: 12 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: '#F7F9FA',
+    borderRadius: 10,
+    paddingVertical: 8,
+    marginRight: 6,
+  },
+  cellLabel: { fontFamily: REGULAR_TEXT, fontSize: 12, color: GRAY_COLOR },
+  cellValue: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14 },
+  setsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  setsText: { fontFamily: REGULAR_TEXT, fontSize: 14 },
+  divider: { width: 1, height: 14, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: 10 },
+  description: { fontFamily: REGULAR_TEXT, fontSize: 14, color: GRAY_COLOR, marginTop: 12 },
+  noteLine: { marginTop: 10 },
+  noteLabel: { fontFamily: REGULAR_BOLD, fontSize: 14, color: GOLDEN_CLR },
+  note: { fontFamily: REGULAR_TEXT, fontSize: 14, color: GRAY_COLOR },
+  alternatives: { marginTop: 22 },
+  heading: { fontFamily: REGULAR_BOLD, fontSize: 17, color: BLACK_CLR, marginBottom: 8 },
+  entry: { fontFamily: REGULAR_TEXT, fontSize: 14, color: BLACK_CLR },
+  or: {
+    fontFamily: REGULAR_SEMIBOLD,
+    fontSize: 13,
+    color: GRAY_COLOR,
+    textAlign: 'center',
+    marginVertical: 6,
+  },
+  dotRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GRAY_COLOR, marginRight: 8 },
+});

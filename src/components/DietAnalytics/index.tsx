@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BLACK_CLR, REGULAR_SEMIBOLD, REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
+import { useDatabase } from '../../database/DatabaseProvider';
+import { sumCompletedDiet, sumDiet } from '../../database/summaries';
+import type { DayRange } from '../../utils/dates';
+import { type DietTile, INITIAL_DIET_TILES, dietTiles } from '../../utils/goals';
+import { logWarn } from '../../utils/logger';
+import { ProgressRing } from '../Goals/ProgressRing';
+import { useFocusRefresh } from '../Goals/useFocusRefresh';
+
+/** Calories, carbs, protein and fat eaten against assigned in `duration`. */
+export function DietAnalytics({ duration }: { duration: DayRange | null | undefined }) {
+  const database = useDatabase();
+  const [tiles, setTiles] = useState<readonly DietTile[]>(INITIAL_DIET_TILES);
+
+  useFocusRefresh(
+    (isLatest) => {
+      if (!duration) return;
+      (async () => {
+        const totals = await sumDiet(database, duration);
+        const completed = await sumCompletedDiet(database, duration);
+        if (isLatest()) setTiles(dietTiles(totals, completed));
+      })().catch((err: unknown) => logWarn('QUERY: ', err));
+    },
+    [database, duration?.startAt, duration?.endAt],
+  );
+
+  return (
+    <View style={styles.grid} testID="diet-analytics">
+      {tiles.map((tile) => (
+        <View key={tile.name} style={styles.tile} testID={`diet-tile-${tile.name}`}>
+          <Text style={styles.name}>{tile.name}</Text>
+          <ProgressRing percent={tile.percent} size={96} strokeWidth={8} color={tile.ringColor}>
+            <View style={[styles.disc, { backgroundColor: tile.fillColor }]}>
+              <Text style={styles.measurement} testID={`diet-tile-${tile.name}-value`}>
+                {tile.measurement}
+              </Text>
+            </View>
+          </ProgressRing>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
+  tile: {
+    width: '48%',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 16,
+    paddingVertical: 14,
+    marginBottom: 10,
+  },
+  name: { fontFamily: REGULAR_TEXT, fontSize: 14, color: BLACK_CLR, marginBottom: 8 },
+  disc: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  measurement: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: WHITE_COLOR },
+});
+
+export default DietAnalytics;

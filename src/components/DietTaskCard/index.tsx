@@ -1,0 +1,60 @@
+import { Text, TouchableOpacity, View } from 'react-native';
+
+import { GOLDEN_CLR, PINK_COLOR, PRIMARY_COLOR } from '../../constants/theme';
+import { useLiveRecord } from '../../database/hooks';
+import type { DietTask } from '../../database/models';
+import { isFilled, leadingNumberText } from '../../utils/goals';
+import { cardStyles as s } from '../Goals/cardStyles';
+import { ChevronRightIcon, DinnerPicture } from '../Goals/icons';
+import { TaskImage } from '../Goals/TaskImage';
+
+/** One diet row of My Goals; redraws when its row changes. */
+export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () => void }) {
+  const { record } = useLiveRecord(task);
+  return (
+    <TouchableOpacity
+      testID={`diet-task-${record.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={record.title || 'Diet task'}
+      style={s.row}
+      onPress={onPress}
+    >
+      <TaskImage uri={record.imgUrl} size={60} fallback={<DinnerPicture size={60} />} />
+      <View style={s.column}>
+        <Text style={s.title} numberOfLines={1}>
+          {record.title}
+        </Text>
+        <View style={s.line}>
+          {isFilled(record.protiens) ? (
+            <>
+              <Text
+                style={[s.small, { color: PINK_COLOR }]}
+                testID={`diet-task-${record.id}-protein`}
+              >
+                {`${leadingNumberText(record.protiens)} gm Protein`}
+              </Text>
+              <View style={s.divider} />
+            </>
+          ) : null}
+          {isFilled(record.calories) ? (
+            <Text
+              style={[s.small, { color: GOLDEN_CLR }]}
+              testID={`diet-task-${record.id}-calories`}
+            >
+              {`${leadingNumberText(record.calories)} cal`}
+            </Text>
+          ) : null}
+        </View>
+        <Text
+          style={record.isCompleted ? s.completed : s.todo}
+          testID={`diet-task-${record.id}-state`}
+        >
+          {record.isCompleted ? 'Completed' : 'Click to Complete the task'}
+        </Text>
+      </View>
+      <ChevronRightIcon size={18} color={PRIMARY_COLOR} />
+    </TouchableOpacity>
+  );
+}
+
+export default DietTaskCard;

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { isFilled } from '../../utils/goals';
+
+/** The task's picture, or `fallback` when it has none. */
+export function TaskImage({
+  uri,
+  size,
+  fallback,
+}: {
+  uri: string | null | undefined;
+  size: number;
+  fallback: ReactNode;
+}) {
+  if (!isFilled(uri)) return <>{fallback}</>;
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.image, { width: size, height: size }]}
+      resizeMode="cover"
+      testID="task-image"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { borderRadius: 10, backgroundColor: '#EEF3F5' },
+});

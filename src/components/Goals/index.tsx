@@ -1,0 +1,98 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  BLACK_CLR,
+  DARK_GRAY_CLR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../constants/theme';
+import { useDatabase } from '../../database/DatabaseProvider';
+import { countCompletedTasks, countTasks } from '../../database/summaries';
+import type { RootStackParamList } from '../../navigation/types';
+import { dayRange } from '../../utils/dates';
+import { goalsPercent } from '../../utils/goals';
+import { logWarn } from '../../utils/logger';
+import { ChevronRightIcon } from './icons';
+import { ProgressRing } from './ProgressRing';
+import { useFocusRefresh } from './useFocusRefresh';
+
+/** The "My Goal" / "For Today" card: today's completed tasks of all categories. */
+export function Goals() {
+  const database = useDatabase();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [total, setTotal] = useState(0);
+  const [completed, setCompleted] = useState(0);
+  const [percent, setPercent] = useState(0);
+
+  useFocusRefresh(
+    (isLatest) => {
+      const today = dayRange();
+      (async () => {
+        const all = await countTasks(database, today);
+        if (!isLatest()) return;
+        setTotal(all);
+        const done = await countCompletedTasks(database, today);
+        if (!isLatest()) return;
+        setCompleted(done);
+        setPercent(goalsPercent(done, all));
+      })().catch((err: unknown) => logWarn('Goals count error', err));
+    },
+    [database],
+  );
+
+  return (
+    <TouchableOpacity
+      testID="goals-card"
+      accessibilityRole="button"
+      accessibilityLabel="My Goal, for today"
+      style={styles.card}
+      onPress={() => navigation.navigate('MyGoals')}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.title}>My Goal</Text>
+        <Text style={styles.subtitle}>For Today</Text>
+        <Text style={styles.count} testID="goals-card-count">
+          {`${completed}/${total}`}
+          {' completed'}
+        </Text>
+      </View>
+      <ProgressRing
+        percent={percent}
+        size={70}
+        strokeWidth={7}
+        color={PRIMARY_COLOR}
+        testID="goals-card-ring"
+      >
+        <Text style={styles.percent} testID="goals-card-percent">{`${percent}%`}</Text>
+      </ProgressRing>
+      <View style={styles.chevron}>
+        <ChevronRightIcon size={20} color={PRIMARY_COLOR} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 16,
+    marginHorizontal: 15,
+    marginVertical: 8,
+    padding: 16,
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: REGULAR_BOLD, fontSize: 18, color: BLACK_CLR },
+  subtitle: { fontFamily: REGULAR_TEXT, fontSize: 13, color: DARK_GRAY_CLR },
+  count: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR, marginTop: 6 },
+  percent: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: BLACK_CLR },
+  chevron: { marginLeft: 10 },
+});
+
+export default Goals;

@@ -1,0 +1,145 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { CheckIcon, CloseIcon, PlayIcon } from '../../../components/Goals/icons';
+import {
+  DARK_GRAY_CLR,
+  GREEN_CLR,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+  PRIMARY_COLOR,
+} from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { isFilled } from '../../../utils/goals';
+
+export const MARK_COMPLETE_CLR = '#7993A7';
+
+export function CloseButton() {
+  const navigation = useNavigation();
+  return (
+    <TouchableOpacity
+      testID="goals-detail-close"
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      style={styles.close}
+      onPress={() => navigation.goBack()}
+    >
+      <CloseIcon size={16} />
+    </TouchableOpacity>
+  );
+}
+
+/** The picture with a play button when the task has a video, else just the picture. */
+export function Media({
+  imgUrl,
+  vimeoId,
+  fallback,
+}: {
+  imgUrl: string;
+  vimeoId: string;
+  fallback: ReactNode;
+}) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const picture = isFilled(imgUrl) ? (
+    <Image
+      source={{ uri: imgUrl }}
+      style={styles.image}
+      resizeMode="cover"
+      testID="goals-detail-image"
+    />
+  ) : (
+    <View style={styles.fallback} testID="goals-detail-default-image">
+      {fallback}
+    </View>
+  );
+  if (!isFilled(vimeoId)) return picture;
+  return (
+    <View>
+      {picture}
+      <TouchableOpacity
+        testID="goals-detail-play"
+        accessibilityRole="button"
+        accessibilityLabel="Play video"
+        style={styles.play}
+        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(vimeoId) })}
+      >
+        <PlayIcon size={56} color={PRIMARY_COLOR} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function CompletionButton({
+  completed,
+  doneText,
+  onPress,
+}: {
+  completed: boolean;
+  doneText: ' Complete' | ' Completed';
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID="goals-detail-complete"
+      accessibilityRole="button"
+      accessibilityLabel={completed ? 'Completed' : 'Mark Complete'}
+      accessibilityState={{ checked: completed }}
+      style={[styles.button, { backgroundColor: completed ? GREEN_CLR : MARK_COMPLETE_CLR }]}
+      onPress={onPress}
+    >
+      {completed ? <CheckIcon size={18} color={WHITE_COLOR} /> : null}
+      <Text style={styles.buttonText}>{completed ? doneText : 'Mark Complete'}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function ContactNote() {
+  return (
+    <Text style={styles.contact}>
+      If you have any questions or doubt on the goals? you can directly contact to our Movaro Coach.
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    position: 'absolute',
+    top: 44,
+    left: 16,
+    zIndex: 2,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: WHITE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '100%', height: 260, backgroundColor: '#EEF3F5' },
+  fallback: {
+    width: '100%',
+    height: 260,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F2FAFF',
+  },
+  play: { position: 'absolute', top: 102, alignSelf: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    paddingVertical: 14,
+    marginTop: 18,
+  },
+  buttonText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 16, color: WHITE_COLOR },
+  contact: {
+    fontFamily: REGULAR_TEXT,
+    fontSize: 12,
+    color: DARK_GRAY_CLR,
+    textAlign: 'center',
+    marginTop: 24,
+    marginBottom: 30,
+  },
+});

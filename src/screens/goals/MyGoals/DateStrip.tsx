@@ -1,0 +1,76 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import {
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+import type { CalendarDay } from '../../../utils/dates';
+
+const MARGIN = 6;
+
+/** The seven days side by side; tapping an unselected day selects it. */
+export function DateStrip({
+  days,
+  selected,
+  onSelect,
+}: {
+  days: readonly CalendarDay[];
+  selected: CalendarDay;
+  onSelect: (day: CalendarDay) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const cellWidth = (width - 20) / days.length - MARGIN;
+  return (
+    <View style={styles.strip} testID="date-strip">
+      {days.map((day) => {
+        const isSelected = day.id === selected.id;
+        const content = (
+          <>
+            <Text style={[styles.day, isSelected && styles.selectedText]}>{day.day}</Text>
+            <Text style={[styles.date, isSelected && styles.selectedText]}>{day.date}</Text>
+          </>
+        );
+        return (
+          <TouchableOpacity
+            key={day.id}
+            testID={`date-strip-${day.dateValue}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${day.day} ${day.date}`}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              if (!isSelected) onSelect(day);
+            }}
+            style={[styles.cellBox, { width: cellWidth }]}
+          >
+            {isSelected ? (
+              <LinearGradient colors={[WHITE_COLOR, PRIMARY_COLOR]} style={styles.cell}>
+                {content}
+              </LinearGradient>
+            ) : (
+              <View style={[styles.cell, styles.unselected]}>{content}</View>
+            )}
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    marginVertical: 8,
+  },
+  cellBox: { marginHorizontal: MARGIN / 2 },
+  cell: { borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  unselected: { backgroundColor: '#F0F2F3' },
+  day: { fontFamily: REGULAR_TEXT, fontSize: 12, color: GRAY_COLOR },
+  date: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: GRAY_COLOR },
+  selectedText: { color: WHITE_COLOR },
+});
