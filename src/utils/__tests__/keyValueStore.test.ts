@@ -13,6 +13,7 @@ import {
   setKeyValueBackends,
   type PlainStorage,
 } from '../keyValueStore';
+import { defaultSecureStorage as webSecureStorage } from '../keyValueStoreSecure.web';
 
 const JWT =
   'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjEyMyIsImV4cCI6MTcwMDAwMDAwMH0.c2lnbmF0dXJlLXBhcnQtaGVyZQ';
@@ -213,5 +214,19 @@ describe('failures', () => {
     setKeyValueBackends({ plain: failing('disk'), secure });
     await store.clearAll();
     expect(secure.entries.size).toBe(0);
+  });
+});
+
+describe('the web home of the token', () => {
+  test('keeps it apart from the plain entries, and clearAll removes it', async () => {
+    setKeyValueBackends({ secure: webSecureStorage });
+    await store.setItem(ACCESS_TOKEN, JWT);
+    await store.setItem(USER, { id: 'u1' });
+    expect(await AsyncStorage.getItem('@secure:_40default_3Aaccess_5Ftoken')).toBe(JWT);
+    expect(await AsyncStorage.getItem('@default:access_token')).toBeNull();
+    expect(await store.getItem(ACCESS_TOKEN)).toBe(JWT);
+    await store.clearAll();
+    expect(await store.getItem(ACCESS_TOKEN)).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
