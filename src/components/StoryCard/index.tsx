@@ -1,0 +1,79 @@
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  BLACK_CLR,
+  PRIMARY_COLOR,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../constants/theme';
+import type { AppStory } from '../../types/api';
+import { timeSinceHourStart } from '../../utils/dates';
+import { getMediaURL } from '../../utils/helpers';
+import { ClockIcon } from '../Goals/icons';
+
+export interface StoryCardProps {
+  data: AppStory;
+  /** true: the picture on the left and the text on the right; false: the other way round. */
+  right: boolean;
+  onPress?: () => void;
+}
+
+/** One transformation story: its picture, title and the time since it was made. */
+export function StoryCard({ data, right, onPress }: StoryCardProps) {
+  const uri = getMediaURL(data.media);
+  const picture = (
+    <View style={styles.pictureBox}>
+      {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
+    </View>
+  );
+  const texts = (
+    <View style={styles.texts}>
+      <Text style={styles.title} numberOfLines={2}>
+        {data.title ?? ''}
+      </Text>
+      {data.created_at ? (
+        <View style={styles.timeRow}>
+          <ClockIcon size={12} color={PRIMARY_COLOR} />
+          <Text style={styles.time} testID={`story-card-${String(data.id)}-time`}>
+            {timeSinceHourStart(data.created_at)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+  return (
+    <TouchableOpacity
+      testID={`story-card-${String(data.id)}`}
+      accessibilityRole="button"
+      accessibilityLabel={data.title ?? 'Story'}
+      accessibilityHint={right ? 'picture-left' : 'picture-right'}
+      activeOpacity={onPress ? 0.7 : 1}
+      onPress={() => onPress?.()}
+      style={styles.card}
+    >
+      {right ? picture : texts}
+      {right ? texts : picture}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginHorizontal: 15,
+    marginVertical: 6,
+    minHeight: 100,
+  },
+  pictureBox: { width: 100, height: 100, backgroundColor: '#EEF3F5' },
+  picture: { width: 100, height: 100 },
+  texts: { flex: 1, padding: 12, justifyContent: 'center', backgroundColor: WHITE_COLOR },
+  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: BLACK_CLR },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  time: { fontFamily: REGULAR_TEXT, fontSize: 12, color: PRIMARY_COLOR, marginLeft: 4 },
+});
+
+export default StoryCard;

@@ -1,0 +1,72 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { DietIcon, DumbbellIcon, WaterDropIcon } from '../../../components/Goals/icons';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+
+type Params = NonNullable<RootStackParamList['MyGoals']>;
+
+const TILES: {
+  title: string;
+  key: 'WORKOUT' | 'DIET' | 'WATER';
+  params: Params;
+  icon: ReactNode;
+}[] = [
+  {
+    title: 'Workouts',
+    key: 'WORKOUT',
+    params: { isWorkouts: true },
+    icon: <DumbbellIcon size={34} color="#FF9F00" />,
+  },
+  {
+    title: 'Diet',
+    key: 'DIET',
+    params: { isDiet: true },
+    icon: <DietIcon size={34} color="#EA1C1C" />,
+  },
+  {
+    title: 'Water',
+    key: 'WATER',
+    params: { isWater: true },
+    icon: <WaterDropIcon size={34} color={PRIMARY_COLOR} />,
+  },
+];
+
+/** The three goal categories, each leading to its tab of My Goals. */
+export function FeaturesIntroduction() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.row} testID="features-introduction">
+      {TILES.map((tile) => (
+        <TouchableOpacity
+          key={tile.key}
+          testID={`feature-${tile.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+          style={[styles.tile, { width: width / 3 }]}
+          onPress={() => navigation.navigate('MyGoals', tile.params)}
+        >
+          <View style={styles.disc}>{tile.icon}</View>
+          <Text style={styles.title}>{tile.title.toUpperCase()}</Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginVertical: 10 },
+  tile: { alignItems: 'center' },
+  disc: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: WHITE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: BLACK_CLR, marginTop: 6 },
+});

@@ -1,0 +1,90 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppIconPicture, SearchIcon } from '../../../components/Goals/icons';
+import { LetterAvatar } from '../../../components/LetterAvatar';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { userStore } from '../../../stores/userStore';
+import { avatarKind } from '../../../utils/goals';
+import { getMediaURL } from '../../../utils/helpers';
+
+const AVATAR = 44;
+
+/** Greeting, search and the member's avatar; redraws when the member's record changes. */
+export const HomeHeader = observer(function HomeHeader() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const user = userStore.user;
+  const kind = avatarKind(user);
+  const photo = kind === 'photo' ? getMediaURL(user?.media) : undefined;
+
+  let avatar;
+  if (kind === 'appIcon') avatar = <AppIconPicture size={AVATAR} />;
+  else if (photo) {
+    avatar = <Image source={{ uri: photo }} style={styles.photo} testID="home-avatar-photo" />;
+  } else {
+    avatar = <LetterAvatar name={user?.name} fontStyle={styles.letter} />;
+  }
+
+  return (
+    <View style={styles.row} testID="home-header">
+      <View style={styles.texts}>
+        <Text style={styles.hello}>{'Hello 👋 '}</Text>
+        <Text style={styles.name} numberOfLines={1} testID="home-header-name">
+          {user?.name ?? ''}
+        </Text>
+      </View>
+      <TouchableOpacity
+        testID="home-search-button"
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        style={styles.search}
+        onPress={() => navigation.navigate('Search')}
+      >
+        <SearchIcon size={22} color={BLACK_CLR} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="home-avatar-button"
+        accessibilityRole="button"
+        accessibilityLabel="Open settings"
+        accessibilityHint={kind}
+        style={styles.avatar}
+        onPress={() => navigation.navigate('Homepage', { screen: 'Settings' })}
+      >
+        {avatar}
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 50,
+    paddingBottom: 10,
+  },
+  texts: { flex: 1 },
+  hello: { fontFamily: REGULAR_TEXT, fontSize: 14, color: GRAY_COLOR },
+  name: { fontFamily: REGULAR_BOLD, fontSize: 20, color: BLACK_CLR },
+  search: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: WHITE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  photo: { width: AVATAR, height: AVATAR },
+  letter: { fontSize: 22 },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { QuoteIcon } from '../../../components/Goals/icons';
+import { REGULAR_TEXT, WHITE_COLOR } from '../../../constants/theme';
+import { useStores } from '../../../stores/StoreProvider';
+import type { Quote } from '../../../types/api';
+import { getMediaURL } from '../../../utils/helpers';
+import { logWarn } from '../../../utils/logger';
+
+/** The quote of the day, on its picture or on black. */
+export function Quotes() {
+  const { appStore } = useStores();
+  const [quote, setQuote] = useState<Quote | null>(null);
+
+  useEffect(() => {
+    appStore
+      .getQuote()
+      .then((response) => {
+        if (response?.success === true && response.data) setQuote(response.data);
+      })
+      .catch((err: unknown) => logWarn('Quotes function error', err));
+  }, [appStore]);
+
+  if (!quote) return null;
+  const content = (
+    <View style={styles.content}>
+      <QuoteIcon size={28} color={WHITE_COLOR} />
+      <Text style={styles.message} testID="quote-message">
+        {quote.message}
+      </Text>
+    </View>
+  );
+  const background = quote.media ? getMediaURL(quote.media) : undefined;
+  if (background) {
+    return (
+      <ImageBackground
+        source={{ uri: background }}
+        style={styles.banner}
+        testID="quote-banner-image"
+      >
+        {content}
+      </ImageBackground>
+    );
+  }
+  return (
+    <View style={[styles.banner, styles.black]} testID="quote-banner-black">
+      {content}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', minHeight: 160, justifyContent: 'center', marginVertical: 10 },
+  black: { backgroundColor: '#000000' },
+  content: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 24 },
+  message: {
+    fontFamily: REGULAR_TEXT,
+    fontSize: 16,
+    color: WHITE_COLOR,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

@@ -1,0 +1,94 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  BLACK_CLR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_SEMIBOLD,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { useStores } from '../../../stores/StoreProvider';
+import type { FitnessChallengeCategory } from '../../../types/api';
+import { getMediaURL } from '../../../utils/helpers';
+import { logWarn } from '../../../utils/logger';
+
+/** Featured workout categories in two columns. */
+export function WorkoutCategories() {
+  const { appStore } = useStores();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
+
+  useEffect(() => {
+    appStore
+      .fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true })
+      .then((response) => setCategories(Array.isArray(response?.data) ? response.data : []))
+      .catch((err: unknown) => logWarn('getWorkoutVideos error', err));
+  }, [appStore]);
+
+  return (
+    <View style={styles.section} testID="workout-categories">
+      <View style={styles.header}>
+        <Text style={styles.heading}>Workout Categories</Text>
+        <TouchableOpacity
+          testID="workout-categories-view-all"
+          accessibilityRole="button"
+          accessibilityLabel="View All workout categories"
+          onPress={() => navigation.navigate('WorkoutVideoListing')}
+        >
+          <Text style={styles.viewAll}>View All</Text>
+        </TouchableOpacity>
+      </View>
+      <View style={styles.grid}>
+        {categories.map((category) => {
+          const uri = getMediaURL(category.media);
+          return (
+            <TouchableOpacity
+              key={String(category.id)}
+              testID={`workout-category-${String(category.id)}`}
+              accessibilityRole="button"
+              accessibilityLabel={category.name}
+              style={styles.card}
+              onPress={() =>
+                navigation.navigate('WorkoutVideos', { id: category.id, name: category.name })
+              }
+            >
+              {uri ? (
+                <Image source={{ uri }} style={styles.image} resizeMode="cover" />
+              ) : (
+                <View style={styles.image} />
+              )}
+              <Text style={styles.name} numberOfLines={1}>
+                {category.name}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 15, marginVertical: 10 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  heading: { fontFamily: REGULAR_BOLD, fontSize: 17, color: BLACK_CLR },
+  viewAll: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    width: '48%',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 12,
+    padding: 8,
+    marginBottom: 10,
+  },
+  image: { width: '100%', height: 100, borderRadius: 8, backgroundColor: '#EEF3F5' },
+  name: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: BLACK_CLR, marginTop: 6 },
+});
