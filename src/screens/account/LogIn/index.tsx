@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Text, useWindowDimensions, View } from 'react-native';
 
-export default function LogInScreen() {
-  return <PlaceholderScreen name="LogIn" />;
+import { CountryCodePicker } from '../../../components/CountryCodePicker';
+import { FormInput } from '../../../components/FormInput';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { ToastHelper } from '../../../components/ToastHelper';
+import type { RootStackParamList } from '../../../navigation/types';
+import { useStores } from '../../../stores/StoreProvider';
+import { logWarn } from '../../../utils/logger';
+import { loginDefaults, loginSchema, type LoginForm } from './logic';
+import {
+  AccountLogo,
+  AccountPage,
+  accountStyles,
+  FieldLabel,
+  Greeting,
+  UnderlinedHeading,
+} from './parts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LogIn'>;
+
+export default function LogIn({ navigation }: Props) {
+  const { authStore } = useStores();
+  const { width } = useWindowDimensions();
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit, setValue, formState } = useForm<LoginForm>({
+    resolver: zodResolver(loginSchema),
+    defaultValues: loginDefaults,
+    mode: 'onTouched',
+  });
+
+  const sendOtp = handleSubmit(async (form) => {
+    setBusy(true);
+    try {
+      const envelope = await authStore.login({
+        username: form.username,
+        country_code: form.country_code,
+      });
+      if (envelope?.success === true) {
+        ToastHelper().showSuccessMessage({ message: envelope.message });
+        navigation.replace('OTP', { username: form.username, country_code: form.country_code });
+      }
+    } catch {
+      // The request pipeline has shown the server's message.
+      logWarn('LogIn: ', 'OTP request failed');
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  return (
+    <AccountPage testID="login-screen">
+      <UnderlinedHeading title="Log In" unitsPerChar={12} />
+      <AccountLogo />
+      <Greeting title="Welcome to Movaro" />
+      <FieldLabel>Phone : </FieldLabel>
+      <View style={accountStyles.phoneRow}>
+        <CountryCodePicker
+          onCountrySelect={(row) => setValue('country_code', row.callingCode)}
+          testID="login-country-code"
+        />
+        <View style={accountStyles.phoneInputBox}>
+          <Controller
+            control={control}
+            name="username"
+            render={({ field, fieldState }) => (
+              <FormInput
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                placeholder="1234567890"
+                keyboardType="phone-pad"
+                maxLength={10}
+                errors={fieldState.error?.message}
+                touched={fieldState.isTouched || formState.isSubmitted}
+                style={accountStyles.input}
+                testID="login-username"
+                accessibilityLabel="Phone number"
+              />
+            )}
+          />
+        </View>
+      </View>
+      <PrimaryButton
+        name="Send OTP"
+        onPress={sendOtp}
+        loading={busy}
+        containerStyles={[accountStyles.button, { width: width - 60 }]}
+        testID="login-send-otp"
+      />
+      <View style={accountStyles.footer}>
+        <Text style={accountStyles.footerText}>{"Don't have an account? "}</Text>
+        <Text
+          style={accountStyles.link}
+          onPress={() => navigation.replace('Register')}
+          accessibilityRole="link"
+          accessibilityLabel="Register"
+          testID="login-register-link"
+        >
+          Register
+        </Text>
+      </View>
+    </AccountPage>
+  );
 }

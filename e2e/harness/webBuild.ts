@@ -1,0 +1,57 @@
+/**
+ * One web export per run, with the build settings pointing at the door. EXPO_PUBLIC_ values
+ * are inlined when Metro transforms a file, so the export gets a Metro cache of its own (Metro
+ * keeps it under TMPDIR): a value from an earlier run can never come back from the cache.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { REPO_ROOT } from './backend';
+import { track } from './processes';
+
+export interface WebBuild {
+  dir: string;
+  env: Record<string, string>;
+  seconds: number;
+  remove(): void;
+}
+
+export function buildSettings(doorUrl: string): Record<string, string> {
+  const base = doorUrl.replace(/\/$/, '');
+  return {
+    EXPO_PUBLIC_ENDPOINT: `${base}/api/`,
+    EXPO_PUBLIC_BASE_IMAGE_URL: `${base}/media/`,
+    EXPO_PUBLIC_INVOICE_BASE_URL: `${base}/orders/invoice/`,
+    EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: base,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${base}/placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro`,
+  };
+}
+
+export async function exportWeb(doorUrl: string): Promise<WebBuild> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-e2e-web-'));
+  const dir = path.join(work, 'dist');
+  const cache = path.join(work, 'tmp');
+  fs.mkdirSync(cache);
+  const env = buildSettings(doorUrl);
+  const started = Date.now();
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  let output = '';
+  const child = track(
+    spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
+  );
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const remove = () => fs.rmSync(work, { recursive: true, force: true });
+  if (code !== 0 || !fs.existsSync(path.join(dir, 'index.html'))) {
+    remove();
+    throw new Error(`expo export failed (exit ${code}):\n${output.slice(-4000)}`);
+  }
+  return { dir, env, seconds: (Date.now() - started) / 1000, remove };
+}

@@ -1,0 +1,149 @@
+/**
+ * Browser end-to-end run: exports the web build once, then runs every flow of e2e/flows
+ * (or those whose file name contains one of the arguments) one after another, each in a fresh
+ * browser context against its own backend. Ends with "N passed, N failed".
+ *
+ *   npm run test:e2e [-- name-part ...]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './harness/browser';
+import { openDoor, type Door } from './harness/door';
+import {
+  ARTIFACTS_DIR,
+  createFlowContext,
+  registeredFlows,
+  setLoadingFile,
+  slug,
+  type RegisteredFlow,
+} from './harness';
+import { killAll } from './harness/processes';
+import { serveStatic, type StaticServer } from './harness/staticServer';
+import { exportWeb, type WebBuild } from './harness/webBuild';
+
+const FLOWS_DIR = path.join(__dirname, 'flows');
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function loadFlows(filters: string[]): Promise<RegisteredFlow[]> {
+  const files = fs
+    .readdirSync(FLOWS_DIR)
+    .filter((f) => f.endsWith('.flow.ts'))
+    .filter((f) => filters.length === 0 || filters.some((part) => f.includes(part)))
+    .sort();
+  for (const file of files) {
+    setLoadingFile(file);
+    await import(path.join(FLOWS_DIR, file));
+  }
+  return registeredFlows;
+}
+
+async function runFlow(
+  flowDef: RegisteredFlow,
+  browser: Browser,
+  appUrl: string,
+  door: Door,
+): Promise<boolean> {
+  const started = Date.now();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
+  });
+  let runtime: Awaited<ReturnType<typeof createFlowContext>> | undefined;
+  let failure: unknown;
+  try {
+    runtime = await createFlowContext(flowDef, context, appUrl, door);
+    await withTimeout(
+      flowDef.body(runtime.fx),
+      flowDef.options.timeoutMs ?? 120_000,
+      `flow "${flowDef.name}"`,
+    );
+  } catch (error) {
+    failure = error;
+  }
+  const name = slug(`${path.basename(flowDef.file, '.flow.ts')}-${flowDef.name}`);
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const shot = path.join(ARTIFACTS_DIR, `${name}.png`);
+  try {
+    await runtime?.fx.page.screenshot({ path: shot });
+  } catch {
+    // the page may be gone after a crash; the report below says what happened
+  }
+  await runtime?.dispose().catch(() => undefined);
+  await context.close().catch(() => undefined);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (failure === undefined) {
+    console.log(`ok   ${flowDef.file} > ${flowDef.name} (${seconds} s)`);
+    return true;
+  }
+  fs.writeFileSync(path.join(ARTIFACTS_DIR, `${name}.console.txt`), consoleLines.join('\n'));
+  const message = failure instanceof Error ? (failure.stack ?? failure.message) : String(failure);
+  console.log(`FAIL ${flowDef.file} > ${flowDef.name} (${seconds} s)`);
+  if (runtime?.steps.length)
+    console.log(`     last step: ${runtime.steps[runtime.steps.length - 1]}`);
+  console.log(message.replace(/^/gm, '     '));
+  if (pageErrors.length)
+    console.log(`     page errors:\n${pageErrors.map((e) => `       ${e}`).join('\n')}`);
+  console.log(`     screenshot: ${path.relative(process.cwd(), shot)}`);
+  return false;
+}
+
+async function main(): Promise<number> {
+  const flows = await loadFlows(process.argv.slice(2));
+  if (flows.length === 0) {
+    console.log('no flows found');
+    console.log('0 passed, 1 failed');
+    return 1;
+  }
+  let door: Door | undefined;
+  let build: WebBuild | undefined;
+  let site: StaticServer | undefined;
+  let browser: Browser | undefined;
+  let passed = 0;
+  let failed = 0;
+  try {
+    door = await openDoor();
+    build = await exportWeb(door.url);
+    console.log(`web export ready in ${build.seconds.toFixed(1)} s; backend door ${door.url}`);
+    site = await serveStatic(build.dir);
+    browser = await launchChromium();
+    for (const flowDef of flows) {
+      if (await runFlow(flowDef, browser, site.url, door)) passed += 1;
+      else failed += 1;
+    }
+  } catch (error) {
+    console.log(`e2e setup failed: ${error instanceof Error ? error.message : String(error)}`);
+    failed += flows.length - passed - failed;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await site?.close().catch(() => undefined);
+    await door?.close().catch(() => undefined);
+    build?.remove();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    killAll();
+    process.exit(code);
+  },
+  (error: unknown) => {
+    console.error(error);
+    killAll();
+    process.exit(1);
+  },
+);

@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import {
+  BLACK_CLR,
+  DARK_GRAY_CLR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_LIGHT,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+
+/** Screen heading over a primary-coloured underline `unitsPerChar` wide per character. */
+export function UnderlinedHeading({
+  title,
+  unitsPerChar,
+}: {
+  title: string;
+  unitsPerChar: number;
+}) {
+  return (
+    <View style={styles.headingBox}>
+      <Text style={styles.heading}>{title}</Text>
+      <View style={[styles.underline, { width: unitsPerChar * title.length }]} />
+    </View>
+  );
+}
+
+/** The app's mark, 150 × 150. */
+export function AccountLogo({ size = 150 }: { size?: number }) {
+  return (
+    <View style={styles.logo} testID="account-logo">
+      <Svg width={size} height={size} viewBox="0 0 100 100">
+        <Circle cx={50} cy={50} r={46} fill={PRIMARY_COLOR} />
+        <Path d="M24 68V34l13 0 13 20 13-20h13v34h-11V50L53 66h-6L35 50v18z" fill={WHITE_COLOR} />
+      </Svg>
+    </View>
+  );
+}
+
+export function Greeting({ title }: { title: string }) {
+  return (
+    <View style={styles.greeting}>
+      <Text style={styles.welcome}>{title}</Text>
+      <Text style={styles.tagline}>{'Plan your Workouts & Meals with us'}</Text>
+    </View>
+  );
+}
+
+export function FieldLabel({
+  children,
+  style,
+}: {
+  children: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return <Text style={[styles.label, style]}>{children}</Text>;
+}
+
+/** White page whose content scrolls and moves up with the keyboard. */
+export function AccountPage({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginHorizontal: 30,
+  },
+  phoneInputBox: { flex: 1 },
+  input: {
+    borderBottomWidth: 1,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 20,
+  },
+  footerText: { color: DARK_GRAY_CLR, fontFamily: REGULAR_LIGHT, fontSize: 14 },
+  link: { color: PRIMARY_COLOR, fontFamily: REGULAR_SEMIBOLD, fontSize: 14 },
+  button: { height: 60, marginTop: 30 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE_COLOR },
+  content: { paddingTop: 50, paddingBottom: 40 },
+  headingBox: { alignSelf: 'center', alignItems: 'center', marginBottom: 10 },
+  heading: { color: BLACK_CLR, fontFamily: REGULAR_BOLD, fontSize: 24 },
+  underline: { height: 3, borderRadius: 2, backgroundColor: PRIMARY_COLOR, marginTop: 2 },
+  logo: { alignSelf: 'center', marginVertical: 10 },
+  greeting: { alignItems: 'center', marginBottom: 20 },
+  welcome: { color: BLACK_CLR, fontFamily: REGULAR_SEMIBOLD, fontSize: 20 },
+  tagline: { color: DARK_GRAY_CLR, fontFamily: REGULAR_LIGHT, fontSize: 14 },
+  label: {
+    color: BLACK_CLR,
+    fontFamily: REGULAR_TEXT,
+    fontSize: 14,
+    marginHorizontal: 30,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+});
