@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { CHAT_PAGE, ChatStore } from '../src/lib/chat';
 import { addDays, localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
 import { NEW_MEMBER } from '../src/seed';
@@ -242,6 +243,21 @@ describe('chat', () => {
       assert.equal(r.body.success, false);
     }
     assert.equal((await t.call('GET', '/api/chat', { token })).status, 400);
+  });
+
+  test('a long conversation answers its newest messages, oldest first', async () => {
+    const m = await newMember(t, '9000000302');
+    const store = new ChatStore(t.server.db, Date.now);
+    const roomId = store.roomFor(m.id);
+    t.server.db.transaction(() => {
+      for (let i = 0; i < CHAT_PAGE + 5; i++) store.add(roomId, 'COACH', 'Coach', `m${i}`, null);
+    })();
+    const list = (
+      await t.call('GET', '/api/chat', { token: m.token, query: { chat_room_id: roomId } })
+    ).body.data;
+    assert.equal(list.length, CHAT_PAGE);
+    assert.equal(list[0].text, 'm5');
+    assert.equal(list.at(-1).text, `m${CHAT_PAGE + 4}`);
   });
 
   test('a member without a room gets one on first lookup', async () => {

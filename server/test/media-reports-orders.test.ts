@@ -103,6 +103,12 @@ describe('uploads', () => {
     const json = await t.call('POST', '/api/media/upload', { token, body: { media: 'x' } });
     assert.equal(json.status, 400);
     assert.equal((await upload(t, null, makePdf(['x']), 'a.pdf')).status, 401);
+    const noBoundary = await fetch(`${t.base}/api/media/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data' },
+      body: '--x\r\nContent-Disposition: form-data; name="media"; filename="a.pdf"\r\n\r\n%PDF-1.4\r\n--x--\r\n',
+    });
+    assert.equal(noBoundary.status, 400);
   });
 
   test('only recorded names are served; paths are never followed', async () => {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { DB } from './db';
 
-export interface ChatRow {
+interface MessageRow {
   id: string;
   sender: 'MEMBER' | 'COACH';
   sender_name: string;
@@ -10,10 +10,15 @@ export interface ChatRow {
   created_at: string;
   directory: string | null;
   value: string | null;
+}
+
+interface RoomOwner {
+  user_id: string;
   first_name: string;
   last_name: string;
-  user_id: string;
 }
+
+export type ChatRow = MessageRow & RoomOwner;
 
 export interface ChatMessage {
   _id: string;
@@ -34,6 +39,7 @@ export class ChatStore {
   private readonly insert;
   private readonly list;
   private readonly one;
+  private readonly owner;
 
   constructor(
     db: DB,
@@ -48,14 +54,17 @@ export class ChatStore {
     this.insert = db.prepare(
       'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const select = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value,
-        u.first_name, u.last_name, u.id AS user_id, m.seq
-      FROM chat_messages m JOIN chat_rooms r ON r.id = m.room_id JOIN users u ON u.id = r.user_id
-      LEFT JOIN media md ON md.id = m.media_id`;
-    this.list = db.prepare<[string, number], ChatRow>(
-      `SELECT * FROM (${select} WHERE m.room_id = ? ORDER BY m.seq DESC LIMIT ?) ORDER BY seq ASC`,
+    const select = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
+      FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id`;
+    this.list = db.prepare<[string, string, number], MessageRow>(
+      `${select} WHERE m.room_id = ? AND m.seq >= COALESCE(
+         (SELECT seq FROM chat_messages WHERE room_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?), 0)
+       ORDER BY m.seq`,
     );
-    this.one = db.prepare<[string], ChatRow>(`${select} WHERE m.id = ?`);
+    this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
+    this.owner = db.prepare<[string], RoomOwner>(
+      'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
+    );
   }
 
   /** The member's room, made on first use. */
@@ -87,11 +96,14 @@ export class ChatStore {
       mediaId,
       new Date(this.now()).toISOString(),
     );
-    return this.one.get(id)!;
+    return { ...this.one.get(id)!, ...this.owner.get(roomId)! };
   }
 
+  /** The newest messages of a room, oldest first. */
   messages(roomId: string): ChatRow[] {
-    return this.list.all(roomId, CHAT_PAGE);
+    const owner = this.owner.get(roomId);
+    if (!owner) return [];
+    return this.list.all(roomId, roomId, CHAT_PAGE - 1).map((m) => ({ ...m, ...owner }));
   }
 }
 

@@ -20,13 +20,18 @@ export async function readUpload(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart())
     throw new HttpError(400, 'Send the file as multipart/form-data in the field "media".');
   let bytes: Buffer | null = null;
-  for await (const part of req.parts()) {
-    if (part.type !== 'file') continue;
-    if (part.fieldname !== 'media' || bytes !== null) {
-      part.file.resume();
-      throw badRequest('Send one file in the form field "media".');
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'media' || bytes !== null) {
+        part.file.resume();
+        throw badRequest('Send one file in the form field "media".');
+      }
+      bytes = await part.toBuffer();
     }
-    bytes = await part.toBuffer();
+  } catch (err) {
+    if (err instanceof HttpError || (err as { code?: string }).code?.startsWith('FST_')) throw err;
+    throw badRequest('The upload could not be read: send multipart/form-data with its boundary.');
   }
   if (bytes === null) throw badRequest('Send the file in the form field "media".');
   if (bytes.length === 0) throw badRequest('The file is empty.');
