@@ -10,5 +10,9 @@ export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { StepHeader, type StepHeaderProps } from './StepHeader';
 export { TabSelector, type TabItem, type TabSelectorProps } from './TabSelector';
 export { ToastHelper, type ToastHelperApi, type ToastMessage } from './ToastHelper';
-export { UploadProgressBar, type UploadProgressBarProps } from './UploadProgressBar';
+export {
+  AppUploadProgressBar,
+  UploadProgressBar,
+  type UploadProgressBarProps,
+} from './UploadProgressBar';
 export { isIPhoneXSize, isIPhoneXrSize, isIphone12, isIphoneX } from '../utils/device';

@@ -11,6 +11,7 @@ import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';
 import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
+import { navigateReturnsToExisting } from './stackRouter';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,7 +41,11 @@ export function RootNavigator() {
           onReady={() => tracker(navigationRef.getRootState() as NavigationState | undefined)}
           onStateChange={(state) => tracker(state)}
         >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false }}
+            UNSTABLE_router={navigateReturnsToExisting}
+          >
             {screens}
           </Stack.Navigator>
         </NavigationContainer>

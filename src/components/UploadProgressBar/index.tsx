@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '../../constants/theme';
+import { appStore } from '../../stores/appStore';
 
 export interface UploadProgressBarProps {
   /** 0 to 100; 0 or nothing keeps an empty space of the same size. */
@@ -24,6 +26,11 @@ export function UploadProgressBar({ percentage }: UploadProgressBarProps) {
     </View>
   );
 }
+
+/** The bar of the upload in flight (`uploadProgress` of the app store). */
+export const AppUploadProgressBar = observer(function AppUploadProgressBar() {
+  return <UploadProgressBar percentage={appStore.uploadProgress} />;
+});
 
 const styles = StyleSheet.create({
   space: { height: 7, marginVertical: 20, alignSelf: 'center' },

@@ -1,0 +1,198 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appStore } from '../../stores/appStore';
+import {
+  clearRecordedAnalyticsEvents,
+  getRecordedAnalyticsEvents,
+} from '../../utils/platform/analytics';
+import { navigationRef } from '../navigationRef';
+import { RootNavigator } from '../RootNavigator';
+import { setLogSink } from '../../utils/logger';
+
+const quiet = () => undefined;
+beforeAll(() => setLogSink({ info: quiet, warn: quiet, error: quiet }));
+afterAll(() => setLogSink());
+
+type Listener = (state: { isConnected: boolean | null }) => void;
+const mockNet: { listeners: Listener[] } = { listeners: [] };
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: (listener: Listener) => {
+      mockNet.listeners.push(listener);
+      return () => {
+        mockNet.listeners = mockNet.listeners.filter((l) => l !== listener);
+      };
+    },
+    fetch: async () => ({ isConnected: true }),
+  },
+}));
+
+let mockTall = false;
+jest.mock('../../utils/device', () => ({ isIphoneX: () => mockTall }));
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const mockNavs: Record<string, any> = {};
+function mockStub(name: string) {
+  return function Stub() {
+    const { Text: T } = require('react-native');
+    mockNavs[name] = require('@react-navigation/native').useNavigation();
+    return <T>{`screen:${name}`}</T>;
+  };
+}
+
+jest.mock('../screens', () => {
+  const { ROUTE_NAMES } = jest.requireActual('../routeOrder');
+  const { TabNavigator } = jest.requireActual('../TabNavigator');
+  const SCREENS: Record<string, unknown> = {};
+  for (const name of ROUTE_NAMES) SCREENS[name] = mockStub(name);
+  SCREENS.Homepage = TabNavigator;
+  return { SCREENS };
+});
+jest.mock('../../screens/home/Home', () => mockStub('Home'));
+jest.mock('../../screens/chat/Chat', () => mockStub('Chat'));
+jest.mock('../../screens/settings/Settings', () => mockStub('Settings'));
+
+const screenViews = () =>
+  getRecordedAnalyticsEvents()
+    .filter((e) => e.name === 'screen_view')
+    .map((e) => (e.params as { screen_name: string }).screen_name);
+
+function renderRoot() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RootNavigator />
+    </SafeAreaProvider>,
+  );
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const focusedTab = () => {
+  const root = navigationRef.getRootState();
+  const top = root?.routes[root.index];
+  const tabs = top?.state;
+  return { stackTop: top?.name, tab: tabs ? tabs.routes[tabs.index ?? 0]?.name : undefined };
+};
+
+beforeEach(() => {
+  clearRecordedAnalyticsEvents();
+  mockNet.listeners = [];
+  mockTall = false;
+});
+
+test('tracks the innermost route once per change and sets the current route', async () => {
+  renderRoot();
+  await screen.findByText('screen:Splash');
+  expect(screenViews()).toEqual(['Splash']);
+
+  await act(async () => navigationRef.navigate('Homepage'));
+  await screen.findByText('screen:Home');
+  expect(appStore.currentRoute).toBe('Home');
+
+  await act(async () => mockNavs.Home.navigate('Chat'));
+  expect(appStore.currentRoute).toBe('Chat');
+
+  // New params for the same screen: no second screen view.
+  await act(async () => mockNavs.Chat.setParams({ x: 1 }));
+  await act(async () => mockNavs.Chat.setParams({ x: 2 }));
+  expect(screenViews()).toEqual(['Splash', 'Home', 'Chat']);
+  const event = getRecordedAnalyticsEvents()[2];
+  expect(event).toEqual({
+    name: 'screen_view',
+    params: { screen_name: 'Chat', screen_class: 'Chat' },
+  });
+});
+
+test.each<['Chat' | 'Homepage', string]>([
+  ['Chat', 'a tab name'],
+  ['Homepage', 'Homepage with screen'],
+])('navigate to %s from a stack screen (%s) returns to the tab bar on Chat', async (target) => {
+  renderRoot();
+  await act(async () => navigationRef.navigate('Homepage'));
+  await act(async () => mockNavs.Home.navigate('Settings'));
+  await act(async () => navigationRef.navigate('EventListing'));
+  await screen.findByText('screen:EventListing');
+  await act(async () =>
+    target === 'Chat'
+      ? mockNavs.EventListing.navigate('Chat')
+      : mockNavs.EventListing.navigate('Homepage', { screen: 'Chat' }),
+  );
+  expect(focusedTab()).toEqual({ stackTop: 'Homepage', tab: 'Chat' });
+  expect(stackNames()).toEqual(['Splash', 'Homepage']);
+  expect(appStore.currentRoute).toBe('Chat');
+});
+
+test('navigate to a route already in the stack returns to it; a new one is pushed', async () => {
+  renderRoot();
+  await act(async () => navigationRef.navigate('Homepage'));
+  await act(async () => navigationRef.navigate('EventListing'));
+  await act(async () => navigationRef.navigate('Search'));
+  expect(stackNames()).toEqual(['Splash', 'Homepage', 'EventListing', 'Search']);
+  await act(async () => mockNavs.Search.navigate('EventListing'));
+  expect(stackNames()).toEqual(['Splash', 'Homepage', 'EventListing']);
+  await act(async () => mockNavs.EventListing.replace('FAQ'));
+  expect(stackNames()).toEqual(['Splash', 'Homepage', 'FAQ']);
+  await act(async () => mockNavs.FAQ.goBack());
+  expect(stackNames()).toEqual(['Splash', 'Homepage']);
+});
+
+test('the banner shows until connected, hides when online and returns when offline', async () => {
+  renderRoot();
+  expect(screen.getByText('No Internet connection')).toBeTruthy();
+  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: true })));
+  expect(screen.queryByText('No Internet connection')).toBeNull();
+  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: false })));
+  expect(screen.getByText('No Internet connection')).toBeTruthy();
+  // Drawn in the flow above the stack, not over it.
+  const banner = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
+  expect(banner.position).toBeUndefined();
+  expect(screen.getByText('screen:Splash')).toBeTruthy();
+});
+
+test('unknown reachability counts as not connected', async () => {
+  renderRoot();
+  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: null })));
+  expect(screen.getByText('No Internet connection')).toBeTruthy();
+});
+
+test('the banner unsubscribes when the root goes away', async () => {
+  const { unmount } = renderRoot();
+  expect(mockNet.listeners).toHaveLength(1);
+  unmount();
+  expect(mockNet.listeners).toHaveLength(0);
+});
+
+function tabBarHeight(): number | undefined {
+  type Node = { type: unknown; props: { style?: unknown } };
+  const styles = (screen.UNSAFE_root.findAll(() => true) as Node[])
+    .filter((node) => typeof node.type === 'string' && Boolean(node.props.style))
+    .map((node) => StyleSheet.flatten(node.props.style as object) as Record<string, unknown>);
+  const bar = styles.find(
+    (s) =>
+      s.backgroundColor === '#ffffff' &&
+      typeof s.height === 'number' &&
+      s.borderTopWidth !== undefined,
+  );
+  return bar?.height as number | undefined;
+}
+
+test.each([
+  [false, 70],
+  [true, 100],
+])('tall iPhone %p: the tab bar is %p high with five labelled tabs', async (tall, height) => {
+  mockTall = tall;
+  renderRoot();
+  await act(async () => navigationRef.navigate('Homepage'));
+  await screen.findByText('screen:Home');
+  for (const name of ['Home', 'Dishes', 'Chat', 'Equipments', 'Settings']) {
+    expect(screen.getByTestId(`tab-${name}`)).toBeTruthy();
+  }
+  expect(tabBarHeight()).toBe(height);
+});
