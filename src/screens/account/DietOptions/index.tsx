@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '../../../constants/theme';
+import { appStore } from '../../../stores/appStore';
+import { userStore } from '../../../stores/userStore';
+import type { FitnessChallengeCategory } from '../../../types/api';
+import {
+  DIET_OPTIONS,
+  findDietCategoryId,
+  initialDiet,
+  stepBody,
+} from '../../../utils/questionnaire';
+import { StepFrame } from '../Gender/StepFrame';
+import { useStepSave } from '../Gender/useStepSave';
+import { DietPictureView } from './pictures';
 
 export default function DietOptionsScreen() {
-  return <PlaceholderScreen name="DietOptions" />;
+  const [selected, setSelected] = useState<string | undefined>(() => initialDiet(userStore.user));
+  const categories = useRef<FitnessChallengeCategory[]>([]);
+  const { busy, save } = useStepSave('Allergies');
+
+  useEffect(() => {
+    appStore
+      .fitnessChallengeCategories({ type: 'DIET' })
+      .then((answer) => {
+        if (answer?.success && Array.isArray(answer.data)) categories.current = answer.data;
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const onNext = () => {
+    const id = findDietCategoryId(categories.current, selected);
+    // No category with that alias (the categories did not load): send nothing.
+    save(stepBody('diet_category_id', id === undefined ? undefined : String(id)));
+  };
+
+  return (
+    <StepFrame
+      step={6}
+      title="What’s your diet option?"
+      description="It help us to create your personalized meals"
+      busy={busy}
+      disabled={!selected}
+      onNext={onNext}
+      scroll
+    >
+      <View style={styles.grid}>
+        {DIET_OPTIONS.map((option) => {
+          const active = option.value === selected;
+          return (
+            <TouchableOpacity
+              key={option.value}
+              testID={`diet-${option.value}`}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected(option.value)}
+              style={[
+                styles.tile,
+                active
+                  ? { borderColor: option.color, backgroundColor: option.background }
+                  : styles.idle,
+              ]}
+            >
+              <DietPictureView picture={option.picture} active={active} color={option.color} />
+              <Text style={[styles.label, active && { color: option.color }]}>{option.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </StepFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    width: 300,
+    alignSelf: 'center',
+    gap: 16,
+  },
+  tile: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: '#F2F2F2' },
+  label: { fontFamily: REGULAR_TEXT, fontSize: 13, color: '#555', marginTop: 6 },
+});

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_TEXT } from '../../../constants/theme';
+import { appStore } from '../../../stores/appStore';
+import { userStore } from '../../../stores/userStore';
+import type { FitnessChallengeType } from '../../../types/api';
+import { initialGoalId, stepBody } from '../../../utils/questionnaire';
+import { StepFrame } from '../Gender/StepFrame';
+import { useStepSave } from '../Gender/useStepSave';
+
+const ROW_HEIGHT = 60;
 
 export default function GoalScreen() {
-  return <PlaceholderScreen name="Goal" />;
+  const [goals, setGoals] = useState<FitnessChallengeType[]>([]);
+  const [selected, setSelected] = useState<string | undefined>(() => initialGoalId(userStore.user));
+  const { busy, save } = useStepSave('DietOptions');
+
+  useEffect(() => {
+    let live = true;
+    appStore
+      .fitnessChallengeTypes()
+      .then((answer) => {
+        if (live && answer?.success && Array.isArray(answer.data)) setGoals(answer.data);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <StepFrame
+      step={5}
+      title="What is your Goal?"
+      description="This help us to creat your personalize workouts"
+      busy={busy}
+      disabled={!selected}
+      onNext={() => save(stepBody('fitness_challenge_type_id', selected))}
+    >
+      <FlatList
+        style={styles.list}
+        data={goals}
+        keyExtractor={(item) => String(item.id)}
+        snapToInterval={ROW_HEIGHT}
+        decelerationRate="fast"
+        getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        renderItem={({ item }) => {
+          const isSelected = String(item.id) === selected;
+          return (
+            <TouchableOpacity
+              testID={`goal-${item.id}`}
+              accessibilityRole="radio"
+              accessibilityLabel={item.name}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => setSelected(String(item.id))}
+              style={[styles.row, isSelected && styles.rowSelected]}
+            >
+              <Text style={isSelected ? styles.nameSelected : styles.name}>{item.name}</Text>
+            </TouchableOpacity>
+          );
+        }}
+      />
+    </StepFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { width: '100%', flexGrow: 0, maxHeight: ROW_HEIGHT * 5 },
+  row: {
+    height: ROW_HEIGHT,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: 'transparent',
+  },
+  rowSelected: { borderColor: PRIMARY_COLOR },
+  name: { fontFamily: REGULAR_TEXT, fontSize: 16, color: BLACK_CLR },
+  nameSelected: { fontFamily: REGULAR_BOLD, fontSize: 18, color: BLACK_CLR },
+});

@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export default function HealthIssuesScreen() {
-  return <PlaceholderScreen name="HealthIssues" />;
+import { MedicalReportsPanel } from '../../../components/MedicalReportsPanel';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { userStore } from '../../../stores/userStore';
+import {
+  HEALTH_ISSUES,
+  healthIssuesBody,
+  initialHealthState,
+  tapHealthIssue,
+  type HealthState,
+} from '../../../utils/questionnaire';
+import { StepFrame } from '../Gender/StepFrame';
+import { useStepSave } from '../Gender/useStepSave';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HealthIssues'>;
+
+export default function HealthIssuesScreen({ route }: Props) {
+  const isEditing = route.params?.isEditing === true;
+  const [state, setState] = useState<HealthState>(() => initialHealthState(userStore.user));
+  const { busy, save } = useStepSave('Homepage', isEditing);
+
+  return (
+    <StepFrame
+      step={8}
+      title="Do you have any health issue?"
+      description="This help us to make more assure about your health"
+      isEditing={isEditing}
+      busy={busy}
+      onNext={() => save(healthIssuesBody(state))}
+      scroll
+    >
+      <View style={styles.chips}>
+        {HEALTH_ISSUES.map((issue) => {
+          const selected = state.selected.includes(issue.value);
+          return (
+            <TouchableOpacity
+              key={issue.value}
+              testID={`health-${issue.value}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={issue.label}
+              accessibilityState={{ checked: selected }}
+              onPress={() => setState((s) => tapHealthIssue(s, issue.value))}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {issue.label}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      {state.flag ? (
+        <MedicalReportsPanel note="Format of report must be PDF" type="HEALTH" />
+      ) : null}
+    </StepFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  chip: {
+    borderWidth: 1,
+    borderColor: BLACK_CLR,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  chipSelected: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
+  chipText: { fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR },
+  chipTextSelected: { color: WHITE_COLOR },
+});

@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from '../../../components/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  REGULAR_LIGHT,
+  REGULAR_SEMIBOLD,
+  WHITE_COLOR,
+} from '../../../constants/theme';
+import type { RootStackParamList } from '../../../navigation/types';
+import { LANGUAGES } from '../../../utils/questionnaire';
+
+/** A language choice held by this screen only; Next opens sign-in. */
 export default function LanguagesScreen() {
-  return <PlaceholderScreen name="Languages" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState('English');
+  const cardWidth = width / 2 - 30;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Text style={styles.heading}>Languages</Text>
+      <Text style={styles.subheading}>Please Select Languages</Text>
+      <View style={styles.grid}>
+        {LANGUAGES.map((language) => {
+          const active = language.name === selected;
+          const color = active ? PRIMARY_COLOR : BLACK_CLR;
+          return (
+            <TouchableOpacity
+              key={language.name}
+              testID={`language-${language.name}`}
+              accessibilityRole="radio"
+              accessibilityLabel={language.name}
+              accessibilityState={{ selected: active }}
+              onPress={() => setSelected(language.name)}
+              style={[styles.card, { width: cardWidth, borderColor: color }]}
+            >
+              <View style={styles.cardTop}>
+                <Text style={[styles.name, { color }]}>{language.name}</Text>
+                <View style={[styles.tick, { borderColor: color }, active && styles.tickActive]}>
+                  {active ? (
+                    <Svg width={10} height={10} viewBox="0 0 24 24" fill="none">
+                      <Path
+                        d="m4.5 12.5 5 5L19.5 7"
+                        stroke={WHITE_COLOR}
+                        strokeWidth={3.5}
+                        strokeLinecap="round"
+                        strokeLinejoin="round"
+                      />
+                    </Svg>
+                  ) : null}
+                </View>
+              </View>
+              <Text style={styles.description}>{language.description}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <PrimaryButton
+        testID="languages-next"
+        accessibilityLabel="Next"
+        onPress={() => navigation.navigate('LogIn')}
+        containerStyles={styles.next}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: 10 },
+  heading: { fontFamily: REGULAR_BOLD, fontSize: 22, color: BLACK_CLR, marginTop: 20 },
+  subheading: { fontFamily: REGULAR_LIGHT, fontSize: 13, color: GRAY_COLOR, marginBottom: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15 },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickActive: { backgroundColor: PRIMARY_COLOR },
+  description: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 6 },
+  next: { marginTop: 'auto', marginBottom: 10 },
+});

@@ -1,0 +1,311 @@
+/**
+ * The member's medical reports of one kind: the list with View and Delete, and the upload
+ * sheet that adds a report (an uploaded PDF plus a title).
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Linking,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  RED_CLR,
+  REGULAR_LIGHT,
+  REGULAR_SEMIBOLD,
+  REGULAR_TEXT,
+  WHITE_COLOR,
+} from '../../constants/theme';
+import { reportStore, type ReportType, type UserReport } from '../../stores/reportStore';
+import type { MediaRecord } from '../../types/api';
+import { getMediaURL } from '../../utils/helpers';
+import { logError, logWarn } from '../../utils/logger';
+import { PrimaryButton } from '../PrimaryButton';
+import { ReportFilePicker } from '../ReportFilePicker';
+import { confirmDelete } from './confirmDelete';
+import { UploadIcon } from './icons';
+
+export interface MedicalReportsPanelProps {
+  title?: string;
+  name?: string;
+  note?: string;
+  type?: ReportType;
+}
+
+const GREEN = '#3CDC79';
+const BLUE = '#0072FF';
+
+/** Add is possible with a non-blank title and an uploaded media record that has an id. */
+export function canAddReport(title: string, media: MediaRecord | undefined): boolean {
+  return title.trim() !== '' && media?.id !== undefined && media.id !== null && media.id !== '';
+}
+
+export function MedicalReportsPanel({
+  title = 'Upload Your Report',
+  name = 'Upload',
+  note,
+  type,
+}: MedicalReportsPanelProps) {
+  const { width } = useWindowDimensions();
+  const [reports, setReports] = useState<UserReport[]>([]);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [media, setMedia] = useState<MediaRecord | undefined>(undefined);
+  const [reportTitle, setReportTitle] = useState('');
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // On success the list becomes the answer; otherwise it is left as it is (the request
+  // pipeline has shown any server message).
+  const load = useCallback(
+    () =>
+      type
+        ? reportStore
+            .getUserReports(type)
+            .then((answer) => {
+              if (mounted.current && answer?.success && Array.isArray(answer.data)) {
+                setReports(answer.data);
+              }
+            })
+            .catch(() => undefined)
+        : Promise.resolve(),
+    [type],
+  );
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const add = async () => {
+    setSheetOpen(false);
+    const id = media?.id;
+    if (id === undefined || id === null || id === '' || reportTitle.trim() === '' || !type) return;
+    try {
+      await reportStore.addUserReport({ media_id: id, name: reportTitle, type, id: '' });
+    } catch (error) {
+      logError('Unable to add user report', error instanceof Error ? error.message : error);
+      return;
+    }
+    await load();
+  };
+
+  const view = async (report: UserReport) => {
+    const url = getMediaURL(report.media ?? undefined);
+    if (!url || !report.media) return;
+    try {
+      if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    } catch (error) {
+      logWarn('Open report: ', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const remove = (report: UserReport) =>
+    confirmDelete(async () => {
+      try {
+        const answer = await reportStore.removeUserReport(report.id);
+        if (answer?.success && mounted.current) {
+          setReports((list) => list.filter((r) => r.id !== report.id));
+        }
+      } catch {
+        // Nothing changes.
+      }
+    });
+
+  return (
+    <View testID={`reports-panel-${type ?? 'none'}`} style={styles.panel}>
+      <View style={styles.headCard}>
+        <View style={styles.headText}>
+          <Text style={styles.title}>{title}</Text>
+          {note ? <Text style={styles.note}>{`*${note}`}</Text> : null}
+        </View>
+        <TouchableOpacity
+          testID="reports-open-upload"
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => setSheetOpen(true)}
+          style={styles.uploadButton}
+        >
+          <UploadIcon />
+          <Text style={styles.uploadLabel}>{name}</Text>
+        </TouchableOpacity>
+      </View>
+
+      <View style={styles.listCard}>
+        <View style={styles.listHeader}>
+          <Text style={styles.listHeaderText}>Reports</Text>
+        </View>
+        {reports.length === 0 ? (
+          <Text style={styles.empty}>No reports Found!</Text>
+        ) : (
+          <FlatList
+            scrollEnabled={false}
+            data={reports}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => (
+              <View style={styles.row} testID={`report-row-${item.id}`}>
+                <Text style={styles.rowName} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <TouchableOpacity
+                  testID={`report-view-${item.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`View ${item.name}`}
+                  onPress={() => view(item)}
+                  style={[styles.rowButton, { backgroundColor: BLUE }]}
+                >
+                  <Text style={styles.rowButtonText}>View</Text>
+                </TouchableOpacity>
+                <TouchableOpacity
+                  testID={`report-delete-${item.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${item.name}`}
+                  onPress={() => remove(item)}
+                  style={[styles.rowButton, { backgroundColor: RED_CLR }]}
+                >
+                  <Text style={styles.rowButtonText}>Delete</Text>
+                </TouchableOpacity>
+              </View>
+            )}
+          />
+        )}
+      </View>
+
+      <Modal
+        visible={sheetOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setSheetOpen(false)}
+      >
+        <Pressable
+          testID="reports-sheet-backdrop"
+          accessibilityLabel="Close"
+          style={styles.backdrop}
+          onPress={() => setSheetOpen(false)}
+        >
+          <Pressable
+            style={[styles.sheet, { width: width - 40 }]}
+            testID="reports-sheet"
+            onPress={() => undefined}
+          >
+            <View style={styles.sheetHeader}>
+              <Text style={styles.sheetHeaderText}>Upload Your Report</Text>
+            </View>
+            <View style={styles.sheetBody}>
+              <ReportFilePicker onUploadSuccess={setMedia} />
+              <Text style={styles.fieldLabel}>Title :</Text>
+              <TextInput
+                testID="reports-title-input"
+                accessibilityLabel="Title"
+                placeholder="Ex: leg Xray, blood report"
+                placeholderTextColor={GRAY_COLOR}
+                value={reportTitle}
+                onChangeText={setReportTitle}
+                style={styles.input}
+              />
+              <PrimaryButton
+                testID="reports-add"
+                name="Add"
+                accessibilityLabel="Add"
+                disabled={!canAddReport(reportTitle, media)}
+                onPress={add}
+                containerStyles={styles.addButton}
+              />
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+export default MedicalReportsPanel;
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', marginTop: 20 },
+  headCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F3F3F3',
+    borderRadius: 12,
+    padding: 12,
+  },
+  headText: { flex: 1 },
+  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: BLACK_CLR },
+  note: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 2 },
+  uploadButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: GREEN,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 6,
+  },
+  uploadLabel: { fontFamily: REGULAR_TEXT, fontSize: 13, color: WHITE_COLOR },
+  listCard: {
+    marginTop: 14,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E5E5E5',
+  },
+  listHeader: { backgroundColor: BLACK_CLR, paddingVertical: 8, paddingHorizontal: 12 },
+  listHeaderText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: WHITE_COLOR },
+  empty: {
+    fontFamily: REGULAR_TEXT,
+    fontSize: 13,
+    color: GRAY_COLOR,
+    textAlign: 'center',
+    padding: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EFEFEF',
+  },
+  rowName: { flex: 1, fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR },
+  rowButton: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  rowButtonText: { fontFamily: REGULAR_TEXT, fontSize: 12, color: WHITE_COLOR },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: { backgroundColor: WHITE_COLOR, borderRadius: 12, overflow: 'hidden' },
+  sheetHeader: { backgroundColor: '#3A3A3A', paddingVertical: 12, alignItems: 'center' },
+  sheetHeaderText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: WHITE_COLOR },
+  sheetBody: { padding: 16 },
+  fieldLabel: { fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR, marginTop: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginTop: 6,
+    fontFamily: REGULAR_TEXT,
+    fontSize: 14,
+    color: PRIMARY_COLOR,
+  },
+  addButton: { backgroundColor: GREEN, marginTop: 16 },
+});

@@ -1,0 +1,129 @@
+/**
+ * The dashed box that picks one PDF file and uploads it at once; a successful upload hands the
+ * media record to `onUploadSuccess`. "Unselect" clears the shown choice only.
+ */
+import * as DocumentPicker from 'expo-document-picker';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import {
+  DARK_GRAY_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_LIGHT,
+  REGULAR_TEXT,
+} from '../../constants/theme';
+import { appStore } from '../../stores/appStore';
+import { reportStore } from '../../stores/reportStore';
+import type { MediaRecord } from '../../types/api';
+import { logWarn } from '../../utils/logger';
+import { UploadProgressBar } from '../UploadProgressBar';
+import { DocumentIcon, EmptyDocumentIcon } from './icons';
+
+export interface ReportFilePickerProps {
+  onUploadSuccess: (media: MediaRecord) => void;
+}
+
+function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
+  const [chosen, setChosen] = useState<string | undefined>(undefined);
+
+  const pick = async () => {
+    let asset: DocumentPicker.DocumentPickerAsset | undefined;
+    try {
+      const result = await DocumentPicker.getDocumentAsync({
+        type: 'application/pdf',
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
+      if (result.canceled || !result.assets?.[0]) {
+        logWarn('Report pick: ', 'cancelled');
+        return;
+      }
+      asset = result.assets[0];
+    } catch (error) {
+      logWarn('Report pick failed: ', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    setChosen(asset.name);
+    try {
+      const answer = await reportStore.uploadReportFile(asset.uri, {
+        name: asset.name,
+        type: asset.mimeType ?? 'application/pdf',
+      });
+      if (answer?.success && answer.data) onUploadSuccess(answer.data);
+      else logWarn('Report upload refused: ', answer?.message);
+    } catch (error) {
+      logWarn('Report upload failed: ', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <View>
+      <TouchableOpacity
+        testID="report-file-picker"
+        accessibilityRole="button"
+        accessibilityLabel="Select Your Report"
+        onPress={pick}
+        style={styles.box}
+      >
+        {chosen === undefined ? (
+          <>
+            <EmptyDocumentIcon />
+            <Text style={styles.prompt}>Select Your Report</Text>
+          </>
+        ) : (
+          <>
+            <DocumentIcon />
+            <Text
+              style={styles.prompt}
+              testID="report-file-chosen"
+            >{`${chosen} has been selected.`}</Text>
+            <Text
+              testID="report-file-unselect"
+              accessibilityRole="link"
+              accessibilityLabel="Unselect"
+              onPress={() => setChosen(undefined)}
+              style={styles.unselect}
+            >
+              Unselect
+            </Text>
+          </>
+        )}
+      </TouchableOpacity>
+      <Text style={styles.note}>*Report must be in PDF format</Text>
+      <UploadProgressBar percentage={appStore.uploadProgress} />
+    </View>
+  );
+}
+
+export const ReportFilePicker = observer(ReportFilePickerView);
+export default ReportFilePicker;
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: GRAY_COLOR,
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 110,
+  },
+  prompt: {
+    fontFamily: REGULAR_TEXT,
+    fontSize: 13,
+    color: DARK_GRAY_CLR,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  unselect: {
+    fontFamily: REGULAR_TEXT,
+    fontSize: 13,
+    color: PRIMARY_COLOR,
+    textDecorationLine: 'underline',
+    marginTop: 4,
+  },
+  note: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 6 },
+});

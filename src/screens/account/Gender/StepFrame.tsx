@@ -1,0 +1,77 @@
+/**
+ * The frame every questionnaire step shares: back button (when there is a screen to go back
+ * to), step header, the step's control, and the Next / Update button at the bottom.
+ */
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '../../../components/BackButton';
+import { PrimaryButton } from '../../../components/PrimaryButton';
+import { StepHeader } from '../../../components/StepHeader';
+import { WHITE_COLOR } from '../../../constants/theme';
+
+export interface StepFrameProps {
+  step: number;
+  title: string;
+  description: string;
+  /** Overrides "has a screen to go back to". */
+  showBack?: boolean;
+  isEditing?: boolean;
+  busy: boolean;
+  disabled?: boolean;
+  onNext: () => void;
+  /** Wrap the control in a vertical scroll view (steps with a reports panel). */
+  scroll?: boolean;
+  children: ReactNode;
+}
+
+export function StepFrame({
+  step,
+  title,
+  description,
+  showBack,
+  isEditing = false,
+  busy,
+  disabled = false,
+  onNext,
+  scroll = false,
+  children,
+}: StepFrameProps) {
+  const navigation = useNavigation();
+  const back = showBack ?? navigation.canGoBack();
+  const body = scroll ? (
+    <ScrollView style={styles.control} contentContainerStyle={styles.scrollContent}>
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.control, styles.centred]}>{children}</View>
+  );
+  return (
+    <SafeAreaView style={styles.screen} testID={`step-${step}`}>
+      <View style={styles.top}>{back ? <BackButton /> : null}</View>
+      <StepHeader step={step} mainText={title} description={description} />
+      {body}
+      <View style={styles.bottom}>
+        <PrimaryButton
+          testID="step-next"
+          name={isEditing ? 'Update' : undefined}
+          accessibilityLabel={isEditing ? 'Update' : 'Next'}
+          loading={busy}
+          disabled={disabled}
+          onPress={onNext}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: 10 },
+  top: { minHeight: 35, marginBottom: 10 },
+  control: { flex: 1, marginVertical: 10 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  scrollContent: { alignItems: 'stretch', paddingBottom: 20 },
+  bottom: { paddingVertical: 10 },
+});

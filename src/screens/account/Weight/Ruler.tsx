@@ -1,0 +1,124 @@
+/**
+ * A horizontal ruler of marks at a fixed pitch. The selected mark follows the scroll offset by
+ * the visibility rule of `selectedRulerValue`; the ruler scrolls to its initial index once,
+ * after the spec's delay.
+ */
+import { memo, useEffect, useMemo, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  rulerMarks,
+  rulerOffsetFor,
+  selectedRulerValue,
+  type RulerMark,
+  type RulerSpec,
+} from '../../../utils/questionnaire';
+
+export interface RulerProps {
+  spec: RulerSpec;
+  initialIndex: number;
+  selected: number | undefined;
+  onSelect: (value: number | undefined) => void;
+  renderMark: (mark: RulerMark, selected: boolean) => React.ReactNode;
+  height: number;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+const Mark = memo(function Mark({
+  mark,
+  selected,
+  width,
+  height,
+  renderMark,
+}: {
+  mark: RulerMark;
+  selected: boolean;
+  width: number;
+  height: number;
+  renderMark: RulerProps['renderMark'];
+}) {
+  return <View style={[styles.mark, { width, height }]}>{renderMark(mark, selected)}</View>;
+});
+
+export function Ruler({
+  spec,
+  initialIndex,
+  selected,
+  onSelect,
+  renderMark,
+  height,
+  testID,
+  accessibilityLabel,
+}: RulerProps) {
+  const marks = useMemo(() => rulerMarks(spec), [spec]);
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const width = useRef(0);
+  const last = useRef<number | undefined>(selected);
+
+  const update = () => {
+    const value = selectedRulerValue(offset.current, width.current, spec);
+    if (value !== last.current) {
+      last.current = value;
+      onSelect(value);
+    }
+  };
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      scroll.current?.scrollTo({ x: rulerOffsetFor(initialIndex, spec), animated: true });
+    }, spec.initialScrollDelayMs);
+    return () => clearTimeout(timer);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+    update();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.x;
+    if (event.nativeEvent.layoutMeasurement?.width) {
+      width.current = event.nativeEvent.layoutMeasurement.width;
+    }
+    update();
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      style={{ height, flexGrow: 0 }}
+    >
+      {marks.map((mark) => (
+        <Mark
+          key={mark.value}
+          mark={mark}
+          selected={mark.value === selected}
+          width={spec.pitch}
+          height={height}
+          renderMark={renderMark}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { alignItems: 'center', justifyContent: 'flex-end' },
+});
