@@ -1,0 +1,84 @@
+/** Steps many flows share: through the carousel, registration and sign-in in the app. */
+import type { FlowContext } from './index';
+
+export interface NewMember {
+  first_name: string;
+  last_name: string;
+  country_code: string;
+  mobile: string;
+  email: string;
+}
+
+let counter = 0;
+
+/** A member the backend does not know yet (unique mobile number per call). */
+export function newMember(overrides: Partial<NewMember> = {}): NewMember {
+  counter += 1;
+  const mobile = `70${String(Date.now() % 1e6).padStart(6, '0')}${String(counter % 100).padStart(2, '0')}`;
+  return {
+    first_name: 'Asha',
+    last_name: 'Verma',
+    country_code: '91',
+    mobile,
+    email: `member${mobile}@example.com`,
+    ...overrides,
+  };
+}
+
+/** First launch: the carousel, swiped to page 3, then "Start Now"; ends on "LogIn". */
+export async function passCarousel(fx: FlowContext): Promise<void> {
+  fx.step('carousel');
+  await fx.expectText('Meet your Fitness', 30_000);
+  await fx.byTestId('onboarding-pages').evaluate((el) => {
+    el.scrollTo({ left: el.clientWidth * 2 });
+  });
+  await fx.text('Start Now').click();
+  await fx.expectText('Log In');
+}
+
+/** Types the code into the four boxes and presses SUBMIT. */
+export async function submitOtp(fx: FlowContext, code: string): Promise<void> {
+  fx.step('OTP boxes');
+  await fx.expectText('Verification');
+  for (const [index, digit] of [...code].entries()) {
+    await fx.byTestId(`otp-box-${index}`).fill(digit);
+  }
+  await fx.screenshot('signin-otp-filled');
+  await fx.byTestId('otp-submit').click();
+}
+
+/** From "LogIn": "Register", the form, "Send OTP", the code from the SMS outbox, SUBMIT. */
+export async function registerThroughApp(fx: FlowContext, member: NewMember): Promise<void> {
+  fx.step('Register form');
+  await fx.byTestId('login-register-link').click();
+  await fx.expectText('Get Started With Movaro');
+  if (member.country_code !== '91') throw new Error('registerThroughApp keeps the default country');
+  await fx.byTestId('register-first-name').fill(member.first_name);
+  await fx.byTestId('register-last-name').fill(member.last_name);
+  await fx.byTestId('register-mobile').fill(member.mobile);
+  await fx.byTestId('register-email').fill(member.email);
+  const seen = fx.smsCount(member.country_code, member.mobile);
+  await fx.byTestId('register-send-otp').click();
+  await submitOtp(fx, await fx.otpFor(member.country_code, member.mobile, seen));
+}
+
+/**
+ * From "LogIn": picks the country by searching its name in the sheet, types the number,
+ * "Send OTP", the code from the SMS outbox, SUBMIT.
+ */
+export async function signInThroughApp(
+  fx: FlowContext,
+  phone: { alpha2Code: string; countryName: string; countryCode: string; mobile: string },
+): Promise<void> {
+  fx.step('country sheet');
+  await fx.byTestId('login-country-code').click();
+  await fx.byTestId('codes-search').fill(phone.countryName);
+  await fx.screenshot('signin-country-sheet');
+  await fx.byTestId(`codes-row-${phone.alpha2Code}`).click();
+  await fx.expectText(`+${phone.countryCode}`);
+  fx.step('phone number');
+  await fx.byTestId('login-username').fill(phone.mobile);
+  const seen = fx.smsCount(phone.countryCode, phone.mobile);
+  await fx.byTestId('login-send-otp').click();
+  await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
+}
