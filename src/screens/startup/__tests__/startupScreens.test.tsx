@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
+import * as SplashScreenModule from 'expo-splash-screen';
+
+import { APP_STORE_URL, PLAY_STORE_URL } from '../../../constants/config';
+import { DatabaseProvider } from '../../../database/DatabaseProvider';
+import type { TaskDatabase } from '../../../database/TaskDatabase';
+import { setLogSink } from '../../../utils/logger';
+import NoConnectionScreen from '../NoConnection';
+import OnboardingScreen from '../Onboarding';
+import SplashScreen from '../Splash';
+import UnderMaintenanceScreen from '../UnderMaintenance';
+import UpdateScreen from '../Update';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+const mockDecide = jest.fn();
+jest.mock('../../../stores/startupFlow', () => ({
+  STARTUP_FAILURE_ROUTE: { name: 'NoConnection' },
+  createStartupDeps: (database: unknown) => ({ database }),
+  decideStartRoute: (deps: unknown) => mockDecide(deps),
+}));
+
+const logged: [string, unknown][] = [];
+const record = (label: string, value?: unknown) => logged.push([label, value]);
+beforeAll(() => setLogSink({ info: () => undefined, warn: record, error: record }));
+afterAll(() => setLogSink());
+
+function navigationDouble() {
+  return { replace: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const asProps = (navigation: unknown, params?: unknown): any => ({
+  navigation,
+  route: { key: 'r', name: 'X', params },
+});
+
+const app = {
+  maintenance_mode: true,
+  maintenance_text: 'Back at noon',
+  force_update_text: 'Please update',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  logged.length = 0;
+});
+
+describe('Splash', () => {
+  const fakeDb = { name: 'db' } as unknown as TaskDatabase;
+  const renderSplash = (nav: ReturnType<typeof navigationDouble>) =>
+    render(
+      <DatabaseProvider database={fakeDb}>
+        <SplashScreen {...asProps(nav)} />
+      </DatabaseProvider>,
+    );
+
+  test('hides the launch screen, then replaces itself with the decided route', async () => {
+    const order: string[] = [];
+    (SplashScreenModule.hideAsync as jest.Mock).mockImplementation(async () => {
+      order.push('hide');
+    });
+    const nav = navigationDouble();
+    nav.replace.mockImplementation(() => order.push('replace'));
+    mockDecide.mockResolvedValue({ name: 'UnderMaintenance', params: { data: app } });
+    renderSplash(nav);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await waitFor(() => expect(nav.replace).toHaveBeenCalled());
+    expect(mockDecide).toHaveBeenCalledWith({ database: fakeDb });
+    expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app });
+    expect(nav.replace).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['hide', 'replace']);
+  });
+
+  test('an escaping failure is logged and leads to the no-connection screen', async () => {
+    const nav = navigationDouble();
+    mockDecide.mockRejectedValue(new Error('boom'));
+    renderSplash(nav);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('NoConnection', undefined));
+    expect(logged.some(([label]) => label === 'Splash ERROR: ')).toBe(true);
+  });
+
+  test('a second visit runs the decision again', async () => {
+    const nav = navigationDouble();
+    mockDecide.mockResolvedValue({ name: 'Onboarding' });
+    const first = renderSplash(nav);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
+    first.unmount();
+    renderSplash(nav);
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(2));
+    expect(mockDecide).toHaveBeenCalledTimes(2);
+  });
+});
+
+test('NoConnection: "Try Again" replaces the route with Splash', () => {
+  const nav = navigationDouble();
+  render(<NoConnectionScreen {...asProps(nav)} />);
+  expect(screen.getByText('Oops!')).toBeTruthy();
+  expect(screen.getByText('There is no internet connection.')).toBeTruthy();
+  expect(screen.getByText('Please check your internet connection')).toBeTruthy();
+  fireEvent.press(screen.getByText('Try Again'));
+  expect(nav.replace).toHaveBeenCalledWith('Splash');
+});
+
+describe('UnderMaintenance', () => {
+  test('on iOS shows the text and no button', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    render(<UnderMaintenanceScreen {...asProps(navigationDouble(), { data: app })} />);
+    expect(screen.getByText('App under maintenance')).toBeTruthy();
+    expect(screen.getByText('Back at noon')).toBeTruthy();
+    expect(screen.queryByText('Comeback Later')).toBeNull();
+  });
+
+  test('on Android "Comeback Later" closes the app', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(<UnderMaintenanceScreen {...asProps(navigationDouble(), { data: app })} />);
+    fireEvent.press(screen.getByText('Comeback Later'));
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty text still shows the title', () => {
+    render(<UnderMaintenanceScreen {...asProps(navigationDouble(), { data: {} })} />);
+    expect(screen.getByText('App under maintenance')).toBeTruthy();
+  });
+});
+
+describe('Update', () => {
+  test.each([
+    ['ios', APP_STORE_URL],
+    ['android', PLAY_STORE_URL],
+  ] as const)('on %s "Update Now" opens %s', async (os, url) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<UpdateScreen {...asProps(navigationDouble(), { data: app })} />);
+    expect(screen.getByText('New Update Available')).toBeTruthy();
+    expect(screen.getByText('Please update')).toBeTruthy();
+    fireEvent.press(screen.getByText('Update Now'));
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  test('a failure to open the store is only logged', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no store'));
+    render(<UpdateScreen {...asProps(navigationDouble(), { data: app })} />);
+    fireEvent.press(screen.getByText('Update Now'));
+    await waitFor(() => expect(logged.some(([l]) => l === 'Update store page: ')).toBe(true));
+    expect(screen.getByText('Update Now')).toBeTruthy();
+  });
+});
+
+describe('Onboarding', () => {
+  const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+
+  test('"Start Now" only on page 3, and it replaces the route with LogIn', () => {
+    const nav = navigationDouble();
+    render(<OnboardingScreen {...asProps(nav)} />);
+    expect(screen.getAllByText('Start Now')).toHaveLength(1);
+    const page3 = screen.getByTestId('onboarding-page-3');
+    expect(screen.getByTestId('onboarding-start-now')).toBeTruthy();
+    expect(page3).toBeTruthy();
+    expect(
+      screen
+        .getByTestId('onboarding-page-1')
+        .findAll((n: { props: { testID?: string } }) => n.props.testID === 'onboarding-start-now'),
+    ).toHaveLength(0);
+    expect(
+      page3.findAll(
+        (n: { props: { testID?: string } }) => n.props.testID === 'onboarding-start-now',
+      ).length,
+    ).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('Start Now'));
+    expect(nav.replace).toHaveBeenCalledWith('LogIn');
+  });
+
+  test('the dots follow the scroll position', async () => {
+    render(<OnboardingScreen {...asProps(navigationDouble())} />);
+    expect(width('onboarding-dot-1')).toBe(25);
+    expect(width('onboarding-dot-2')).toBe(10);
+    const { width: W } = Dimensions.get('window');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
+        nativeEvent: {
+          contentOffset: { x: W / 2, y: 0 },
+          contentSize: { width: W * 3, height: 800 },
+          layoutMeasurement: { width: W, height: 800 },
+        },
+      });
+    });
+    expect(width('onboarding-dot-1')).toBeCloseTo(17.5);
+    expect(width('onboarding-dot-2')).toBeCloseTo(17.5);
+    expect(width('onboarding-dot-3')).toBe(10);
+  });
+});
