@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type DayRange } from '../../utils/dates';
@@ -8,22 +8,26 @@ import { DietAnalytics } from '../DietAnalytics';
 import { DropdownSelect } from '../DropdownSelect';
 import { WaterAnalytics } from '../WaterAnalytics';
 
+const logDuration = (range: DayRange) =>
+  logInfo('DateTime: ', `${range.startAt} EndAt ${range.endAt}`);
+
 /** The period selector with the water bar and the nutrient circles of the chosen period. */
 export function BodyAnalytics() {
-  const [selected, setSelected] = useState<AnalyticsPeriod | null>(null);
-  const [duration, setDuration] = useState<DayRange | null>(null);
-
-  const select = (period: AnalyticsPeriod) => {
-    const range = analyticsDuration(period);
-    logInfo('DateTime: ', `${range.startAt} EndAt ${range.endAt}`);
-    setSelected(period);
-    setDuration(range);
-  };
+  const [selected, setSelected] = useState<AnalyticsPeriod>(ANALYTICS_PERIODS[0]);
+  const [duration, setDuration] = useState<DayRange>(() => analyticsDuration(ANALYTICS_PERIODS[0]));
+  const firstDuration = useRef(duration);
 
   useEffect(() => {
     logInfo('duration called again.');
-    select(ANALYTICS_PERIODS[0]);
+    logDuration(firstDuration.current);
   }, []);
+
+  const select = (period: AnalyticsPeriod) => {
+    const range = analyticsDuration(period);
+    logDuration(range);
+    setSelected(period);
+    setDuration(range);
+  };
 
   return (
     <View style={styles.section} testID="body-analytics">

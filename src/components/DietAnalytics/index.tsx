@@ -15,17 +15,14 @@ export function DietAnalytics({ duration }: { duration: DayRange | null | undefi
   const database = useDatabase();
   const [tiles, setTiles] = useState<readonly DietTile[]>(INITIAL_DIET_TILES);
 
-  useFocusRefresh(
-    (isLatest) => {
-      if (!duration) return;
-      (async () => {
-        const totals = await sumDiet(database, duration);
-        const completed = await sumCompletedDiet(database, duration);
-        if (isLatest()) setTiles(dietTiles(totals, completed));
-      })().catch((err: unknown) => logWarn('QUERY: ', err));
-    },
-    [database, duration?.startAt, duration?.endAt],
-  );
+  useFocusRefresh((isLatest) => {
+    if (!duration) return;
+    (async () => {
+      const totals = await sumDiet(database, duration);
+      const completed = await sumCompletedDiet(database, duration);
+      if (isLatest()) setTiles(dietTiles(totals, completed));
+    })().catch((err: unknown) => logWarn('QUERY: ', err));
+  }, `${database.instanceId}:${duration?.startAt}:${duration?.endAt}`);
 
   return (
     <View style={styles.grid} testID="diet-analytics">

@@ -29,21 +29,18 @@ export function Goals() {
   const [completed, setCompleted] = useState(0);
   const [percent, setPercent] = useState(0);
 
-  useFocusRefresh(
-    (isLatest) => {
-      const today = dayRange();
-      (async () => {
-        const all = await countTasks(database, today);
-        if (!isLatest()) return;
-        setTotal(all);
-        const done = await countCompletedTasks(database, today);
-        if (!isLatest()) return;
-        setCompleted(done);
-        setPercent(goalsPercent(done, all));
-      })().catch((err: unknown) => logWarn('Goals count error', err));
-    },
-    [database],
-  );
+  useFocusRefresh((isLatest) => {
+    const today = dayRange();
+    (async () => {
+      const all = await countTasks(database, today);
+      if (!isLatest()) return;
+      setTotal(all);
+      const done = await countCompletedTasks(database, today);
+      if (!isLatest()) return;
+      setCompleted(done);
+      setPercent(goalsPercent(done, all));
+    })().catch((err: unknown) => logWarn('Goals count error', err));
+  }, String(database.instanceId));
 
   return (
     <TouchableOpacity

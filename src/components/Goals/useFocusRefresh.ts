@@ -1,26 +1,27 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
- * Runs `load` when the screen gains focus and whenever `deps` change while it has focus. Only the
+ * Runs `load` when the screen gains focus and whenever `key` changes while it has focus. Only the
  * latest run may store its result: `isLatest()` is false once a newer run started or the screen
  * lost focus.
  */
-export function useFocusRefresh(
-  load: (isLatest: () => boolean) => void,
-  deps: readonly unknown[],
-): void {
+export function useFocusRefresh(load: (isLatest: () => boolean) => void, key: string): void {
   const run = useRef(0);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
   useFocusEffect(
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     useCallback(() => {
       run.current += 1;
       const mine = run.current;
-      load(() => run.current === mine);
+      latestLoad.current(() => run.current === mine);
       return () => {
         run.current += 1;
       };
+      // `key` stands for the inputs of `load`: a new key is a new run.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, deps),
+    }, [key]),
   );
 }

@@ -28,20 +28,17 @@ export function WaterAnalytics({ duration }: { duration: DayRange | null | undef
   const [completed, setCompleted] = useState<number | null>(0);
   const [fillWidth, setFillWidth] = useState('0%');
 
-  useFocusRefresh(
-    (isLatest) => {
-      if (!duration) return;
-      (async () => {
-        const all = await sumWater(database, duration);
-        const done = await sumCompletedWater(database, duration);
-        if (!isLatest()) return;
-        setTotal(all.qty);
-        setCompleted(done.qty);
-        setFillWidth(waterBar(all.qty, done.qty).fillWidth);
-      })().catch((err: unknown) => logWarn('Water sum error', err));
-    },
-    [database, duration?.startAt, duration?.endAt],
-  );
+  useFocusRefresh((isLatest) => {
+    if (!duration) return;
+    (async () => {
+      const all = await sumWater(database, duration);
+      const done = await sumCompletedWater(database, duration);
+      if (!isLatest()) return;
+      setTotal(all.qty);
+      setCompleted(done.qty);
+      setFillWidth(waterBar(all.qty, done.qty).fillWidth);
+    })().catch((err: unknown) => logWarn('Water sum error', err));
+  }, `${database.instanceId}:${duration?.startAt}:${duration?.endAt}`);
 
   const bar = waterBar(total, completed);
   const fillStyle = {

@@ -34,7 +34,8 @@ const STUB_ROUTES: (keyof RootStackParamList)[] = [
 export function renderInStack<N extends keyof RootStackParamList>(
   database: TaskDatabase,
   name: N,
-  component: ComponentType<never>,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>,
   params?: RootStackParamList[N],
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
