@@ -64,7 +64,10 @@ function seed(dataDir: string, secret: string): { members: Member[]; date: strin
   return { members, date };
 }
 
-function startChild(dataDir: string, secret: string): Promise<{ url: string; stop: () => void }> {
+function startChild(
+  dataDir: string,
+  secret: string,
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const tsx = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const child = spawn(tsx, [path.resolve(__dirname, '..', 'src', 'index.ts')], {
     env: {
@@ -87,7 +90,15 @@ function startChild(dataDir: string, secret: string): Promise<{ url: string; sto
       const m = /Movaro backend listening on (http:\/\/\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ url: m[1]!, stop: () => child.kill('SIGTERM') });
+        resolve({
+          url: m[1]!,
+          stop: () =>
+            new Promise<void>((done) => {
+              child.removeAllListeners('exit');
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
       }
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -173,8 +184,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    server.stop();
-    setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500).unref();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

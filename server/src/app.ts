@@ -87,8 +87,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     now,
   };
 
-  const seeded = config.seed === true || (config.seed === 'auto' && fresh);
-  if (seeded) seedAll(ctx);
+  const seeded = (config.seed === true || (config.seed === 'auto' && fresh)) && seedAll(ctx);
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,

@@ -46,8 +46,13 @@ const PALETTE: [RGB, RGB][] = [
   ],
 ];
 
-export function seedAll(ctx: Ctx): void {
+/** Fills an empty database with demo content and members; does nothing (false) when already done. */
+export function seedAll(ctx: Ctx): boolean {
   const { db } = ctx;
+  const done = db.prepare<[], { value: string }>(
+    "SELECT value FROM settings WHERE key = 'seeded_at'",
+  );
+  if (done.get()) return false;
   const now = ctx.now();
   const iso = (ms: number) => new Date(ms).toISOString();
   const HOUR = 3600_000;
@@ -389,5 +394,9 @@ export function seedAll(ctx: Ctx): void {
       [products.mat, 1, 899],
       [products.plan, 1, 0],
     ]);
+    db.prepare("INSERT INTO settings (key, value) VALUES ('seeded_at', ?)").run(
+      JSON.stringify(iso(now)),
+    );
   })();
+  return true;
 }

@@ -318,3 +318,27 @@ describe('development SMS outbox and secret', () => {
     }
   });
 });
+
+describe('seeding', () => {
+  test('a fresh data directory is seeded once; a restart keeps the data and seeds nothing twice', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-seed-'));
+    try {
+      const first = buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
+      assert.equal(first.seeded, true);
+      const users = (first.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const media = fs.readdirSync(path.join(dir, 'media', 'content'));
+      assert.ok(media.some((f) => f.endsWith('.png')));
+      assert.ok(fs.readdirSync(path.join(dir, 'media', 'uploads')).some((f) => f.endsWith('.pdf')));
+      await first.close();
+      const again = buildServer({ port: 0, dataDir: dir, logLevel: 'silent', seed: true });
+      assert.equal(again.seeded, false);
+      assert.equal(
+        (again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+        users,
+      );
+      await again.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

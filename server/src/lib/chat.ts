@@ -12,6 +12,18 @@ interface MessageRow {
   value: string | null;
 }
 
+/** A list row in raw mode: the columns of `select` in order. */
+type MessageCells = [
+  string,
+  'MEMBER' | 'COACH',
+  string,
+  string,
+  string,
+  string | null,
+  string | null,
+  number,
+];
+
 interface RoomOwner {
   user_id: string;
   first_name: string;
@@ -56,11 +68,12 @@ export class ChatStore {
     );
     const select = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
       FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id`;
-    this.list = db.prepare<[string, string, number], MessageRow>(
+    this.list = db.prepare<[string, string, number], MessageCells>(
       `${select} WHERE m.room_id = ? AND m.seq >= COALESCE(
          (SELECT seq FROM chat_messages WHERE room_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?), 0)
        ORDER BY m.seq`,
     );
+    this.list.raw(true);
     this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
     this.owner = db.prepare<[string], RoomOwner>(
       'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
@@ -99,11 +112,22 @@ export class ChatStore {
     return { ...this.one.get(id)!, ...this.owner.get(roomId)! };
   }
 
-  /** The newest messages of a room, oldest first. */
-  messages(roomId: string): ChatRow[] {
+  /** The newest messages of a room, oldest first, as the app shows them. */
+  messages(roomId: string, mediaUrl: string): ChatMessage[] {
     const owner = this.owner.get(roomId);
     if (!owner) return [];
-    return this.list.all(roomId, roomId, CHAT_PAGE - 1).map((m) => ({ ...m, ...owner }));
+    const member = { _id: owner.user_id, name: `${owner.first_name} ${owner.last_name}`.trim() };
+    const rows = this.list.all(roomId, roomId, CHAT_PAGE - 1) as unknown as MessageCells[];
+    return rows.map(([id, sender, senderName, text, createdAt, directory, value]) => {
+      const msg: ChatMessage = {
+        _id: id,
+        text,
+        createdAt,
+        user: sender === 'MEMBER' ? member : { _id: COACH_ID, name: senderName || COACH_NAME },
+      };
+      if (directory && value) msg.image = `${mediaUrl}${directory}${value}`;
+      return msg;
+    });
   }
 }
 

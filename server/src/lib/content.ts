@@ -155,7 +155,7 @@ export function readSettings(db: DB): AppSettings {
     .prepare<[], { key: string; value: string }>('SELECT key, value FROM settings')
     .all();
   const stored: Record<string, unknown> = {};
-  for (const r of rows) stored[r.key] = JSON.parse(r.value);
+  for (const r of rows) if (r.key in DEFAULT_SETTINGS) stored[r.key] = JSON.parse(r.value);
   return { ...DEFAULT_SETTINGS, ...(stored as Partial<AppSettings>) };
 }
 

@@ -37,10 +37,7 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = requireMember(ctx, req);
     const { chat_room_id } = parse(listQuery, req.query);
     ownRoom(user.id, chat_room_id);
-    return ok(
-      chat.messages(chat_room_id).map((m) => toChatMessage(m, ctx.urls.media)),
-      'Success',
-    );
+    return ok(chat.messages(chat_room_id, ctx.urls.media), 'Success');
   });
 
   api.post('/chat', async (req) => {

@@ -314,10 +314,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.get('/members/:member/messages', async (req) => {
     const u = member((req.params as { member: string }).member);
-    return ok(
-      chat.messages(chat.roomFor(u.id)).map((m) => toChatMessage(m, ctx.urls.media)),
-      'Success',
-    );
+    return ok(chat.messages(chat.roomFor(u.id), ctx.urls.media), 'Success');
   });
 
   coach.post('/media', async (req) => {
