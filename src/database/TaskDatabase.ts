@@ -112,7 +112,7 @@ export abstract class Model {
   /** The stored column values. Read-only for app code. */
   _raw: RawRecord;
   private _pending: Record<string, SqlValue> | null = null;
-  private _observers = new Set<() => void>();
+  private _observers: Set<() => void> | null = null;
 
   constructor(collection: Collection<Model>, raw: RawRecord) {
     this.collection = collection as unknown as Collection<this>;
@@ -179,7 +179,7 @@ export abstract class Model {
   /** Changes this row. Only inside a writer; `updated_at` is stamped by the layer. */
   async update(builder: (record: this) => void): Promise<void> {
     const db = this.collection.database;
-    db._assertInWriter(`update() of ${this.table}`);
+    db._assertInWriter('update()', this.table);
     const changes = this._build(builder);
     delete changes.id;
     delete changes.created_at;
@@ -201,7 +201,7 @@ export abstract class Model {
   /** Removes the row for good. Only inside a writer. */
   async destroyPermanently(): Promise<void> {
     const db = this.collection.database;
-    db._assertInWriter(`destroyPermanently() of ${this.table}`);
+    db._assertInWriter('destroyPermanently()', this.table);
     await db._driver.run(`DELETE FROM "${this.table}" WHERE "id" = ?`, [this._raw.id]);
     this.collection._forget(this);
     db._recordUndo(() => this.collection._remember(this));
@@ -213,17 +213,18 @@ export abstract class Model {
     return {
       subscribe: (next) => {
         const deliver = () => next(this);
-        this._observers.add(deliver);
+        const observers = (this._observers ??= new Set());
+        observers.add(deliver);
         deliver();
         return () => {
-          this._observers.delete(deliver);
+          observers.delete(deliver);
         };
       },
     };
   }
 
   _notify(): void {
-    for (const observer of [...this._observers]) observer();
+    if (this._observers) for (const observer of [...this._observers]) observer();
   }
 }
 
@@ -248,17 +249,26 @@ export class Query<T extends Model> {
     return ` WHERE ${conditionSql(this.collection.table, Q.and(...this.conditions), params)}`;
   }
 
+  /** The SQL text and parameters that fetch() or fetchCount() run. */
+  toSql(kind: 'fetch' | 'count' = 'fetch'): { sql: string; params: SqlValue[] } {
+    const params: SqlValue[] = [];
+    const table = this.collection.table;
+    const sql =
+      kind === 'count'
+        ? `SELECT COUNT(*) AS count FROM "${table}"${this._where(params)}`
+        : `SELECT * FROM "${table}"${this._where(params)} ORDER BY rowid`;
+    return { sql, params };
+  }
+
   /** The matching records, in the order they were stored. */
   async fetch(): Promise<T[]> {
-    const params: SqlValue[] = [];
-    const sql = `SELECT * FROM "${this.collection.table}"${this._where(params)} ORDER BY rowid`;
+    const { sql, params } = this.toSql('fetch');
     const rows = await this.collection.database._read(sql, params);
     return rows.map((row) => this.collection._recordFor(row as RawRecord));
   }
 
   async fetchCount(): Promise<number> {
-    const params: SqlValue[] = [];
-    const sql = `SELECT COUNT(*) AS count FROM "${this.collection.table}"${this._where(params)}`;
+    const { sql, params } = this.toSql('count');
     const rows = await this.collection.database._read(sql, params);
     return Number(rows[0]?.count ?? 0);
   }
@@ -337,29 +347,29 @@ export class Collection<T extends Model> {
    * id exists.
    */
   async create(builder: (record: T) => void): Promise<T> {
-    this.database._assertInWriter(`create() in ${this.table}`);
+    this.database._assertInWriter('create()', this.table);
     const record = new this.modelClass(this as never, { id: '' });
     const values = record._build(builder);
     const id = typeof values.id === 'string' && values.id !== '' ? values.id : randomId();
     const now = Date.now();
+    const { sql, columns, empty } = insertStatement(this.table);
     const raw: RawRecord = { id };
-    for (const column of schema.tables[this.table].columns) {
-      raw[column.name] =
-        column.name in values ? values[column.name] : toColumnValue(column.type, undefined);
+    const params: SqlValue[] = [id];
+    for (let i = 0; i < columns.length; i++) {
+      const name = columns[i];
+      const value =
+        name === 'created_at' || name === 'updated_at'
+          ? now
+          : name in values
+            ? values[name]
+            : empty[i];
+      raw[name] = value;
+      params.push(value);
     }
-    raw.created_at = now;
-    raw.updated_at = now;
-    const names = Object.keys(raw);
-    const sql =
-      `INSERT INTO "${this.table}" (${names.map((n) => `"${n}"`).join(', ')}) ` +
-      `VALUES (${names.map(() => '?').join(', ')})`;
     try {
-      await this.database._driver.run(
-        sql,
-        names.map((n) => raw[n]),
-      );
+      await this.database._driver.run(sql, params);
     } catch (err) {
-      if (/UNIQUE|PRIMARY KEY|constraint/i.test(String((err as Error)?.message ?? err))) {
+      if (/UNIQUE constraint failed/i.test(String((err as Error)?.message ?? err))) {
         throw new DuplicateIdError(this.table, id);
       }
       throw err;
@@ -397,6 +407,35 @@ export class Collection<T extends Model> {
     this._cache.clear();
     return all;
   }
+}
+
+interface InsertStatement {
+  sql: string;
+  /** Column names after `id`, in schema order. */
+  columns: string[];
+  /** Each column's empty value, same order. */
+  empty: SqlValue[];
+}
+
+const insertStatements = new Map<TableName, InsertStatement>();
+
+/** One INSERT text per table, built once (id first, then the columns in schema order). */
+function insertStatement(table: TableName): InsertStatement {
+  let statement = insertStatements.get(table);
+  if (!statement) {
+    const cols = schema.tables[table].columns;
+    const names = ['id', ...cols.map((c) => c.name)];
+    const sql =
+      `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) ` +
+      `VALUES (${names.map(() => '?').join(', ')})`;
+    statement = {
+      sql,
+      columns: cols.map((c) => c.name),
+      empty: cols.map((c) => toColumnValue(c.type, undefined)),
+    };
+    insertStatements.set(table, statement);
+  }
+  return statement;
 }
 
 function randomId(): string {
@@ -593,10 +632,11 @@ export class TaskDatabase {
     return current && current === this._writer ? current : null;
   }
 
-  _assertInWriter(what: string): void {
-    if (!this._writer) throw new NotInWriterError(what);
+  _assertInWriter(operation: string, table?: TableName): void {
     const tracker = this._options.writerContext;
-    if (tracker && tracker.current() !== this._writer) throw new NotInWriterError(what);
+    if (!this._writer || (tracker && tracker.current() !== this._writer)) {
+      throw new NotInWriterError(table ? `${operation} of ${table}` : operation);
+    }
   }
 
   _recordUndo(undo: () => void): void {

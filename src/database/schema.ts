@@ -162,6 +162,10 @@ export function createSchemaSql(): string {
   return statements.join('\n');
 }
 
+const columnMaps = Object.fromEntries(
+  Object.values(schema.tables).map((t) => [t.name, new Map(t.columns.map((c) => [c.name, c]))]),
+) as Record<TableName, Map<string, ColumnSchema>>;
+
 export function columnSchema(table: TableName, column: string): ColumnSchema | undefined {
-  return schema.tables[table].columns.find((c) => c.name === column);
+  return columnMaps[table].get(column);
 }
