@@ -9,6 +9,7 @@ import { DatabaseProvider } from '../../../database/DatabaseProvider';
 import type { TaskDatabase } from '../../../database/TaskDatabase';
 import type { RootStackParamList } from '../../../navigation/types';
 import { Tables } from '../../../database/schema';
+import { StoreProvider, type RootStores } from '../../../stores/StoreProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,21 +38,24 @@ export function renderInStack<N extends keyof RootStackParamList>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>,
   params?: RootStackParamList[N],
+  stores?: RootStores,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(
     <DatabaseProvider database={database}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName={name}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name={name} component={component} initialParams={params as never} />
-          {STUB_ROUTES.filter((r) => r !== name).map((r) => (
-            <Stack.Screen key={r} name={r} component={RouteStub as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StoreProvider stores={stores}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator
+            initialRouteName={name}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name={name} component={component} initialParams={params as never} />
+            {STUB_ROUTES.filter((r) => r !== name).map((r) => (
+              <Stack.Screen key={r} name={r} component={RouteStub as never} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
     </DatabaseProvider>,
   );
   return { ...utils, navigation };
