@@ -87,7 +87,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   return defaultConfig({
     port: int(env.PORT, DEFAULT_PORT, 'PORT'),
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: env.DATA_DIR?.trim() ? path.resolve(env.DATA_DIR.trim()) : undefined,
+    // npm runs the workspace script inside server/; a relative path means the caller's directory.
+    dataDir: env.DATA_DIR?.trim()
+      ? path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR.trim())
+      : undefined,
     publicBaseUrl: env.PUBLIC_BASE_URL?.trim() ?? '',
     mediaUrl: env.MEDIA_URL?.trim() ?? '',
     uploadLimitBytes: int(env.UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024, 'UPLOAD_LIMIT_BYTES'),

@@ -183,6 +183,20 @@ describe('envelope, CORS and bad input', () => {
       body: '{"__proto__":{"x":1}}',
     });
     assert.equal(proto.status, 400);
+    const getWithType = await fetch(`${t.base}/api/settings`, {
+      headers: {
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+        'X-REQUEST-TYPE': 'app',
+      },
+    });
+    assert.equal(getWithType.status, 200);
+    const emptyDelete = await fetch(`${t.base}/api/user_reports/`, {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(emptyDelete.status, 400);
+    assert.equal(((await emptyDelete.json()) as { success: boolean }).success, false);
     const health = await t.call('GET', '/api/health');
     assert.equal(health.status, 200);
   });
