@@ -1,0 +1,156 @@
+/**
+ * Bundle size: gzip size of the web export's JavaScript, next to a blank Expo app of the same SDK
+ * exported in the same run from the same node_modules (no network).
+ *
+ *   npm run bench:bundle            # prints both sizes and the ratio
+ *   BENCH_KEEP=1 npm run bench:bundle  # keeps the temporary exports for a look
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+const NODE_MODULES = path.join(ROOT, 'node_modules');
+const EXPO_CLI = path.join(NODE_MODULES, 'expo', 'bin', 'cli');
+
+interface BundleSize {
+  files: number;
+  raw: number;
+  gzip: number;
+  seconds: number;
+}
+
+function exportWeb(projectDir: string, outDir: string): number {
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`expo export failed in ${projectDir} (exit ${result.status})`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+function jsFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...jsFiles(full));
+    else if (entry.name.endsWith('.js')) found.push(full);
+  }
+  return found;
+}
+
+function measure(outDir: string, seconds: number): BundleSize {
+  const files = jsFiles(outDir);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip, seconds };
+}
+
+/** A one-screen Expo app that uses our installed packages through a node_modules link. */
+function writeBlankApp(dir: string): void {
+  const expoVersion = JSON.parse(
+    fs.readFileSync(path.join(NODE_MODULES, 'expo', 'package.json'), 'utf8'),
+  ).version as string;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(NODE_MODULES, path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      {
+        name: 'blank-app',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: { expo: expoVersion },
+      },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(NODE_MODULES)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(NODE_MODULES)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    'App.js': [
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function main(): void {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-bundle-'));
+  try {
+    const blankDir = path.join(work, 'blank');
+    writeBlankApp(blankDir);
+    const oursOut = path.join(work, 'ours-dist');
+    const blankOut = path.join(work, 'blank-dist');
+
+    const ours = measure(oursOut, exportWeb(ROOT, oursOut));
+    const blank = measure(blankOut, exportWeb(blankDir, blankOut));
+
+    const row = (name: string, s: BundleSize) =>
+      `${name.padEnd(18)} ${String(s.files).padStart(5)} ${kb(s.raw).padStart(12)} ${kb(s.gzip).padStart(12)} ${s.seconds.toFixed(1).padStart(9)}`;
+    console.log(
+      `${'web export'.padEnd(18)} ${'files'.padStart(5)} ${'raw JS'.padStart(12)} ${'gzip JS'.padStart(12)} ${'export s'.padStart(9)}`,
+    );
+    console.log(row('movaro_app', ours));
+    console.log(row('blank Expo app', blank));
+    console.log(`gzip ratio movaro_app / blank: ${(ours.gzip / blank.gzip).toFixed(2)}x`);
+    console.log(`raw ratio  movaro_app / blank: ${(ours.raw / blank.raw).toFixed(2)}x`);
+    console.log(
+      JSON.stringify({
+        bench: 'bundle',
+        oursGzip: ours.gzip,
+        blankGzip: blank.gzip,
+        ratio: +(ours.gzip / blank.gzip).toFixed(3),
+      }),
+    );
+    if (process.env.BENCH_KEEP) console.log(`exports kept in ${work}`);
+  } finally {
+    if (!process.env.BENCH_KEEP) fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main();
