@@ -131,6 +131,9 @@ async function seed(): Promise<void> {
   })();
 }
 
+/** Keeps results alive so no engine can skip the work. */
+let sink: unknown;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -240,9 +243,9 @@ async function main(): Promise<void> {
       ...(await timePair(
         ITERATIONS,
         async () => {
-          for (const text of texts) (await collection.rawQuery(text))[0];
+          for (const text of texts) sink = (await collection.rawQuery(text))[0];
         },
-        () => statements.forEach((s) => s.all()[0]),
+        () => statements.forEach((s) => (sink = s.all()[0])),
       )),
       target: 1.3,
     });
@@ -350,6 +353,7 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(failed === 0 ? 'All targets met.' : `${failed} target(s) missed.`);
+  if (sink === Symbol.for('never')) console.log(sink);
   await database.close();
   fs.rmSync(dir, { recursive: true, force: true });
 }
