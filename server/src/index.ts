@@ -25,6 +25,8 @@ async function main(): Promise<void> {
       : 'Coach API: off (set COACH_API_KEY)',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  const port = Number(new URL(bound).port);
+  process.send?.({ type: 'listening', url: bound, port });
 }
 
 main().catch((err: unknown) => {
