@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Modal,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
@@ -44,16 +43,7 @@ export function CountrySheet({
   onClose,
 }: CountrySheetProps) {
   const rows = useMemo(() => filterCountries(CountryList, search), [search]);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  const drag = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 5,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > CLOSE_DRAG) onCloseRef.current();
-      },
-    }),
-  ).current;
+  const dragStartY = useRef(0);
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
@@ -65,7 +55,17 @@ export function CountrySheet({
           accessibilityLabel="Close country list"
         />
         <View style={styles.sheet} testID="codes">
-          <View style={styles.dragHeader} {...drag.panHandlers} testID="codes-drag-header">
+          <View
+            style={styles.dragHeader}
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={(e) => {
+              dragStartY.current = e.nativeEvent.pageY;
+            }}
+            onResponderRelease={(e) => {
+              if (e.nativeEvent.pageY - dragStartY.current > CLOSE_DRAG) onClose();
+            }}
+            testID="codes-drag-header"
+          >
             <View style={styles.dragBar} />
           </View>
           <TextInput

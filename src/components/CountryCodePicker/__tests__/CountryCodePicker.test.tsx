@@ -95,4 +95,16 @@ describe('CountryCodePicker', () => {
     expect(onCountrySelect).not.toHaveBeenCalled();
     expect(screen.getByTestId('country-code-picker-code')).toHaveTextContent('+91');
   });
+
+  test('a downward drag of the header closes the sheet; a short one does not', () => {
+    render(<CountryCodePicker onCountrySelect={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('country-code-picker'));
+    const header = screen.getByTestId('codes-drag-header');
+    fireEvent(header, 'responderGrant', { nativeEvent: { pageY: 500 } });
+    fireEvent(header, 'responderRelease', { nativeEvent: { pageY: 520 } });
+    expect(screen.getByTestId('codes')).toBeTruthy();
+    fireEvent(header, 'responderGrant', { nativeEvent: { pageY: 500 } });
+    fireEvent(header, 'responderRelease', { nativeEvent: { pageY: 650 } });
+    expect(screen.queryByTestId('codes')).toBeNull();
+  });
 });

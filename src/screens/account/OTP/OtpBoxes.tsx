@@ -14,18 +14,17 @@ const CLIPBOARD_POLL_MS = 1000;
 
 /** Four one-character boxes; typing moves on to the next box. */
 export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
-  const [boxes, setBoxes] = useState<string[]>(() => codeToBoxes(code));
+  const [typed, setBoxes] = useState<string[]>(() => codeToBoxes(code));
+  // A code set by the screen (read from an SMS) is shown in the boxes.
+  const boxes = typed.join('') === code ? typed : codeToBoxes(code);
   const inputs = useRef<(TextInput | null)[]>([]);
   const codeRef = useRef(code);
-  codeRef.current = code;
   const onCodeChangeRef = useRef(onCodeChange);
-  onCodeChangeRef.current = onCodeChange;
-  const lastClipboard = useRef<string | null>(null);
-
-  // A code set by the screen (read from an SMS) is shown in the boxes.
   useEffect(() => {
-    setBoxes((current) => (current.join('') === code ? current : codeToBoxes(code)));
-  }, [code]);
+    codeRef.current = code;
+    onCodeChangeRef.current = onCodeChange;
+  });
+  const lastClipboard = useRef<string | null>(null);
 
   const update = (next: string[]) => {
     setBoxes(next);

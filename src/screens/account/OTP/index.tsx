@@ -44,7 +44,9 @@ export default function OTP({ navigation, route }: Props) {
   const [autoSubmit, setAutoSubmit] = useState(false);
   const { secondsLeft, restart } = useCountdown(OTP_COUNTDOWN_SECONDS);
   const codeRef = useRef(code);
-  codeRef.current = code;
+  useEffect(() => {
+    codeRef.current = code;
+  });
   const resending = useRef(false);
 
   const verify = useCallback(

@@ -1,0 +1,272 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
+
+import { ACCESS_TOKEN, USER } from '../../../constants/storageKeys';
+import { userStore } from '../../../stores/userStore';
+import { installMemorySecureStorage } from '../../../testing/memoryStorage';
+import { installNodeFetch } from '../../../testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
+import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
+import { KeyValueStore } from '../../../utils/keyValueStore';
+import {
+  clearRecordedAnalyticsEvents,
+  getRecordedAnalyticsEvents,
+} from '../../../utils/platform/analytics';
+import {
+  deliverTestSms,
+  getSmsRetrieverState,
+  resetSmsRetriever,
+  setSmsRetrieverStartFailure,
+} from '../../../utils/platform/smsRetriever';
+import OTP from '../OTP';
+import { navigationDouble, ok, refused, routeReplies, type AnyProps } from './helpers';
+
+let mockEndpoint = '';
+jest.mock('../../../constants/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../../constants/config') }, 'ENDPOINT', {
+    get: () => mockEndpoint,
+  }),
+);
+jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
+
+const TOKEN = 'header.payload-secret-token.signature';
+const member = { id: 'u-1', name: 'Asha Verma', first_name: 'Asha', fitness_challenge_user: {} };
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+let rec: Recorders;
+const realOS = Platform.OS;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+  mockEndpoint = `${server.url}/api/`;
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+beforeEach(async () => {
+  installMemorySecureStorage();
+  await KeyValueStore().clearAll();
+  server.requests.length = 0;
+  rec = recordLogsAndToasts();
+  clearRecordedAnalyticsEvents();
+  resetSmsRetriever();
+  (Clipboard.getStringAsync as jest.Mock).mockClear().mockResolvedValue('');
+});
+afterEach(() => {
+  rec.restore();
+  Platform.OS = realOS;
+  jest.useRealTimers();
+});
+
+function renderOtp(params = { username: '9876543210', country_code: '91' }) {
+  const navigation = navigationDouble();
+  const props: AnyProps = { navigation, route: { key: 'OTP', name: 'OTP', params } };
+  const view = render(<OTP {...props} />);
+  return { navigation, ...view };
+}
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`).props.value);
+
+const verified = ok('Logged in successfully.', { user: member, token: TOKEN });
+
+describe('countdown and resend', () => {
+  test('"Resend OTP" appears after 60 ticks; a successful resend logs "resendotp" and restarts at 60', async () => {
+    jest.useFakeTimers();
+    routeReplies(server, { '/api/auth/login': ok('sent') });
+    renderOtp();
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend in 60 seconds...');
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend in 1 seconds...');
+    expect(screen.queryByTestId('otp-resend')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('otp-resend')).toHaveTextContent('Resend OTP');
+
+    jest.useRealTimers();
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await screen.findByTestId('otp-countdown');
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend in 60 seconds...');
+    expect(requestsTo('/api/auth/login')[0].body).toEqual({
+      username: '9876543210',
+      country_code: '91',
+    });
+    expect(getRecordedAnalyticsEvents()).toEqual([
+      { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
+    ]);
+    expect(rec.toasts).toHaveLength(0);
+  });
+
+  test('a refused resend keeps the link and logs nothing', async () => {
+    jest.useFakeTimers();
+    routeReplies(server, { '/api/auth/login': refused });
+    renderOtp();
+    act(() => jest.advanceTimersByTime(60_000));
+    jest.useRealTimers();
+    fireEvent.press(screen.getByTestId('otp-resend'));
+    await waitFor(() => expect(requestsTo('/api/auth/login')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('otp-resend')).toBeTruthy();
+    expect(getRecordedAnalyticsEvents()).toHaveLength(0);
+  });
+});
+
+describe('verify', () => {
+  test('success: login event, record and token stored, the stack reset to Splash, toast; no secret logged', async () => {
+    routeReplies(server, { '/api/auth/verifyOTP': verified });
+    const { navigation } = renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '4');
+    fireEvent.changeText(screen.getByTestId('otp-box-1'), '8');
+    fireEvent.press(screen.getByTestId('otp-submit'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+
+    // A code of fewer than four digits is sent as typed.
+    expect(requestsTo('/api/auth/verifyOTP')[0].body).toEqual({
+      otp: '48',
+      username: '9876543210',
+      country_code: '91',
+    });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Splash' }] });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(getRecordedAnalyticsEvents()).toEqual([
+      { name: 'login', params: { method: 'default' } },
+    ]);
+    expect(userStore.user).toEqual(member);
+    expect(await KeyValueStore().getItem(ACCESS_TOKEN)).toBe(TOKEN);
+    expect(await KeyValueStore().getItem(USER)).toEqual(member);
+    expect(rec.toasts).toEqual([
+      expect.objectContaining({ style: 'success', message: 'Logged in successfully.' }),
+    ]);
+    expect(rec.logText()).not.toContain(TOKEN);
+    expect(rec.logText()).not.toContain('48');
+  });
+
+  test.each([
+    ['success false', refused],
+    ['success without a token', ok('odd', { user: member })],
+  ])('%s: "api failed", the code stays, no navigation', async (_label, reply) => {
+    routeReplies(server, { '/api/auth/verifyOTP': reply });
+    const { navigation } = renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1234');
+    fireEvent.press(screen.getByTestId('otp-submit'));
+    await waitFor(() => expect(rec.toasts).toHaveLength(1));
+    expect(rec.toasts[0]).toEqual(
+      expect.objectContaining({ style: 'danger', message: 'api failed' }),
+    );
+    expect(boxes()).toEqual(['1', '2', '3', '4']);
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(await KeyValueStore().getItem(ACCESS_TOKEN)).toBeNull();
+    expect(screen.queryByTestId('primary-button-loading')).toBeNull();
+  });
+
+  test('an error status: the pipeline shows the server message, the member stays', async () => {
+    routeReplies(server, {
+      '/api/auth/verifyOTP': { status: 400, json: { success: false, message: 'Wrong OTP' } },
+    });
+    const { navigation } = renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '9999');
+    fireEvent.press(screen.getByTestId('otp-submit'));
+    await waitFor(() => expect(rec.toasts).toHaveLength(1));
+    expect(rec.toasts[0]).toEqual(
+      expect.objectContaining({ style: 'danger', message: 'Wrong OTP' }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('code boxes', () => {
+  test('typing moves on; a box is cleared when it gains focus', () => {
+    renderOtp();
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    fireEvent.changeText(screen.getByTestId('otp-box-1'), '2');
+    expect(boxes()).toEqual(['1', '2', '', '']);
+    fireEvent(screen.getByTestId('otp-box-0'), 'focus');
+    expect(boxes()).toEqual(['', '2', '', '']);
+    expect(screen.getByTestId('otp-box-0').props.textContentType).toBe('oneTimeCode');
+  });
+
+  test('Android: a 4-character clipboard text fills the boxes once, not again after a change', async () => {
+    Platform.OS = 'android';
+    jest.useFakeTimers();
+    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    renderOtp();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(boxes()).toEqual(['5', '6', '7', '8']);
+    fireEvent(screen.getByTestId('otp-box-3'), 'focus');
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(boxes()).toEqual(['5', '6', '7', '']);
+  });
+
+  test('iOS reads no clipboard', async () => {
+    Platform.OS = 'ios';
+    jest.useFakeTimers();
+    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    renderOtp();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(Clipboard.getStringAsync).not.toHaveBeenCalled();
+    expect(boxes()).toEqual(['', '', '', '']);
+  });
+});
+
+describe('SMS retriever (Android)', () => {
+  test('an SMS starting with a six-digit number fills its first four digits and verifies at once', async () => {
+    Platform.OS = 'android';
+    routeReplies(server, { '/api/auth/verifyOTP': verified });
+    const { navigation, unmount } = renderOtp();
+    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
+    act(() => deliverTestSms('482193 is your Movaro code. FA+9qCX9VSu'));
+    expect(boxes()).toEqual(['4', '8', '2', '1']);
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(1);
+    expect(requestsTo('/api/auth/verifyOTP')[0].body).toEqual(
+      expect.objectContaining({ otp: '4821' }),
+    );
+    expect(rec.logText()).not.toContain('482193');
+    unmount();
+    expect(getSmsRetrieverState().listeners).toBe(0);
+  });
+
+  test('an SMS without four digits changes nothing', async () => {
+    Platform.OS = 'android';
+    renderOtp();
+    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
+    act(() => deliverTestSms('Your code is 12 34'));
+    act(() => deliverTestSms(''));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(boxes()).toEqual(['', '', '', '']);
+    expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(0);
+  });
+
+  test('a retriever that cannot start is logged; the screen works without it', async () => {
+    Platform.OS = 'android';
+    setSmsRetrieverStartFailure(new Error('Play services missing'));
+    renderOtp();
+    await waitFor(() =>
+      expect(rec.logs).toEqual(
+        expect.arrayContaining([expect.objectContaining({ label: 'SMS retriever: ' })]),
+      ),
+    );
+    expect(getSmsRetrieverState().listeners).toBe(0);
+    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    expect(boxes()[0]).toBe('1');
+  });
+
+  test('other platforms do not start it', () => {
+    Platform.OS = 'ios';
+    renderOtp();
+    expect(getSmsRetrieverState().starts).toBe(0);
+  });
+});

@@ -1,0 +1,38 @@
+/** Shared set-up of the sign-in screen tests: a recording backend and a navigation double. */
+import type {
+  RecordedReply,
+  RecordedRequest,
+  RecordingServer,
+} from '../../../testing/recordingServer';
+
+export interface NavigationDouble {
+  replace: jest.Mock;
+  reset: jest.Mock;
+  navigate: jest.Mock;
+  goBack: jest.Mock;
+}
+
+export function navigationDouble(): NavigationDouble {
+  return { replace: jest.fn(), reset: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
+}
+
+/** Replies by request path ("/api/auth/login" ...); anything else is a 404 envelope. */
+export function routeReplies(
+  server: RecordingServer,
+  replies: Record<string, RecordedReply | ((req: RecordedRequest) => RecordedReply)>,
+): void {
+  server.setHandler((req) => {
+    const reply = replies[req.path];
+    if (!reply) return { status: 404, json: { success: false, data: [], message: 'Not found' } };
+    return typeof reply === 'function' ? reply(req) : reply;
+  });
+}
+
+export const ok = (message = 'OK', data: unknown = []) => ({
+  json: { success: true, data, message },
+});
+export const refused = { json: { success: false, data: [], message: 'No' } };
+
+// The screens may not be typed to the navigation double.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyProps = any;
