@@ -1,0 +1,172 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startCoreHarness, type CoreHarness } from '../../../../testing/coreHarness';
+import { userStore } from '../../../../stores/userStore';
+import { setLogSink } from '../../../../utils/logger';
+import { setToastSink } from '../../../../utils/toastPort';
+import { dayjs } from '../../../../utils/dates';
+import { HEIGHT_RULER, WEIGHT_RULER } from '../../../../utils/questionnaire';
+import DOBScreen from '../../DOB';
+import HeightScreen from '../../Height';
+import WeightScreen from '../../Weight';
+import GenderScreen from '..';
+import {
+  wireStores,
+  baseUser,
+  currentRoute,
+  renderStep,
+  sleep,
+  stackNames,
+  userBackend,
+} from './stepHarness';
+
+let mockCore: CoreHarness;
+
+const quiet = () => undefined;
+let backend: ReturnType<typeof userBackend>;
+
+beforeAll(async () => {
+  setLogSink({ info: quiet, warn: quiet, error: quiet });
+  setToastSink(quiet);
+  mockCore = await startCoreHarness();
+  wireStores(mockCore);
+});
+afterAll(async () => {
+  setLogSink();
+  setToastSink();
+  await mockCore.close();
+});
+
+async function begin(user = baseUser()) {
+  backend = userBackend(user);
+  mockCore.server.requests.length = 0;
+  mockCore.server.setHandler((req) => backend.handler(req));
+  await userStore.setUser(user);
+}
+
+const patches = () => mockCore.server.requests.filter((r) => r.method === 'PATCH');
+const pressNext = () => fireEvent.press(screen.getByTestId('step-next'));
+
+/** Lays the ruler out 400 wide and scrolls it so that mark `index` is first on screen. */
+function scrollRulerTo(testID: string, index: number, pitch: number) {
+  const ruler = screen.getByTestId(testID);
+  fireEvent(ruler, 'layout', { nativeEvent: { layout: { width: 400, height: 130, x: 0, y: 0 } } });
+  fireEvent.scroll(ruler, {
+    nativeEvent: {
+      contentOffset: { x: index * pitch, y: 0 },
+      layoutMeasurement: { width: 400, height: 130 },
+      contentSize: { width: 5000, height: 130 },
+    },
+  });
+}
+
+describe('Gender', () => {
+  test.each([
+    ['no gender stored: female preselected, Next stores FEMALE', {}, undefined, 'FEMALE'],
+    ['MALE stored: male preselected', { gender: 'MALE' as const }, undefined, 'MALE'],
+    ['a tap on male stores MALE', {}, 'gender-MALE', 'MALE'],
+  ])('%s', async (_name, stored, tap, expected) => {
+    await begin(baseUser(stored));
+    renderStep('Gender', GenderScreen);
+    expect(screen.getByText('STEP 1')).toBeTruthy();
+    expect(screen.queryByTestId('back-button')).toBeNull();
+    if (tap) fireEvent.press(screen.getByTestId(tap));
+    pressNext();
+    await waitFor(() => expect(currentRoute()).toBe('DOB'));
+    expect(patches().map((r) => r.body)).toEqual([{ gender: expected }]);
+    expect(userStore.user?.gender).toBe(expected);
+    expect(stackNames()).toEqual(['DOB']);
+  });
+
+  test.each([
+    ['success false', 'refuse' as const],
+    ['an error status', 'error' as const],
+  ])('%s: stays on the step with the button released', async (_name, mode) => {
+    await begin();
+    backend.setMode(mode);
+    renderStep('Gender', GenderScreen);
+    pressNext();
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
+    expect(currentRoute()).toBe('Gender');
+    expect(userStore.user?.gender).toBeUndefined();
+  });
+});
+
+describe('DOB', () => {
+  test('no stored date: sends today minus 10 years and moves to Weight', async () => {
+    await begin();
+    renderStep('DOB', DOBScreen);
+    expect(screen.getByText('WHEN WERE YOU BORN?')).toBeTruthy();
+    pressNext();
+    await waitFor(() => expect(currentRoute()).toBe('Weight'));
+    expect(patches()[0]!.body).toEqual({ dob: dayjs().subtract(10, 'year').format('YYYY-MM-DD') });
+  });
+
+  test('editing: "Update" sends the stored date and goes back', async () => {
+    await begin(baseUser({ dob: '1990-04-02' }, { age: 36 }));
+    renderStep('DOB', DOBScreen, true);
+    await act(async () => {
+      const { navigationRef } = require('./stepHarness');
+      navigationRef.navigate('DOB', { isEditing: true });
+    });
+    expect(screen.getByText('Update')).toBeTruthy();
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('step-next'));
+    await waitFor(() => expect(currentRoute()).toBe('MyBodyDetails'));
+    expect(patches()[0]!.body).toEqual({ dob: '1990-04-02' });
+    expect(stackNames()).toEqual(['MyBodyDetails']);
+  });
+});
+
+describe.each([
+  // 400 wide: 21 weight marks visible (position 11 selected), 13 height marks (position 7).
+  ['Weight', WeightScreen, 'weight-ruler', WEIGHT_RULER, 'weight', 'Height', 52, 73],
+  ['Height', HeightScreen, 'height-ruler', HEIGHT_RULER, 'height', 'Goal', 134, 171],
+] as const)('%s ruler', (route, Component, rulerId, spec, field, next, firstIndex, middleValue) => {
+  test('Next does nothing in the first 1200 ms, then saves the middle mark and moves on', async () => {
+    await begin();
+    renderStep(route, Component);
+    scrollRulerTo(rulerId, firstIndex, spec.pitch);
+    pressNext();
+    await act(() => sleep(50));
+    expect(patches()).toHaveLength(0);
+    await act(() => sleep(1250));
+    pressNext();
+    await waitFor(() => expect(currentRoute()).toBe(next));
+    expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
+  });
+
+  test('with no selected mark the button sends nothing and stays', async () => {
+    await begin();
+    renderStep(route, Component);
+    await act(() => sleep(1250));
+    pressNext();
+    await act(() => sleep(100));
+    expect(patches()).toHaveLength(0);
+    expect(currentRoute()).toBe(route);
+  });
+
+  test('editing: "Update" saves and goes back to body details', async () => {
+    await begin(baseUser({}, { weight: 72, height: 170 }));
+    renderStep(route, Component, true);
+    await act(async () => {
+      const { navigationRef } = require('./stepHarness');
+      navigationRef.navigate(route, { isEditing: true });
+    });
+    scrollRulerTo(rulerId, firstIndex, spec.pitch);
+    await act(() => sleep(1250));
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(currentRoute()).toBe('MyBodyDetails'));
+    expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
+  });
+});
+
+test('Height shows the selected mark in feet and inches', async () => {
+  await begin();
+  renderStep('Height', HeightScreen);
+  // 400 wide at 32.3 per mark: 13 marks visible from index 146, position 7 (index 153) is 183 cm.
+  scrollRulerTo('height-ruler', 146, HEIGHT_RULER.pitch);
+  expect(screen.getByTestId('height-feet').props.children).toBe("6'0");
+});

@@ -1,0 +1,138 @@
+/**
+ * Renders one questionnaire screen inside a real stack with stub screens around it, over real
+ * stores and services talking to a loopback recording server. Test code only.
+ */
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ReportService } from '../../../../services/ReportService';
+import { SharedService } from '../../../../services/SharedService';
+import { UserService } from '../../../../services/UserService';
+import { appStore } from '../../../../stores/appStore';
+import { reportStore } from '../../../../stores/reportStore';
+import { userStore } from '../../../../stores/userStore';
+import type { CoreHarness } from '../../../../testing/coreHarness';
+import type { RecordedRequest } from '../../../../testing/recordingServer';
+import type { User } from '../../../../types/api';
+
+/** Points the app's store singletons at the harness's loopback backend. */
+export function wireStores(core: CoreHarness) {
+  Reflect.set(userStore, 'service', new UserService(core.client));
+  Reflect.set(appStore, 'service', new SharedService(core.client, core.server.url));
+  Reflect.set(reportStore, 'service', new ReportService(core.client));
+}
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+const Stack = createNativeStackNavigator();
+
+function stub(name: string) {
+  return function Stub() {
+    return <Text>{`screen:${name}`}</Text>;
+  };
+}
+
+const STUBS = [
+  'MyBodyDetails',
+  'Gender',
+  'DOB',
+  'Weight',
+  'Height',
+  'Goal',
+  'DietOptions',
+  'Allergies',
+  'HealthIssues',
+  'Homepage',
+  'LogIn',
+];
+
+/**
+ * Opens `route` (rendered by `component`) as the only screen, or, with `editing`, pushes it
+ * with `isEditing` true on top of the body details stub.
+ */
+export function renderStep(route: string, component: ComponentType<never>, editing = false) {
+  const initial = editing ? 'MyBodyDetails' : route;
+  const utils = render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {STUBS.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={name === route ? (component as ComponentType) : stub(name)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return utils;
+}
+
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export function baseUser(overrides: Partial<User> = {}, fcu: Record<string, unknown> = {}): User {
+  return {
+    id: 'u1',
+    name: 'Asha',
+    ...overrides,
+    fitness_challenge_user: { age: 0, ...fcu },
+  };
+}
+
+/** A backend that merges every PATCH users/ into the record and answers with it. */
+export function userBackend(start: User) {
+  let record: User = start;
+  let mode: 'ok' | 'refuse' | 'error' = 'ok';
+  return {
+    get record() {
+      return record;
+    },
+    setMode(next: typeof mode) {
+      mode = next;
+    },
+    handler(req: RecordedRequest) {
+      if (req.method === 'PATCH' && req.path === '/api/users/') {
+        if (mode === 'refuse')
+          return { json: { success: false, data: null, message: 'Not saved' } };
+        if (mode === 'error')
+          return { status: 500, json: { success: false, data: null, message: 'Server down' } };
+        const body = req.body as Record<string, unknown>;
+        const { gender, dob, ...rest } = body;
+        record = {
+          ...record,
+          ...(gender !== undefined ? { gender: gender as User['gender'] } : {}),
+          ...(dob !== undefined ? { dob: dob as string } : {}),
+          fitness_challenge_user: { ...record.fitness_challenge_user, ...rest },
+        };
+        return { json: { success: true, data: { user: record }, message: 'Saved' } };
+      }
+      return undefined;
+    },
+  };
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
