@@ -52,6 +52,7 @@ const STUBS = [
   'HealthIssues',
   'Homepage',
   'LogIn',
+  'Languages',
 ];
 
 /**
