@@ -5,6 +5,7 @@
  *
  *   npm run test:e2e [-- name-part ...]
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -32,6 +33,13 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
     timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** A port fixed for this checkout (see openDoor); E2E_DOOR_PORT overrides it. */
+function preferredDoorPort(): number {
+  if (process.env.E2E_DOOR_PORT) return Number(process.env.E2E_DOOR_PORT);
+  const digest = crypto.createHash('sha256').update(path.resolve(__dirname, '..')).digest();
+  return 20_000 + (digest.readUInt16BE(0) % 20_000);
 }
 
 async function loadFlows(filters: string[]): Promise<RegisteredFlow[]> {
@@ -114,7 +122,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    door = await openDoor();
+    door = await openDoor(preferredDoorPort());
     build = await exportWeb(door.url);
     console.log(`web export ready in ${build.seconds.toFixed(1)} s; backend door ${door.url}`);
     site = await serveStatic(build.dir);

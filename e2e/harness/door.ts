@@ -14,7 +14,22 @@ export interface Door {
   close(): Promise<void>;
 }
 
-export async function openDoor(): Promise<Door> {
+function listen(server: net.Server, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const onError = () => resolve(false);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve(true);
+    });
+  });
+}
+
+/**
+ * `preferredPort` (when free) keeps the build settings, and so the export's Metro cache, the
+ * same from run to run; any free port does otherwise.
+ */
+export async function openDoor(preferredPort?: number): Promise<Door> {
   let target: number | null = null;
   const sockets = new Set<net.Socket>();
   const forget = (socket: net.Socket) => {
@@ -39,10 +54,8 @@ export async function openDoor(): Promise<Door> {
     client.once('close', end);
     upstream.once('close', end);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
+  const bound = preferredPort !== undefined && (await listen(server, preferredPort));
+  if (!bound && !(await listen(server, 0))) throw new Error('no free port for the backend door');
   const port = (server.address() as net.AddressInfo).port;
   return {
     port,

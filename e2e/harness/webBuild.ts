@@ -1,9 +1,10 @@
 /**
  * One web export per run, with the build settings pointing at the door. EXPO_PUBLIC_ values
- * are inlined when Metro transforms a file, so the export gets a Metro cache of its own (Metro
- * keeps it under TMPDIR): a value from an earlier run can never come back from the cache.
+ * are inlined when Metro transforms a file, so each set of settings gets a Metro cache of its
+ * own (Metro keeps it under TMPDIR): a value of other settings never comes from the cache.
  */
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,9 +33,10 @@ export function buildSettings(doorUrl: string): Record<string, string> {
 export async function exportWeb(doorUrl: string): Promise<WebBuild> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-e2e-web-'));
   const dir = path.join(work, 'dist');
-  const cache = path.join(work, 'tmp');
-  fs.mkdirSync(cache);
   const env = buildSettings(doorUrl);
+  const hash = crypto.createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
+  const cache = path.join(REPO_ROOT, 'node_modules', '.cache', 'movaro-e2e', `metro-${hash}`);
+  fs.mkdirSync(cache, { recursive: true });
   const started = Date.now();
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   let output = '';
