@@ -30,7 +30,10 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-db-'));
 const file = path.join(dir, 'zuvidorez.db');
 const driver = createBetterSqliteDriver(file);
 const raw = driver.connection;
-const database = createTaskDatabase(driver, { writerContext: nodeWriterContext() });
+// The layer as the app builds it. Tests add Node's async-context writer tracking on top; it
+// costs a little per promise and is timed on its own row for information.
+const database = createTaskDatabase(driver);
+const tracked = createTaskDatabase(driver, { writerContext: nodeWriterContext() });
 
 const timeColumn = (table: TableName) => (table === 'water_tasks' ? 'water_at' : 'task_at');
 
@@ -173,7 +176,8 @@ interface Row {
   name: string;
   layer: number;
   raw: number;
-  target: number;
+  /** Highest acceptable layer / raw ratio; none for rows shown for information. */
+  target?: number;
 }
 
 async function main(): Promise<void> {
@@ -260,83 +264,85 @@ async function main(): Promise<void> {
       dietGoal(`bench-${batch}-${i}`, future.add(i, 'minute').valueOf()),
     );
   };
-  const diet = database.get(Tables.diet_tasks);
-  // Untimed: remove the downloaded rows again through the layer, so its records go too.
-  const cleanup = async () => {
-    const stored = await diet
-      .query(Q.between('task_at', future.valueOf(), future.add(1, 'day').valueOf()))
-      .fetch();
-    await database.write(async () => {
-      for (const task of stored) await task.destroyPermanently();
-    });
-  };
   const dietColumns = ['id', ...schema.tables.diet_tasks.columns.map((c) => c.name)];
   const insert = raw.prepare(
     `INSERT INTO "diet_tasks" (${dietColumns.map((n) => `"${n}"`).join(', ')}) VALUES (${dietColumns.map(() => '?').join(', ')})`,
   );
-  rows.push({
-    name: `Download of ${DOWNLOAD_SIZE} diet goals`,
-    ...(await timePair(
-      DOWNLOAD_ITERATIONS,
-      async () => {
-        const goals = nextGoals();
-        await database.write(async () => {
-          for (const goal of goals) {
-            await diet.create((task) => {
-              task.id = goal.id;
-              task.title = goal.title;
-              task.description = goal.description;
-              task.qty = goal.qty;
-              task.serving = goal.serving;
-              task.calories = goal.calories;
-              task.protiens = goal.protein;
-              task.fat = goal.fat;
-              task.carb = goal.carb;
-              task.fiber = goal.fiber;
-              task.sodium = goal.sodium;
-              task.alternatives = goal.alternatives;
-              task.note = goal.note;
-              task.vimeoId = goal.vimeo_id;
-              task.imgUrl = goal.image_url;
-              task.isCompleted = goal.is_completed;
-              task.task_at = goal.task_at;
-            });
-          }
-        });
-      },
-      () => {
-        const goals = nextGoals();
-        const now = Date.now();
-        raw.exec('BEGIN');
-        for (const g of goals) {
-          insert.run(
-            g.id,
-            g.title,
-            g.description,
-            g.qty,
-            g.serving,
-            g.calories,
-            g.protein,
-            g.fat,
-            g.carb,
-            g.fiber,
-            g.sodium,
-            g.task_at,
-            JSON.stringify(g.alternatives),
-            g.note,
-            g.vimeo_id,
-            g.image_url,
-            g.is_completed ? 1 : 0,
-            now,
-            now,
-          );
+  const rawDownload = () => {
+    const goals = nextGoals();
+    const now = Date.now();
+    raw.exec('BEGIN');
+    for (const g of goals) {
+      insert.run(
+        g.id,
+        g.title,
+        g.description,
+        g.qty,
+        g.serving,
+        g.calories,
+        g.protein,
+        g.fat,
+        g.carb,
+        g.fiber,
+        g.sodium,
+        g.task_at,
+        JSON.stringify(g.alternatives),
+        g.note,
+        g.vimeo_id,
+        g.image_url,
+        g.is_completed ? 1 : 0,
+        now,
+        now,
+      );
+    }
+    raw.exec('COMMIT');
+  };
+  for (const [name, db, target] of [
+    [`Download of ${DOWNLOAD_SIZE} diet goals`, database, 1.5],
+    ['  same, with Node writer tracking', tracked, undefined],
+  ] as const) {
+    const diet = db.get(Tables.diet_tasks);
+    // Untimed: remove the downloaded rows again through the layer, so its records go too.
+    const cleanup = async () => {
+      const stored = await diet
+        .query(Q.between('task_at', future.valueOf(), future.add(1, 'day').valueOf()))
+        .fetch();
+      await db.write(async () => {
+        for (const task of stored) await task.destroyPermanently();
+      });
+    };
+    const layerDownload = async () => {
+      const goals = nextGoals();
+      await db.write(async () => {
+        for (const goal of goals) {
+          await diet.create((task) => {
+            task.id = goal.id;
+            task.title = goal.title;
+            task.description = goal.description;
+            task.qty = goal.qty;
+            task.serving = goal.serving;
+            task.calories = goal.calories;
+            task.protiens = goal.protein;
+            task.fat = goal.fat;
+            task.carb = goal.carb;
+            task.fiber = goal.fiber;
+            task.sodium = goal.sodium;
+            task.alternatives = goal.alternatives;
+            task.note = goal.note;
+            task.vimeoId = goal.vimeo_id;
+            task.imgUrl = goal.image_url;
+            task.isCompleted = goal.is_completed;
+            task.task_at = goal.task_at;
+          });
         }
-        raw.exec('COMMIT');
-      },
-      cleanup,
-    )),
-    target: 1.5,
-  });
+      });
+    };
+    rows.push({
+      name,
+      ...(await timePair(DOWNLOAD_ITERATIONS, layerDownload, rawDownload, cleanup)),
+      target,
+    });
+  }
 
   console.log('');
   console.log(
@@ -345,16 +351,22 @@ async function main(): Promise<void> {
   let failed = 0;
   for (const row of rows) {
     const ratio = row.layer / row.raw;
-    const ok = ratio <= row.target;
-    if (!ok) failed++;
+    const verdict =
+      row.target === undefined
+        ? '(information)'
+        : ratio <= row.target
+          ? `<= ${row.target}  met`
+          : `<= ${row.target}  MISSED`;
+    if (row.target !== undefined && ratio > row.target) failed++;
     console.log(
-      `${row.name.padEnd(36)}${row.layer.toFixed(3).padStart(11)}${row.raw.toFixed(3).padStart(11)}${ratio.toFixed(2).padStart(8)}  <= ${row.target}  ${ok ? 'met' : 'MISSED'}`,
+      `${row.name.padEnd(36)}${row.layer.toFixed(3).padStart(11)}${row.raw.toFixed(3).padStart(11)}${ratio.toFixed(2).padStart(8)}  ${verdict}`,
     );
   }
   console.log('');
   console.log(failed === 0 ? 'All targets met.' : `${failed} target(s) missed.`);
   if (sink === Symbol.for('never')) console.log(sink);
-  await database.close();
+  await tracked.close().catch(() => undefined);
+  await database.close().catch(() => undefined);
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
