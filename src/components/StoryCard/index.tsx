@@ -23,12 +23,12 @@ export interface StoryCardProps {
 export function StoryCard({ data, right, onPress }: StoryCardProps) {
   const uri = getMediaURL(data.media);
   const picture = (
-    <View style={styles.pictureBox}>
+    <View style={styles.pictureBox} testID={`story-card-${String(data.id)}-picture`}>
       {uri ? <Image source={{ uri }} style={styles.picture} resizeMode="cover" /> : null}
     </View>
   );
   const texts = (
-    <View style={styles.texts}>
+    <View style={styles.texts} testID={`story-card-${String(data.id)}-text`}>
       <Text style={styles.title} numberOfLines={2}>
         {data.title ?? ''}
       </Text>
@@ -47,7 +47,6 @@ export function StoryCard({ data, right, onPress }: StoryCardProps) {
       testID={`story-card-${String(data.id)}`}
       accessibilityRole="button"
       accessibilityLabel={data.title ?? 'Story'}
-      accessibilityHint={right ? 'picture-left' : 'picture-right'}
       activeOpacity={onPress ? 0.7 : 1}
       onPress={() => onPress?.()}
       style={styles.card}

@@ -26,8 +26,13 @@ export const HomeHeader = observer(function HomeHeader() {
   const photo = kind === 'photo' ? getMediaURL(user?.media) : undefined;
 
   let avatar;
-  if (kind === 'appIcon') avatar = <AppIconPicture size={AVATAR} />;
-  else if (photo) {
+  if (kind === 'appIcon') {
+    avatar = (
+      <View testID="home-avatar-app-icon">
+        <AppIconPicture size={AVATAR} />
+      </View>
+    );
+  } else if (photo) {
     avatar = <Image source={{ uri: photo }} style={styles.photo} testID="home-avatar-photo" />;
   } else {
     avatar = <LetterAvatar name={user?.name} fontStyle={styles.letter} />;
@@ -54,7 +59,6 @@ export const HomeHeader = observer(function HomeHeader() {
         testID="home-avatar-button"
         accessibilityRole="button"
         accessibilityLabel="Open settings"
-        accessibilityHint={kind}
         style={styles.avatar}
         onPress={() => navigation.navigate('Homepage', { screen: 'Settings' })}
       >

@@ -135,10 +135,13 @@ test('events: the LIVE badge, "MMM Do YY" and "LT", and "View All"', async () =>
 test('stories alternate picture left, right, left and open their detail', async () => {
   show();
   await screen.findByText('Stronger at 50');
-  const sides = ['s1', 's2', 's3'].map(
-    (id) => screen.getByTestId(`story-card-${id}`).props.accessibilityHint,
+  const sides = ['s1', 's2', 's3'].map((id) =>
+    within(screen.getByTestId(`story-card-${id}`))
+      .getAllByTestId(/-(picture|text)$/)
+      .map((part) => String(part.props.testID).replace(`story-card-${id}-`, ''))
+      .join(' '),
   );
-  expect(sides).toEqual(['picture-left', 'picture-right', 'picture-left']);
+  expect(sides).toEqual(['picture text', 'text picture', 'picture text']);
   fireEvent.press(screen.getByTestId('story-card-s2'));
   expect(await screen.findByTestId('route-StoryDetail')).toHaveTextContent(
     /"title":"Ran a marathon"/,
@@ -197,10 +200,17 @@ describe('the header avatar', () => {
     await act(() => userStore.setUser(user));
     const { navigation } = show();
     const avatar = await screen.findByTestId('home-avatar-button');
-    expect(avatar.props.accessibilityHint).toBe(kind);
+    const shown = {
+      appIcon: 'home-avatar-app-icon',
+      letter: 'letter-avatar',
+      photo: 'home-avatar-photo',
+    };
+    for (const [k, id] of Object.entries(shown)) {
+      if (k === kind) expect(within(avatar).getByTestId(id)).toBeTruthy();
+      else expect(within(avatar).queryByTestId(id)).toBeNull();
+    }
     if (kind === 'letter')
       expect(within(avatar).getByTestId('letter-avatar')).toHaveTextContent('A');
-    if (kind === 'photo') expect(within(avatar).getByTestId('home-avatar-photo')).toBeTruthy();
     fireEvent.press(avatar);
     await waitFor(() =>
       expect(navigation.current?.getCurrentRoute()?.params).toEqual({ screen: 'Settings' }),
