@@ -15,6 +15,7 @@ import {
   wireStores,
   baseUser,
   currentRoute,
+  navigationRef,
   renderStep,
   sleep,
   stackNames,
@@ -108,7 +109,6 @@ describe('DOB', () => {
     await begin(baseUser({ dob: '1990-04-02' }, { age: 36 }));
     renderStep('DOB', DOBScreen, true);
     await act(async () => {
-      const { navigationRef } = require('./stepHarness');
       navigationRef.navigate('DOB', { isEditing: true });
     });
     expect(screen.getByText('Update')).toBeTruthy();
@@ -152,7 +152,6 @@ describe.each([
     await begin(baseUser({}, { weight: 72, height: 170 }));
     renderStep(route, Component, true);
     await act(async () => {
-      const { navigationRef } = require('./stepHarness');
       navigationRef.navigate(route, { isEditing: true });
     });
     scrollRulerTo(rulerId, firstIndex, spec.pitch);

@@ -1,0 +1,234 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+import { BASE_IMAGE_URL } from '../../../constants/config';
+import { nodeTransport } from '../../../services/__tests__/nodeUploadTransport';
+import { ReportService } from '../../../services/ReportService';
+import { uploadFile } from '../../../services/uploadFile';
+import { appStore } from '../../../stores/appStore';
+import { reportStore } from '../../../stores/reportStore';
+import { startCoreHarness, type CoreHarness } from '../../../testing/coreHarness';
+import type { RecordedRequest } from '../../../testing/recordingServer';
+import { setLogSink } from '../../../utils/logger';
+import { setToastSink } from '../../../utils/toastPort';
+import { MedicalReportsPanel, canAddReport } from '..';
+
+const mockPick: { result: unknown } = { result: { canceled: true, assets: null } };
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => mockPick.result),
+}));
+
+const quiet = () => undefined;
+let core: CoreHarness;
+let dir: string;
+let pdfUri: string;
+let reports: Record<string, { id: string; name: string; media: object; type: string }[]>;
+let uploadMode: 'ok' | 'drop';
+let progress: number[];
+
+function handler(req: RecordedRequest) {
+  if (req.path === '/api/media/upload') {
+    if (uploadMode === 'drop') return { destroy: true };
+    return {
+      json: {
+        success: true,
+        message: '',
+        data: { id: 'm-new', directory: 'uploads/', value: 'x.pdf' },
+      },
+    };
+  }
+  if (req.path === '/api/user_reports/') {
+    if (req.method === 'GET') {
+      return { json: { success: true, message: '', data: reports[req.query.type ?? ''] ?? [] } };
+    }
+    const body = req.body as Record<string, string>;
+    if (req.method === 'POST') {
+      const list = (reports[body.type!] ??= []);
+      list.push({
+        id: `r${list.length + 10}`,
+        name: body.name!,
+        type: body.type!,
+        media: { id: body.media_id, directory: 'uploads/', value: 'x.pdf' },
+      });
+      return { json: { success: true, message: '', data: null } };
+    }
+    if (req.method === 'DELETE') {
+      for (const k of Object.keys(reports))
+        reports[k] = reports[k]!.filter((r) => r.id !== body.id);
+      return { json: { success: true, message: '', data: null } };
+    }
+  }
+  return undefined;
+}
+
+beforeAll(async () => {
+  setLogSink({ info: quiet, warn: quiet, error: quiet });
+  setToastSink(quiet);
+  core = await startCoreHarness(handler);
+  Reflect.set(reportStore, 'service', new ReportService(core.client));
+  Reflect.set(reportStore, 'upload', ((uri, extra, p, field, info, options) =>
+    uploadFile(uri, extra, p, field, info, {
+      ...options,
+      transport: nodeTransport(),
+      baseUrl: `${core.server.url}/api/`,
+    })) as typeof uploadFile);
+  const setProgress = appStore.setUploadProgress.bind(appStore);
+  jest.spyOn(appStore, 'setUploadProgress').mockImplementation((p) => {
+    progress.push(p);
+    setProgress(p);
+  });
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'panel-test-'));
+  fs.writeFileSync(path.join(dir, 'blood.pdf'), '%PDF-1.4\n%%EOF\n');
+  pdfUri = pathToFileURL(path.join(dir, 'blood.pdf')).href;
+});
+afterAll(async () => {
+  setLogSink();
+  setToastSink();
+  fs.rmSync(dir, { recursive: true, force: true });
+  await core.close();
+});
+
+beforeEach(() => {
+  reports = {
+    ALLERGY: [
+      {
+        id: 'r1',
+        name: 'Peanut test',
+        type: 'ALLERGY',
+        media: { id: 'm1', directory: 'uploads/', value: 'a.pdf' },
+      },
+    ],
+    HEALTH: [],
+  };
+  uploadMode = 'ok';
+  progress = [];
+  core.server.requests.length = 0;
+  mockPick.result = {
+    canceled: false,
+    assets: [{ name: 'blood.pdf', uri: pdfUri, mimeType: 'application/pdf', lastModified: 0 }],
+  };
+});
+
+const requests = (method: string) =>
+  core.server.requests.filter((r) => r.method === method && r.path === '/api/user_reports/');
+const addDisabled = () =>
+  screen.getByTestId('reports-add').props.accessibilityState?.disabled === true;
+
+test.each([
+  ['', { id: 'm1' }, false],
+  ['   ', { id: 'm1' }, false],
+  ['Leg Xray', undefined, false],
+  ['Leg Xray', {}, false],
+  ['Leg Xray', { id: 'm1' }, true],
+])('Add with title %j and media %j: %s', (title, media, expected) => {
+  expect(canAddReport(title, media)).toBe(expected);
+});
+
+test('each kind lists only its own reports; an empty kind reads "No reports Found!"', async () => {
+  render(
+    <>
+      <MedicalReportsPanel note="Format of report must be PDF" type="ALLERGY" />
+      <MedicalReportsPanel note="Format of report must be PDF" type="HEALTH" />
+    </>,
+  );
+  await screen.findByText('Peanut test');
+  expect(screen.getByText('No reports Found!')).toBeTruthy();
+  expect(screen.getAllByText('Upload Your Report')).toHaveLength(2);
+  expect(
+    requests('GET')
+      .map((r) => r.query.type)
+      .sort(),
+  ).toEqual(['ALLERGY', 'HEALTH']);
+});
+
+test('View hands the media address to the system when it can open it', async () => {
+  const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<MedicalReportsPanel type="ALLERGY" />);
+  fireEvent.press(await screen.findByText('View'));
+  await waitFor(() => expect(open).toHaveBeenCalledWith(`${BASE_IMAGE_URL}uploads/a.pdf`));
+  canOpen.mockResolvedValue(false);
+  open.mockClear();
+  fireEvent.press(screen.getByText('View'));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(open).not.toHaveBeenCalled();
+});
+
+test('upload then title enables Add; Add closes the sheet, posts the report and reloads the list', async () => {
+  render(<MedicalReportsPanel note="Format of report must be PDF" type="HEALTH" />);
+  await screen.findByText('No reports Found!');
+  fireEvent.press(screen.getByText('Upload'));
+  expect(screen.getByText('Select Your Report')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('reports-title-input'), 'blood report ');
+  expect(addDisabled()).toBe(true); // a title alone
+  fireEvent.press(screen.getByTestId('report-file-picker'));
+  await screen.findByText('blood.pdf has been selected.');
+  await waitFor(() => expect(addDisabled()).toBe(false));
+  const upload = core.server.requests.find((r) => r.path === '/api/media/upload')!;
+  expect(upload.rawBody).toMatch(/name="media"; filename="[0-9a-z]{1,6}\.pdf"/);
+  expect(progress.at(-1)).toBe(0);
+  expect(appStore.uploadProgress).toBe(0);
+
+  // Unselect clears the shown choice only; the uploaded file stays.
+  fireEvent.press(screen.getByText('Unselect'));
+  expect(screen.getByText('Select Your Report')).toBeTruthy();
+  expect(addDisabled()).toBe(false);
+
+  fireEvent.press(screen.getByTestId('reports-add'));
+  expect(screen.queryByTestId('reports-sheet')).toBeNull();
+  await screen.findByText('blood report ');
+  expect(requests('POST').map((r) => r.body)).toEqual([
+    { media_id: 'm-new', name: 'blood report ', type: 'HEALTH', id: '' },
+  ]);
+  expect(requests('GET')).toHaveLength(2);
+});
+
+test('a failed upload leaves Add disabled and the progress at 0', async () => {
+  uploadMode = 'drop';
+  render(<MedicalReportsPanel type="HEALTH" />);
+  fireEvent.press(screen.getByText('Upload'));
+  fireEvent.changeText(screen.getByTestId('reports-title-input'), 'scan');
+  fireEvent.press(screen.getByTestId('report-file-picker'));
+  await screen.findByText('blood.pdf has been selected.');
+  await waitFor(() =>
+    expect(core.server.requests.some((r) => r.path === '/api/media/upload')).toBe(true),
+  );
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(addDisabled()).toBe(true);
+  expect(appStore.uploadProgress).toBe(0);
+});
+
+test('a cancelled pick shows no file and uploads nothing', async () => {
+  mockPick.result = { canceled: true, assets: null };
+  render(<MedicalReportsPanel type="HEALTH" />);
+  fireEvent.press(screen.getByText('Upload'));
+  fireEvent.press(screen.getByTestId('report-file-picker'));
+  await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(screen.getByText('Select Your Report')).toBeTruthy();
+  expect(core.server.requests.some((r) => r.path === '/api/media/upload')).toBe(false);
+});
+
+test('Delete asks first: Cancel changes nothing, OK removes the row once the backend confirms', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  render(<MedicalReportsPanel type="ALLERGY" />);
+  fireEvent.press(await screen.findByText('Delete'));
+  expect(alert).toHaveBeenCalledWith('Delete Report', 'Are you sure?', expect.any(Array));
+  const buttons = alert.mock.calls[0]![2] as AlertButton[];
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['OK', undefined],
+  ]);
+  expect(buttons[0]!.onPress).toBeUndefined();
+  expect(requests('DELETE')).toHaveLength(0);
+  await act(async () => buttons[1]!.onPress!());
+  await waitFor(() => expect(screen.queryByText('Peanut test')).toBeNull());
+  expect(requests('DELETE').map((r) => r.body)).toEqual([{ id: 'r1' }]);
+  expect(requests('GET')).toHaveLength(1);
+  expect(screen.getByText('No reports Found!')).toBeTruthy();
+});
