@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { PRIMARY_COLOR } from '../constants/theme';
 import ChatScreen from '../screens/chat/Chat';
@@ -24,6 +25,7 @@ const TAB_SCREENS = {
 /** The tab bar behind "Homepage". */
 export function TabNavigator() {
   const look = tabBarLook(isIphoneX());
+  const itemWidth = useWindowDimensions().width / TAB_NAMES.length;
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -36,9 +38,19 @@ export function TabNavigator() {
           tabBarStyle: look.tabBarStyle,
           tabBarLabelStyle: look.tabBarLabelStyle,
           tabBarIconStyle: look.tabBarIconStyle,
+          tabBarItemStyle: look.tabBarItemStyle,
           tabBarButtonTestID: `tab-${route.name}`,
           tabBarAccessibilityLabel: route.name,
           tabBarIcon: ({ focused }) => (focused ? <icons.active /> : <icons.inactive />),
+          // Own label text so a long name ("Equipments") may use the item's side padding too.
+          tabBarLabel: ({ color, children }) => (
+            <Text
+              numberOfLines={1}
+              style={[look.tabBarLabelStyle, styles.label, { color, maxWidth: itemWidth }]}
+            >
+              {children}
+            </Text>
+          ),
         };
       }}
     >
@@ -48,3 +60,7 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { marginHorizontal: -5, textAlign: 'center' },
+});

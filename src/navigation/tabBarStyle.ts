@@ -6,6 +6,7 @@ export interface TabBarLook {
   tabBarStyle: ViewStyle;
   tabBarLabelStyle: TextStyle;
   tabBarIconStyle: ViewStyle;
+  tabBarItemStyle: ViewStyle;
 }
 
 /** The tab bar's look: taller, with labels closer to the bottom, on the tall iPhones. */
@@ -18,6 +19,8 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
       marginBottom: tallIphone ? 0 : 10,
       marginTop: -10,
     },
-    tabBarIconStyle: { width: 25, height: 25 },
+    // The icon keeps 10 free below it, which the label's negative top margin takes back.
+    tabBarIconStyle: { width: 25, height: 25, marginBottom: 10 },
+    tabBarItemStyle: { justifyContent: 'center' },
   };
 }

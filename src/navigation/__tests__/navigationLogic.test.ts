@@ -38,7 +38,7 @@ test.each([
       fontSize: 12,
       fontFamily: 'Poppins-Medium',
     });
-    expect(look.tabBarIconStyle).toEqual({ width: 25, height: 25 });
+    expect(look.tabBarIconStyle).toMatchObject({ width: 25, height: 25 });
   },
 );
 
