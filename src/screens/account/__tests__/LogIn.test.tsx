@@ -5,7 +5,7 @@ import { installNodeFetch } from '../../../testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
 import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import LogIn from '../LogIn';
-import { navigationDouble, ok, refused, routeReplies, type AnyProps } from './helpers';
+import { ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -34,8 +34,7 @@ beforeEach(() => {
 afterEach(() => rec.restore());
 
 function renderLogIn() {
-  const navigation = navigationDouble();
-  const props: AnyProps = { navigation, route: { key: 'LogIn', name: 'LogIn' } };
+  const { navigation, props } = screenProps('LogIn');
   render(<LogIn {...props} />);
   return navigation;
 }

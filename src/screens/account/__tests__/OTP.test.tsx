@@ -21,7 +21,7 @@ import {
   setSmsRetrieverStartFailure,
 } from '../../../utils/platform/smsRetriever';
 import OTP from '../OTP';
-import { navigationDouble, ok, refused, routeReplies, type AnyProps } from './helpers';
+import { ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -64,8 +64,7 @@ afterEach(() => {
 });
 
 function renderOtp(params = { username: '9876543210', country_code: '91' }) {
-  const navigation = navigationDouble();
-  const props: AnyProps = { navigation, route: { key: 'OTP', name: 'OTP', params } };
+  const { navigation, props } = screenProps('OTP', params);
   const view = render(<OTP {...props} />);
   return { navigation, ...view };
 }

@@ -5,7 +5,7 @@ import { installNodeFetch } from '../../../testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
 import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import Register from '../Register';
-import { navigationDouble, ok, refused, routeReplies, type AnyProps } from './helpers';
+import { ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -34,8 +34,7 @@ beforeEach(() => {
 afterEach(() => rec.restore());
 
 function renderRegister() {
-  const navigation = navigationDouble();
-  const props: AnyProps = { navigation, route: { key: 'Register', name: 'Register' } };
+  const { navigation, props } = screenProps('Register');
   render(<Register {...props} />);
   return navigation;
 }

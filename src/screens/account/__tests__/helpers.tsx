@@ -1,4 +1,7 @@
 /** Shared set-up of the sign-in screen tests: a recording backend and a navigation double. */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../../navigation/types';
 import type {
   RecordedReply,
   RecordedRequest,
@@ -33,6 +36,15 @@ export const ok = (message = 'OK', data: unknown = []) => ({
 });
 export const refused = { json: { success: false, data: [], message: 'No' } };
 
-// The screens may not be typed to the navigation double.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyProps = any;
+/** Screen props around a navigation double (only the calls the screens make are there). */
+export function screenProps<R extends keyof RootStackParamList>(
+  name: R,
+  params?: RootStackParamList[R],
+): { navigation: NavigationDouble; props: NativeStackScreenProps<RootStackParamList, R> } {
+  const navigation = navigationDouble();
+  const props = { navigation, route: { key: name, name, params } };
+  return {
+    navigation,
+    props: props as unknown as NativeStackScreenProps<RootStackParamList, R>,
+  };
+}
