@@ -166,6 +166,7 @@ describe('fetch-if-missing', () => {
     renderInStack(db, 'MyGoals', MyGoals, { isDiet: true });
     expect(await screen.findByText('late snack')).toBeTruthy();
     expect(screen.getByText('13 gm Protein')).toBeTruthy();
+    expect(screen.queryByText(/ cal$/)).toBeNull(); // empty calories: no calories shown
     expect(goalRequests()).toEqual([]);
   });
 });
