@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { flow, type FlowContext } from '../harness';
+import { newMember, passCarousel, registerThroughApp, type NewMember } from '../harness/journeys';
+
+/** A tiny valid one-page PDF (cross-reference offsets computed). */
+function tinyPdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    null, // the content stream, below
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const content = 'BT /F1 18 Tf 20 100 Td (Blood report) Tj ET';
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    const text =
+      body ??
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
+    out += `${i + 1} 0 obj\n${text}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+type MemberRecord = {
+  gender?: string;
+  dob?: string;
+  fitness_challenge_user: Record<string, unknown>;
+};
+
+async function memberRecord(fx: FlowContext, member: NewMember): Promise<MemberRecord> {
+  const answer = await fx.backend.coach<MemberRecord>(
+    'GET',
+    `members/${member.country_code}${member.mobile}`,
+  );
+  assert.equal(answer.success, true, 'coach API: member record');
+  return answer.data;
+}
+
+const hiddenText = async (fx: FlowContext, testId: string) =>
+  (await fx.page.getByTestId(testId).first().textContent())?.trim() ?? '';
+
+/** Steps 1 to 4; returns the weight and height the rulers settled on. */
+async function answerBodySteps(fx: FlowContext): Promise<{ weight: number; height: number }> {
+  fx.step('step 1: gender');
+  await fx.expectText(/tell us about your self!/i, 30_000);
+  await fx.byTestId('gender-MALE').click();
+  await fx.byTestId('step-next').click();
+
+  fx.step('step 2: date of birth');
+  await fx.expectText(/when were you born\?/i);
+  await fx.screenshot('questionnaire-dob');
+  await fx.byTestId('step-next').click();
+
+  fx.step('step 3: weight');
+  await fx.expectText(/what is your weight\?/i);
+  await fx.page.waitForTimeout(1400); // the ruler settles, the button wakes up
+  await fx.screenshot('questionnaire-weight');
+  const weightText = await hiddenText(fx, 'weight-value');
+  const weight = Number(/^(\d+) kg$/.exec(weightText)?.[1]);
+  assert.ok(weight >= 10 && weight <= 179, `weight reading "${weightText}"`);
+  await fx.byTestId('step-next').click();
+
+  fx.step('step 4: height');
+  await fx.expectText(/what is your height\?/i);
+  await fx.page.waitForTimeout(1400);
+  await fx.screenshot('questionnaire-height');
+  const heightText = await hiddenText(fx, 'height-value');
+  const height = Number(/^(\d+) cm$/.exec(heightText)?.[1]);
+  assert.ok(height >= 30 && height <= 259, `height reading "${heightText}"`);
+  await fx.byTestId('step-next').click();
+  return { weight, height };
+}
+
+flow(
+  'a new member answers all eight steps, keeps and drops a PDF report, and lands on Homepage',
+  async (fx) => {
+    const member = newMember();
+    await fx.openApp();
+    await passCarousel(fx);
+    await registerThroughApp(fx, member);
+    const { weight, height } = await answerBodySteps(fx);
+
+    fx.step('step 5: goal');
+    await fx.expectText(/what is your goal\?/i);
+    const goalRow = fx.page.locator('[data-testid^="goal-"]').filter({ visible: true }).first();
+    await goalRow.waitFor({ state: 'visible' });
+    const goalId = (await goalRow.getAttribute('data-testid'))!.replace(/^goal-/, '');
+    await goalRow.click();
+    await fx.byTestId('step-next').click();
+
+    fx.step('step 6: diet');
+    await fx.expectText(/what’s your diet option\?/i);
+    await fx.byTestId('diet-VEGAN').click();
+    await fx.byTestId('step-next').click();
+
+    fx.step('step 7: allergies');
+    await fx.expectText(/do you have any allergy\?/i);
+    await fx.byTestId('allergy-no').click();
+    await fx.byTestId('step-next').click();
+
+    fx.step('step 8: health issues, yes');
+    await fx.expectText(/do you have any health issue\?/i);
+    await fx.text('Diabetes').click();
+    await fx.text('Cholesterol').click();
+    await fx.expectText('No reports Found!');
+
+    fx.step('upload a PDF report');
+    const pdfPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-report-')), 'blood.pdf');
+    fs.writeFileSync(pdfPath, tinyPdf());
+    await fx.byTestId('reports-open-upload').click();
+    await fx.expectText('Select Your Report');
+    const chooser = fx.page.waitForEvent('filechooser');
+    await fx.byTestId('report-file-picker').click();
+    await (await chooser).setFiles(pdfPath);
+    await fx.expectText('blood.pdf has been selected.');
+    await fx.byTestId('reports-title-input').fill('Blood report');
+    const add = fx.byTestId('reports-add');
+    await fx.page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="reports-add"]')?.getAttribute('aria-disabled') !==
+        'true',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await fx.screenshot('questionnaire-report-sheet');
+    await add.click();
+    await fx.expectText('Blood report');
+    await fx.expectNoText('No reports Found!');
+
+    fx.step('open the report');
+    const popup = fx.context.waitForEvent('page');
+    await fx.text('View').click();
+    const viewer = await popup;
+    const pdfUrl = viewer.url();
+    assert.match(pdfUrl, /\/media\/uploads\/[a-f0-9]{32}\.pdf$/);
+    const fetched = await fetch(pdfUrl);
+    assert.equal(fetched.headers.get('content-type'), 'application/pdf');
+    assert.ok(Buffer.from(await fetched.arrayBuffer()).equals(tinyPdf()), 'the stored PDF');
+    await viewer.close();
+
+    fx.step('delete the report');
+    fx.page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Delete Report[\s\S]*Are you sure\?/);
+      void dialog.accept();
+    });
+    await fx.text('Delete').click();
+    await fx.expectText('No reports Found!');
+
+    fx.step('finish');
+    await fx.byTestId('step-next').click();
+    await fx.expectText('My Goal', 30_000);
+
+    fx.step('the backend holds every answer');
+    const record = await memberRecord(fx, member);
+    const fcu = record.fitness_challenge_user;
+    assert.equal(record.gender, 'MALE');
+    const tenYearsAgo = new Date();
+    tenYearsAgo.setFullYear(tenYearsAgo.getFullYear() - 10);
+    assert.equal(String(record.dob).slice(0, 4), String(tenYearsAgo.getFullYear()));
+    assert.equal(Number.parseInt(String(fcu.weight), 10), weight);
+    assert.equal(Number(fcu.height), height);
+    assert.equal(fcu.fitness_challenge_type_id, goalId);
+    assert.equal((fcu.diet_preference as { alias?: string } | null)?.alias, 'VEGAN');
+    assert.equal(Boolean(fcu.has_allergy), false);
+    assert.equal(Boolean(fcu.has_health_issues), true);
+    assert.equal(fcu.health_issues, 'DIABETES,CHOLESTEROL');
+  },
+  { timeoutMs: 180_000 },
+);
+
+flow('a member who left after step 4 is sent back to "Goal" on the next launch', async (fx) => {
+  const member = newMember();
+  await fx.openApp();
+  await passCarousel(fx);
+  await registerThroughApp(fx, member);
+  await answerBodySteps(fx);
+  await fx.expectText(/what is your goal\?/i);
+
+  fx.step('next launch');
+  await fx.page.reload();
+  await fx.expectText(/what is your goal\?/i, 30_000);
+  const record = await memberRecord(fx, member);
+  assert.equal(record.fitness_challenge_user.fitness_challenge_type_id ?? null, null);
+});
