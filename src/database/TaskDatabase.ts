@@ -95,6 +95,15 @@ function conditionSql(table: TableName, condition: Condition, params: SqlValue[]
   }
 }
 
+/** Runs a subscriber; its failure is logged and never undoes the stored change it follows. */
+function safely(deliver: () => void): void {
+  try {
+    deliver();
+  } catch (err) {
+    logError('LIVE QUERY ERROR:', err);
+  }
+}
+
 /* ------------------------------------------------------------------ record */
 
 export type RawRecord = { id: string } & Record<string, SqlValue>;
@@ -224,7 +233,7 @@ export abstract class Model {
   }
 
   _notify(): void {
-    if (this._observers) for (const observer of [...this._observers]) observer();
+    if (this._observers) for (const observer of [...this._observers]) safely(observer);
   }
 }
 
@@ -293,7 +302,7 @@ export class Query<T extends Model> {
           const ticket = ++latest;
           load().then(
             (value) => {
-              if (active && ticket === latest) next(value);
+              if (active && ticket === latest) safely(() => next(value));
             },
             (err: unknown) => {
               if (active && ticket === latest) {
@@ -651,7 +660,7 @@ export class TaskDatabase {
   private _deliver(state: WriterState): void {
     for (const record of state.changedRecords) record._notify();
     for (const table of state.changedTables) {
-      for (const listener of [...(this._tableListeners.get(table) ?? [])]) listener();
+      for (const listener of [...(this._tableListeners.get(table) ?? [])]) safely(listener);
     }
   }
 

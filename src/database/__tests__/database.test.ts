@@ -407,6 +407,28 @@ describe('live queries and live records', () => {
     expect(task.updatedAt.getTime()).toBe(row.updated_at);
   });
 
+  test('a failing subscriber is logged and never undoes the stored change', async () => {
+    const task = await addDiet('d1', 1);
+    let calls = 0;
+    task.observe().subscribe(() => {
+      if (calls++ > 0) throw new Error('render failed');
+    });
+    db.get(Tables.diet_tasks)
+      .query()
+      .observe()
+      .subscribe(() => {
+        throw new Error('list failed');
+      });
+    await flush();
+    await expect(task.markAsCompleted()).resolves.toBeUndefined();
+    await flush();
+    expect(task.isCompleted).toBe(true);
+    expect(await db.rawQuery('SELECT is_completed FROM diet_tasks')).toEqual([{ is_completed: 1 }]);
+    expect(rec.logs.filter((l) => l.label === 'LIVE QUERY ERROR:').length).toBeGreaterThanOrEqual(
+      2,
+    );
+  });
+
   test('the same row is the same record in every query, so a held record sees changes', async () => {
     const held = await addDiet('d1', 1);
     const [fetched] = await db.get(Tables.diet_tasks).query().fetch();
