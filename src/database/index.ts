@@ -25,12 +25,17 @@
  *   task.markAsCompleted();          // a writer of its own
  *
  * Rules: rows change only inside `write()`; a writer started inside another rejects with
- * NestedWriterError (or, where the runtime cannot follow awaits, after a wait timeout);
+ * NestedWriterError (on phones, where awaits cannot be followed, a writer awaited inside another
+ * after its first await rejects once it has waited 10 s); raw SQL is for reading (sums, PRAGMA):
+ * writes through it bypass live queries;
  * `create` of an existing id rejects with DuplicateIdError and leaves the row alone; values of
  * the wrong type are stored as the column's empty value (a finite number in a text column keeps
  * its decimal text). React: `DatabaseProvider` / `useDatabase()` in ./DatabaseProvider,
- * `useLiveQuery` / `useLiveRecord` / `useObservable` in ./hooks. Tests build a real SQLite
- * instance with `createNodeTaskDatabase()` from ./__tests__/betterSqliteDriver (Node only).
+ * `useLiveQuery(query)` / `useLiveCount(query)` / `useLiveRecord(record)` / `useObservable` in
+ * ./hooks (a query may be rebuilt every render: hooks follow `query.key`). The goal downloads are
+ * in ./goals. Tests build a real SQLite instance with `createNodeTaskDatabase()` from
+ * ./__tests__/betterSqliteDriver (Node only, never imported by the app) and hand it to
+ * `<DatabaseProvider database={db}>`.
  */
 import { createTaskDatabase } from './createTaskDatabase';
 import { createExpoSqliteDriver } from './drivers/expoSqliteDriver';
