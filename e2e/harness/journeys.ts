@@ -57,6 +57,7 @@ export async function registerThroughApp(fx: FlowContext, member: NewMember): Pr
   await fx.byTestId('register-last-name').fill(member.last_name);
   await fx.byTestId('register-mobile').fill(member.mobile);
   await fx.byTestId('register-email').fill(member.email);
+  await fx.screenshot('signin-register-filled');
   const seen = fx.smsCount(member.country_code, member.mobile);
   await fx.byTestId('register-send-otp').click();
   await submitOtp(fx, await fx.otpFor(member.country_code, member.mobile, seen));

@@ -30,13 +30,32 @@ export function buildSettings(doorUrl: string): Record<string, string> {
   };
 }
 
+const CACHE_ROOT = path.join(REPO_ROOT, 'node_modules', '.cache', 'movaro-e2e');
+const CACHES_KEPT = 3;
+
+/** Keeps the most recently used Metro caches only. */
+function pruneCaches(): void {
+  const dirs = fs
+    .readdirSync(CACHE_ROOT)
+    .filter((name) => name.startsWith('metro-'))
+    .map((name) => ({
+      dir: path.join(CACHE_ROOT, name),
+      used: fs.statSync(path.join(CACHE_ROOT, name)).mtimeMs,
+    }))
+    .sort((a, b) => b.used - a.used);
+  for (const { dir } of dirs.slice(CACHES_KEPT)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
 export async function exportWeb(doorUrl: string): Promise<WebBuild> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-e2e-web-'));
   const dir = path.join(work, 'dist');
   const env = buildSettings(doorUrl);
   const hash = crypto.createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
-  const cache = path.join(REPO_ROOT, 'node_modules', '.cache', 'movaro-e2e', `metro-${hash}`);
+  const cache = path.join(CACHE_ROOT, `metro-${hash}`);
   fs.mkdirSync(cache, { recursive: true });
+  const now = new Date();
+  fs.utimesSync(cache, now, now);
+  pruneCaches();
   const started = Date.now();
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   let output = '';
