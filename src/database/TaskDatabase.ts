@@ -5,6 +5,7 @@ import type { DietTask, WaterTask, WorkoutTask } from './models';
 import type { Observable, Unsubscribe } from './observable';
 import {
   columnSchema,
+  columnsOf,
   createSchemaSql,
   schema,
   SCHEMA_VERSION,
@@ -121,6 +122,7 @@ export abstract class Model {
   /** The stored column values. Read-only for app code. */
   _raw: RawRecord;
   private _pending: Record<string, SqlValue> | null = null;
+  private _columns: ReadonlyMap<string, ColumnSchema> | null = null;
   private _observers: Set<() => void> | null = null;
 
   constructor(collection: Collection<Model>, raw: RawRecord) {
@@ -169,7 +171,7 @@ export abstract class Model {
   }
 
   private _schema(column: string): ColumnSchema {
-    const col = columnSchema(this.table, column);
+    const col = (this._columns ??= columnsOf(this.table)).get(column);
     if (!col) throw new Error(`Unknown column "${column}" of ${this.table}`);
     return col;
   }

@@ -169,3 +169,8 @@ const columnMaps = Object.fromEntries(
 export function columnSchema(table: TableName, column: string): ColumnSchema | undefined {
   return columnMaps[table].get(column);
 }
+
+/** Column name -> schema of one table. */
+export function columnsOf(table: TableName): ReadonlyMap<string, ColumnSchema> {
+  return columnMaps[table];
+}
