@@ -195,11 +195,19 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
   return { name: 'Homepage' };
 }
 
+/**
+ * The platform whose published build level applies. The web build ships with the Android
+ * release (its "Update Now" opens the Play Store page too), so it follows Android's level.
+ */
+export function releasePlatform(os: string): string {
+  return os === 'web' ? 'android' : os;
+}
+
 /** The real collaborators of the app. */
 export function createStartupDeps(database: TaskDatabase): StartupDeps {
   return {
     isConnected: async () => (await NetInfo.fetch()).isConnected,
-    platform: Platform.OS,
+    platform: releasePlatform(Platform.OS),
     buildLevels: FORCE_UPDATE_VERSION,
     now: () => new Date(),
     appStore,

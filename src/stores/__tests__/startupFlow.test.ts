@@ -193,6 +193,14 @@ describe('gates before the token', () => {
     }
   });
 
+  test.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'android'],
+  ])('the %s build follows the %s build level', (os, expected) => {
+    expect(flow.releasePlatform(os)).toBe(expected);
+  });
+
   test.each<[string, RecordedReply]>([
     ['a server error', { status: 500, json: { success: false, data: [], message: 'Down' } }],
     ['success false', { json: { success: false, data: {}, message: 'No settings' } }],
