@@ -51,7 +51,9 @@ const hiddenText = async (fx: FlowContext, testId: string) =>
   (await fx.page.getByTestId(testId).first().textContent())?.trim() ?? '';
 
 /** Steps 1 to 4; returns the weight and height the rulers settled on. */
-async function answerBodySteps(fx: FlowContext): Promise<{ weight: number; height: number }> {
+async function answerBodySteps(
+  fx: FlowContext,
+): Promise<{ weight: number; height: number; birthYear: number }> {
   fx.step('step 1: gender');
   await fx.expectText(/tell us about your self!/i, 30_000);
   await fx.byTestId('gender-MALE').click();
@@ -59,6 +61,18 @@ async function answerBodySteps(fx: FlowContext): Promise<{ weight: number; heigh
 
   fx.step('step 2: date of birth');
   await fx.expectText(/when were you born\?/i);
+  const startYear = new Date().getFullYear() - 10;
+  await fx.text(String(startYear)).waitFor({ state: 'visible' });
+  // Five years back on the year wheel.
+  await fx.byTestId('dob-wheel-year').evaluate((el) => el.scrollBy({ top: -5 * 40 }));
+  await fx.page.waitForFunction(
+    (year) =>
+      document
+        .querySelector('[data-testid="dob-wheel"]')
+        ?.getAttribute('aria-label')
+        ?.startsWith(`Date of birth ${year}-`) ?? false,
+    startYear - 5,
+  );
   await fx.screenshot('questionnaire-dob');
   await fx.byTestId('step-next').click();
 
@@ -68,7 +82,8 @@ async function answerBodySteps(fx: FlowContext): Promise<{ weight: number; heigh
   await fx.screenshot('questionnaire-weight');
   const weightText = await hiddenText(fx, 'weight-value');
   const weight = Number(/^(\d+) kg$/.exec(weightText)?.[1]);
-  assert.ok(weight >= 10 && weight <= 179, `weight reading "${weightText}"`);
+  // Nothing stored: the ruler opens with 50 kg first, about 60 in the middle.
+  assert.ok(weight >= 55 && weight <= 65, `weight reading "${weightText}"`);
   await fx.byTestId('step-next').click();
 
   fx.step('step 4: height');
@@ -77,9 +92,10 @@ async function answerBodySteps(fx: FlowContext): Promise<{ weight: number; heigh
   await fx.screenshot('questionnaire-height');
   const heightText = await hiddenText(fx, 'height-value');
   const height = Number(/^(\d+) cm$/.exec(heightText)?.[1]);
-  assert.ok(height >= 30 && height <= 259, `height reading "${heightText}"`);
+  // Nothing stored: 153 cm first, about 159 in the middle.
+  assert.ok(height >= 155 && height <= 165, `height reading "${heightText}"`);
   await fx.byTestId('step-next').click();
-  return { weight, height };
+  return { weight, height, birthYear: startYear - 5 };
 }
 
 flow(
@@ -89,7 +105,7 @@ flow(
     await fx.openApp();
     await passCarousel(fx);
     await registerThroughApp(fx, member);
-    const { weight, height } = await answerBodySteps(fx);
+    const { weight, height, birthYear } = await answerBodySteps(fx);
 
     fx.step('step 5: goal');
     await fx.expectText(/what is your goal\?/i);
@@ -165,9 +181,7 @@ flow(
     const record = await memberRecord(fx, member);
     const fcu = record.fitness_challenge_user;
     assert.equal(record.gender, 'MALE');
-    const tenYearsAgo = new Date();
-    tenYearsAgo.setFullYear(tenYearsAgo.getFullYear() - 10);
-    assert.equal(String(record.dob).slice(0, 4), String(tenYearsAgo.getFullYear()));
+    assert.match(String(record.dob), new RegExp(`^${birthYear}-\\d{2}-\\d{2}`));
     assert.equal(Number.parseInt(String(fcu.weight), 10), weight);
     assert.equal(Number(fcu.height), height);
     assert.equal(fcu.fitness_challenge_type_id, goalId);

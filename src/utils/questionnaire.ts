@@ -67,14 +67,6 @@ export function initialDob(user?: QuestionnaireUser | null, now: Date = new Date
   return start;
 }
 
-/**
- * "YYYY-MM-DD" as a local-midnight date-time text. Date parsers read a bare "YYYY-MM-DD" as
- * UTC midnight, which is the previous day west of Greenwich; the wheel is fed this form.
- */
-export function localMidnight(date: string): string {
-  return `${date.slice(0, 10)}T00:00:00`;
-}
-
 // ---------------------------------------------------------------- steps 3 and 4: rulers
 
 export interface RulerMark {
@@ -396,3 +388,64 @@ export const LANGUAGES: readonly { name: string; description: string }[] = [
   { name: 'Marathi', description: 'You select the app language as Marathi language' },
   { name: 'Telegu', description: 'You select the app language as Telegu language' },
 ];
+
+// ---------------------------------------------------------------- the date wheel
+
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+export interface DateParts {
+  year: number;
+  /** 0 to 11. */
+  month: number;
+  day: number;
+}
+
+export function dateParts(date: string): DateParts {
+  const [y, m, d] = date.slice(0, 10).split('-').map(Number);
+  return { year: y!, month: m! - 1, day: d! };
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+/**
+ * The date the wheel's three columns make: the day cut to the month's length, the whole date
+ * kept between `min` and `max` (both "YYYY-MM-DD").
+ */
+export function composeWheelDate(parts: DateParts, min: string, max: string): string {
+  const day = Math.min(parts.day, daysInMonth(parts.year, parts.month));
+  const date = `${parts.year}-${pad(parts.month + 1)}-${pad(day)}`;
+  if (date > max) return max;
+  if (date < min) return min;
+  return date;
+}
+
+/** The years the wheel offers, earliest first. */
+export function wheelYears(min: string, max: string): number[] {
+  const from = dateParts(min).year;
+  const to = dateParts(max).year;
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/** Index of the column item nearest to a vertical offset, kept inside the column. */
+export function wheelIndexAt(offsetY: number, itemHeight: number, count: number): number {
+  return Math.min(count - 1, Math.max(0, Math.round(offsetY / itemHeight)));
+}

@@ -1,4 +1,8 @@
 import {
+  composeWheelDate,
+  dateParts,
+  wheelIndexAt,
+  wheelYears,
   DIET_OPTIONS,
   HEALTH_ISSUES,
   HEIGHT_RULER,
@@ -13,7 +17,6 @@ import {
   initialGender,
   initialHealthState,
   initialRulerIndex,
-  localMidnight,
   rulerMarks,
   rulerOffsetFor,
   selectFromVisible,
@@ -140,11 +143,6 @@ describe('initial values', () => {
   ])('date of birth: %s', (_name, user, expected) => {
     expect(initialDob(user, now)).toBe(expected);
   });
-  test('the wheel gets local midnight, not UTC midnight', () => {
-    expect(localMidnight('2016-12-23')).toBe('2016-12-23T00:00:00');
-    expect(new Date(localMidnight('2016-12-23')).getDate()).toBe(23);
-  });
-
   test.each([
     [{ fitness_challenge_user: { has_allergy: true } }, true],
     [{ fitness_challenge_user: { has_allergy: 0 } }, false],
@@ -258,5 +256,37 @@ describe('step bodies', () => {
     ['fitness_challenge_type_id', '', null],
   ] as const)('%s = %j', (field, value, body) => {
     expect(stepBody(field, value)).toEqual(body);
+  });
+});
+
+describe('date wheel', () => {
+  const min = '1900-01-01';
+  const max = '2019-12-23';
+  test.each([
+    [{ year: 2001, month: 1, day: 31 }, '2001-02-28'], // cut to February
+    [{ year: 2000, month: 1, day: 30 }, '2000-02-29'], // leap year
+    [{ year: 2019, month: 11, day: 31 }, '2019-12-23'], // past the latest date
+    [{ year: 2019, month: 11, day: 23 }, '2019-12-23'],
+    [{ year: 1899, month: 0, day: 1 }, '1900-01-01'],
+    [{ year: 1990, month: 3, day: 2 }, '1990-04-02'],
+  ])('%j makes %s', (parts, expected) => {
+    expect(composeWheelDate(parts, min, max)).toBe(expected);
+  });
+
+  test('years from the earliest to the latest; parts of a date', () => {
+    const years = wheelYears(min, max);
+    expect([years[0], years.at(-1), years.length]).toEqual([1900, 2019, 120]);
+    expect(dateParts('2016-12-23')).toEqual({ year: 2016, month: 11, day: 23 });
+  });
+
+  test.each([
+    [0, 0],
+    [19, 0],
+    [21, 1],
+    [400, 10],
+    [-30, 0],
+    [9999, 11],
+  ])('offset %d is item %d', (offset, index) => {
+    expect(wheelIndexAt(offset, 40, 12)).toBe(index);
   });
 });

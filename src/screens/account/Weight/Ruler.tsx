@@ -103,7 +103,7 @@ export function Ruler({
       scrollEventThrottle={16}
       onLayout={onLayout}
       onScroll={onScroll}
-      style={{ height, flexGrow: 0 }}
+      style={[styles.scroll, { height }]}
     >
       {marks.map((mark) => (
         <Mark
@@ -120,5 +120,7 @@ export function Ruler({
 }
 
 const styles = StyleSheet.create({
+  // As wide as the screen allows; a centring parent would otherwise size it to its content.
+  scroll: { flexGrow: 0, alignSelf: 'stretch', width: '100%' },
   mark: { alignItems: 'center', justifyContent: 'flex-end' },
 });

@@ -105,6 +105,26 @@ describe('DOB', () => {
     expect(patches()[0]!.body).toEqual({ dob: dayjs().subtract(10, 'year').format('YYYY-MM-DD') });
   });
 
+  test('a turn of the year wheel chooses that year; the date is sent as YYYY-MM-DD', async () => {
+    await begin(baseUser({ dob: '2001-03-31' }, { age: 25 }));
+    renderStep('DOB', DOBScreen);
+    const years = screen.getByTestId('dob-wheel-year');
+    // Item 90 of the year column (1900 first) is 1990.
+    fireEvent.scroll(years, { nativeEvent: { contentOffset: { x: 0, y: 90 * 40 + 7 } } });
+    await act(() => sleep(250));
+    expect(screen.getByTestId('dob-wheel').props.accessibilityLabel).toBe(
+      'Date of birth 1990-03-31',
+    );
+    // February has no 31st: the day is cut to the month.
+    fireEvent.scroll(screen.getByTestId('dob-wheel-month'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
+    await act(() => sleep(250));
+    pressNext();
+    await waitFor(() => expect(currentRoute()).toBe('Weight'));
+    expect(patches()[0]!.body).toEqual({ dob: '1990-02-28' });
+  });
+
   test('editing: "Update" sends the stored date and goes back', async () => {
     await begin(baseUser({ dob: '1990-04-02' }, { age: 36 }));
     renderStep('DOB', DOBScreen, true);
