@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { startCoreHarness, type CoreHarness } from '../../../../testing/coreHarness';
 import { userStore } from '../../../../stores/userStore';
@@ -188,4 +189,28 @@ test('Height shows the selected mark in feet and inches', async () => {
   // 400 wide at 32.3 per mark: 13 marks visible from index 146, position 7 (index 153) is 183 cm.
   scrollRulerTo('height-ruler', 146, HEIGHT_RULER.pitch);
   expect(screen.getByTestId('height-feet').props.children).toBe("6'0");
+});
+
+describe.each([
+  ['Weight', WeightScreen, WEIGHT_RULER, { weight: 72 }, 52, 100],
+  ['Weight', WeightScreen, WEIGHT_RULER, { weight: '15' }, 0, 100],
+  ['Weight', WeightScreen, WEIGHT_RULER, {}, 40, 100],
+  ['Height', HeightScreen, HEIGHT_RULER, { height: 33 }, 0, 350],
+  ['Height', HeightScreen, HEIGHT_RULER, { height: 400 }, 229, 350],
+  ['Height', HeightScreen, HEIGHT_RULER, {}, 123, 350],
+] as const)('%s initial scroll', (route, Component, spec, stored, index, delay) => {
+  test(`stored ${JSON.stringify(stored)}: index ${index} first, not before ${delay} ms`, async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      await begin(baseUser({}, stored));
+      renderStep(route, Component);
+      await act(() => sleep(delay - 60));
+      expect(scrollTo).not.toHaveBeenCalled();
+      await waitFor(() =>
+        expect(scrollTo).toHaveBeenCalledWith({ x: index * spec.pitch, animated: true }),
+      );
+    } finally {
+      scrollTo.mockRestore();
+    }
+  });
 });
