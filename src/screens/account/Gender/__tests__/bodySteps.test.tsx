@@ -200,7 +200,9 @@ describe.each([
   ['Height', HeightScreen, HEIGHT_RULER, {}, 123, 350],
 ] as const)('%s initial scroll', (route, Component, spec, stored, index, delay) => {
   test(`stored ${JSON.stringify(stored)}: index ${index} first, not before ${delay} ms`, async () => {
+    // The test renderer's ScrollView already counts calls; count this test's only.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
     try {
       await begin(baseUser({}, stored));
       renderStep(route, Component);
