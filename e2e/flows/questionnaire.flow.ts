@@ -150,6 +150,14 @@ flow(
       { timeout: 15_000 },
     );
     await fx.screenshot('questionnaire-report-sheet');
+    let choosers = 0;
+    const countChooser = () => (choosers += 1);
+    fx.page.on('filechooser', countChooser);
+    await fx.text('Unselect').click();
+    await fx.expectText('Select Your Report');
+    await fx.page.waitForTimeout(300);
+    fx.page.off('filechooser', countChooser);
+    assert.equal(choosers, 0, 'Unselect opened the picker');
     await add.click();
     await fx.expectText('Blood report');
     await fx.expectNoText('No reports Found!');
