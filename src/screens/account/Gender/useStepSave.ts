@@ -28,10 +28,13 @@ export function useStepSave(next: Next, isEditing = false) {
       let saved = false;
       try {
         const answer = await userStore.updateUser(body);
-        if (answer?.success && answer.data?.user) {
-          userStore
-            .setUser(answer.data.user)
-            .catch((error: unknown) => logWarn('Save user: ', error));
+        if (answer?.success === true) {
+          // An answer without the record keeps the one we have rather than forgetting it.
+          if (answer.data?.user) {
+            userStore
+              .setUser(answer.data.user)
+              .catch((error: unknown) => logWarn('Save user: ', error));
+          }
           saved = true;
         }
       } catch {
