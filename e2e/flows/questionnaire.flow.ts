@@ -118,6 +118,7 @@ flow(
     fx.step('step 6: diet');
     await fx.expectText(/what’s your diet option\?/i);
     await fx.byTestId('diet-VEGAN').click();
+    await fx.screenshot('questionnaire-diet');
     await fx.byTestId('step-next').click();
 
     fx.step('step 7: allergies');
@@ -130,6 +131,7 @@ flow(
     await fx.text('Diabetes').click();
     await fx.text('Cholesterol').click();
     await fx.expectText('No reports Found!');
+    await fx.screenshot('questionnaire-health');
 
     fx.step('upload a PDF report');
     const pdfPath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-report-')), 'blood.pdf');
