@@ -21,8 +21,10 @@ import { contentRoutes } from './routes/content';
 import { goalRoutes } from './routes/goals';
 import { mediaFileRoutes, mediaRoutes } from './routes/media';
 import { invoiceRoutes, orderRoutes } from './routes/orders';
+import { placeholderRoutes } from './routes/placeholder';
 import { reportRoutes } from './routes/reports';
 import { userRoutes } from './routes/users';
+import { videoRoutes } from './routes/video';
 import { seedAll } from './seed';
 
 export interface MovaroServer {
@@ -177,6 +179,8 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
   void app.register(async (pub) => {
     mediaFileRoutes(pub, ctx);
     invoiceRoutes(pub, ctx);
+    placeholderRoutes(pub);
+    videoRoutes(pub, ctx);
   });
 
   let closed = false;

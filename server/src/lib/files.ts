@@ -1,5 +1,7 @@
 import zlib from 'node:zlib';
 
+import { GLYPH_HEIGHT, GLYPH_WIDTH, glyphPixel } from './font';
+
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -45,6 +47,11 @@ export function makePng(
       }
     }
   }
+  return encodeRgbPng(width, height, raw);
+}
+
+/** Wraps 8-bit RGB scanlines (each led by its filter byte) into a PNG file. */
+function encodeRgbPng(width: number, height: number, raw: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -56,6 +63,45 @@ export function makePng(
     chunk('IDAT', zlib.deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A valid PNG in one background colour with `text` drawn centred in the foreground colour, in the
+ * built-in 5x7 font scaled by a whole factor to about 80% of the width and half the height. Text that
+ * does not fit even at scale 1 is clipped at the edges.
+ */
+export function makeTextPng(
+  width: number,
+  height: number,
+  bg: [number, number, number],
+  fg: [number, number, number],
+  text: string,
+): Buffer {
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) raw.set(bg, y * stride + 1 + x * 3);
+  }
+  const cell = GLYPH_WIDTH + 1;
+  const units = text.length * cell - 1;
+  if (units > 0) {
+    const scale = Math.max(
+      1,
+      Math.floor(Math.min((width * 0.8) / units, (height * 0.5) / GLYPH_HEIGHT)),
+    );
+    const left = Math.floor((width - units * scale) / 2);
+    const top = Math.floor((height - GLYPH_HEIGHT * scale) / 2);
+    for (let y = Math.max(0, top); y < Math.min(height, top + GLYPH_HEIGHT * scale); y++) {
+      const gy = Math.floor((y - top) / scale);
+      for (let x = Math.max(0, left); x < Math.min(width, left + units * scale); x++) {
+        const u = Math.floor((x - left) / scale);
+        if (glyphPixel(text[Math.floor(u / cell)]!, u % cell, gy)) {
+          raw.set(fg, y * stride + 1 + x * 3);
+        }
+      }
+    }
+  }
+  return encodeRgbPng(width, height, raw);
 }
 
 /** A valid one-page PDF with a few lines of text (Helvetica). */
