@@ -75,7 +75,7 @@ export interface RulerMark {
   major: boolean;
 }
 
-export interface RulerSpec {
+export interface RulerConfig {
   first: number;
   count: number;
   /** Width of one mark, in layout units. */
@@ -90,7 +90,7 @@ export interface RulerSpec {
   defaultIndex: number;
 }
 
-export const WEIGHT_RULER: RulerSpec = {
+export const WEIGHT_RULER: RulerConfig = {
   first: 10,
   count: 170,
   pitch: 19.14,
@@ -100,7 +100,7 @@ export const WEIGHT_RULER: RulerSpec = {
   defaultIndex: 40,
 };
 
-export const HEIGHT_RULER: RulerSpec = {
+export const HEIGHT_RULER: RulerConfig = {
   first: 30,
   count: 230,
   pitch: 32.3,
@@ -113,9 +113,9 @@ export const HEIGHT_RULER: RulerSpec = {
 /** How long the Next button of a ruler step stays disabled after the screen opens. */
 export const RULER_SETTLE_MS = 1200;
 
-export function rulerMarks(spec: RulerSpec): RulerMark[] {
-  return Array.from({ length: spec.count }, (_, index) => {
-    const value = spec.first + index;
+export function rulerMarks(ruler: RulerConfig): RulerMark[] {
+  return Array.from({ length: ruler.count }, (_, index) => {
+    const value = ruler.first + index;
     return { value, major: value % 5 === 0 };
   });
 }
@@ -140,10 +140,10 @@ export function selectFromVisible<T>(visible: readonly T[]): T | undefined {
 export function visibleMarkIndices(
   offsetX: number,
   viewportWidth: number,
-  spec: Pick<RulerSpec, 'pitch' | 'count' | 'visiblePercent'>,
+  ruler: Pick<RulerConfig, 'pitch' | 'count' | 'visiblePercent'>,
 ): number[] {
   if (!(viewportWidth > 0)) return [];
-  const { pitch, count, visiblePercent } = spec;
+  const { pitch, count, visiblePercent } = ruler;
   const need = (pitch * visiblePercent) / 100;
   const end = offsetX + viewportWidth;
   const out: number[] = [];
@@ -162,10 +162,10 @@ export function visibleMarkIndices(
 export function selectedRulerValue(
   offsetX: number,
   viewportWidth: number,
-  spec: RulerSpec,
+  ruler: RulerConfig,
 ): number | undefined {
-  const index = selectFromVisible(visibleMarkIndices(offsetX, viewportWidth, spec));
-  return index === undefined ? undefined : spec.first + index;
+  const index = selectFromVisible(visibleMarkIndices(offsetX, viewportWidth, ruler));
+  return index === undefined ? undefined : ruler.first + index;
 }
 
 function wholeNumber(value: unknown): number {
@@ -178,15 +178,15 @@ function wholeNumber(value: unknown): number {
  * (0 when negative, the last mark when the value lies past the ruler), or the default index
  * when nothing is stored.
  */
-export function initialRulerIndex(stored: unknown, spec: RulerSpec): number {
+export function initialRulerIndex(stored: unknown, ruler: RulerConfig): number {
   const value = wholeNumber(stored);
-  if (value <= 0) return spec.defaultIndex;
-  return Math.min(spec.count - 1, Math.max(0, value - spec.leadMarks));
+  if (value <= 0) return ruler.defaultIndex;
+  return Math.min(ruler.count - 1, Math.max(0, value - ruler.leadMarks));
 }
 
 /** Scroll offset that puts mark `index` first on screen. */
-export function rulerOffsetFor(index: number, spec: Pick<RulerSpec, 'pitch'>): number {
-  return index * spec.pitch;
+export function rulerOffsetFor(index: number, ruler: Pick<RulerConfig, 'pitch'>): number {
+  return index * ruler.pitch;
 }
 
 /** Height in feet and inches, "6'0" style (12 rounded inches carry into a foot). */

@@ -44,7 +44,7 @@ describe('ruler selection: position n / 2, halves up', () => {
 });
 
 describe('visible marks', () => {
-  const spec = { pitch: 10, count: 100, visiblePercent: 30 };
+  const ruler = { pitch: 10, count: 100, visiblePercent: 30 };
   test.each([
     // offset, width, expected indices
     [0, 50, [0, 1, 2, 3, 4]],
@@ -53,13 +53,13 @@ describe('visible marks', () => {
     [0, 0, []],
     [995, 50, [99]], // the ruler's end
   ])('offset %d width %d', (offset, width, expected) => {
-    expect(visibleMarkIndices(offset, width, spec)).toEqual(expected);
+    expect(visibleMarkIndices(offset, width, ruler)).toEqual(expected);
   });
 
   test('a 20 % threshold counts a sliver the 30 % one does not', () => {
     const sliver = 0.25 * 10; // 25 % of mark 0 on screen
-    expect(visibleMarkIndices(10 - sliver, 30, { ...spec, visiblePercent: 20 })[0]).toBe(0);
-    expect(visibleMarkIndices(10 - sliver, 30, spec)[0]).toBe(1);
+    expect(visibleMarkIndices(10 - sliver, 30, { ...ruler, visiblePercent: 20 })[0]).toBe(0);
+    expect(visibleMarkIndices(10 - sliver, 30, ruler)[0]).toBe(1);
   });
 
   test('weight: a stored 72 opened at its initial index has about 72 in the middle', () => {
@@ -83,8 +83,8 @@ describe('initial ruler index', () => {
     ['height 33 -> first mark', 33, HEIGHT_RULER, 0],
     ['height missing -> mark 153', null, HEIGHT_RULER, 123],
     ['height 400 -> last mark', 400, HEIGHT_RULER, 229],
-  ])('%s', (_name, stored, spec, expected) => {
-    expect(initialRulerIndex(stored, spec)).toBe(expected);
+  ])('%s', (_name, stored, ruler, expected) => {
+    expect(initialRulerIndex(stored, ruler)).toBe(expected);
   });
 
   test('defaults land on the marks 50 kg and 153 cm', () => {

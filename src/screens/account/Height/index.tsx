@@ -71,7 +71,7 @@ export default function HeightScreen({ route }: Props) {
       onNext={() => save(stepBody('height', height))}
     >
       <Ruler
-        spec={HEIGHT_RULER}
+        ruler={HEIGHT_RULER}
         initialIndex={initialIndex}
         selected={height}
         onSelect={setHeight}

@@ -1,7 +1,7 @@
 /**
  * A horizontal ruler of marks at a fixed pitch. The selected mark follows the scroll offset by
  * the visibility rule of `selectedRulerValue`; the ruler scrolls to its initial index once,
- * after the spec's delay.
+ * after its configured delay.
  */
 import { memo, useEffect, useMemo, useRef } from 'react';
 import {
@@ -18,11 +18,11 @@ import {
   rulerOffsetFor,
   selectedRulerValue,
   type RulerMark,
-  type RulerSpec,
+  type RulerConfig,
 } from '../../../utils/questionnaire';
 
 export interface RulerProps {
-  spec: RulerSpec;
+  ruler: RulerConfig;
   initialIndex: number;
   selected: number | undefined;
   onSelect: (value: number | undefined) => void;
@@ -49,7 +49,7 @@ const Mark = memo(function Mark({
 });
 
 export function Ruler({
-  spec,
+  ruler,
   initialIndex,
   selected,
   onSelect,
@@ -58,14 +58,14 @@ export function Ruler({
   testID,
   accessibilityLabel,
 }: RulerProps) {
-  const marks = useMemo(() => rulerMarks(spec), [spec]);
+  const marks = useMemo(() => rulerMarks(ruler), [ruler]);
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const width = useRef(0);
   const last = useRef<number | undefined>(selected);
 
   const update = () => {
-    const value = selectedRulerValue(offset.current, width.current, spec);
+    const value = selectedRulerValue(offset.current, width.current, ruler);
     if (value !== last.current) {
       last.current = value;
       onSelect(value);
@@ -74,8 +74,8 @@ export function Ruler({
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      scroll.current?.scrollTo({ x: rulerOffsetFor(initialIndex, spec), animated: true });
-    }, spec.initialScrollDelayMs);
+      scroll.current?.scrollTo({ x: rulerOffsetFor(initialIndex, ruler), animated: true });
+    }, ruler.initialScrollDelayMs);
     return () => clearTimeout(timer);
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -110,7 +110,7 @@ export function Ruler({
           key={mark.value}
           mark={mark}
           selected={mark.value === selected}
-          width={spec.pitch}
+          width={ruler.pitch}
           height={height}
           renderMark={renderMark}
         />

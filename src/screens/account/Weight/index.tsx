@@ -63,7 +63,7 @@ export default function WeightScreen({ route }: Props) {
       onNext={() => save(stepBody('weight', weight))}
     >
       <Ruler
-        spec={WEIGHT_RULER}
+        ruler={WEIGHT_RULER}
         initialIndex={initialIndex}
         selected={weight}
         onSelect={setWeight}

@@ -145,43 +145,46 @@ describe.each([
   // 400 wide: 21 weight marks visible (position 11 selected), 13 height marks (position 7).
   ['Weight', WeightScreen, 'weight-ruler', WEIGHT_RULER, 'weight', 'Height', 52, 73],
   ['Height', HeightScreen, 'height-ruler', HEIGHT_RULER, 'height', 'Goal', 134, 171],
-] as const)('%s ruler', (route, Component, rulerId, spec, field, next, firstIndex, middleValue) => {
-  test('Next does nothing in the first 1200 ms, then saves the middle mark and moves on', async () => {
-    await begin();
-    renderStep(route, Component);
-    scrollRulerTo(rulerId, firstIndex, spec.pitch);
-    pressNext();
-    await act(() => sleep(50));
-    expect(patches()).toHaveLength(0);
-    await act(() => sleep(1250));
-    pressNext();
-    await waitFor(() => expect(currentRoute()).toBe(next));
-    expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
-  });
-
-  test('with no selected mark the button sends nothing and stays', async () => {
-    await begin();
-    renderStep(route, Component);
-    await act(() => sleep(1250));
-    pressNext();
-    await act(() => sleep(100));
-    expect(patches()).toHaveLength(0);
-    expect(currentRoute()).toBe(route);
-  });
-
-  test('editing: "Update" saves and goes back to body details', async () => {
-    await begin(baseUser({}, { weight: 72, height: 170 }));
-    renderStep(route, Component, true);
-    await act(async () => {
-      navigationRef.navigate(route, { isEditing: true });
+] as const)(
+  '%s ruler',
+  (route, Component, rulerId, ruler, field, next, firstIndex, middleValue) => {
+    test('Next does nothing in the first 1200 ms, then saves the middle mark and moves on', async () => {
+      await begin();
+      renderStep(route, Component);
+      scrollRulerTo(rulerId, firstIndex, ruler.pitch);
+      pressNext();
+      await act(() => sleep(50));
+      expect(patches()).toHaveLength(0);
+      await act(() => sleep(1250));
+      pressNext();
+      await waitFor(() => expect(currentRoute()).toBe(next));
+      expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
     });
-    scrollRulerTo(rulerId, firstIndex, spec.pitch);
-    await act(() => sleep(1250));
-    fireEvent.press(screen.getByText('Update'));
-    await waitFor(() => expect(currentRoute()).toBe('MyBodyDetails'));
-    expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
-  });
-});
+
+    test('with no selected mark the button sends nothing and stays', async () => {
+      await begin();
+      renderStep(route, Component);
+      await act(() => sleep(1250));
+      pressNext();
+      await act(() => sleep(100));
+      expect(patches()).toHaveLength(0);
+      expect(currentRoute()).toBe(route);
+    });
+
+    test('editing: "Update" saves and goes back to body details', async () => {
+      await begin(baseUser({}, { weight: 72, height: 170 }));
+      renderStep(route, Component, true);
+      await act(async () => {
+        navigationRef.navigate(route, { isEditing: true });
+      });
+      scrollRulerTo(rulerId, firstIndex, ruler.pitch);
+      await act(() => sleep(1250));
+      fireEvent.press(screen.getByText('Update'));
+      await waitFor(() => expect(currentRoute()).toBe('MyBodyDetails'));
+      expect(patches().map((r) => r.body)).toEqual([{ [field]: middleValue }]);
+    });
+  },
+);
 
 test('Height shows the selected mark in feet and inches', async () => {
   await begin();
@@ -198,7 +201,7 @@ describe.each([
   ['Height', HeightScreen, HEIGHT_RULER, { height: 33 }, 0, 350],
   ['Height', HeightScreen, HEIGHT_RULER, { height: 400 }, 229, 350],
   ['Height', HeightScreen, HEIGHT_RULER, {}, 123, 350],
-] as const)('%s initial scroll', (route, Component, spec, stored, index, delay) => {
+] as const)('%s initial scroll', (route, Component, ruler, stored, index, delay) => {
   test(`stored ${JSON.stringify(stored)}: index ${index} first, not before ${delay} ms`, async () => {
     // The test renderer's ScrollView already counts calls; count this test's only.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
@@ -209,7 +212,7 @@ describe.each([
       await act(() => sleep(delay - 60));
       expect(scrollTo).not.toHaveBeenCalled();
       await waitFor(() =>
-        expect(scrollTo).toHaveBeenCalledWith({ x: index * spec.pitch, animated: true }),
+        expect(scrollTo).toHaveBeenCalledWith({ x: index * ruler.pitch, animated: true }),
       );
     } finally {
       scrollTo.mockRestore();
