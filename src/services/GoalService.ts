@@ -9,14 +9,14 @@ export class GoalService {
   constructor(private readonly client: BackendClient = createBackendClient()) {}
 
   getWaterGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this.client.httpGet('goals/water', { date });
+    return this.client.httpGet('goals/water', { date }, {});
   }
 
   getWorkoutGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this.client.httpGet('goals/workouts', { date });
+    return this.client.httpGet('goals/workouts', { date }, {});
   }
 
   getDietGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this.client.httpGet('goals/diet', { date });
+    return this.client.httpGet('goals/diet', { date }, {});
   }
 }
