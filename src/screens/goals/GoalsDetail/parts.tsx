@@ -56,18 +56,18 @@ export function Media({
   );
   if (!isFilled(vimeoId)) return picture;
   return (
-    <View>
+    <TouchableOpacity
+      testID="goals-detail-play"
+      accessibilityRole="button"
+      accessibilityLabel="Play video"
+      activeOpacity={0.8}
+      onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(vimeoId) })}
+    >
       {picture}
-      <TouchableOpacity
-        testID="goals-detail-play"
-        accessibilityRole="button"
-        accessibilityLabel="Play video"
-        style={styles.play}
-        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(vimeoId) })}
-      >
+      <View style={styles.play}>
         <PlayIcon size={56} color={PRIMARY_COLOR} />
-      </TouchableOpacity>
-    </View>
+      </View>
+    </TouchableOpacity>
   );
 }
 

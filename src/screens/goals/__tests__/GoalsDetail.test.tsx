@@ -151,7 +151,10 @@ describe('workout detail', () => {
     expect(toasts.at(-1)?.message).toBe('You already completed this task. Hurray!!');
     expect(events()).toHaveLength(1);
 
-    fireEvent.press(screen.getByTestId('goals-detail-play'));
+    // the whole picture is the play target
+    const play = screen.getByTestId('goals-detail-play');
+    expect(within(play).getByTestId('goals-detail-default-image')).toBeTruthy();
+    fireEvent.press(play);
     expect(await screen.findByTestId('route-VideoPlayer')).toHaveTextContent(
       '{"vimeo_id":"76979871"}',
     );
