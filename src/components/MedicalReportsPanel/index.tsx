@@ -63,12 +63,12 @@ export function MedicalReportsPanel({
   const [reportTitle, setReportTitle] = useState('');
   const mounted = useRef(true);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // On success the list becomes the answer; otherwise it is left as it is (the request
   // pipeline has shown any server message).

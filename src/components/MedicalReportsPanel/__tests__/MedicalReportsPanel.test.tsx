@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { BASE_IMAGE_URL } from '../../../constants/config';
@@ -145,6 +146,15 @@ test('each kind lists only its own reports; an empty kind reads "No reports Foun
       .map((r) => r.query.type)
       .sort(),
   ).toEqual(['ALLERGY', 'HEALTH']);
+});
+
+test('the list arrives under StrictMode too (effects run twice on mount)', async () => {
+  render(
+    <StrictMode>
+      <MedicalReportsPanel type="ALLERGY" />
+    </StrictMode>,
+  );
+  await screen.findByText('Peanut test');
 });
 
 test('View hands the media address to the system when it can open it', async () => {
