@@ -5,7 +5,7 @@ import { installNodeFetch } from '../../../testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
 import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import LogIn from '../LogIn';
-import { ok, refused, routeReplies, screenProps } from './helpers';
+import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -40,6 +40,21 @@ function renderLogIn() {
 }
 
 const loginRequests = () => server.requests.filter((r) => r.path === '/api/auth/login');
+
+test('the screen reads its texts exactly, blanks included', () => {
+  renderLogIn();
+  expectExactTexts([
+    'Log In',
+    'Welcome to Movaro',
+    'Plan your Workouts & Meals with us',
+    'Phone : ',
+    "Don't have an account? ",
+    'Register',
+    'Send OTP',
+  ]);
+  expect(screen.getByTestId('login-username').props.placeholder).toBe('1234567890');
+  expect(screen.getByTestId('login-country-code-code')).toHaveTextContent('+91');
+});
 
 describe('LogIn form messages', () => {
   test.each([

@@ -21,7 +21,7 @@ import {
   setSmsRetrieverStartFailure,
 } from '../../../utils/platform/smsRetriever';
 import OTP from '../OTP';
-import { ok, refused, routeReplies, screenProps } from './helpers';
+import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -73,6 +73,20 @@ const requestsTo = (path: string) => server.requests.filter((r) => r.path === pa
 const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`).props.value);
 
 const verified = ok('Logged in successfully.', { user: member, token: TOKEN });
+
+test('the screen reads its texts exactly', () => {
+  renderOtp();
+  expectExactTexts([
+    'Verification',
+    'Welcome to Movaro',
+    'Plan your Workouts & Meals with us',
+    'We have sent an OTP on your Entered phone Number',
+    'Resend in 60 seconds...',
+    'SUBMIT',
+  ]);
+  expect(boxes()).toEqual(['', '', '', '']);
+  expect(screen.getByTestId('otp-box-0').props.placeholder).toBe('*');
+});
 
 describe('countdown and resend', () => {
   test('"Resend OTP" appears after 60 ticks; a successful resend logs "resendotp" and restarts at 60', async () => {

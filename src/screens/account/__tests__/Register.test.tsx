@@ -5,7 +5,7 @@ import { installNodeFetch } from '../../../testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
 import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import Register from '../Register';
-import { ok, refused, routeReplies, screenProps } from './helpers';
+import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -46,6 +46,30 @@ function fill(values: Partial<Record<'first-name' | 'last-name' | 'mobile' | 'em
     fireEvent.changeText(screen.getByTestId(`register-${field}`), value);
   }
 }
+
+test('the screen reads its texts and placeholders exactly, blanks included', () => {
+  renderRegister();
+  expectExactTexts([
+    'Register',
+    'Get Started With Movaro',
+    'Plan your Workouts & Meals with us',
+    'Name : ',
+    'Phone : ',
+    'Email : ',
+    'Send OTP',
+    'By Registering you agree to our',
+    'T&C ',
+    'and',
+    ' Privacy Policy',
+    'Alredy have an account?',
+    ' Login',
+  ]);
+  const placeholders = ['first-name', 'last-name', 'mobile'].map(
+    (field) => screen.getByTestId(`register-${field}`).props.placeholder,
+  );
+  expect(placeholders).toEqual(['First Name', 'Last Name', 'Ex 1234567890']);
+  expect(screen.getByTestId('register-mobile').props.maxLength).toBe(10);
+});
 
 test('an empty form shows the four messages and sends nothing', async () => {
   renderRegister();

@@ -1,5 +1,6 @@
 /** Shared set-up of the sign-in screen tests: a recording backend and a navigation double. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../navigation/types';
 import type {
@@ -47,4 +48,12 @@ export function screenProps<R extends keyof RootStackParamList>(
     navigation,
     props: props as unknown as NativeStackScreenProps<RootStackParamList, R>,
   };
+}
+
+/** Every text is drawn exactly as given, blanks at either end included. */
+export function expectExactTexts(texts: readonly string[]): void {
+  const asIs = (text: string) => text;
+  for (const text of texts) {
+    expect(screen.getAllByText(text, { exact: true, normalizer: asIs }).length).toBeGreaterThan(0);
+  }
 }
