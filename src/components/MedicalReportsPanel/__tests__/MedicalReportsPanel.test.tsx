@@ -31,6 +31,8 @@ let dir: string;
 let pdfUri: string;
 let reports: Record<string, { id: string; name: string; media: object; type: string }[]>;
 let uploadMode: 'ok' | 'drop';
+let writeMode: 'ok' | 'refuse' | 'error';
+let logged: string[];
 let progress: number[];
 
 function handler(req: RecordedRequest) {
@@ -49,6 +51,10 @@ function handler(req: RecordedRequest) {
       return { json: { success: true, message: '', data: reports[req.query.type ?? ''] ?? [] } };
     }
     const body = req.body as Record<string, string>;
+    if (writeMode === 'refuse') return { json: { success: false, message: 'No', data: null } };
+    if (writeMode === 'error') {
+      return { status: 500, json: { success: false, message: 'Server down', data: null } };
+    }
     if (req.method === 'POST') {
       const list = (reports[body.type!] ??= []);
       list.push({
@@ -69,7 +75,7 @@ function handler(req: RecordedRequest) {
 }
 
 beforeAll(async () => {
-  setLogSink({ info: quiet, warn: quiet, error: quiet });
+  setLogSink({ info: quiet, warn: quiet, error: (label) => logged.push(label) });
   setToastSink(quiet);
   core = await startCoreHarness(handler);
   Reflect.set(reportStore, 'service', new ReportService(core.client));
@@ -108,6 +114,8 @@ beforeEach(() => {
     HEALTH: [],
   };
   uploadMode = 'ok';
+  writeMode = 'ok';
+  logged = [];
   progress = [];
   core.server.requests.length = 0;
   mockPick.result = {
@@ -241,4 +249,44 @@ test('Delete asks first: Cancel changes nothing, OK removes the row once the bac
   expect(requests('DELETE').map((r) => r.body)).toEqual([{ id: 'r1' }]);
   expect(requests('GET')).toHaveLength(1);
   expect(screen.getByText('No reports Found!')).toBeTruthy();
+});
+
+test.each([
+  ['refused (success false): the list is reloaded and lacks it', 'refuse' as const, 2, []],
+  [
+    'failed (error status): logged, not reloaded',
+    'error' as const,
+    1,
+    ['Unable to add user report'],
+  ],
+])('Add %s', async (_name, mode, gets, logs) => {
+  writeMode = mode;
+  render(<MedicalReportsPanel type="HEALTH" />);
+  await screen.findByText('No reports Found!');
+  fireEvent.press(screen.getByText('Upload'));
+  fireEvent.changeText(screen.getByTestId('reports-title-input'), 'scan');
+  fireEvent.press(screen.getByTestId('report-file-picker'));
+  await waitFor(() => expect(addDisabled()).toBe(false));
+  fireEvent.press(screen.getByTestId('reports-add'));
+  await waitFor(() => expect(requests('POST')).toHaveLength(1));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(requests('GET')).toHaveLength(gets);
+  expect(logged.filter((l) => l.startsWith('Unable'))).toEqual(logs);
+  expect(screen.getByText('No reports Found!')).toBeTruthy();
+});
+
+test.each([
+  ['refused', 'refuse' as const],
+  ['failed', 'error' as const],
+])('a %s delete leaves the row', async (_name, mode) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  writeMode = mode;
+  render(<MedicalReportsPanel type="ALLERGY" />);
+  fireEvent.press(await screen.findByText('Delete'));
+  const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
+  await act(async () => buttons[1]!.onPress!());
+  await waitFor(() => expect(requests('DELETE')).toHaveLength(1));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByText('Peanut test')).toBeTruthy();
+  alert.mockRestore();
 });
