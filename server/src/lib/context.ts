@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { DB } from './db';
 import { HttpError } from './envelope';
-import type { TokenSigner } from './jwt';
+import { BAD_SIGNATURE_MESSAGE, type TokenSigner } from './jwt';
 import type { MediaRecord, MediaRow, MediaStore } from './media';
 import type { OtpService } from './otp';
 import type { UserRepo, UserRow } from './users';
@@ -34,7 +34,9 @@ export function requireMember(ctx: Ctx, req: FastifyRequest): UserRow {
   if (!match) throw new HttpError(401, 'Please log in to continue.');
   const claims = ctx.tokens.verify(match[1]!);
   const user = ctx.users.get(claims.sub);
-  if (!user) throw new HttpError(401, 'This account no longer exists. Please log in again.');
+  // A token of a deleted account is refused like a forged one: the app then signs out at once
+  // instead of taking the refusal for a server fault.
+  if (!user) throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
   return user;
 }
 
