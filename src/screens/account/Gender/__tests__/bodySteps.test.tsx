@@ -96,6 +96,17 @@ describe('Gender', () => {
   });
 });
 
+test('a success without the record moves on and keeps the stored record', async () => {
+  const user = baseUser({ gender: 'MALE' });
+  await begin(user);
+  backend.setMode('bare');
+  renderStep('Gender', GenderScreen);
+  fireEvent.press(screen.getByTestId('gender-MALE'));
+  pressNext();
+  await waitFor(() => expect(currentRoute()).toBe('DOB'));
+  expect(userStore.user).toEqual(user);
+});
+
 describe('DOB', () => {
   test('no stored date: sends today minus 10 years and moves to Weight', async () => {
     await begin();

@@ -107,7 +107,7 @@ export function baseUser(overrides: Partial<User> = {}, fcu: Record<string, unkn
 /** A backend that merges every PATCH users/ into the record and answers with it. */
 export function userBackend(start: User) {
   let record: User = start;
-  let mode: 'ok' | 'refuse' | 'error' = 'ok';
+  let mode: 'ok' | 'refuse' | 'error' | 'bare' = 'ok';
   return {
     get record() {
       return record;
@@ -121,6 +121,7 @@ export function userBackend(start: User) {
           return { json: { success: false, data: null, message: 'Not saved' } };
         if (mode === 'error')
           return { status: 500, json: { success: false, data: null, message: 'Server down' } };
+        if (mode === 'bare') return { json: { success: true, data: null, message: 'Saved' } };
         const body = req.body as Record<string, unknown>;
         const { gender, dob, ...rest } = body;
         record = {
