@@ -18,8 +18,10 @@ import {
   type HealthState,
 } from '../../src/utils/questionnaire';
 import { FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
+import { localDate } from '../src/lib/dates';
+import { makePdf } from '../src/lib/files';
 import { HEALTH_ISSUE_CODES } from '../src/lib/users';
-import { type LooseJson, type TestServer, newMember, startServer } from './helpers';
+import { type LooseJson, type TestServer, newMember, startServer, upload } from './helpers';
 
 describe('questionnaire bodies of the app', () => {
   let t: TestServer;
@@ -130,6 +132,62 @@ describe('a token of a deleted account', () => {
           message: 'Signature verification failed',
         });
       }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('requests as the app client sends them', () => {
+  test('JSON headers on every method, GET data in the query, DELETE data in the body', async () => {
+    const t = await startServer();
+    try {
+      const token = await t.signIn();
+      const send = async (method: string, path: string, data: Record<string, string> = {}) => {
+        const query = new URLSearchParams(method === 'GET' ? data : {}).toString();
+        const res = await fetch(`${t.base}/api/${path}${query ? `?${query}` : ''}`, {
+          method,
+          headers: {
+            Accept: 'application/json',
+            'Content-Type': 'application/json',
+            'X-REQUEST-TYPE': 'app',
+            Authorization: `Bearer ${token}`,
+          },
+          body: method === 'GET' ? undefined : JSON.stringify(data),
+        });
+        const body = (await res.json()) as { success: boolean; data: LooseJson; message: string };
+        assert.equal(res.status, 200, `${method} ${path}: ${body.message}`);
+        assert.equal(body.success, true);
+        return body.data;
+      };
+      const today = localDate(t.server.ctx.now());
+      assert.ok((await send('GET', 'auth/token')).id);
+      assert.ok((await send('GET', 'users')).fitness_challenge_user);
+      assert.ok((await send('GET', 'settings')).app);
+      for (const kind of ['water', 'workouts', 'diet'])
+        assert.ok((await send('GET', `goals/${kind}`, { date: today })).length > 0, kind);
+      const { chat_room_id } = await send('GET', 'chat_rooms/');
+      assert.equal(typeof chat_room_id, 'string');
+      await send('POST', 'chat/', { message: 'Hello', chat_room_id });
+      assert.equal((await send('GET', 'chat/', { chat_room_id })).at(-1).text, 'Hello');
+      const pdf = await upload(
+        t,
+        token,
+        makePdf(['Report']),
+        'ab12cd.pdf',
+        'media',
+        'application/pdf',
+      );
+      await send('POST', 'user_reports/', {
+        media_id: pdf.body.data.id,
+        name: 'Blood report',
+        type: 'HEALTH',
+        id: '',
+      });
+      const [report] = await send('GET', 'user_reports/', { type: 'HEALTH' });
+      await send('DELETE', 'user_reports/', { id: report.id });
+      assert.deepEqual(await send('GET', 'user_reports/', { type: 'HEALTH' }), []);
+      assert.ok((await send('GET', 'orders')).every((o: LooseJson) => o.order_items));
     } finally {
       await t.close();
     }
