@@ -24,7 +24,7 @@ export function buildSettings(doorUrl: string): Record<string, string> {
   return {
     EXPO_PUBLIC_ENDPOINT: `${base}/api/`,
     EXPO_PUBLIC_BASE_IMAGE_URL: `${base}/media/`,
-    EXPO_PUBLIC_INVOICE_BASE_URL: `${base}/orders/invoice/`,
+    EXPO_PUBLIC_INVOICE_BASE_URL: `${base}/`,
     EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: base,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${base}/placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro`,
   };

@@ -29,7 +29,7 @@ export const PLACEHOLDER_IMAGE_URL =
 export const PLAY_STORE_URL =
   env.PLAY_STORE_URL || 'https://play.google.com/store/apps/details?id=com.movaro.app';
 export const APP_STORE_URL = env.APP_STORE_URL || 'https://apps.apple.com/app/movaro/id0000000000';
-/** Prefix of an order's invoice page; the order's id (and its signed query) follow. */
-export const INVOICE_BASE_URL = env.INVOICE_BASE_URL || `${LOCAL_BACKEND}orders/invoice/`;
+/** The backend's web host; an invoice page is this, then "orders/invoice/" and the order's id. */
+export const INVOICE_BASE_URL = env.INVOICE_BASE_URL || LOCAL_BACKEND;
 /** Scheme and host of the video host's player configuration ("/video/<id>/config"). */
 export const VIDEO_PLAYER_DOMAIN = env.VIDEO_PLAYER_DOMAIN || LOCAL_BACKEND.replace(/\/$/, '');

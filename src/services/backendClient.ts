@@ -120,6 +120,15 @@ function failure(reason: TransportFailure['reason'], message: string, status?: n
   return value;
 }
 
+/** Error answers rejected as their parsed body, with the HTTP status they came with. */
+const rejectionStatuses = new WeakMap<object, number>();
+
+/** The HTTP status behind a rejection of this client, when the server answered at all. */
+export function rejectionStatus(rejection: unknown): number | undefined {
+  if (!rejection || typeof rejection !== 'object') return undefined;
+  return rejectionStatuses.get(rejection) ?? (rejection as Partial<TransportFailure>).status;
+}
+
 /** A short text for the log; never the whole answer. */
 export function describeRejection(rejection: unknown): string {
   if (rejection instanceof Error) return rejection.message;
@@ -183,6 +192,8 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     if (message === SIGNATURE_FAILED) return { ...INVALID_TOKEN_ENVELOPE, data: [] } as T;
     logError('ERROR MESSAGE: ', { status, message });
     showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
+    if (parsed.value && typeof parsed.value === 'object')
+      rejectionStatuses.set(parsed.value, status);
     throw parsed.value;
   }
 

@@ -18,6 +18,7 @@ import {
   onGetWorkoutGoals,
 } from '../database/goals';
 import type { TaskDatabase } from '../database/TaskDatabase';
+import { rejectionStatus } from '../services/backendClient';
 import type { RootRouteName } from '../navigation/types';
 import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '../types/api';
 import { dayjs, dayRange, daysRange, toLocalDateString } from '../utils/dates';
@@ -138,6 +139,20 @@ async function signOut(deps: StartupDeps, name: RootRouteName): Promise<StartupR
   return { name };
 }
 
+/**
+ * A forged token resolves false; a token the backend refuses otherwise (expired by the server's
+ * clock, or of a deleted account) comes back as 401. Both mean signing in again, where a retry
+ * from "NoConnection" would loop for ever.
+ */
+async function isTokenAccepted(deps: StartupDeps): Promise<boolean> {
+  try {
+    return await deps.authStore.tokenVerify();
+  } catch (err) {
+    if (rejectionStatus(err) === 401) return false;
+    throw err;
+  }
+}
+
 async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
   const token = await deps.storage.getItem(ACCESS_TOKEN);
   if (typeof token !== 'string' || token === '') return signOut(deps, 'Onboarding');
@@ -151,7 +166,7 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
     expired = true;
   }
   if (expired) return signOut(deps, 'LogIn');
-  if (!(await deps.authStore.tokenVerify())) return signOut(deps, 'LogIn');
+  if (!(await isTokenAccepted(deps))) return signOut(deps, 'LogIn');
 
   let user: User | null = null;
   try {

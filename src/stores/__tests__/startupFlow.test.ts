@@ -254,6 +254,17 @@ describe('the token', () => {
     expect(await store().getItem('access_token')).toBeNull();
   });
 
+  test.each(['Token has expired', 'This account no longer exists'])(
+    'refused with 401 "%s" (server clock, deleted account): signed out to "LogIn"',
+    async (message) => {
+      await signedIn();
+      routes['GET auth/token'] = { status: 401, json: { success: false, data: [], message } };
+      expect(await flow.decideStartRoute(deps())).toEqual({ name: 'LogIn' });
+      expect(splashErrors()).toHaveLength(0);
+      expect(await store().getItem('access_token')).toBeNull();
+    },
+  );
+
   test('a server error on the check: "NoConnection" after "Splash ERROR: ", still signed in', async () => {
     await signedIn();
     routes['GET auth/token'] = { status: 500, json: { success: false, data: [], message: 'Oops' } };
