@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,18 +10,8 @@ import {
   REGULAR_TEXT,
 } from '../../../constants/theme';
 import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import {
-  HEIGHT_RULER,
-  feetAndInches,
-  initialRulerIndex,
-  stepBody,
-  type RulerMark,
-} from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
-import { Ruler } from '../Weight/Ruler';
-import { useSettled } from '../Weight/useSettle';
+import { HEIGHT_RULER, feetAndInches, type RulerMark } from '../../../utils/questionnaire';
+import { RulerStep } from '../Weight/RulerStep';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Height'>;
 
@@ -51,39 +40,21 @@ function HeightMark(mark: RulerMark, selected: boolean) {
 }
 
 export default function HeightScreen({ route }: Props) {
-  const isEditing = route.params?.isEditing === true;
-  const initialIndex = useMemo(
-    () => initialRulerIndex(userStore.user?.fitness_challenge_user?.height, HEIGHT_RULER),
-    [],
-  );
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const settled = useSettled();
-  const { busy, save } = useStepSave('Goal', isEditing);
-
   return (
-    <StepFrame
+    <RulerStep
+      field="height"
+      next="Goal"
       step={4}
       title="What is your height?"
       description="To give you better Experience we need to know about your body"
-      isEditing={isEditing}
-      busy={busy}
-      disabled={!settled}
-      onNext={() => save(stepBody('height', height))}
-    >
-      <Ruler
-        ruler={HEIGHT_RULER}
-        initialIndex={initialIndex}
-        selected={height}
-        onSelect={setHeight}
-        renderMark={HeightMark}
-        height={170}
-        testID="height-ruler"
-        accessibilityLabel="Height ruler"
-      />
-      <Text testID="height-value" style={styles.hidden}>
-        {height === undefined ? '' : `${height} cm`}
-      </Text>
-    </StepFrame>
+      isEditing={route.params?.isEditing === true}
+      ruler={HEIGHT_RULER}
+      renderMark={HeightMark}
+      rulerHeight={170}
+      rulerLabel="Height ruler"
+      unit="cm"
+      readingStyle={styles.hidden}
+    />
   );
 }
 

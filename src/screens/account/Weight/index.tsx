@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,17 +10,8 @@ import {
   REGULAR_TEXT,
 } from '../../../constants/theme';
 import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import {
-  WEIGHT_RULER,
-  initialRulerIndex,
-  stepBody,
-  type RulerMark,
-} from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
-import { Ruler } from './Ruler';
-import { useSettled } from './useSettle';
+import { WEIGHT_RULER, type RulerMark } from '../../../utils/questionnaire';
+import { RulerStep } from './RulerStep';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Weight'>;
 
@@ -43,39 +33,21 @@ function WeightMark(mark: RulerMark, selected: boolean) {
 }
 
 export default function WeightScreen({ route }: Props) {
-  const isEditing = route.params?.isEditing === true;
-  const initialIndex = useMemo(
-    () => initialRulerIndex(userStore.user?.fitness_challenge_user?.weight, WEIGHT_RULER),
-    [],
-  );
-  const [weight, setWeight] = useState<number | undefined>(undefined);
-  const settled = useSettled();
-  const { busy, save } = useStepSave('Height', isEditing);
-
   return (
-    <StepFrame
+    <RulerStep
+      field="weight"
+      next="Height"
       step={3}
       title="What is your Weight?"
       description="To give you better Experience we need to know about your body"
-      isEditing={isEditing}
-      busy={busy}
-      disabled={!settled}
-      onNext={() => save(stepBody('weight', weight))}
-    >
-      <Ruler
-        ruler={WEIGHT_RULER}
-        initialIndex={initialIndex}
-        selected={weight}
-        onSelect={setWeight}
-        renderMark={WeightMark}
-        height={130}
-        testID="weight-ruler"
-        accessibilityLabel="Weight ruler"
-      />
-      <Text testID="weight-value" style={styles.reading}>
-        {weight === undefined ? '' : `${weight} kg`}
-      </Text>
-    </StepFrame>
+      isEditing={route.params?.isEditing === true}
+      ruler={WEIGHT_RULER}
+      renderMark={WeightMark}
+      rulerHeight={130}
+      rulerLabel="Weight ruler"
+      unit="kg"
+      readingStyle={styles.reading}
+    />
   );
 }
 
