@@ -1,11 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { CountryCodePicker } from '../../../components/CountryCodePicker';
-import { FormInput } from '../../../components/FormInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { ToastHelper } from '../../../components/ToastHelper';
 import type { RootStackParamList } from '../../../navigation/types';
@@ -13,11 +11,13 @@ import { useStores } from '../../../stores/StoreProvider';
 import { logWarn } from '../../../utils/logger';
 import { loginDefaults, loginSchema, type LoginForm } from './logic';
 import {
+  AccountLink,
   AccountLogo,
   AccountPage,
   accountStyles,
-  FieldLabel,
+  FormField,
   Greeting,
+  PhoneRow,
   UnderlinedHeading,
 } from './parts';
 
@@ -57,34 +57,21 @@ export default function LogIn({ navigation }: Props) {
       <UnderlinedHeading title="Log In" unitsPerChar={12} />
       <AccountLogo />
       <Greeting title="Welcome to Movaro" />
-      <FieldLabel>Phone : </FieldLabel>
-      <View style={accountStyles.phoneRow}>
-        <CountryCodePicker
-          onCountrySelect={(row) => setValue('country_code', row.callingCode)}
-          testID="login-country-code"
+      <PhoneRow
+        onCountryCode={(code) => setValue('country_code', code)}
+        pickerTestID="login-country-code"
+      >
+        <FormField
+          control={control}
+          name="username"
+          placeholder="1234567890"
+          keyboardType="phone-pad"
+          maxLength={10}
+          submitted={formState.isSubmitted}
+          testID="login-username"
+          accessibilityLabel="Phone number"
         />
-        <View style={accountStyles.phoneInputBox}>
-          <Controller
-            control={control}
-            name="username"
-            render={({ field, fieldState }) => (
-              <FormInput
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                placeholder="1234567890"
-                keyboardType="phone-pad"
-                maxLength={10}
-                errors={fieldState.error?.message}
-                touched={fieldState.isTouched || formState.isSubmitted}
-                style={accountStyles.input}
-                testID="login-username"
-                accessibilityLabel="Phone number"
-              />
-            )}
-          />
-        </View>
-      </View>
+      </PhoneRow>
       <PrimaryButton
         name="Send OTP"
         onPress={sendOtp}
@@ -94,15 +81,13 @@ export default function LogIn({ navigation }: Props) {
       />
       <View style={accountStyles.footer}>
         <Text style={accountStyles.footerText}>{"Don't have an account? "}</Text>
-        <Text
-          style={accountStyles.link}
+        <AccountLink
           onPress={() => navigation.replace('Register')}
-          accessibilityRole="link"
           accessibilityLabel="Register"
           testID="login-register-link"
         >
           Register
-        </Text>
+        </AccountLink>
       </View>
     </AccountPage>
   );

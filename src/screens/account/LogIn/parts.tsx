@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -6,10 +7,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path as SvgPath } from 'react-native-svg';
+
+import { CountryCodePicker } from '../../../components/CountryCodePicker';
+import { FormInput } from '../../../components/FormInput';
 
 import {
   BLACK_CLR,
@@ -44,7 +49,10 @@ export function AccountLogo({ size = 150 }: { size?: number }) {
     <View style={styles.logo} testID="account-logo">
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <Circle cx={50} cy={50} r={46} fill={PRIMARY_COLOR} />
-        <Path d="M24 68V34l13 0 13 20 13-20h13v34h-11V50L53 66h-6L35 50v18z" fill={WHITE_COLOR} />
+        <SvgPath
+          d="M24 68V34l13 0 13 20 13-20h13v34h-11V50L53 66h-6L35 50v18z"
+          fill={WHITE_COLOR}
+        />
       </Svg>
     </View>
   );
@@ -81,6 +89,104 @@ export function AccountPage({ children, testID }: { children: ReactNode; testID:
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+export interface FormFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  name: Path<T>;
+  placeholder: string;
+  /** Errors show once the field was touched or the form submitted. */
+  submitted: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoCapitalize?: 'none';
+  testID: string;
+  accessibilityLabel: string;
+}
+
+/** An underlined text input bound to one field of a react-hook-form form. */
+export function FormField<T extends FieldValues>({
+  control,
+  name,
+  placeholder,
+  submitted,
+  keyboardType,
+  maxLength,
+  autoCapitalize,
+  testID,
+  accessibilityLabel,
+}: FormFieldProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <FormInput
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          placeholder={placeholder}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          autoCapitalize={autoCapitalize}
+          errors={fieldState.error?.message}
+          touched={fieldState.isTouched || submitted}
+          style={accountStyles.input}
+          testID={testID}
+          accessibilityLabel={accessibilityLabel}
+        />
+      )}
+    />
+  );
+}
+
+/** "Phone : " label over the country code picker and the number input beside it. */
+export function PhoneRow({
+  onCountryCode,
+  pickerTestID,
+  children,
+}: {
+  onCountryCode: (callingCode: string) => void;
+  pickerTestID: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <FieldLabel>Phone : </FieldLabel>
+      <View style={accountStyles.phoneRow}>
+        <CountryCodePicker
+          onCountrySelect={(row) => onCountryCode(row.callingCode)}
+          testID={pickerTestID}
+        />
+        <View style={accountStyles.phoneInputBox}>{children}</View>
+      </View>
+    </>
+  );
+}
+
+/** Pressable link text in the footers. */
+export function AccountLink({
+  children,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  children: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  return (
+    <Text
+      style={accountStyles.link}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {children}
+    </Text>
   );
 }
 

@@ -1,17 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
-import {
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { useForm } from 'react-hook-form';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CountryCodePicker } from '../../../components/CountryCodePicker';
-import { FormInput } from '../../../components/FormInput';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { ToastHelper } from '../../../components/ToastHelper';
 import { DARK_GRAY_CLR, REGULAR_LIGHT } from '../../../constants/theme';
@@ -19,59 +11,19 @@ import type { RootStackParamList } from '../../../navigation/types';
 import { userStore } from '../../../stores/userStore';
 import { logWarn } from '../../../utils/logger';
 import {
+  AccountLink,
   AccountLogo,
   AccountPage,
   accountStyles,
   FieldLabel,
+  FormField,
   Greeting,
+  PhoneRow,
   UnderlinedHeading,
 } from '../LogIn/parts';
 import { registerDefaults, registerSchema, type RegisterForm } from './logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
-
-interface FieldProps {
-  control: Control<RegisterForm>;
-  name: Exclude<keyof RegisterForm, 'country_code'>;
-  placeholder: string;
-  label: string;
-  submitted: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-}
-
-function Field({
-  control,
-  name,
-  placeholder,
-  label,
-  submitted,
-  keyboardType,
-  maxLength,
-}: FieldProps) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <FormInput
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
-          placeholder={placeholder}
-          keyboardType={keyboardType}
-          maxLength={maxLength}
-          autoCapitalize={name === 'email' ? 'none' : undefined}
-          errors={fieldState.error?.message}
-          touched={fieldState.isTouched || submitted}
-          style={accountStyles.input}
-          testID={`register-${name.replace('_', '-')}`}
-          accessibilityLabel={label}
-        />
-      )}
-    />
-  );
-}
 
 export default function Register({ navigation }: Props) {
   const { width } = useWindowDimensions();
@@ -115,53 +67,54 @@ export default function Register({ navigation }: Props) {
       <FieldLabel>Name : </FieldLabel>
       <View style={styles.nameRow}>
         <View style={styles.nameBox}>
-          <Field
+          <FormField
             control={control}
             name="first_name"
             placeholder="First Name"
-            label="First name"
             submitted={submitted}
+            testID="register-first-name"
+            accessibilityLabel="First name"
           />
         </View>
         <View style={styles.nameBox}>
-          <Field
+          <FormField
             control={control}
             name="last_name"
             placeholder="Last Name"
-            label="Last name"
             submitted={submitted}
+            testID="register-last-name"
+            accessibilityLabel="Last name"
           />
         </View>
       </View>
 
-      <FieldLabel>Phone : </FieldLabel>
-      <View style={accountStyles.phoneRow}>
-        <CountryCodePicker
-          onCountrySelect={(row) => setValue('country_code', row.callingCode)}
-          testID="register-country-code"
+      <PhoneRow
+        onCountryCode={(code) => setValue('country_code', code)}
+        pickerTestID="register-country-code"
+      >
+        <FormField
+          control={control}
+          name="mobile"
+          placeholder="Ex 1234567890"
+          keyboardType="phone-pad"
+          maxLength={10}
+          submitted={submitted}
+          testID="register-mobile"
+          accessibilityLabel="Phone number"
         />
-        <View style={accountStyles.phoneInputBox}>
-          <Field
-            control={control}
-            name="mobile"
-            placeholder="Ex 1234567890"
-            label="Phone number"
-            keyboardType="phone-pad"
-            maxLength={10}
-            submitted={submitted}
-          />
-        </View>
-      </View>
+      </PhoneRow>
 
       <FieldLabel>Email : </FieldLabel>
       <View style={styles.emailBox}>
-        <Field
+        <FormField
           control={control}
           name="email"
           placeholder="example@email.com"
-          label="Email"
           keyboardType="email-address"
+          autoCapitalize="none"
           submitted={submitted}
+          testID="register-email"
+          accessibilityLabel="Email"
         />
       </View>
 
@@ -175,38 +128,32 @@ export default function Register({ navigation }: Props) {
 
       <Text style={[accountStyles.footerText, styles.agree]}>By Registering you agree to our</Text>
       <View style={styles.policyRow}>
-        <Text
-          style={accountStyles.link}
+        <AccountLink
           onPress={() => navigation.navigate('PoliciesnConditions', { termsAndCondition: true })}
-          accessibilityRole="link"
           accessibilityLabel="Terms and conditions"
           testID="register-terms-link"
         >
           {'T&C '}
-        </Text>
+        </AccountLink>
         <Text style={accountStyles.footerText}>and</Text>
-        <Text
-          style={accountStyles.link}
+        <AccountLink
           onPress={() => navigation.navigate('PoliciesnConditions', { privacyPolicy: true })}
-          accessibilityRole="link"
           accessibilityLabel="Privacy policy"
           testID="register-privacy-link"
         >
           {' Privacy Policy'}
-        </Text>
+        </AccountLink>
       </View>
 
       <View style={accountStyles.footer}>
         <Text style={accountStyles.footerText}>Alredy have an account?</Text>
-        <Text
-          style={accountStyles.link}
+        <AccountLink
           onPress={() => navigation.navigate('LogIn')}
-          accessibilityRole="link"
           accessibilityLabel="Login"
           testID="register-login-link"
         >
           {' Login'}
-        </Text>
+        </AccountLink>
       </View>
     </AccountPage>
   );
