@@ -1,80 +1,83 @@
+import type { ReactNode } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { roundCap, roundLine } from './SvgIcon';
 
 interface PictureProps {
   width: number;
   height: number;
 }
 
-function Backdrop({ id, top, bottom }: { id: string; top: string; bottom: string }) {
-  return (
-    <>
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={top} />
-          <Stop offset="1" stopColor={bottom} />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={360} height={780} fill={`url(#${id})`} />
-    </>
-  );
+/** A full-screen picture over a vertical gradient from `top` to `bottom`. */
+function makeOnboardingPicture(
+  backdrop: { id: string; top: string; bottom: string },
+  draw: () => ReactNode,
+) {
+  const { id, top, bottom } = backdrop;
+  function OnboardingPicture({ width, height }: PictureProps) {
+    return (
+      <Svg width={width} height={height} viewBox="0 0 360 780" preserveAspectRatio="xMidYMid slice">
+        <Defs>
+          <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={top} />
+            <Stop offset="1" stopColor={bottom} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={360} height={780} fill={`url(#${id})`} />
+        {draw()}
+      </Svg>
+    );
+  }
+  return OnboardingPicture;
 }
 
 /** A runner on a road towards the sun. */
-export function OnboardingPicture1({ width, height }: PictureProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 360 780" preserveAspectRatio="xMidYMid slice">
-      <Backdrop id="ob1" top="#57ADC8" bottom="#198FB4" />
+export const OnboardingPicture1 = makeOnboardingPicture(
+  { id: 'ob1', top: '#57ADC8', bottom: '#198FB4' },
+  () => (
+    <>
       <Circle cx={250} cy={170} r={70} fill="#FF9F00" opacity={0.9} />
       <Path d="M0 420 120 330l90 60 150-110v500H0z" fill="#0f6f8d" />
       <Path d="M150 780 175 420h10l25 360z" fill="#BCDEE9" opacity={0.6} />
       <Circle cx={170} cy={260} r={16} fill="#fff" />
       <Path
         d="m168 280-12 50 24 20-10 46m-2-116 26 22 20-6m-34 30-30 10-8 26"
-        stroke="#fff"
-        strokeWidth={9}
-        strokeLinecap="round"
-        strokeLinejoin="round"
+        {...roundLine('#fff', 9)}
         fill="none"
       />
-    </Svg>
-  );
-}
+    </>
+  ),
+);
 
 /** A plate with a meal beside a dumbbell. */
-export function OnboardingPicture2({ width, height }: PictureProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 360 780" preserveAspectRatio="xMidYMid slice">
-      <Backdrop id="ob2" top="#8D53EF" bottom="#198FB4" />
+export const OnboardingPicture2 = makeOnboardingPicture(
+  { id: 'ob2', top: '#8D53EF', bottom: '#198FB4' },
+  () => (
+    <>
       <Circle cx={180} cy={250} r={100} fill="#fff" />
       <Circle cx={180} cy={250} r={72} fill="#F2FAFF" />
       <Circle cx={155} cy={232} r={22} fill="#0FCB65" />
       <Circle cx={205} cy={240} r={18} fill="#FF9F00" />
-      <Path
-        d="M150 280q30 20 60 0"
-        stroke="#FF004E"
-        strokeWidth={12}
-        strokeLinecap="round"
-        fill="none"
-      />
+      <Path d="M150 280q30 20 60 0" {...roundCap('#FF004E', 12)} fill="none" />
       <Rect x={95} y={400} width={170} height={16} rx={8} fill="#D2D7D8" />
       <Rect x={80} y={380} width={26} height={56} rx={6} fill="#132B35" />
       <Rect x={254} y={380} width={26} height={56} rx={6} fill="#132B35" />
-    </Svg>
-  );
-}
+    </>
+  ),
+);
 
 /** A figure on top of a summit with a flag. */
-export function OnboardingPicture3({ width, height }: PictureProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 360 780" preserveAspectRatio="xMidYMid slice">
-      <Backdrop id="ob3" top="#FF9F00" bottom="#FF004E" />
+export const OnboardingPicture3 = makeOnboardingPicture(
+  { id: 'ob3', top: '#FF9F00', bottom: '#FF004E' },
+  () => (
+    <>
       <Path d="M-20 560 180 200l200 360z" fill="#132B35" opacity={0.85} />
       <Path d="M140 272 180 200l40 72-20-10-20 16-20-16z" fill="#fff" />
       <Path d="M180 200v-80" stroke="#fff" strokeWidth={5} />
       <Path d="M182 122h46l-12 16 12 16h-46z" fill="#0FCB65" />
       <Circle cx={160} cy={180} r={9} fill="#fff" />
-    </Svg>
-  );
-}
+    </>
+  ),
+);
 
 export const ONBOARDING_PICTURES = [OnboardingPicture1, OnboardingPicture2, OnboardingPicture3];

@@ -1,15 +1,7 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-export function UploadIcon({ size = 16, color = '#fff' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M12 16V4M6.5 9.5 12 4l5.5 5.5M4 20h16"
-        stroke={color}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+import { makeIcon, roundLine } from '../../assets/images/SvgIcon';
+
+export const UploadIcon = makeIcon({ size: 16, color: '#fff', fill: 'none' }, (color) => (
+  <Path d="M12 16V4M6.5 9.5 12 4l5.5 5.5M4 20h16" {...roundLine(color, 2.4)} />
+));

@@ -1,23 +1,11 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-export function CrossIcon({ size = 40, color = '#000' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M6 6l12 12M18 6 6 18" stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-    </Svg>
-  );
-}
+import { crossMark, makeIcon, roundLine } from '../../../assets/images/SvgIcon';
 
-export function CheckIcon({ size = 40, color = '#000' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="m4.5 12.5 5 5L19.5 7"
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
+export const CrossIcon = makeIcon({ size: 40, color: '#000', fill: 'none' }, (color) =>
+  crossMark(color, 2.5),
+);
+
+export const CheckIcon = makeIcon({ size: 40, color: '#000', fill: 'none' }, (color) => (
+  <Path d="m4.5 12.5 5 5L19.5 7" {...roundLine(color, 2.5)} />
+));

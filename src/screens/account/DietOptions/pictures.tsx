@@ -1,9 +1,20 @@
 /** The diet pictures: each drawn plain (grey) or active (in the option's colour). */
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import { Circle, Ellipse, Path } from 'react-native-svg';
 
+import { roundCap, SvgIcon } from '../../../assets/images/SvgIcon';
 import type { DietPicture } from '../../../utils/questionnaire';
 
 const PLAIN = '#8A8A8A';
+
+/** A 3-wide outline in `c`, filled with `c` at `fillOpacity`. */
+function tinted(c: string, fillOpacity: number) {
+  return { stroke: c, strokeWidth: 3, fill: c, fillOpacity };
+}
+
+/** A 3-wide outline in `c`, not filled. */
+function outline(c: string) {
+  return { stroke: c, strokeWidth: 3, fill: 'none' } as const;
+}
 
 function Leaf({ c }: { c: string }) {
   return (
@@ -11,9 +22,7 @@ function Leaf({ c }: { c: string }) {
       <Path d="M12 54C10 30 26 12 54 10c0 28-16 44-40 44z" fill={c} opacity={0.25} />
       <Path
         d="M12 54C10 30 26 12 54 10c0 28-16 44-40 44zM12 54 40 24"
-        stroke={c}
-        strokeWidth={3}
-        fill="none"
+        {...outline(c)}
         strokeLinecap="round"
       />
     </>
@@ -24,9 +33,9 @@ function Drumstick({ c }: { c: string }) {
   return (
     <>
       <Ellipse cx={38} cy={24} rx={16} ry={14} fill={c} opacity={0.25} stroke={c} strokeWidth={3} />
-      <Path d="M27 34 14 47" stroke={c} strokeWidth={5} strokeLinecap="round" />
-      <Circle cx={11} cy={46} r={4} stroke={c} strokeWidth={3} fill="none" />
-      <Circle cx={16} cy={52} r={4} stroke={c} strokeWidth={3} fill="none" />
+      <Path d="M27 34 14 47" {...roundCap(c, 5)} />
+      <Circle cx={11} cy={46} r={4} {...outline(c)} />
+      <Circle cx={16} cy={52} r={4} {...outline(c)} />
     </>
   );
 }
@@ -34,13 +43,7 @@ function Drumstick({ c }: { c: string }) {
 function Egg({ c }: { c: string }) {
   return (
     <>
-      <Path
-        d="M32 6C20 6 12 26 12 38a20 20 0 0 0 40 0C52 26 44 6 32 6z"
-        stroke={c}
-        strokeWidth={3}
-        fill={c}
-        fillOpacity={0.2}
-      />
+      <Path d="M32 6C20 6 12 26 12 38a20 20 0 0 0 40 0C52 26 44 6 32 6z" {...tinted(c, 0.2)} />
       <Circle cx={32} cy={40} r={8} fill={c} />
     </>
   );
@@ -49,15 +52,12 @@ function Egg({ c }: { c: string }) {
 function Sprout({ c }: { c: string }) {
   return (
     <>
-      <Path d="M32 58V30" stroke={c} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M32 58V30" {...roundCap(c, 3)} />
       <Path
         d="M32 32C32 18 22 10 8 10c0 14 10 22 24 22zM32 26c0-12 8-18 22-18 0 12-8 18-22 18z"
-        stroke={c}
-        strokeWidth={3}
-        fill={c}
-        fillOpacity={0.25}
+        {...tinted(c, 0.25)}
       />
-      <Path d="M18 58h28" stroke={c} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M18 58h28" {...roundCap(c, 3)} />
     </>
   );
 }
@@ -67,10 +67,7 @@ function Hand({ c }: { c: string }) {
     <>
       <Path
         d="M20 56V26a4 4 0 0 1 8 0v14-22a4 4 0 0 1 8 0v22-18a4 4 0 0 1 8 0v22-12a4 4 0 0 1 8 0v16c0 10-8 16-18 16h-4c-6 0-10-4-10-8z"
-        stroke={c}
-        strokeWidth={3}
-        fill={c}
-        fillOpacity={0.2}
+        {...tinted(c, 0.2)}
         strokeLinejoin="round"
       />
       <Circle cx={34} cy={46} r={4} fill={c} />
@@ -81,21 +78,12 @@ function Hand({ c }: { c: string }) {
 function Lotus({ c }: { c: string }) {
   return (
     <>
-      <Path
-        d="M32 12c8 10 8 24 0 34-8-10-8-24 0-34z"
-        stroke={c}
-        strokeWidth={3}
-        fill={c}
-        fillOpacity={0.25}
-      />
+      <Path d="M32 12c8 10 8 24 0 34-8-10-8-24 0-34z" {...tinted(c, 0.25)} />
       <Path
         d="M32 46C22 46 10 38 8 26c12 0 20 8 24 20zM32 46c10 0 22-8 24-20-12 0-20 8-24 20z"
-        stroke={c}
-        strokeWidth={3}
-        fill={c}
-        fillOpacity={0.2}
+        {...tinted(c, 0.2)}
       />
-      <Path d="M12 54h40" stroke={c} strokeWidth={3} strokeLinecap="round" />
+      <Path d="M12 54h40" {...roundCap(c, 3)} />
     </>
   );
 }
@@ -122,13 +110,12 @@ export function DietPictureView({
 }) {
   const Shape = SHAPES[picture];
   return (
-    <Svg
-      width={size}
-      height={size}
+    <SvgIcon
+      size={size}
       viewBox="0 0 64 64"
       testID={`diet-picture-${picture}-${active ? 'active' : 'plain'}`}
     >
       <Shape c={active ? color : PLAIN} />
-    </Svg>
+    </SvgIcon>
   );
 }
