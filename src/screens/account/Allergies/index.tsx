@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MedicalReportsPanel } from '../../../components/MedicalReportsPanel';
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '../../../constants/theme';
 import type { RootStackParamList } from '../../../navigation/types';
 import { userStore } from '../../../stores/userStore';
 import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '../../../utils/questionnaire';
+import { ChoiceTile } from '../Gender/ChoiceTile';
 import { StepFrame } from '../Gender/StepFrame';
 import { useStepSave } from '../Gender/useStepSave';
 import { CheckIcon, CrossIcon } from './icons';
@@ -33,27 +33,18 @@ export default function AllergiesScreen({ route }: Props) {
     >
       <View style={styles.row}>
         {ALLERGY_OPTIONS.map((option) => {
-          const selected = option.value === hasAllergy;
-          const color = selected ? option.color : '#000';
-          const Icon = option.value ? CheckIcon : CrossIcon;
           return (
-            <TouchableOpacity
+            <ChoiceTile
               key={option.label}
               testID={`allergy-${option.label.toLowerCase()}`}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ selected }}
+              label={option.label}
+              color={option.color}
+              selected={option.value === hasAllergy}
+              Icon={option.value ? CheckIcon : CrossIcon}
               onPress={() => setHasAllergy(option.value)}
-              style={[
-                styles.tile,
-                selected
-                  ? { borderColor: option.color, backgroundColor: `${option.color}1A` }
-                  : styles.idle,
-              ]}
-            >
-              <Icon size={40} color={color} />
-              <Text style={[styles.label, { color }]}>{option.label}</Text>
-            </TouchableOpacity>
+              size={100}
+              labelGap={4}
+            />
           );
         })}
       </View>
@@ -66,14 +57,4 @@ export default function AllergiesScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 30, marginTop: 10 },
-  tile: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: '#F2F2F2' },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 14, marginTop: 4 },
 });

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '../../../constants/theme';
 import { userStore } from '../../../stores/userStore';
 import {
   GENDER_OPTIONS,
@@ -11,6 +10,7 @@ import {
   stepBody,
   type GenderValue,
 } from '../../../utils/questionnaire';
+import { ChoiceTile } from './ChoiceTile';
 import { FemaleIcon, MaleIcon } from './icons';
 import { StepFrame } from './StepFrame';
 import { useStepSave } from './useStepSave';
@@ -30,27 +30,18 @@ function GenderScreen() {
     >
       <View style={styles.column}>
         {GENDER_OPTIONS.map((option) => {
-          const selected = option.value === gender;
-          const color = selected ? option.color : '#000';
-          const Icon = option.value === 'MALE' ? MaleIcon : FemaleIcon;
           return (
-            <TouchableOpacity
+            <ChoiceTile
               key={option.value}
               testID={`gender-${option.value}`}
-              accessibilityRole="radio"
-              accessibilityLabel={capitalize(option.name)}
-              accessibilityState={{ selected }}
+              label={capitalize(option.name)}
+              color={option.color}
+              selected={option.value === gender}
+              Icon={option.value === 'MALE' ? MaleIcon : FemaleIcon}
               onPress={() => setGender(option.value)}
-              style={[
-                styles.tile,
-                selected
-                  ? { borderColor: option.color, backgroundColor: `${option.color}1A` }
-                  : styles.idle,
-              ]}
-            >
-              <Icon size={40} color={color} />
-              <Text style={[styles.label, { color }]}>{capitalize(option.name)}</Text>
-            </TouchableOpacity>
+              size={120}
+              labelGap={6}
+            />
           );
         })}
       </View>
@@ -60,16 +51,6 @@ function GenderScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 30 },
-  tile: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: '#F2F2F2' },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 14, marginTop: 6 },
 });
 
 export default observer(GenderScreen);
