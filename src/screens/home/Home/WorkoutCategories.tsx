@@ -2,18 +2,13 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import {
-  BLACK_CLR,
-  PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_SEMIBOLD,
-  WHITE_COLOR,
-} from '../../../constants/theme';
+import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../../constants/theme';
 import type { RootStackParamList } from '../../../navigation/types';
 import { useStores } from '../../../stores/StoreProvider';
 import type { FitnessChallengeCategory } from '../../../types/api';
 import { getMediaURL } from '../../../utils/helpers';
 import { logWarn } from '../../../utils/logger';
+import { SectionHeader } from './SectionHeader';
 
 /** Featured workout categories in two columns. */
 export function WorkoutCategories() {
@@ -30,17 +25,12 @@ export function WorkoutCategories() {
 
   return (
     <View style={styles.section} testID="workout-categories">
-      <View style={styles.header}>
-        <Text style={styles.heading}>Workout Categories</Text>
-        <TouchableOpacity
-          testID="workout-categories-view-all"
-          accessibilityRole="button"
-          accessibilityLabel="View All workout categories"
-          onPress={() => navigation.navigate('WorkoutVideoListing')}
-        >
-          <Text style={styles.viewAll}>View All</Text>
-        </TouchableOpacity>
-      </View>
+      <SectionHeader
+        title="Workout Categories"
+        onViewAll={() => navigation.navigate('WorkoutVideoListing')}
+        viewAllLabel="View All workout categories"
+        viewAllTestID="workout-categories-view-all"
+      />
       <View style={styles.grid}>
         {categories.map((category) => {
           const uri = getMediaURL(category.media);
@@ -73,14 +63,6 @@ export function WorkoutCategories() {
 
 const styles = StyleSheet.create({
   section: { marginHorizontal: 15, marginVertical: 10 },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 8,
-  },
-  heading: { fontFamily: REGULAR_BOLD, fontSize: 17, color: BLACK_CLR },
-  viewAll: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: '48%',
