@@ -6,30 +6,19 @@
  *
  * Prints the median of each operation and the layer / raw ratio against its target.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import {
-  createBetterSqliteDriver,
-  nodeWriterContext,
-} from '../src/database/__tests__/betterSqliteDriver';
+import { nodeWriterContext } from '../src/database/__tests__/betterSqliteDriver';
 import { createTaskDatabase } from '../src/database/createTaskDatabase';
+import { fillDietTask, parseGoalTime } from '../src/database/goals';
 import { Columns, schema, Tables, type TableName } from '../src/database/schema';
 import { Q } from '../src/database/TaskDatabase';
 import { dayjs, dayRange } from '../src/utils/dates';
+import { iterationsArg, keep, scratchDriver, seedTasks, timePair } from './benchSupport';
 
-const DAYS = 5 * 365 + 1;
-const PER_DAY = { water_tasks: 8, diet_tasks: 6, workout_tasks: 6 } as const;
-const arg = process.argv.find((a) => a.startsWith('--iterations='));
-const ITERATIONS = arg ? Number(arg.split('=')[1]) : 300;
+const ITERATIONS = iterationsArg(300);
 const DOWNLOAD_ITERATIONS = Math.max(20, Math.round(ITERATIONS / 3));
 const DOWNLOAD_SIZE = 60;
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-db-'));
-const file = path.join(dir, 'zuvidorez.db');
-const driver = createBetterSqliteDriver(file);
-const raw = driver.connection;
+const { driver, raw, remove } = scratchDriver('bench-db-');
 // The layer as the app builds it. Tests add Node's async-context writer tracking on top; it
 // costs a little per promise and is timed on its own row for information.
 const database = createTaskDatabase(driver);
@@ -37,7 +26,8 @@ const tracked = createTaskDatabase(driver, { writerContext: nodeWriterContext() 
 
 const timeColumn = (table: TableName) => (table === 'water_tasks' ? 'water_at' : 'task_at');
 
-function dietGoal(id: string, at: number) {
+/** A diet goal as the backend sends it, due at `at` (epoch ms), whose text is `taskAt`. */
+function dietGoal(id: string, at: number, taskAt: string) {
   return {
     id,
     title: 'Oats with milk',
@@ -55,121 +45,30 @@ function dietGoal(id: string, at: number) {
     vimeo_id: '',
     image_url: 'https://example.invalid/oats.png',
     is_completed: 0,
-    task_at: at,
+    task_at: taskAt,
   };
 }
 
 async function seed(): Promise<void> {
   await database.open();
-  const first = dayjs()
-    .startOf('day')
-    .subtract(DAYS - 1, 'day');
-  const insert = (table: TableName) => {
-    const cols = ['id', ...schema.tables[table].columns.map((c) => c.name)];
-    return raw.prepare(
-      `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
-    );
-  };
-  const water = insert('water_tasks');
-  const diet = insert('diet_tasks');
-  const workout = insert('workout_tasks');
-  const now = Date.now();
-  raw.transaction(() => {
-    for (let d = 0; d < DAYS; d++) {
-      const day = first.add(d, 'day');
-      const done = d < DAYS - 1 ? 1 : 0;
-      for (let i = 0; i < PER_DAY.water_tasks; i++) {
-        water.run({
-          id: `w-${d}-${i}`,
-          water_at: day.add(8 + i, 'hour').valueOf(),
-          is_completed: (i + d) % 2 ? done : 0,
-          qty: 200,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      for (let i = 0; i < PER_DAY.diet_tasks; i++) {
-        const g = dietGoal(`d-${d}-${i}`, day.add(7 + 2 * i, 'hour').valueOf());
-        diet.run({
-          id: g.id,
-          title: g.title,
-          description: g.description,
-          qty: g.qty,
-          serving: g.serving,
-          calories: g.calories,
-          protiens: g.protein,
-          fat: g.fat,
-          carbs: g.carb,
-          fiber: g.fiber,
-          sodium: g.sodium,
-          task_at: g.task_at,
-          alternatives: JSON.stringify(g.alternatives),
-          note: g.note,
-          vimeo_id: g.vimeo_id,
-          image_url: g.image_url,
-          is_completed: i % 3 ? done : 0,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      for (let i = 0; i < PER_DAY.workout_tasks; i++) {
-        workout.run({
-          id: `k-${d}-${i}`,
-          task_at: day.add(6 + i, 'hour').valueOf(),
-          title: 'Squat',
-          description: 'Deep and slow',
-          is_completed: i % 2 ? done : 0,
-          sets: '3',
-          reps: '12',
-          image_url: '',
-          vimeo_id: '123456',
-          weight: '20kg',
-          note: '',
-          alternatives: '["Lunge"]',
-          created_at: now,
-          updated_at: now,
-        });
-      }
-    }
-  })();
+  seedTasks(raw, {
+    todayOpen: true,
+    diet: (_d, _i, at) => {
+      const g = dietGoal('', at, '');
+      return { calories: g.calories, note: g.note, image_url: g.image_url };
+    },
+  });
 }
 
-/** Keeps results alive so no engine can skip the work. */
-let sink: unknown;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/**
- * Times `layer` and `raw` in alternating order, one sample of each per round, so that drift in
- * the machine's load falls on both alike. Returns the two medians in milliseconds.
- */
-async function timePair(
+/** The layer against the same SQL run raw; returns the medians in ms. */
+async function timeLayer(
   iterations: number,
   layer: () => unknown,
   rawFn: () => unknown,
   after?: () => unknown,
-): Promise<{ layer: number; raw: number }> {
-  const samples = { layer: [] as number[], raw: [] as number[] };
-  const once = async (which: 'layer' | 'raw', record: boolean) => {
-    const start = process.hrtime.bigint();
-    await (which === 'layer' ? layer() : rawFn());
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    await after?.();
-    if (record) samples[which].push(ms);
-  };
-  for (let i = 0; i < Math.min(20, iterations); i++) {
-    await once('layer', false);
-    await once('raw', false);
-  }
-  for (let i = 0; i < iterations; i++) {
-    const order: ('layer' | 'raw')[] = i % 2 ? ['layer', 'raw'] : ['raw', 'layer'];
-    for (const which of order) await once(which, true);
-  }
-  return { layer: median(samples.layer), raw: median(samples.raw) };
+) {
+  const { measured, raw: rawMs } = await timePair(iterations, layer, rawFn, after);
+  return { layer: measured, raw: rawMs };
 }
 
 interface Row {
@@ -216,7 +115,7 @@ async function main(): Promise<void> {
   });
   rows.push({
     name: "Goals card: today's six counts",
-    ...(await timePair(
+    ...(await timeLayer(
       ITERATIONS,
       async () => {
         for (const q of cardQueries) await q.fetchCount();
@@ -244,12 +143,12 @@ async function main(): Promise<void> {
     const collection = database.get(table);
     rows.push({
       name,
-      ...(await timePair(
+      ...(await timeLayer(
         ITERATIONS,
         async () => {
-          for (const text of texts) sink = (await collection.rawQuery(text))[0];
+          for (const text of texts) keep((await collection.rawQuery(text))[0]);
         },
-        () => statements.forEach((s) => (sink = s.all()[0])),
+        () => statements.forEach((s) => keep(s.all()[0])),
       )),
       target: 1.3,
     });
@@ -257,17 +156,21 @@ async function main(): Promise<void> {
 
   // A 60-goal diet download: one writer through the layer, one raw transaction.
   const future = dayjs().startOf('day').add(10, 'day');
+  // Due times one minute apart, with the backend's ISO text of each.
+  const slots = Array.from({ length: DOWNLOAD_SIZE }, (_, i) => {
+    const at = future.add(i, 'minute');
+    return { at: at.valueOf(), text: at.format() };
+  });
   let batch = 0;
   const nextGoals = () => {
     batch++;
-    return Array.from({ length: DOWNLOAD_SIZE }, (_, i) =>
-      dietGoal(`bench-${batch}-${i}`, future.add(i, 'minute').valueOf()),
-    );
+    return slots.map(({ at, text }, i) => dietGoal(`bench-${batch}-${i}`, at, text));
   };
   const dietColumns = ['id', ...schema.tables.diet_tasks.columns.map((c) => c.name)];
   const insert = raw.prepare(
     `INSERT INTO "diet_tasks" (${dietColumns.map((n) => `"${n}"`).join(', ')}) VALUES (${dietColumns.map(() => '?').join(', ')})`,
   );
+  // Both sides read the backend's time text the app's way, so the ratio is the layer's alone.
   const rawDownload = () => {
     const goals = nextGoals();
     const now = Date.now();
@@ -285,7 +188,7 @@ async function main(): Promise<void> {
         g.carb,
         g.fiber,
         g.sodium,
-        g.task_at,
+        parseGoalTime(g.task_at).getTime(),
         JSON.stringify(g.alternatives),
         g.note,
         g.vimeo_id,
@@ -317,29 +220,14 @@ async function main(): Promise<void> {
         for (const goal of goals) {
           await diet.create((task) => {
             task.id = goal.id;
-            task.title = goal.title;
-            task.description = goal.description;
-            task.qty = goal.qty;
-            task.serving = goal.serving;
-            task.calories = goal.calories;
-            task.protiens = goal.protein;
-            task.fat = goal.fat;
-            task.carb = goal.carb;
-            task.fiber = goal.fiber;
-            task.sodium = goal.sodium;
-            task.alternatives = goal.alternatives;
-            task.note = goal.note;
-            task.vimeoId = goal.vimeo_id;
-            task.imgUrl = goal.image_url;
-            task.isCompleted = goal.is_completed;
-            task.task_at = goal.task_at;
+            fillDietTask(task, goal);
           });
         }
       });
     };
     rows.push({
       name,
-      ...(await timePair(DOWNLOAD_ITERATIONS, layerDownload, rawDownload, cleanup)),
+      ...(await timeLayer(DOWNLOAD_ITERATIONS, layerDownload, rawDownload, cleanup)),
       target,
     });
   }
@@ -364,10 +252,9 @@ async function main(): Promise<void> {
   }
   console.log('');
   console.log(failed === 0 ? 'All targets met.' : `${failed} target(s) missed.`);
-  if (sink === Symbol.for('never')) console.log(sink);
   await tracked.close().catch(() => undefined);
   await database.close().catch(() => undefined);
-  fs.rmSync(dir, { recursive: true, force: true });
+  remove();
 }
 
 main().catch((err: unknown) => {

@@ -7,16 +7,8 @@
  *
  * Prints the median of each operation and the app / raw ratio against its target.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import {
-  createBetterSqliteDriver,
-  nodeWriterContext,
-} from '../src/database/__tests__/betterSqliteDriver';
+import { nodeWriterContext } from '../src/database/__tests__/betterSqliteDriver';
 import { createTaskDatabase } from '../src/database/createTaskDatabase';
-import { schema, type TableName } from '../src/database/schema';
 import {
   COMPLETED_TASK_COUNT_SQL,
   DIET_COMPLETED_SQL,
@@ -31,126 +23,27 @@ import {
   sumDiet,
   sumWater,
 } from '../src/database/summaries';
-import { dayjs, dayRange, type DayRange } from '../src/utils/dates';
+import { dayRange, type DayRange } from '../src/utils/dates';
 import { ANALYTICS_PERIODS, analyticsDuration } from '../src/utils/goals';
+import { DAYS, iterationsArg, scratchDriver, seedTasks, timePair } from './benchSupport';
 
-const DAYS = 5 * 365 + 1;
-const PER_DAY = { water_tasks: 8, diet_tasks: 6, workout_tasks: 6 } as const;
 const TARGET = 1.3;
-const arg = process.argv.find((a) => a.startsWith('--iterations='));
-const ITERATIONS = arg ? Number(arg.split('=')[1]) : 200;
+const ITERATIONS = iterationsArg(200);
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-summaries-'));
-const driver = createBetterSqliteDriver(path.join(dir, 'zuvidorez.db'));
-const raw = driver.connection;
+const { driver, raw, remove } = scratchDriver('bench-summaries-');
 const database = createTaskDatabase(driver, { writerContext: nodeWriterContext() });
 
 async function seed(): Promise<number> {
   await database.open();
-  const first = dayjs()
-    .startOf('day')
-    .subtract(DAYS - 1, 'day');
-  const insert = (table: TableName) => {
-    const cols = ['id', ...schema.tables[table].columns.map((c) => c.name)];
-    return raw.prepare(
-      `INSERT INTO "${table}" (${cols.map((c) => `"${c}"`).join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`,
-    );
-  };
-  const water = insert('water_tasks');
-  const diet = insert('diet_tasks');
-  const workout = insert('workout_tasks');
-  const now = Date.now();
-  let rows = 0;
-  raw.transaction(() => {
-    for (let d = 0; d < DAYS; d++) {
-      const day = first.add(d, 'day');
-      for (let i = 0; i < PER_DAY.water_tasks; i++, rows++) {
-        water.run({
-          id: `w-${d}-${i}`,
-          water_at: day.add(8 + i, 'hour').valueOf(),
-          is_completed: (i + d) % 2,
-          qty: 200,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      for (let i = 0; i < PER_DAY.diet_tasks; i++, rows++) {
-        diet.run({
-          id: `d-${d}-${i}`,
-          title: 'Oats with milk',
-          description: 'Breakfast bowl',
-          qty: '1',
-          serving: 'bowl',
-          calories: String(200 + ((d * 7 + i) % 300)),
-          protiens: '12.5',
-          fat: '4',
-          carbs: '40',
-          fiber: '5',
-          sodium: '0.1',
-          task_at: day.add(7 + 2 * i, 'hour').valueOf(),
-          alternatives: '["Muesli","Toast"]',
-          note: '',
-          vimeo_id: '',
-          image_url: '',
-          is_completed: i % 3 ? 1 : 0,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      for (let i = 0; i < PER_DAY.workout_tasks; i++, rows++) {
-        workout.run({
-          id: `k-${d}-${i}`,
-          task_at: day.add(6 + i, 'hour').valueOf(),
-          title: 'Squat',
-          description: 'Deep and slow',
-          is_completed: i % 2,
-          sets: '3',
-          reps: '12',
-          image_url: '',
-          vimeo_id: '123456',
-          weight: '20kg',
-          note: '',
-          alternatives: '["Lunge"]',
-          created_at: now,
-          updated_at: now,
-        });
-      }
-    }
-  })();
-  return rows;
+  return seedTasks(raw, {
+    diet: (d, i) => ({ calories: String(200 + ((d * 7 + i) % 300)), note: '', image_url: '' }),
+  });
 }
 
-/** Keeps results alive so no engine can skip the work. */
-let sink: unknown;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Times both sides alternately, one sample of each per round; returns the medians in ms. */
-async function timePair(
-  app: () => Promise<unknown>,
-  rawFn: () => unknown,
-): Promise<{ app: number; raw: number }> {
-  const samples = { app: [] as number[], raw: [] as number[] };
-  const once = async (which: 'app' | 'raw', record: boolean) => {
-    const start = process.hrtime.bigint();
-    sink = which === 'app' ? await app() : rawFn();
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (record) samples[which].push(ms);
-  };
-  for (let i = 0; i < Math.min(20, ITERATIONS); i++) {
-    await once('app', false);
-    await once('raw', false);
-  }
-  for (let i = 0; i < ITERATIONS; i++) {
-    for (const which of i % 2 ? (['app', 'raw'] as const) : (['raw', 'app'] as const)) {
-      await once(which, true);
-    }
-  }
-  return { app: median(samples.app), raw: median(samples.raw) };
+/** The app's figures against the same SQL run raw; returns the medians in ms. */
+async function timeApp(app: () => Promise<unknown>, rawFn: () => unknown) {
+  const { measured, raw: rawMs } = await timePair(ITERATIONS, app, rawFn);
+  return { app: measured, raw: rawMs };
 }
 
 const statement = (sql: string) => raw.prepare(sql);
@@ -176,7 +69,7 @@ async function main(): Promise<void> {
   const countDone = statement(COMPLETED_TASK_COUNT_SQL);
   results.push({
     name: 'Goals card refresh (today)',
-    ...(await timePair(
+    ...(await timeApp(
       async () => [await countTasks(database, today), await countCompletedTasks(database, today)],
       () => [countAll.get(...bounds(today, 3)), countDone.get(...bounds(today, 3))],
     )),
@@ -190,14 +83,14 @@ async function main(): Promise<void> {
     const range = analyticsDuration(period);
     results.push({
       name: `Water block, ${period.text}`,
-      ...(await timePair(
+      ...(await timeApp(
         async () => [await sumWater(database, range), await sumCompletedWater(database, range)],
         () => [waterTotal.all(...bounds(range, 1))[0], waterDone.all(...bounds(range, 1))[0]],
       )),
     });
     results.push({
       name: `Diet block, ${period.text}`,
-      ...(await timePair(
+      ...(await timeApp(
         async () => [await sumDiet(database, range), await sumCompletedDiet(database, range)],
         () => [dietTotal.all(...bounds(range, 1))[0], dietDone.all(...bounds(range, 1))[0]],
       )),
@@ -217,9 +110,8 @@ async function main(): Promise<void> {
     );
   }
   console.log(`Worst ratio ${worst.toFixed(2)}x against the ${TARGET}x target.`);
-  void sink;
   await database.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  remove();
 }
 
 main().catch((err: unknown) => {

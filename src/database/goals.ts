@@ -6,6 +6,7 @@
 import { goalStore, type BackendGoal } from '../stores/goalStore';
 import { dayjs } from '../utils/dates';
 import { logInfo, logWarn } from '../utils/logger';
+import type { DietTask } from './models';
 import { Columns, Tables } from './schema';
 import {
   DuplicateIdError,
@@ -162,6 +163,26 @@ export function onGetWorkoutGoals(args: DownloadArgs): Promise<boolean> {
   );
 }
 
+/** Copies a downloaded diet goal's fields, unconverted but for its time, onto a new row. */
+export function fillDietTask(task: DietTask, goal: BackendGoal): void {
+  task.title = goal.title;
+  task.description = goal.description;
+  task.qty = goal.qty;
+  task.serving = goal.serving;
+  task.calories = goal.calories;
+  task.protiens = goal.protein;
+  task.fat = goal.fat;
+  task.carb = goal.carb;
+  task.fiber = goal.fiber;
+  task.sodium = goal.sodium;
+  task.alternatives = goal.alternatives;
+  task.note = goal.note;
+  task.vimeoId = goal.vimeo_id;
+  task.imgUrl = goal.image_url;
+  task.isCompleted = goal.is_completed;
+  task.task_at = parseGoalTime(goal.task_at);
+}
+
 export function onGetDietGoals(args: DownloadArgs): Promise<boolean> {
   const collection = args.database.get(Tables.diet_tasks);
   return download(
@@ -170,24 +191,7 @@ export function onGetDietGoals(args: DownloadArgs): Promise<boolean> {
     collection,
     async (goal) => {
       logInfo('ITEM: ', goal);
-      const saved = await createOnce(collection, goal, (task) => {
-        task.title = goal.title;
-        task.description = goal.description;
-        task.qty = goal.qty;
-        task.serving = goal.serving;
-        task.calories = goal.calories;
-        task.protiens = goal.protein;
-        task.fat = goal.fat;
-        task.carb = goal.carb;
-        task.fiber = goal.fiber;
-        task.sodium = goal.sodium;
-        task.alternatives = goal.alternatives;
-        task.note = goal.note;
-        task.vimeoId = goal.vimeo_id;
-        task.imgUrl = goal.image_url;
-        task.isCompleted = goal.is_completed;
-        task.task_at = parseGoalTime(goal.task_at);
-      });
+      const saved = await createOnce(collection, goal, (task) => fillDietTask(task, goal));
       if (saved) logInfo('Diet TASK SAVED.');
     },
     'onGetDietGoals',
