@@ -59,6 +59,11 @@ export function roundLine(color: string, strokeWidth: number) {
   return { stroke: color, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 }
 
+/** Stroke props with round joins only. */
+export function roundJoin(color: string, strokeWidth: number) {
+  return { stroke: color, strokeWidth, strokeLinejoin: 'round' } as const;
+}
+
 /** Stroke props with round caps only. */
 export function roundCap(color: string, strokeWidth: number) {
   return { stroke: color, strokeWidth, strokeLinecap: 'round' } as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { makeIcon, roundCap, roundLine } from './SvgIcon';
+import { makeIcon, roundCap, roundJoin, roundLine } from './SvgIcon';
 
 export type { IconProps } from './SvgIcon';
 
@@ -32,9 +32,7 @@ export const ChatBubbleIcon = makeIcon(
 export const HomeIcon = makeIcon({ size: 25, color: '#198FB4', fill: 'none' }, (color) => (
   <Path
     d="M3 11 12 3.5 21 11v9a1 1 0 0 1-1 1h-5v-6h-6v6H4a1 1 0 0 1-1-1z"
-    stroke={color}
-    strokeWidth={2}
-    strokeLinejoin="round"
+    {...roundJoin(color, 2)}
   />
 ));
 
@@ -53,9 +51,7 @@ export const ChatTabIcon = makeIcon({ size: 25, color: '#198FB4', fill: 'none' }
   <>
     <Path
       d="M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2h-7l-5 4v-4a2 2 0 0 1-2-2z"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinejoin="round"
+      {...roundJoin(color, 2)}
     />
     <Path d="M8 9h8M8 12.5h5" {...roundCap(color, 1.8)} />
   </>

@@ -1,7 +1,14 @@
 /** Icons and default pictures of the goal screens and the home screen, drawn as SVG. */
 import { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
-import { crossMark, makeIcon, makePicture, roundCap, roundLine } from '../../assets/images/SvgIcon';
+import {
+  crossMark,
+  makeIcon,
+  makePicture,
+  roundCap,
+  roundJoin,
+  roundLine,
+} from '../../assets/images/SvgIcon';
 
 /** The two weights and the bar of a dumbbell on the 24-unit grid. */
 function dumbbell(color: string) {
@@ -148,12 +155,6 @@ export const NotAssignedPicture = makePicture({ size: 140, viewBox: '0 0 140 140
 export const AppIconPicture = makePicture({ size: 44, viewBox: '0 0 44 44' }, () => (
   <>
     <Circle cx={22} cy={22} r={22} fill="#198FB4" />
-    <Path
-      d="M11 31V14l11 10 11-10v17"
-      stroke="#ffffff"
-      strokeWidth={3.5}
-      strokeLinejoin="round"
-      fill="none"
-    />
+    <Path d="M11 31V14l11 10 11-10v17" {...roundJoin('#ffffff', 3.5)} fill="none" />
   </>
 ));

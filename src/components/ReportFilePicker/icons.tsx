@@ -1,25 +1,19 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { makeIcon, makePicture } from '../../assets/images/SvgIcon';
+import { makeIcon, makePicture, roundJoin } from '../../assets/images/SvgIcon';
 
 const SHEET = 'M12 4h16l10 10v30H12z';
 
 /** The folded corner of the document sheet. */
 function corner(color: string) {
-  return <Path d="M28 4v10h10" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />;
+  return <Path d="M28 4v10h10" {...roundJoin(color, 2.5)} />;
 }
 
 export const EmptyDocumentIcon = makePicture(
   { size: 44, viewBox: '0 0 48 48', fill: 'none' },
   () => (
     <>
-      <Path
-        d={SHEET}
-        stroke="#A0A0A0"
-        strokeWidth={2.5}
-        strokeLinejoin="round"
-        strokeDasharray="4 3"
-      />
+      <Path d={SHEET} {...roundJoin('#A0A0A0', 2.5)} strokeDasharray="4 3" />
       {corner('#A0A0A0')}
     </>
   ),
@@ -29,14 +23,7 @@ export const DocumentIcon = makeIcon(
   { size: 44, color: '#198FB4', viewBox: '0 0 48 48', fill: 'none' },
   (color) => (
     <>
-      <Path
-        d={SHEET}
-        fill={color}
-        fillOpacity={0.15}
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinejoin="round"
-      />
+      <Path d={SHEET} fill={color} fillOpacity={0.15} {...roundJoin(color, 2.5)} />
       {corner(color)}
       <Rect x={17} y={24} width={16} height={2.5} rx={1.2} fill={color} />
       <Rect x={17} y={31} width={12} height={2.5} rx={1.2} fill={color} />
