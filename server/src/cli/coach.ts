@@ -170,8 +170,15 @@ export async function runCoach(
   }
 }
 
+const HELP_WORDS = new Set(['help', '--help', '-h']);
+
 if (require.main === module) {
-  runCoach(process.argv.slice(2)).then(
+  const argv = process.argv.slice(2);
+  if (argv.length === 0 || HELP_WORDS.has(argv[0]!)) {
+    process.stdout.write(`${USAGE}\n`);
+    process.exit(0);
+  }
+  runCoach(argv).then(
     (r) => {
       process.stdout.write(`${JSON.stringify(r.data, null, 2)}\n${r.message}\n`);
     },
