@@ -3,7 +3,7 @@
  * (shown at 30 × 30), one per `alpha2Code` of src/constants/countries.ts.
  *
  *   npm pack flag-icons@7.5.0 && tar xzf flag-icons-7.5.0.tgz
- *   npx tsx src/assets/flags/generate-flags.ts ./package
+ *   npx tsx scripts/generate-flags.ts ./package
  *
  * Uses the machine's chromium (CHROMIUM_PATH or `chromium` on PATH) through playwright-core.
  */
@@ -32,9 +32,9 @@ async function main(): Promise<void> {
   const pkgDir = process.argv[2];
   if (!pkgDir) throw new Error('usage: generate-flags.ts <flag-icons package dir>');
   const squareDir = path.join(pkgDir, 'flags', '1x1');
-  const table = fs.readFileSync(path.join(__dirname, '../../constants/countries.ts'), 'utf8');
+  const table = fs.readFileSync(path.join(__dirname, '../src/constants/countries.ts'), 'utf8');
   const codes = [...table.matchAll(/alpha2Code: '([A-Z]{2})'/g)].map((m) => m[1].toLowerCase());
-  const outDir = __dirname;
+  const outDir = path.join(__dirname, '../src/assets/flags');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'flags-profile-'));
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
