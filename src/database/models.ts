@@ -2,28 +2,13 @@ import { Model } from './TaskDatabase';
 
 /* Record classes of the three task tables. Fields map to the columns named in `Columns`. */
 
-export class WaterTask extends Model {
-  static readonly table = 'water_tasks' as const;
-
-  get waterAt(): Date {
-    return this._get('water_at') as Date;
-  }
-  set waterAt(value: unknown) {
-    this._set('water_at', value);
-  }
-
+/** What every task shares: its completion flag and the writer that sets it. */
+abstract class TaskModel extends Model {
   get isCompleted(): boolean {
     return this._get('is_completed') as boolean;
   }
   set isCompleted(value: unknown) {
     this._set('is_completed', value);
-  }
-
-  get qty(): number {
-    return this._get('qty') as number;
-  }
-  set qty(value: unknown) {
-    this._set('qty', value);
   }
 
   /** Ticks the task off in a writer of its own; live queries and records deliver again. */
@@ -33,12 +18,30 @@ export class WaterTask extends Model {
         this.update((task) => {
           task.isCompleted = true;
         }),
-      'WaterTask.markAsCompleted',
+      `${this.table}.markAsCompleted`,
     );
   }
 }
 
-export class DietTask extends Model {
+export class WaterTask extends TaskModel {
+  static readonly table = 'water_tasks' as const;
+
+  get waterAt(): Date {
+    return this._get('water_at') as Date;
+  }
+  set waterAt(value: unknown) {
+    this._set('water_at', value);
+  }
+
+  get qty(): number {
+    return this._get('qty') as number;
+  }
+  set qty(value: unknown) {
+    this._set('qty', value);
+  }
+}
+
+export class DietTask extends TaskModel {
   static readonly table = 'diet_tasks' as const;
 
   get title(): string {
@@ -146,27 +149,9 @@ export class DietTask extends Model {
   set imgUrl(value: unknown) {
     this._set('image_url', value);
   }
-
-  get isCompleted(): boolean {
-    return this._get('is_completed') as boolean;
-  }
-  set isCompleted(value: unknown) {
-    this._set('is_completed', value);
-  }
-
-  /** Ticks the task off in a writer of its own; live queries and records deliver again. */
-  markAsCompleted(): Promise<void> {
-    return this.collection.database.write(
-      () =>
-        this.update((task) => {
-          task.isCompleted = true;
-        }),
-      'DietTask.markAsCompleted',
-    );
-  }
 }
 
-export class WorkoutTask extends Model {
+export class WorkoutTask extends TaskModel {
   static readonly table = 'workout_tasks' as const;
 
   get taskAt(): Date {
@@ -188,13 +173,6 @@ export class WorkoutTask extends Model {
   }
   set description(value: unknown) {
     this._set('description', value);
-  }
-
-  get isCompleted(): boolean {
-    return this._get('is_completed') as boolean;
-  }
-  set isCompleted(value: unknown) {
-    this._set('is_completed', value);
   }
 
   get sets(): string {
@@ -245,17 +223,6 @@ export class WorkoutTask extends Model {
   }
   set alternatives(value: unknown) {
     this._set('alternatives', value);
-  }
-
-  /** Ticks the task off in a writer of its own; live queries and records deliver again. */
-  markAsCompleted(): Promise<void> {
-    return this.collection.database.write(
-      () =>
-        this.update((task) => {
-          task.isCompleted = true;
-        }),
-      'WorkoutTask.markAsCompleted',
-    );
   }
 }
 
