@@ -1,11 +1,15 @@
 /** @jest-environment node */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installNodeFetch } from '../../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
-import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import LogIn from '../LogIn';
-import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
+import {
+  expectExactTexts,
+  ok,
+  refused,
+  routeReplies,
+  screenProps,
+  recordingBackend,
+} from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -14,24 +18,9 @@ jest.mock('../../../constants/config', () =>
   }),
 );
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-let rec: Recorders;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockEndpoint = `${server.url}/api/`;
+const backend = recordingBackend((endpoint) => {
+  mockEndpoint = endpoint;
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  rec = recordLogsAndToasts();
-});
-afterEach(() => rec.restore());
 
 function renderLogIn() {
   const { navigation, props } = screenProps('LogIn');
@@ -39,7 +28,7 @@ function renderLogIn() {
   return navigation;
 }
 
-const loginRequests = () => server.requests.filter((r) => r.path === '/api/auth/login');
+const loginRequests = () => backend.server.requests.filter((r) => r.path === '/api/auth/login');
 
 test('the screen reads its texts exactly, blanks included', () => {
   renderLogIn();
@@ -81,7 +70,7 @@ describe('LogIn form messages', () => {
 
 describe('Send OTP', () => {
   test('a 10-digit number with the default country goes as typed with "91"; on success the OTP screen replaces LogIn', async () => {
-    routeReplies(server, { '/api/auth/login': ok('OTP sent successfully') });
+    routeReplies(backend.server, { '/api/auth/login': ok('OTP sent successfully') });
     const navigation = renderLogIn();
     fireEvent.changeText(screen.getByTestId('login-username'), '9876543210');
     fireEvent.press(screen.getByTestId('login-send-otp'));
@@ -91,13 +80,13 @@ describe('Send OTP', () => {
       username: '9876543210',
       country_code: '91',
     });
-    expect(rec.toasts).toEqual([
+    expect(backend.rec.toasts).toEqual([
       expect.objectContaining({ style: 'success', message: 'OTP sent successfully' }),
     ]);
   });
 
   test('choosing GB sends "44" and shows +44', async () => {
-    routeReplies(server, { '/api/auth/login': ok() });
+    routeReplies(backend.server, { '/api/auth/login': ok() });
     const navigation = renderLogIn();
     fireEvent.press(screen.getByTestId('login-country-code'));
     fireEvent.changeText(screen.getByTestId('codes-search'), 'United Kingdom');
@@ -117,7 +106,7 @@ describe('Send OTP', () => {
     ['success false', refused, 0],
     ['an error status', { status: 404, json: { success: false, message: 'Not registered' } }, 1],
   ])('%s: the member stays, the button is released', async (_label, reply, toastCount) => {
-    routeReplies(server, { '/api/auth/login': reply });
+    routeReplies(backend.server, { '/api/auth/login': reply });
     const navigation = renderLogIn();
     fireEvent.changeText(screen.getByTestId('login-username'), '9876543210');
     fireEvent.press(screen.getByTestId('login-send-otp'));
@@ -125,8 +114,8 @@ describe('Send OTP', () => {
     await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
     expect(screen.getByText('Send OTP')).toBeTruthy();
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(rec.toasts.filter((t) => t.style === 'success')).toHaveLength(0);
-    expect(rec.toasts).toHaveLength(toastCount);
+    expect(backend.rec.toasts.filter((t) => t.style === 'success')).toHaveLength(0);
+    expect(backend.rec.toasts).toHaveLength(toastCount);
   });
 
   test('the footer link replaces LogIn with Register', () => {

@@ -6,9 +6,6 @@ import { Platform } from 'react-native';
 import { ACCESS_TOKEN, USER } from '../../../constants/storageKeys';
 import { userStore } from '../../../stores/userStore';
 import { installMemorySecureStorage } from '../../../testing/memoryStorage';
-import { installNodeFetch } from '../../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
-import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import { KeyValueStore } from '../../../utils/keyValueStore';
 import {
   clearRecordedAnalyticsEvents,
@@ -21,7 +18,14 @@ import {
   setSmsRetrieverStartFailure,
 } from '../../../utils/platform/smsRetriever';
 import OTP from '../OTP';
-import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
+import {
+  expectExactTexts,
+  ok,
+  recordingBackend,
+  refused,
+  routeReplies,
+  screenProps,
+} from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -34,31 +38,19 @@ jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }))
 const TOKEN = 'header.payload-secret-token.signature';
 const member = { id: 'u-1', name: 'Asha Verma', first_name: 'Asha', fitness_challenge_user: {} };
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-let rec: Recorders;
+const backend = recordingBackend((endpoint) => {
+  mockEndpoint = endpoint;
+});
 const realOS = Platform.OS;
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockEndpoint = `${server.url}/api/`;
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
 beforeEach(async () => {
   installMemorySecureStorage();
   await KeyValueStore().clearAll();
-  server.requests.length = 0;
-  rec = recordLogsAndToasts();
   clearRecordedAnalyticsEvents();
   resetSmsRetriever();
   (Clipboard.getStringAsync as jest.Mock).mockClear().mockResolvedValue('');
 });
 afterEach(() => {
-  rec.restore();
   Platform.OS = realOS;
   jest.useRealTimers();
 });
@@ -69,7 +61,7 @@ function renderOtp(params = { username: '9876543210', country_code: '91' }) {
   return { navigation, ...view };
 }
 
-const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const requestsTo = (path: string) => backend.server.requests.filter((r) => r.path === path);
 const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`).props.value);
 
 const verified = ok('Logged in successfully.', { user: member, token: TOKEN });
@@ -91,7 +83,7 @@ test('the screen reads its texts exactly', () => {
 describe('countdown and resend', () => {
   test('"Resend OTP" appears after 60 ticks; a successful resend logs "resendotp" and restarts at 60', async () => {
     jest.useFakeTimers();
-    routeReplies(server, { '/api/auth/login': ok('sent') });
+    routeReplies(backend.server, { '/api/auth/login': ok('sent') });
     renderOtp();
     expect(screen.getByTestId('otp-countdown')).toHaveTextContent('Resend in 60 seconds...');
     act(() => jest.advanceTimersByTime(59_000));
@@ -113,12 +105,12 @@ describe('countdown and resend', () => {
     expect(getRecordedAnalyticsEvents()).toEqual([
       { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
     ]);
-    expect(rec.toasts).toHaveLength(0);
+    expect(backend.rec.toasts).toHaveLength(0);
   });
 
   test('a refused resend keeps the link and logs nothing', async () => {
     jest.useFakeTimers();
-    routeReplies(server, { '/api/auth/login': refused });
+    routeReplies(backend.server, { '/api/auth/login': refused });
     renderOtp();
     act(() => jest.advanceTimersByTime(60_000));
     jest.useRealTimers();
@@ -132,7 +124,7 @@ describe('countdown and resend', () => {
 
 describe('verify', () => {
   test('success: login event, record and token stored, the stack reset to Splash, toast; no secret logged', async () => {
-    routeReplies(server, { '/api/auth/verifyOTP': verified });
+    routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation } = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '4');
     fireEvent.changeText(screen.getByTestId('otp-box-1'), '8');
@@ -153,23 +145,23 @@ describe('verify', () => {
     expect(userStore.user).toEqual(member);
     expect(await KeyValueStore().getItem(ACCESS_TOKEN)).toBe(TOKEN);
     expect(await KeyValueStore().getItem(USER)).toEqual(member);
-    expect(rec.toasts).toEqual([
+    expect(backend.rec.toasts).toEqual([
       expect.objectContaining({ style: 'success', message: 'Logged in successfully.' }),
     ]);
-    expect(rec.logText()).not.toContain(TOKEN);
-    expect(rec.logText()).not.toContain('48');
+    expect(backend.rec.logText()).not.toContain(TOKEN);
+    expect(backend.rec.logText()).not.toContain('48');
   });
 
   test.each([
     ['success false', refused],
     ['success without a token', ok('odd', { user: member })],
   ])('%s: "api failed", the code stays, no navigation', async (_label, reply) => {
-    routeReplies(server, { '/api/auth/verifyOTP': reply });
+    routeReplies(backend.server, { '/api/auth/verifyOTP': reply });
     const { navigation } = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '1234');
     fireEvent.press(screen.getByTestId('otp-submit'));
-    await waitFor(() => expect(rec.toasts).toHaveLength(1));
-    expect(rec.toasts[0]).toEqual(
+    await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
+    expect(backend.rec.toasts[0]).toEqual(
       expect.objectContaining({ style: 'danger', message: 'api failed' }),
     );
     expect(boxes()).toEqual(['1', '2', '3', '4']);
@@ -178,15 +170,15 @@ describe('verify', () => {
     expect(screen.queryByTestId('primary-button-loading')).toBeNull();
   });
 
-  test('an error status: the pipeline shows the server message, the member stays', async () => {
-    routeReplies(server, {
+  test('an error status: the pipeline shows the backend.server message, the member stays', async () => {
+    routeReplies(backend.server, {
       '/api/auth/verifyOTP': { status: 400, json: { success: false, message: 'Wrong OTP' } },
     });
     const { navigation } = renderOtp();
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '9999');
     fireEvent.press(screen.getByTestId('otp-submit'));
-    await waitFor(() => expect(rec.toasts).toHaveLength(1));
-    expect(rec.toasts[0]).toEqual(
+    await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
+    expect(backend.rec.toasts[0]).toEqual(
       expect.objectContaining({ style: 'danger', message: 'Wrong OTP' }),
     );
     await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
@@ -237,7 +229,7 @@ describe('code boxes', () => {
 describe('SMS retriever (Android)', () => {
   test('an SMS starting with a six-digit number fills its first four digits and verifies at once', async () => {
     Platform.OS = 'android';
-    routeReplies(server, { '/api/auth/verifyOTP': verified });
+    routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation, unmount } = renderOtp();
     await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
     act(() => deliverTestSms('482193 is your Movaro code. FA+9qCX9VSu'));
@@ -247,7 +239,7 @@ describe('SMS retriever (Android)', () => {
     expect(requestsTo('/api/auth/verifyOTP')[0].body).toEqual(
       expect.objectContaining({ otp: '4821' }),
     );
-    expect(rec.logText()).not.toContain('482193');
+    expect(backend.rec.logText()).not.toContain('482193');
     unmount();
     expect(getSmsRetrieverState().listeners).toBe(0);
   });
@@ -268,7 +260,7 @@ describe('SMS retriever (Android)', () => {
     setSmsRetrieverStartFailure(new Error('Play services missing'));
     renderOtp();
     await waitFor(() =>
-      expect(rec.logs).toEqual(
+      expect(backend.rec.logs).toEqual(
         expect.arrayContaining([expect.objectContaining({ label: 'SMS retriever: ' })]),
       ),
     );

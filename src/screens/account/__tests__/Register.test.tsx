@@ -1,11 +1,15 @@
 /** @jest-environment node */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installNodeFetch } from '../../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
-import { startRecordingServer, type RecordingServer } from '../../../testing/recordingServer';
 import Register from '../Register';
-import { expectExactTexts, ok, refused, routeReplies, screenProps } from './helpers';
+import {
+  expectExactTexts,
+  ok,
+  refused,
+  routeReplies,
+  screenProps,
+  recordingBackend,
+} from './helpers';
 
 let mockEndpoint = '';
 jest.mock('../../../constants/config', () =>
@@ -14,24 +18,9 @@ jest.mock('../../../constants/config', () =>
   }),
 );
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-let rec: Recorders;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockEndpoint = `${server.url}/api/`;
+const backend = recordingBackend((endpoint) => {
+  mockEndpoint = endpoint;
 });
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
-beforeEach(() => {
-  server.requests.length = 0;
-  rec = recordLogsAndToasts();
-});
-afterEach(() => rec.restore());
 
 function renderRegister() {
   const { navigation, props } = screenProps('Register');
@@ -39,7 +28,8 @@ function renderRegister() {
   return navigation;
 }
 
-const registerRequests = () => server.requests.filter((r) => r.path === '/api/users/register');
+const registerRequests = () =>
+  backend.server.requests.filter((r) => r.path === '/api/users/register');
 
 function fill(values: Partial<Record<'first-name' | 'last-name' | 'mobile' | 'email', string>>) {
   for (const [field, value] of Object.entries(values)) {
@@ -94,7 +84,7 @@ test('only the missing field complains', async () => {
 });
 
 test('all five fields go as typed (e-mail unchecked); success shows the toast and replaces with OTP', async () => {
-  routeReplies(server, { '/api/users/register': ok('Registered, OTP sent') });
+  routeReplies(backend.server, { '/api/users/register': ok('Registered, OTP sent') });
   const navigation = renderRegister();
   fill({ 'first-name': 'Asha', 'last-name': 'Verma', mobile: '9123456780', email: 'asha-at-home' });
   fireEvent.press(screen.getByTestId('register-send-otp'));
@@ -110,13 +100,13 @@ test('all five fields go as typed (e-mail unchecked); success shows the toast an
     username: '9123456780',
     country_code: '91',
   });
-  expect(rec.toasts).toEqual([
+  expect(backend.rec.toasts).toEqual([
     expect.objectContaining({ style: 'success', message: 'Registered, OTP sent' }),
   ]);
 });
 
 test('a chosen country goes as its calling code', async () => {
-  routeReplies(server, { '/api/users/register': ok() });
+  routeReplies(backend.server, { '/api/users/register': ok() });
   const navigation = renderRegister();
   fireEvent.press(screen.getByTestId('register-country-code'));
   fireEvent.changeText(screen.getByTestId('codes-search'), 'Germany');
@@ -135,14 +125,14 @@ test.each([
   ['success false', refused, 0],
   ['an error status', { status: 409, json: { success: false, message: 'Already registered' } }, 1],
 ])('%s: the form keeps its values and the button is released', async (_l, reply, toasts) => {
-  routeReplies(server, { '/api/users/register': reply });
+  routeReplies(backend.server, { '/api/users/register': reply });
   const navigation = renderRegister();
   fill({ 'first-name': 'Asha', 'last-name': 'Verma', mobile: '9123456780', email: 'a@b.c' });
   fireEvent.press(screen.getByTestId('register-send-otp'));
   await waitFor(() => expect(registerRequests()).toHaveLength(1));
   await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
   expect(navigation.replace).not.toHaveBeenCalled();
-  expect(rec.toasts).toHaveLength(toasts);
+  expect(backend.rec.toasts).toHaveLength(toasts);
   expect(screen.getByTestId('register-first-name').props.value).toBe('Asha');
   expect(screen.getByTestId('register-email').props.value).toBe('a@b.c');
 });

@@ -3,11 +3,53 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../navigation/types';
-import type {
-  RecordedReply,
-  RecordedRequest,
-  RecordingServer,
+import { installNodeFetch } from '../../../testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
+import {
+  startRecordingServer,
+  type RecordedReply,
+  type RecordedRequest,
+  type RecordingServer,
 } from '../../../testing/recordingServer';
+
+export interface RecordingBackend {
+  readonly server: RecordingServer;
+  readonly rec: Recorders;
+}
+
+/**
+ * A recording backend on 127.0.0.1 for the whole file, with Node's fetch, and fresh request,
+ * log and toast records for every test. `useEndpoint` receives the API address to point at.
+ */
+export function recordingBackend(useEndpoint: (endpoint: string) => void): RecordingBackend {
+  let server: RecordingServer | undefined;
+  let rec: Recorders | undefined;
+  let restoreFetch: () => void = () => {};
+  beforeAll(async () => {
+    restoreFetch = installNodeFetch();
+    server = await startRecordingServer();
+    useEndpoint(`${server.url}/api/`);
+  });
+  afterAll(async () => {
+    restoreFetch();
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (server) server.requests.length = 0;
+    rec = recordLogsAndToasts();
+  });
+  afterEach(() => rec?.restore());
+  return {
+    get server() {
+      if (!server) throw new Error('The recording backend has not started');
+      return server;
+    },
+    get rec() {
+      if (!rec) throw new Error('Logs and toasts are recorded only inside a test');
+      return rec;
+    },
+  };
+}
 
 export interface NavigationDouble {
   replace: jest.Mock;
