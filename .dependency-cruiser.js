@@ -1,7 +1,14 @@
 /**
- * The app's layer rule: screens and components -> stores -> services -> backend client.
- * `npm run lint:layers` fails on any violation.
+ * The app's layers, lowest first:
+ *
+ *   types  <-  constants, assets  <-  utils  <-  database, services  <-  stores  <-  components  <-  screens
+ *                                                                  navigation (the shell) sits on top
+ *
+ * A module imports only from its own layer or below. `npm run lint:layers` fails on any
+ * violation. Type-only imports of route and record shapes are allowed upwards where noted.
  */
+const LOWER = '^src/(types|constants|assets|utils)/';
+
 module.exports = {
   forbidden: [
     {
@@ -12,6 +19,35 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
+      name: 'types-import-only-types',
+      severity: 'error',
+      comment: 'Record shapes depend on nothing else of the app.',
+      from: { path: '^src/types/' },
+      to: { path: '^src/', pathNot: '^src/types/' },
+    },
+    {
+      name: 'constants-and-assets-import-only-types',
+      severity: 'error',
+      comment: 'Build settings, keys, theme and enumerations sit below every other layer.',
+      from: { path: '^src/(constants|assets)/' },
+      to: { path: '^src/', pathNot: '^src/(constants|assets|types)/' },
+    },
+    {
+      name: 'utils-import-only-lower',
+      severity: 'error',
+      comment: 'Pure helpers and platform adapters know nothing of the app above them.',
+      from: { path: '^src/utils/' },
+      to: { path: '^src/', pathNot: LOWER },
+    },
+    {
+      name: 'database-not-to-upper-layers',
+      severity: 'error',
+      comment:
+        'The task database knows only its rows; goal downloads get their source from the caller.',
+      from: { path: '^src/database/' },
+      to: { path: '^src/', pathNot: [LOWER, '^src/database/'] },
+    },
+    {
       name: 'ui-not-to-services',
       severity: 'error',
       comment: 'Screens and components reach the backend through a store, never a service.',
@@ -19,25 +55,49 @@ module.exports = {
       to: { path: '^src/services/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'components-not-to-screens',
+      severity: 'error',
+      comment: 'Shared widgets are used by screens, never the other way round.',
+      from: { path: '^src/components/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'ui-not-to-shell',
+      severity: 'error',
+      comment: 'Screens and widgets use route types only; the navigator modules sit above them.',
+      from: { path: '^src/(screens|components)/' },
+      to: { path: '^src/navigation/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'services-not-to-ui-or-stores',
       severity: 'error',
-      comment: 'Services know nothing of stores or screens.',
+      comment: 'Services know nothing of stores, screens or the task database.',
       from: { path: '^src/services/' },
-      to: { path: '^src/(stores|screens|components|navigation)/' },
+      to: { path: '^src/(stores|screens|components|navigation|database)/' },
     },
     {
       name: 'stores-not-to-ui',
       severity: 'error',
       comment: 'Stores hold state and call services; they never import screens or components.',
       from: { path: '^src/stores/' },
-      to: { path: '^src/(screens|components)/' },
+      to: {
+        path: '^src/(screens|components|navigation)/',
+        pathNot: '^src/navigation/types\\.ts$',
+      },
     },
     {
       name: 'app-not-to-test-code',
       severity: 'error',
       comment: 'Test helpers and the Node SQLite driver stay out of the app bundle.',
-      from: { path: '^(src|App\\.tsx)', pathNot: ['(__tests__|\\.test\\.tsx?$)', '^src/testing/'] },
-      to: { path: '^src/testing/|better-sqlite3' },
+      from: {
+        path: '^(src|App\\.tsx|index\\.ts)',
+        pathNot: [
+          '(__tests__|\\.test\\.tsx?$)',
+          '^src/testing/',
+          '^src/database/drivers/betterSqlite',
+        ],
+      },
+      to: { path: '^src/testing/|^src/database/drivers/betterSqlite|better-sqlite3' },
     },
   ],
   options: {
@@ -46,7 +106,20 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     exclude: { path: '(^|/)(__tests__|node_modules|dist)/|\\.test\\.tsx?$' },
     enhancedResolveOptions: {
-      extensions: ['.ts', '.tsx', '.native.ts', '.web.ts', '.js', '.json'],
+      extensions: [
+        '.ts',
+        '.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.web.ts',
+        '.web.tsx',
+        '.android.ts',
+        '.android.tsx',
+        '.ios.ts',
+        '.ios.tsx',
+        '.js',
+        '.json',
+      ],
     },
   },
 };

@@ -6,12 +6,12 @@
  *
  * Prints the median of each operation and the layer / raw ratio against its target.
  */
-import { nodeWriterContext } from '../src/database/__tests__/betterSqliteDriver';
-import { createTaskDatabase } from '../src/database/createTaskDatabase';
-import { fillDietTask, parseGoalTime } from '../src/database/goals';
-import { Columns, schema, Tables, type TableName } from '../src/database/schema';
-import { Q } from '../src/database/TaskDatabase';
-import { dayjs, dayRange } from '../src/utils/dates';
+import { nodeWriterContext } from '@/database/drivers/betterSqliteDriver';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
+import { fillDietTask, parseGoalTime } from '@/database/goals';
+import { Columns, schema, Tables, type TableName } from '@/database/schema';
+import { Q } from '@/database/TaskDatabase';
+import { dayjs, dayRange } from '@/utils/dates';
 import { iterationsArg, keep, scratchDriver, seedTasks, timePair } from './benchSupport';
 
 const ITERATIONS = iterationsArg(300);

@@ -7,8 +7,8 @@
  *
  * Prints the median of each operation and the app / raw ratio against its target.
  */
-import { nodeWriterContext } from '../src/database/__tests__/betterSqliteDriver';
-import { createTaskDatabase } from '../src/database/createTaskDatabase';
+import { nodeWriterContext } from '@/database/drivers/betterSqliteDriver';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
 import {
   COMPLETED_TASK_COUNT_SQL,
   DIET_COMPLETED_SQL,
@@ -22,9 +22,9 @@ import {
   sumCompletedWater,
   sumDiet,
   sumWater,
-} from '../src/database/summaries';
-import { dayRange, type DayRange } from '../src/utils/dates';
-import { ANALYTICS_PERIODS, analyticsDuration } from '../src/utils/goals';
+} from '@/database/summaries';
+import { dayRange, type DayRange } from '@/utils/dates';
+import { ANALYTICS_PERIODS, analyticsDuration } from '@/utils/home';
 import { DAYS, iterationsArg, scratchDriver, seedTasks, timePair } from './benchSupport';
 
 const TARGET = 1.3;

@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createBetterSqliteDriver } from '../src/database/__tests__/betterSqliteDriver';
-import { schema, type TableName } from '../src/database/schema';
-import { dayjs } from '../src/utils/dates';
+import { createBetterSqliteDriver } from '@/database/drivers/betterSqliteDriver';
+import { schema, type TableName } from '@/database/schema';
+import { dayjs } from '@/utils/dates';
 
 export const DAYS = 5 * 365 + 1;
 export const PER_DAY = { water_tasks: 8, diet_tasks: 6, workout_tasks: 6 } as const;

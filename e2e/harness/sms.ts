@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { extractOtpFromSms } from '../../src/utils/otp';
+import { extractOtpFromSms } from '@/utils/otp';
 
 export interface OutboxMessage {
   at: string;

@@ -15,4 +15,4 @@ export {
   UploadProgressBar,
   type UploadProgressBarProps,
 } from './UploadProgressBar';
-export { isIPhoneXSize, isIPhoneXrSize, isIphone12, isIphoneX } from '../utils/device';
+export { isIPhoneXSize, isIPhoneXrSize, isIphone12, isIphoneX } from '@/utils/device';

@@ -1,4 +1,4 @@
-import { logError } from '../utils/logger';
+import { logError } from '@/utils/logger';
 import { fromColumnValue, toColumnValue } from './coerce';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import type { DietTask, WaterTask, WorkoutTask } from './models';

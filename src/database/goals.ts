@@ -1,11 +1,11 @@
 /**
  * Goal synchronisation: counts of a time range per category, the download of one date's goals
  * of a category into its table, and the coach-reset deletion. Every function works on the
- * database its caller passes in.
+ * database its caller passes in; the downloads also get the source of the goals from it.
  */
-import { goalStore, type BackendGoal } from '../stores/goalStore';
-import { dayjs } from '../utils/dates';
-import { logInfo, logWarn } from '../utils/logger';
+import type { BackendGoal, ResponseEnvelope } from '@/types/api';
+import { dayjs } from '@/utils/dates';
+import { logInfo, logWarn } from '@/utils/logger';
 import type { DietTask } from './models';
 import { Columns, Tables } from './schema';
 import {
@@ -24,8 +24,16 @@ export interface RangeArgs {
   endAt: number;
 }
 
+/** Where the downloads read a date's goals from (the goal store in the app). */
+export interface GoalSource {
+  getGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>>;
+  getWorkoutGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>>;
+  getDietGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>>;
+}
+
 export interface DownloadArgs {
   database: TaskDatabase;
+  goals: GoalSource;
   /** Local date "YYYY-MM-DD". */
   date: string;
 }
@@ -123,7 +131,7 @@ export function onGetWaterGoals(args: DownloadArgs): Promise<boolean> {
   const collection = args.database.get(Tables.water_tasks);
   return download(
     args,
-    (date) => goalStore.getGoals(date),
+    (date) => args.goals.getGoals(date),
     collection,
     async (goal) => {
       const saved = await createOnce(collection, goal, (task) => {
@@ -141,7 +149,7 @@ export function onGetWorkoutGoals(args: DownloadArgs): Promise<boolean> {
   const collection = args.database.get(Tables.workout_tasks);
   return download(
     args,
-    (date) => goalStore.getWorkoutGoals(date),
+    (date) => args.goals.getWorkoutGoals(date),
     collection,
     async (goal) => {
       const saved = await createOnce(collection, goal, (task) => {
@@ -187,7 +195,7 @@ export function onGetDietGoals(args: DownloadArgs): Promise<boolean> {
   const collection = args.database.get(Tables.diet_tasks);
   return download(
     args,
-    (date) => goalStore.getDietGoals(date),
+    (date) => args.goals.getDietGoals(date),
     collection,
     async (goal) => {
       logInfo('ITEM: ', goal);

@@ -2,7 +2,7 @@
  * The member's task database: three tables (`water_tasks`, `diet_tasks`, `workout_tasks`) in the
  * SQLite file "zuvidorez", schema version 1, behind a small record layer.
  *
- *   import { database, Tables, Columns, Q } from '../database';
+ *   import { database, Tables, Columns, Q } from './';
  *
  *   const diet = database.get(Tables.diet_tasks);                   // Collection<DietTask>
  *   const { startAt, endAt } = dayRange();

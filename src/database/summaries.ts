@@ -2,7 +2,7 @@
  * Counts and sums behind the home screen's summaries. SQLite does the arithmetic; no task row is
  * loaded into memory. Bounds are epoch milliseconds, both included.
  */
-import type { DayRange } from '../utils/dates';
+import type { DayRange } from '@/utils/dates';
 import { Tables } from './schema';
 import type { SqlRow } from './driver';
 import type { TaskDatabase } from './TaskDatabase';

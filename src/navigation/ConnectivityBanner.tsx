@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { REGULAR_SEMIBOLD, RED_CLR, WHITE_COLOR } from '../constants/theme';
+import { REGULAR_SEMIBOLD, RED_CLR, WHITE_COLOR } from '@/constants/theme';
 
 /** Last reported connectivity: null until the platform has reported. */
 export function useIsConnected(): boolean | null {

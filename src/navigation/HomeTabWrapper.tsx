@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { ONESIGNAL_DEVICE_ID } from '../constants/config';
-import HomeScreen from '../screens/home/Home';
-import { userStore } from '../stores/userStore';
-import { logError, logInfo } from '../utils/logger';
-import { push } from '../utils/platform/push';
+import { ONESIGNAL_DEVICE_ID } from '@/constants/config';
+import HomeScreen from '@/screens/home/Home';
+import { userStore } from '@/stores/userStore';
+import { logError, logInfo } from '@/utils/logger';
+import { push } from '@/utils/platform/push';
 import { registerForPush } from './pushRegistration';
 
 /** The Home tab: registers the member for push when first shown, then draws the home screen. */

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appStore } from '../stores/appStore';
-import { logWarn } from '../utils/logger';
-import { analytics } from '../utils/platform/analytics';
+import { appStore } from '@/stores/appStore';
+import { logWarn } from '@/utils/logger';
+import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';

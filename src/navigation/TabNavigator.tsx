@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { PRIMARY_COLOR } from '../constants/theme';
-import ChatScreen from '../screens/chat/Chat';
-import SettingsScreen from '../screens/settings/Settings';
-import ComingSoonScreen from '../screens/shop/ComingSoon';
-import { isIphoneX } from '../utils/device';
+import { PRIMARY_COLOR } from '@/constants/theme';
+import ChatScreen from '@/screens/chat/Chat';
+import SettingsScreen from '@/screens/settings/Settings';
+import ComingSoonScreen from '@/screens/shop/ComingSoon';
+import { isIphoneX } from '@/utils/device';
 import { HomeTabWrapper } from './HomeTabWrapper';
 import { TAB_NAMES } from './routeOrder';
 import { TAB_ICONS } from './tabIcons';

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import { DangerIcon, InfoIcon, SuccessIcon } from '../assets/images/icons';
-import { BLUE_CLR, GREEN_CLR, REGULAR_TEXT, RED_CLR } from '../constants/theme';
-import { setToastSink } from '../utils/toastPort';
+import { DangerIcon, InfoIcon, SuccessIcon } from '@/assets/images/icons';
+import { BLUE_CLR, GREEN_CLR, REGULAR_TEXT, RED_CLR } from '@/constants/theme';
+import { setToastSink } from '@/utils/toastPort';
 
 const styled = (colour: string, Icon: typeof SuccessIcon): ToastConfig[string] =>
   function StyledToast(props) {

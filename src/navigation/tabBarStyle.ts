@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { REGULAR_TEXT, WHITE_COLOR } from '../constants/theme';
+import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
 
 export interface TabBarLook {
   tabBarStyle: ViewStyle;

@@ -7,8 +7,8 @@ import {
   HomeIcon,
   type IconProps,
   PersonIcon,
-} from '../assets/images/icons';
-import { GRAY_COLOR, PRIMARY_COLOR } from '../constants/theme';
+} from '@/assets/images/icons';
+import { GRAY_COLOR, PRIMARY_COLOR } from '@/constants/theme';
 import type { TabParamList } from './types';
 
 function pair(Icon: ComponentType<IconProps>, name: string) {

@@ -1,4 +1,4 @@
-import type { AppEvent, AppSettings, AppStory, Order } from '../types/api';
+import type { AppEvent, AppSettings, AppStory, Order } from '@/types/api';
 
 export type TabParamList = {
   Home: undefined;

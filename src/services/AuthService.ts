@@ -1,4 +1,4 @@
-import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '../types/api';
+import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
 
 /** Sign-in exchange: request an OTP, verify it, check the stored token. */

@@ -4,7 +4,7 @@ import type {
   ChatRoom,
   ChatRoomId,
   ResponseEnvelope,
-} from '../types/api';
+} from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
 
 /** The member's chat room and its messages. */

@@ -1,8 +1,5 @@
-import type { ResponseEnvelope } from '../types/api';
+import type { BackendGoal, ResponseEnvelope } from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
-
-/** One goal as the backend sends it; fields are copied into the task tables unconverted. */
-export type BackendGoal = { id?: unknown; [field: string]: unknown };
 
 /** The coach's daily goals. `date` is a local date "YYYY-MM-DD". */
 export class GoalService {

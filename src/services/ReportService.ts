@@ -1,4 +1,4 @@
-import type { MediaRecord, ResponseEnvelope } from '../types/api';
+import type { MediaRecord, ResponseEnvelope } from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
 
 export type ReportType = 'ALLERGY' | 'HEALTH';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { VIDEO_PLAYER_DOMAIN } from '../constants/config';
+import { VIDEO_PLAYER_DOMAIN } from '@/constants/config';
 import type {
   AppEvent,
   AppStory,
@@ -13,7 +13,7 @@ import type {
   ResponseEnvelope,
   SearchResult,
   SettingsRecord,
-} from '../types/api';
+} from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
 
 export interface CategoryQuery extends FeaturedQuery {

@@ -5,7 +5,7 @@ import type {
   UpdateUserData,
   User,
   UserUpdate,
-} from '../types/api';
+} from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
 
 /** The member's account. Note the paths: PATCH "users/" but GET and DELETE "users". */

@@ -5,12 +5,12 @@
  * signature resolves as the fixed "Invalid Token!" envelope instead. No answer at all, or an
  * answer that is not JSON, rejects too (with a toast) so no caller waits for ever.
  */
-import { ENDPOINT } from '../constants/config';
-import { ACCESS_TOKEN } from '../constants/storageKeys';
-import type { ResponseEnvelope } from '../types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '../utils/keyValueStore';
-import { logError, logWarn } from '../utils/logger';
-import { showToast } from '../utils/toastPort';
+import { ENDPOINT } from '@/constants/config';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
+import type { ResponseEnvelope } from '@/types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import { logError, logWarn } from '@/utils/logger';
+import { showToast } from '@/utils/toastPort';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestHeaders = Record<string, string>;

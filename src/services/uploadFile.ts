@@ -7,12 +7,12 @@
  * rejects when no answer arrives or the answer is not JSON. The platform transport streams
  * the file from its address; the app never holds the file's bytes.
  */
-import { ENDPOINT } from '../constants/config';
-import { ACCESS_TOKEN } from '../constants/storageKeys';
-import type { ResponseEnvelope } from '../types/api';
-import { getRandomString } from '../utils/helpers';
-import { KeyValueStore } from '../utils/keyValueStore';
-import { logInfo } from '../utils/logger';
+import { ENDPOINT } from '@/constants/config';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
+import type { ResponseEnvelope } from '@/types/api';
+import { getRandomString } from '@/utils/helpers';
+import { KeyValueStore } from '@/utils/keyValueStore';
+import { logInfo } from '@/utils/logger';
 import { lookupMimeType, mimeExtension } from './uploadFileMime';
 import { platformUploadTransport } from './uploadFileTransport';
 import type { UploadFilePart, UploadRequest, UploadTransport } from './uploadFileTypes';

@@ -5,7 +5,7 @@
  */
 import { Directory, File, Paths, UploadType } from 'expo-file-system';
 
-import { getRandomString } from '../utils/helpers';
+import { getRandomString } from '@/utils/helpers';
 import type { UploadRequest, UploadResponse, UploadTransport } from './uploadFileTypes';
 
 async function fileNamed(uri: string, name: string): Promise<{ file: File; cleanup(): void }> {

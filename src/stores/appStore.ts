@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { SharedService, type CategoryQuery, type VideoStream } from '../services/SharedService';
+import { SharedService, type CategoryQuery, type VideoStream } from '@/services/SharedService';
 import type {
   AppEvent,
   AppStory,
@@ -12,9 +12,9 @@ import type {
   ResponseEnvelope,
   SearchResult,
   SettingsRecord,
-} from '../types/api';
+} from '@/types/api';
 
-export type { CategoryQuery, VideoStream } from '../services/SharedService';
+export type { CategoryQuery, VideoStream } from '@/services/SharedService';
 
 /** Shared content (forwarded unchanged) and two pieces of app state screens redraw on. */
 export class AppStore {

@@ -1,5 +1,5 @@
-import { AuthService } from '../services/AuthService';
-import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '../types/api';
+import { AuthService } from '@/services/AuthService';
+import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '@/types/api';
 
 /** The sign-in exchange. A plain object: nothing here is observable. */
 export class AuthStore {

@@ -1,13 +1,13 @@
-import { CHAT_ROOM_ID } from '../constants/storageKeys';
-import { ChatService } from '../services/ChatService';
+import { CHAT_ROOM_ID } from '@/constants/storageKeys';
+import { ChatService } from '@/services/ChatService';
 import type {
   ChatMessage,
   ChatMessageBody,
   ChatRoom,
   ChatRoomId,
   ResponseEnvelope,
-} from '../types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '../utils/keyValueStore';
+} from '@/types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 
 /** The member's chat room id (a plain field, not observable) and the message calls. */
 export class ChatStore {

@@ -1,7 +1,5 @@
-import { GoalService, type BackendGoal } from '../services/GoalService';
-import type { ResponseEnvelope } from '../types/api';
-
-export type { BackendGoal };
+import { GoalService } from '@/services/GoalService';
+import type { BackendGoal, ResponseEnvelope } from '@/types/api';
 
 /** Passes the goal downloads through to GoalService; holds no state. */
 export class GoalStore {

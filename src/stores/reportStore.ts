@@ -3,13 +3,13 @@ import {
   type AddUserReportBody,
   type ReportType,
   type UserReport,
-} from '../services/ReportService';
-import { uploadFile, type UploadFileInfo } from '../services/uploadFile';
-import type { MediaRecord, ResponseEnvelope } from '../types/api';
+} from '@/services/ReportService';
+import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
+import type { MediaRecord, ResponseEnvelope } from '@/types/api';
 import { appStore } from './appStore';
 
-export type { AddUserReportBody, ReportType, UserReport } from '../services/ReportService';
-export type { UploadFileInfo } from '../services/uploadFile';
+export type { AddUserReportBody, ReportType, UserReport } from '@/services/ReportService';
+export type { UploadFileInfo } from '@/services/uploadFile';
 
 /** The member's medical reports; forwards to ReportService. Plain object, nothing observable. */
 export class ReportStore {

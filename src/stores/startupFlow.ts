@@ -6,8 +6,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-import { FORCE_UPDATE_VERSION } from '../constants/enums';
-import { ACCESS_TOKEN, USER } from '../constants/storageKeys';
+import { FORCE_UPDATE_VERSION } from '@/constants/enums';
+import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
 import {
   doesDietGoalsExists,
   doesWaterGoalsExists,
@@ -16,18 +16,20 @@ import {
   onGetDietGoals,
   onGetWaterGoals,
   onGetWorkoutGoals,
-} from '../database/goals';
-import type { TaskDatabase } from '../database/TaskDatabase';
-import { rejectionStatus } from '../services/backendClient';
-import type { RootRouteName } from '../navigation/types';
-import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '../types/api';
-import { dayjs, dayRange, daysRange, toLocalDateString } from '../utils/dates';
-import { isTokenExpired } from '../utils/helpers';
-import { KeyValueStore } from '../utils/keyValueStore';
-import { logError } from '../utils/logger';
+  type GoalSource,
+} from '@/database/goals';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { rejectionStatus } from '@/services/backendClient';
+import type { RootRouteName } from '@/navigation/types';
+import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '@/types/api';
+import { dayjs, dayRange, daysRange, toLocalDateString } from '@/utils/dates';
+import { isTokenExpired } from '@/utils/helpers';
+import { KeyValueStore } from '@/utils/keyValueStore';
+import { logError } from '@/utils/logger';
 import { appStore } from './appStore';
 import { authStore } from './authStore';
 import { chatStore } from './chatStore';
+import { goalStore } from './goalStore';
 import { userStore } from './userStore';
 
 export interface StartupRoute {
@@ -50,6 +52,7 @@ export interface StartupDeps {
     setUser(user: User): Promise<void> | void;
   };
   chatStore: { getMyChatRoom(): Promise<unknown> };
+  goalStore: GoalSource;
   storage: { getItem(name: string): Promise<unknown>; clearAll(): Promise<void> };
   isTokenExpired(token: string): boolean;
   database: TaskDatabase;
@@ -204,7 +207,8 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
     [doesDietGoalsExists, onGetDietGoals],
   ] as const;
   for (const [count, download] of kinds) {
-    if ((await count({ database, startAt, endAt })) === 0) await download({ database, date });
+    if ((await count({ database, startAt, endAt })) === 0)
+      await download({ database, goals: deps.goalStore, date });
   }
 
   return { name: 'Homepage' };
@@ -229,6 +233,7 @@ export function createStartupDeps(database: TaskDatabase): StartupDeps {
     authStore,
     userStore,
     chatStore,
+    goalStore,
     storage: KeyValueStore(),
     isTokenExpired: (token) => isTokenExpired(token),
     database,

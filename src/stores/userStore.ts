@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { USER } from '../constants/storageKeys';
-import { UserService } from '../services/UserService';
+import { USER } from '@/constants/storageKeys';
+import { UserService } from '@/services/UserService';
 import type {
   DeleteUserRequest,
   RegisterRequest,
@@ -9,8 +9,8 @@ import type {
   UpdateUserData,
   User,
   UserUpdate,
-} from '../types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '../utils/keyValueStore';
+} from '@/types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 
 /** The signed-in member's record (observable) and the account operations. */
 export class UserStore {

@@ -7,16 +7,16 @@
  *
  * The key-value store uses AsyncStorage's jest double and an in-memory protected storage.
  */
-import { AuthService } from '../services/AuthService';
-import { createBackendClient, type BackendClient } from '../services/backendClient';
-import { ChatService } from '../services/ChatService';
-import { SharedService } from '../services/SharedService';
-import { UserService } from '../services/UserService';
-import { AppStore } from '../stores/appStore';
-import { AuthStore } from '../stores/authStore';
-import { ChatStore } from '../stores/chatStore';
-import { UserStore } from '../stores/userStore';
-import { KeyValueStore, setKeyValueBackends, type KeyValueStoreApi } from '../utils/keyValueStore';
+import { AuthService } from '@/services/AuthService';
+import { createBackendClient, type BackendClient } from '@/services/backendClient';
+import { ChatService } from '@/services/ChatService';
+import { SharedService } from '@/services/SharedService';
+import { UserService } from '@/services/UserService';
+import { AppStore } from '@/stores/appStore';
+import { AuthStore } from '@/stores/authStore';
+import { ChatStore } from '@/stores/chatStore';
+import { UserStore } from '@/stores/userStore';
+import { KeyValueStore, setKeyValueBackends, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import { installMemorySecureStorage, type MemorySecureStorage } from './memoryStorage';
 import { installNodeFetch } from './nodeFetch';
 import {

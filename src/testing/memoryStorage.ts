@@ -4,7 +4,7 @@
  *
  *   const secure = installMemorySecureStorage(); // in beforeEach; the key-value store now uses it
  */
-import { setKeyValueBackends, type PlainStorage, type SecureStorage } from '../utils/keyValueStore';
+import { setKeyValueBackends, type PlainStorage, type SecureStorage } from '@/utils/keyValueStore';
 
 export interface MemorySecureStorage extends SecureStorage {
   entries: Map<string, string>;

@@ -1,6 +1,6 @@
 /** Records what the logger and the toast port receive, for tests. */
-import { setLogSink } from '../utils/logger';
-import { setToastSink, type ToastRequest } from '../utils/toastPort';
+import { setLogSink } from '@/utils/logger';
+import { setToastSink, type ToastRequest } from '@/utils/toastPort';
 
 export interface LogEntry {
   level: 'info' | 'warn' | 'error';

@@ -8,6 +8,9 @@ export interface ResponseEnvelope<T = unknown> {
   message: string;
 }
 
+/** One goal as the backend sends it; fields are copied into the task tables unconverted. */
+export type BackendGoal = { id?: unknown; [field: string]: unknown };
+
 /** A file in the media bucket; `getMediaURL` turns it into an address. */
 export interface MediaRecord {
   id?: number | string;

@@ -1,6 +1,6 @@
 /** Small pure helpers shared across the app. */
-import { BASE_IMAGE_URL, PLACEHOLDER_IMAGE_URL } from '../constants/config';
-import type { MediaRecord } from '../types/api';
+import { BASE_IMAGE_URL, PLACEHOLDER_IMAGE_URL } from '@/constants/config';
+import type { MediaRecord } from '@/types/api';
 
 /** True when `text` parses as JSON ("null" included). */
 export function isJson(text: string): boolean {

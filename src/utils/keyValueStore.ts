@@ -10,7 +10,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ACCESS_TOKEN } from '../constants/storageKeys';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import { isJson } from './helpers';
 import { secureKeyFor, type PlainStorage, type SecureStorage } from './keyValueStoreBackends';
 import { defaultSecureStorage } from './keyValueStoreSecure';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { ChevronLeftIcon } from '../../assets/images/icons';
-import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR } from '../../constants/theme';
+import { ChevronLeftIcon } from '@/assets/images/icons';
+import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR } from '@/constants/theme';
 
 export function BackButton() {
   const navigation = useNavigation();

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type DayRange } from '../../utils/dates';
-import { ANALYTICS_PERIODS, type AnalyticsPeriod, analyticsDuration } from '../../utils/goals';
-import { logInfo } from '../../utils/logger';
-import { DietAnalytics } from '../DietAnalytics';
-import { DropdownSelect } from '../DropdownSelect';
-import { WaterAnalytics } from '../WaterAnalytics';
+import { type DayRange } from '@/utils/dates';
+import { ANALYTICS_PERIODS, type AnalyticsPeriod, analyticsDuration } from '@/utils/home';
+import { logInfo } from '@/utils/logger';
+import { DietAnalytics } from '@/components/DietAnalytics';
+import { DropdownSelect } from '@/components/DropdownSelect';
+import { WaterAnalytics } from '@/components/WaterAnalytics';
 
 const logDuration = (range: DayRange) =>
   logInfo('DateTime: ', `${range.startAt} EndAt ${range.endAt}`);

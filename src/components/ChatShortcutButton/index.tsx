@@ -1,9 +1,9 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { ChatBubbleIcon } from '../../assets/images/icons';
-import { PRIMARY_COLOR } from '../../constants/theme';
-import type { RootStackParamList } from '../../navigation/types';
+import { ChatBubbleIcon } from '@/assets/images/icons';
+import { PRIMARY_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
 
 /** Opens the Chat tab: the stack returns to the tab bar with Chat selected. */
 export function ChatShortcutButton() {

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { CountryList, type Country } from '../../constants/countries';
+import { CountryList, type Country } from '@/constants/countries';
 import {
   BLACK_CLR,
   GRAY_COLOR,
@@ -19,7 +19,7 @@ import {
   PRIMARY_COLOR,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
+} from '@/constants/theme';
 import { filterCountries } from './filterCountries';
 
 export const SHEET_HEIGHT = 400;

@@ -1,4 +1,4 @@
-import type { Country } from '../../constants/countries';
+import type { Country } from '@/constants/countries';
 
 /**
  * Rows whose `name` or `callingCode` contains the search text (plain, case-sensitive

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { DEFAULT_COUNTRY, type Country } from '../../constants/countries';
-import { PRIMARY_COLOR, REGULAR_TEXT } from '../../constants/theme';
+import { DEFAULT_COUNTRY, type Country } from '@/constants/countries';
+import { PRIMARY_COLOR, REGULAR_TEXT } from '@/constants/theme';
 import { CountrySheet } from './CountrySheet';
 
 export interface CountryCodePickerProps {

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
-import { useDatabase } from '../../database/DatabaseProvider';
-import { sumCompletedDiet, sumDiet } from '../../database/summaries';
-import type { DayRange } from '../../utils/dates';
-import { type DietTile, INITIAL_DIET_TILES, dietTiles } from '../../utils/goals';
-import { logWarn } from '../../utils/logger';
-import { ProgressRing } from '../Goals/ProgressRing';
-import { useFocusRefresh } from '../Goals/useFocusRefresh';
+import { BLACK_CLR, REGULAR_SEMIBOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import { sumCompletedDiet, sumDiet } from '@/database/summaries';
+import type { DayRange } from '@/utils/dates';
+import { type DietTile, INITIAL_DIET_TILES, dietTiles } from '@/utils/home';
+import { logWarn } from '@/utils/logger';
+import { ProgressRing } from '@/components/Goals/ProgressRing';
+import { useFocusRefresh } from '@/components/Goals/useFocusRefresh';
 
 /** Calories, carbs, protein and fat eaten against assigned in `duration`. */
 export function DietAnalytics({ duration }: { duration: DayRange | null | undefined }) {

@@ -1,12 +1,12 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { GOLDEN_CLR, PINK_COLOR, PRIMARY_COLOR } from '../../constants/theme';
-import { useLiveRecord } from '../../database/hooks';
-import type { DietTask } from '../../database/models';
-import { isFilled, leadingNumberText } from '../../utils/goals';
-import { cardStyles as s } from '../Goals/cardStyles';
-import { ChevronRightIcon, DinnerPicture } from '../Goals/icons';
-import { TaskImage } from '../Goals/TaskImage';
+import { GOLDEN_CLR, PINK_COLOR, PRIMARY_COLOR } from '@/constants/theme';
+import { useLiveRecord } from '@/database/hooks';
+import type { DietTask } from '@/database/models';
+import { isFilled, leadingNumberText } from '@/utils/text';
+import { cardStyles as s } from '@/components/Goals/cardStyles';
+import { ChevronRightIcon, DinnerPicture } from '@/components/Goals/icons';
+import { TaskImage } from '@/components/Goals/TaskImage';
 
 /** One diet row of My Goals; redraws when its row changes. */
 export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () => void }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ChevronDownIcon } from '../../assets/images/icons';
+import { ChevronDownIcon } from '@/assets/images/icons';
 import {
   BLACK_CLR,
   LIGHT_PINK_COLOR,
@@ -10,7 +10,7 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
+} from '@/constants/theme';
 
 export interface DropdownItem<V = string | number> {
   text: string;

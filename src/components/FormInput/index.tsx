@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_TEXT } from '../../constants/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_TEXT } from '@/constants/theme';
 
 export interface FormInputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;

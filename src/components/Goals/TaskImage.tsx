@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { isFilled } from '../../utils/goals';
+import { isFilled } from '@/utils/text';
 
 /** The task's picture, or `fallback` when it has none. */
 export function TaskImage({

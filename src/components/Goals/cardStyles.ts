@@ -8,7 +8,7 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
+} from '@/constants/theme';
 
 export const MARK_COMPLETE_CLR = '#7993A7';
 

@@ -2,10 +2,10 @@
  * The completion button of a task row or detail: today's tasks only, the event logged once the
  * row is stored as completed.
  */
-import { COMPLETION_EVENTS, decideCompletion } from '../../utils/goals';
-import { logWarn } from '../../utils/logger';
-import { analytics } from '../../utils/platform/analytics';
-import { ToastHelper } from '../ToastHelper';
+import { COMPLETION_EVENTS, decideCompletion } from '@/utils/goals';
+import { logWarn } from '@/utils/logger';
+import { analytics } from '@/utils/platform/analytics';
+import { ToastHelper } from '@/components/ToastHelper';
 
 export const COMPLETION_FAILED_MESSAGE = "We couldn't save this completion. Please try again.";
 

@@ -8,7 +8,7 @@ import {
   roundCap,
   roundJoin,
   roundLine,
-} from '../../assets/images/SvgIcon';
+} from '@/assets/images/SvgIcon';
 
 /** The two weights and the bar of a dumbbell on the 24-unit grid. */
 function dumbbell(color: string) {

@@ -10,13 +10,13 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
-import { useDatabase } from '../../database/DatabaseProvider';
-import { countCompletedTasks, countTasks } from '../../database/summaries';
-import type { RootStackParamList } from '../../navigation/types';
-import { dayRange } from '../../utils/dates';
-import { goalsPercent } from '../../utils/goals';
-import { logWarn } from '../../utils/logger';
+} from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import { countCompletedTasks, countTasks } from '@/database/summaries';
+import type { RootStackParamList } from '@/navigation/types';
+import { dayRange } from '@/utils/dates';
+import { goalsPercent } from '@/utils/home';
+import { logWarn } from '@/utils/logger';
 import { ChevronRightIcon } from './icons';
 import { ProgressRing } from './ProgressRing';
 import { useFocusRefresh } from './useFocusRefresh';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
+import { PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
 import { gradientPoints } from './gradient';
 
 export interface GradientButtonProps {

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LETTER_COLORS, REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
+import { LETTER_COLORS, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
 
 export interface LetterAvatarProps {
   name?: string | null;

@@ -25,13 +25,13 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
-import { reportStore, type ReportType, type UserReport } from '../../stores/reportStore';
-import type { MediaRecord } from '../../types/api';
-import { getMediaURL } from '../../utils/helpers';
-import { logError, logWarn } from '../../utils/logger';
-import { PrimaryButton } from '../PrimaryButton';
-import { ReportFilePicker } from '../ReportFilePicker';
+} from '@/constants/theme';
+import { reportStore, type ReportType, type UserReport } from '@/stores/reportStore';
+import type { MediaRecord } from '@/types/api';
+import { getMediaURL } from '@/utils/helpers';
+import { logError, logWarn } from '@/utils/logger';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ReportFilePicker } from '@/components/ReportFilePicker';
 import { confirmDelete } from './confirmDelete';
 import { UploadIcon } from './icons';
 

@@ -1,6 +1,6 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { makeIcon, makePicture, roundJoin } from '../../assets/images/SvgIcon';
+import { makeIcon, makePicture, roundJoin } from '@/assets/images/SvgIcon';
 
 const SHEET = 'M12 4h16l10 10v30H12z';
 

@@ -13,12 +13,12 @@ import {
   PRIMARY_COLOR,
   REGULAR_LIGHT,
   REGULAR_TEXT,
-} from '../../constants/theme';
-import { appStore } from '../../stores/appStore';
-import { reportStore } from '../../stores/reportStore';
-import type { MediaRecord } from '../../types/api';
-import { logWarn } from '../../utils/logger';
-import { UploadProgressBar } from '../UploadProgressBar';
+} from '@/constants/theme';
+import { appStore } from '@/stores/appStore';
+import { reportStore } from '@/stores/reportStore';
+import type { MediaRecord } from '@/types/api';
+import { logWarn } from '@/utils/logger';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
 import { DocumentIcon, EmptyDocumentIcon } from './icons';
 
 export interface ReportFilePickerProps {

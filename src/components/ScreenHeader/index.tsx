@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK_CLR, REGULAR_TEXT } from '../../constants/theme';
-import { BackButton } from '../BackButton';
+import { BLACK_CLR, REGULAR_TEXT } from '@/constants/theme';
+import { BackButton } from '@/components/BackButton';
 
 export interface ScreenHeaderProps {
   title?: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_LIGHT } from '../../constants/theme';
+import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_LIGHT } from '@/constants/theme';
 
 export interface StepHeaderProps {
   step: number | string;

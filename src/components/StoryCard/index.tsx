@@ -6,11 +6,11 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
-import type { AppStory } from '../../types/api';
-import { timeSinceHourStart } from '../../utils/dates';
-import { getMediaURL } from '../../utils/helpers';
-import { ClockIcon } from '../Goals/icons';
+} from '@/constants/theme';
+import type { AppStory } from '@/types/api';
+import { timeSinceHourStart } from '@/utils/dates';
+import { getMediaURL } from '@/utils/helpers';
+import { ClockIcon } from '@/components/Goals/icons';
 
 export interface StoryCardProps {
   data: AppStory;

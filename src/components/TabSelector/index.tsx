@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { REGULAR_TEXT, WHITE_COLOR } from '../../constants/theme';
+import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
 
 type TabIcon = ImageSourcePropType | ReactElement;
 

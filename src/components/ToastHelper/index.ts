@@ -1,4 +1,4 @@
-import { showToast, type ToastStyle } from '../../utils/toastPort';
+import { showToast, type ToastStyle } from '@/utils/toastPort';
 
 export interface ToastMessage {
   message?: string;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../constants/theme';
-import { appStore } from '../../stores/appStore';
+import { PRIMARY_COLOR } from '@/constants/theme';
+import { appStore } from '@/stores/appStore';
 
 export interface UploadProgressBarProps {
   /** 0 to 100; 0 or nothing keeps an empty space of the same size. */

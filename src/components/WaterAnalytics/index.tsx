@@ -9,13 +9,13 @@ import {
   REGULAR_LIGHT,
   REGULAR_SEMIBOLD,
   WHITE_COLOR,
-} from '../../constants/theme';
-import { useDatabase } from '../../database/DatabaseProvider';
-import { sumCompletedWater, sumWater } from '../../database/summaries';
-import type { DayRange } from '../../utils/dates';
-import { waterBar } from '../../utils/goals';
-import { logWarn } from '../../utils/logger';
-import { useFocusRefresh } from '../Goals/useFocusRefresh';
+} from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import { sumCompletedWater, sumWater } from '@/database/summaries';
+import type { DayRange } from '@/utils/dates';
+import { waterBar } from '@/utils/home';
+import { logWarn } from '@/utils/logger';
+import { useFocusRefresh } from '@/components/Goals/useFocusRefresh';
 
 const TRACK = '#E6EEF1';
 const FILL = '#9BE3FA';

@@ -7,14 +7,14 @@ import {
   PRIMARY_COLOR,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../constants/theme';
-import { useLiveRecord } from '../../database/hooks';
-import type { WaterTask } from '../../database/models';
-import { formatTaskTime } from '../../utils/dates';
-import { logWarn } from '../../utils/logger';
-import { cardStyles as s, MARK_COMPLETE_CLR } from '../Goals/cardStyles';
-import { completeTask } from '../Goals/completion';
-import { CheckIcon, GlassPicture, WaterDropIcon } from '../Goals/icons';
+} from '@/constants/theme';
+import { useLiveRecord } from '@/database/hooks';
+import type { WaterTask } from '@/database/models';
+import { formatTaskTime } from '@/utils/dates';
+import { logWarn } from '@/utils/logger';
+import { cardStyles as s, MARK_COMPLETE_CLR } from '@/components/Goals/cardStyles';
+import { completeTask } from '@/components/Goals/completion';
+import { CheckIcon, GlassPicture, WaterDropIcon } from '@/components/Goals/icons';
 
 /** One water row of My Goals with its own completion button. */
 export function WaterTaskCard({ task }: { task: WaterTask }) {

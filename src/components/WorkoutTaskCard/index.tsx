@@ -1,12 +1,12 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { GOLDEN_CLR, PRIMARY_COLOR } from '../../constants/theme';
-import { useLiveRecord } from '../../database/hooks';
-import type { WorkoutTask } from '../../database/models';
-import { isFilled } from '../../utils/goals';
-import { cardStyles as s } from '../Goals/cardStyles';
-import { ChevronRightIcon, FlameIcon, WorkoutPicture } from '../Goals/icons';
-import { TaskImage } from '../Goals/TaskImage';
+import { GOLDEN_CLR, PRIMARY_COLOR } from '@/constants/theme';
+import { useLiveRecord } from '@/database/hooks';
+import type { WorkoutTask } from '@/database/models';
+import { isFilled } from '@/utils/text';
+import { cardStyles as s } from '@/components/Goals/cardStyles';
+import { ChevronRightIcon, FlameIcon, WorkoutPicture } from '@/components/Goals/icons';
+import { TaskImage } from '@/components/Goals/TaskImage';
 
 /** One workout row of My Goals; redraws when its row changes. */
 export function WorkoutTaskCard({ task, onPress }: { task: WorkoutTask; onPress?: () => void }) {

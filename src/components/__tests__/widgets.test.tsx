@@ -2,19 +2,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../constants/theme';
-import { setToastSink, type ToastRequest } from '../../utils/toastPort';
-import { DropdownSelect } from '../DropdownSelect';
-import { FormInput } from '../FormInput';
-import { GradientButton } from '../GradientButton';
-import { gradientPoints } from '../GradientButton/gradient';
-import { LetterAvatar } from '../LetterAvatar';
-import { PrimaryButton } from '../PrimaryButton';
-import { ScreenHeader } from '../ScreenHeader';
-import { StepHeader } from '../StepHeader';
-import { TabSelector } from '../TabSelector';
-import { ToastHelper } from '../ToastHelper';
-import { UploadProgressBar } from '../UploadProgressBar';
+import { PRIMARY_COLOR } from '@/constants/theme';
+import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import { DropdownSelect } from '@/components/DropdownSelect';
+import { FormInput } from '@/components/FormInput';
+import { GradientButton } from '@/components/GradientButton';
+import { gradientPoints } from '@/components/GradientButton/gradient';
+import { LetterAvatar } from '@/components/LetterAvatar';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { StepHeader } from '@/components/StepHeader';
+import { TabSelector } from '@/components/TabSelector';
+import { ToastHelper } from '@/components/ToastHelper';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
 
 const mockNavigation = { goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -99,7 +99,7 @@ describe('ScreenHeader', () => {
 });
 
 test('ChatShortcutButton opens the Chat tab of the tab bar', () => {
-  const { ChatShortcutButton } = require('../ChatShortcutButton');
+  const { ChatShortcutButton } = require('@/components/ChatShortcutButton');
   render(<ChatShortcutButton />);
   fireEvent.press(screen.getByTestId('chat-shortcut-button'));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('Homepage', { screen: 'Chat' });

@@ -3,19 +3,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
-import { createTaskDatabase } from '../createTaskDatabase';
-import type { SqlDriver } from '../driver';
-import { DietTask, WaterTask, WorkoutTask } from '../models';
-import { Columns, Tables } from '../schema';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
+import type { SqlDriver } from '@/database/driver';
+import { DietTask, WaterTask, WorkoutTask } from '@/database/models';
+import { Columns, Tables } from '@/database/schema';
 import {
   DuplicateIdError,
   NestedWriterError,
   NotInWriterError,
   Q,
   type TaskDatabase,
-} from '../TaskDatabase';
-import { createBetterSqliteDriver, createNodeTaskDatabase } from './betterSqliteDriver';
+} from '@/database/TaskDatabase';
+import {
+  createBetterSqliteDriver,
+  createNodeTaskDatabase,
+} from '@/database/drivers/betterSqliteDriver';
 
 let db: TaskDatabase;
 let rec: Recorders;

@@ -1,17 +1,17 @@
 /** @jest-environment node */
-import { createBackendClient } from '../../services/backendClient';
-import { GoalService } from '../../services/GoalService';
-import { goalStore } from '../../stores/goalStore';
-import { installMemorySecureStorage } from '../../testing/memoryStorage';
-import { installNodeFetch } from '../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
+import { createBackendClient } from '@/services/backendClient';
+import { GoalService } from '@/services/GoalService';
+import { GoalStore } from '@/stores/goalStore';
+import { installMemorySecureStorage } from '@/testing/memoryStorage';
+import { installNodeFetch } from '@/testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import {
   startRecordingServer,
   type RecordedReply,
   type RecordingServer,
-} from '../../testing/recordingServer';
-import { dayjs, dayRange, daysRange } from '../../utils/dates';
-import { KeyValueStore, setKeyValueBackends } from '../../utils/keyValueStore';
+} from '@/testing/recordingServer';
+import { dayjs, dayRange, daysRange } from '@/utils/dates';
+import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
 import {
   doesDietGoalsExists,
   doesWaterGoalsExists,
@@ -21,16 +21,16 @@ import {
   onGetWaterGoals,
   onGetWorkoutGoals,
   parseGoalTime,
-} from '../goals';
-import { Tables } from '../schema';
-import type { TaskDatabase } from '../TaskDatabase';
-import { createNodeTaskDatabase } from './betterSqliteDriver';
+} from '@/database/goals';
+import { Tables } from '@/database/schema';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 
 let server: RecordingServer;
 let restoreFetch: () => void;
 let database: TaskDatabase;
 let rec: Recorders;
-const originalService = goalStore._goalService;
+let goals: GoalStore;
 
 /** Answers "goals/<kind>" from a table of envelopes; anything else is a 404. */
 let answers: Record<string, RecordedReply> = {};
@@ -41,10 +41,9 @@ beforeAll(async () => {
     const kind = req.path.replace('/api/goals/', '');
     return answers[kind] ?? { status: 404, json: { success: false, data: [], message: 'nope' } };
   });
-  goalStore._goalService = new GoalService(createBackendClient({ endpoint: `${server.url}/api/` }));
+  goals = new GoalStore(new GoalService(createBackendClient({ endpoint: `${server.url}/api/` })));
 });
 afterAll(async () => {
-  goalStore._goalService = originalService;
   restoreFetch();
   await server.close();
 });
@@ -76,7 +75,7 @@ describe('requests', () => {
     const envelope = { success: true, data: [{ id: 'x' }], message: 'fine' };
     answers = { water: { json: envelope }, workouts: { json: envelope }, diet: { json: envelope } };
     await KeyValueStore().setItem('access_token', 'header.payload.sig');
-    await expect(goalStore[op]('2024-03-05')).resolves.toEqual(envelope);
+    await expect(goals[op]('2024-03-05')).resolves.toEqual(envelope);
     const [req] = server.requests;
     expect(req.method).toBe('GET');
     expect(req.path).toBe(path);
@@ -106,7 +105,7 @@ describe('downloads map every field', () => {
       { id: 'w1', water_at: '2024-03-05T08:00:00', qty: 500, is_completed: true },
       { id: 'w2', water_at: '2024-03-05T10:00:00Z' },
     ]);
-    await expect(onGetWaterGoals({ database, date: '2024-03-05' })).resolves.toBe(true);
+    await expect(onGetWaterGoals({ database, goals, date: '2024-03-05' })).resolves.toBe(true);
     const rows = await database.rawQuery('SELECT id, water_at, qty, is_completed FROM water_tasks');
     expect(rows).toEqual([
       { id: 'w1', water_at: local('2024-03-05T08:00:00'), qty: 200, is_completed: 0 },
@@ -134,7 +133,7 @@ describe('downloads map every field', () => {
       },
       { id: 'k2', task_at: '2024-03-05T08:00:00', sets: 4 },
     ]);
-    await onGetWorkoutGoals({ database, date: '2024-03-05' });
+    await onGetWorkoutGoals({ database, goals, date: '2024-03-05' });
     const rows = await database.rawQuery(
       'SELECT id, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url, is_completed FROM workout_tasks',
     );
@@ -192,7 +191,7 @@ describe('downloads map every field', () => {
       task_at: '2024-03-05T08:00:00',
     };
     answers.diet = ok([goal, { id: 'd2', task_at: '2024-03-05T13:00:00', calories: { kcal: 1 } }]);
-    await onGetDietGoals({ database, date: '2024-03-05' });
+    await onGetDietGoals({ database, goals, date: '2024-03-05' });
     const rows = await database.rawQuery('SELECT * FROM diet_tasks');
     expect(rows[0]).toMatchObject({
       id: 'd1',
@@ -223,7 +222,7 @@ describe('downloads map every field', () => {
 
   test('a goal is stored under the day of its own time, not the date asked for', async () => {
     answers.diet = ok([{ id: 'late', task_at: '2024-03-04T23:30:00' }]);
-    await onGetDietGoals({ database, date: '2024-03-05' });
+    await onGetDietGoals({ database, goals, date: '2024-03-05' });
     const asked = dayRange(new Date(2024, 2, 5));
     const before = dayRange(new Date(2024, 2, 4));
     expect(await doesDietGoalsExists({ database, ...asked })).toBe(0);
@@ -239,13 +238,13 @@ describe('answers with nothing to store', () => {
   ])('%s stores nothing and resolves true; the next check downloads again', async (_c, reply) => {
     answers.water = reply;
     const range = dayRange(new Date(2024, 2, 5));
-    await expect(onGetWaterGoals({ database, date: '2024-03-05' })).resolves.toBe(true);
+    await expect(onGetWaterGoals({ database, goals, date: '2024-03-05' })).resolves.toBe(true);
     expect(await doesWaterGoalsExists({ database, ...range })).toBe(0);
   });
 
   test('a failed request rejects, shows the server message and stores nothing', async () => {
     answers.workouts = { status: 500, json: { success: false, data: [], message: 'Server down' } };
-    await expect(onGetWorkoutGoals({ database, date: '2024-03-05' })).rejects.toBeDefined();
+    await expect(onGetWorkoutGoals({ database, goals, date: '2024-03-05' })).rejects.toBeDefined();
     expect(rec.toasts.map((t) => t.message)).toEqual(['Server down']);
     expect(await database.get(Tables.workout_tasks).query().fetchCount()).toBe(0);
   });
@@ -259,8 +258,8 @@ test('two downloads of the same date at the same time store each goal once', asy
       { id: 'b', task_at: '2024-03-05T09:00:00' },
     ]),
   };
-  const first = onGetDietGoals({ database, date: '2024-03-05' });
-  const second = onGetDietGoals({ database, date: '2024-03-05' });
+  const first = onGetDietGoals({ database, goals, date: '2024-03-05' });
+  const second = onGetDietGoals({ database, goals, date: '2024-03-05' });
   await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
   expect(server.requests).toHaveLength(2);
   expect(await database.rawQuery('SELECT id FROM diet_tasks')).toEqual([{ id: 'a' }, { id: 'b' }]);
@@ -280,7 +279,7 @@ describe('range counts', () => {
       { id: '3', [field]: dayjs(endAt + 1).format('YYYY-MM-DDTHH:mm:ss.SSS') },
       { id: '4', [field]: dayjs(startAt - 1).format('YYYY-MM-DDTHH:mm:ss.SSS') },
     ]);
-    await download({ database, date: '2024-03-05' });
+    await download({ database, goals, date: '2024-03-05' });
     expect(await count({ database, startAt, endAt })).toBe(2);
   });
 });
@@ -289,7 +288,7 @@ test('a coach reset deletes workout and diet rows Monday to Friday, bounds inclu
   const monday = new Date(2024, 2, 4);
   const { startAt, endAt } = daysRange(monday, dayjs(monday).add(4, 'day'));
   const at = (ms: number) => dayjs(ms).format('YYYY-MM-DDTHH:mm:ss.SSS');
-  const goals = (field: string) => [
+  const assigned = (field: string) => [
     { id: 'before', [field]: at(startAt - 1) },
     { id: 'start', [field]: at(startAt) },
     { id: 'wed', [field]: '2024-03-06T12:00:00' },
@@ -297,13 +296,13 @@ test('a coach reset deletes workout and diet rows Monday to Friday, bounds inclu
     { id: 'after', [field]: at(endAt + 1) },
   ];
   answers = {
-    water: ok(goals('water_at')),
-    workouts: ok(goals('task_at')),
-    diet: ok(goals('task_at')),
+    water: ok(assigned('water_at')),
+    workouts: ok(assigned('task_at')),
+    diet: ok(assigned('task_at')),
   };
-  await onGetWaterGoals({ database, date: '2024-03-04' });
-  await onGetWorkoutGoals({ database, date: '2024-03-04' });
-  await onGetDietGoals({ database, date: '2024-03-04' });
+  await onGetWaterGoals({ database, goals, date: '2024-03-04' });
+  await onGetWorkoutGoals({ database, goals, date: '2024-03-04' });
+  await onGetDietGoals({ database, goals, date: '2024-03-04' });
   const [wed] = await database.get(Tables.water_tasks).query().fetch();
   await wed.markAsCompleted();
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { DatabaseProvider, useDatabase } from '../DatabaseProvider';
-import { useLiveCount, useLiveQuery, useLiveRecord } from '../hooks';
-import type { WaterTask } from '../models';
-import { Columns, Tables } from '../schema';
-import { Q, type TaskDatabase } from '../TaskDatabase';
-import { createNodeTaskDatabase } from './betterSqliteDriver';
+import { DatabaseProvider, useDatabase } from '@/database/DatabaseProvider';
+import { useLiveCount, useLiveQuery, useLiveRecord } from '@/database/hooks';
+import type { WaterTask } from '@/database/models';
+import { Columns, Tables } from '@/database/schema';
+import { Q, type TaskDatabase } from '@/database/TaskDatabase';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 
 function Row({ task }: { task: WaterTask }) {
   useLiveRecord(task);

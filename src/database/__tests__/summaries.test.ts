@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { dayRange, periodRange } from '../../utils/dates';
-import { Tables } from '../schema';
+import { dayRange, periodRange } from '@/utils/dates';
+import { Tables } from '@/database/schema';
 import {
   countCompletedTasks,
   countTasks,
@@ -8,9 +8,9 @@ import {
   sumCompletedWater,
   sumDiet,
   sumWater,
-} from '../summaries';
-import type { TaskDatabase } from '../TaskDatabase';
-import { createNodeTaskDatabase } from './betterSqliteDriver';
+} from '@/database/summaries';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms);

@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../driver';
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from '@/database/driver';
 
 /**
  * The app's driver: expo-sqlite's async API (phones and web). The file is opened on first use.

@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { showToast } from '../../utils/toastPort';
-import { ToastHost } from '../ToastHost';
+import { showToast } from '@/utils/toastPort';
+import { ToastHost } from '@/navigation/ToastHost';
 
 const mockFonts = { loaded: false, error: null as Error | null };
 jest.mock('expo-font', () => ({
@@ -17,11 +17,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../RootNavigator', () => ({
+jest.mock('@/navigation/RootNavigator', () => ({
   RootNavigator: () => {
     const { Text } = require('react-native');
-    const { useStores } = require('../../stores/StoreProvider');
-    const { useDatabase } = require('../../database/DatabaseProvider');
+    const { useStores } = require('@/stores/StoreProvider');
+    const { useDatabase } = require('@/database/DatabaseProvider');
     const stores = useStores();
     const db = useDatabase();
     return <Text>{`root:${Object.keys(stores).join(',')}:${db ? 'db' : 'none'}`}</Text>;

@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appStore } from '../../stores/appStore';
+import { appStore } from '@/stores/appStore';
 import {
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
-} from '../../utils/platform/analytics';
-import { navigationRef } from '../navigationRef';
-import { RootNavigator } from '../RootNavigator';
-import { setLogSink } from '../../utils/logger';
+} from '@/utils/platform/analytics';
+import { navigationRef } from '@/navigation/navigationRef';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { setLogSink } from '@/utils/logger';
 
 const quiet = () => undefined;
 beforeAll(() => setLogSink({ info: quiet, warn: quiet, error: quiet }));
@@ -32,7 +32,7 @@ jest.mock('@react-native-community/netinfo', () => ({
 }));
 
 let mockTall = false;
-jest.mock('../../utils/device', () => ({ isIphoneX: () => mockTall }));
+jest.mock('@/utils/device', () => ({ isIphoneX: () => mockTall }));
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const mockNavs: Record<string, any> = {};
@@ -44,17 +44,17 @@ function mockStub(name: string) {
   };
 }
 
-jest.mock('../screens', () => {
-  const { ROUTE_NAMES } = jest.requireActual('../routeOrder');
-  const { TabNavigator } = jest.requireActual('../TabNavigator');
+jest.mock('@/navigation/screens', () => {
+  const { ROUTE_NAMES } = jest.requireActual('@/navigation/routeOrder');
+  const { TabNavigator } = jest.requireActual('@/navigation/TabNavigator');
   const SCREENS: Record<string, unknown> = {};
   for (const name of ROUTE_NAMES) SCREENS[name] = mockStub(name);
   SCREENS.Homepage = TabNavigator;
   return { SCREENS };
 });
-jest.mock('../../screens/home/Home', () => mockStub('Home'));
-jest.mock('../../screens/chat/Chat', () => mockStub('Chat'));
-jest.mock('../../screens/settings/Settings', () => mockStub('Settings'));
+jest.mock('@/screens/home/Home', () => mockStub('Home'));
+jest.mock('@/screens/chat/Chat', () => mockStub('Chat'));
+jest.mock('@/screens/settings/Settings', () => mockStub('Settings'));
 
 const screenViews = () =>
   getRecordedAnalyticsEvents()

@@ -1,9 +1,9 @@
-import { createRecordingPush } from '../../utils/platform/pushCore';
-import { registerForPush } from '../pushRegistration';
-import { ROUTE_NAMES, TAB_NAMES } from '../routeOrder';
-import { createScreenTracker, getActiveRouteName } from '../screenTracking';
-import { tabBarLook } from '../tabBarStyle';
-import { setLogSink } from '../../utils/logger';
+import { createRecordingPush } from '@/utils/platform/pushCore';
+import { registerForPush } from '@/navigation/pushRegistration';
+import { ROUTE_NAMES, TAB_NAMES } from '@/navigation/routeOrder';
+import { createScreenTracker, getActiveRouteName } from '@/navigation/screenTracking';
+import { tabBarLook } from '@/navigation/tabBarStyle';
+import { setLogSink } from '@/utils/logger';
 
 const quiet = () => undefined;
 beforeAll(() => setLogSink({ info: quiet, warn: quiet, error: quiet }));

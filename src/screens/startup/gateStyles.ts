@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BLACK_CLR, REGULAR_LIGHT, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../constants/theme';
+import { BLACK_CLR, REGULAR_LIGHT, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
 
 /** Shared layout of the maintenance and forced-update screens. */
 export const gateStyles = StyleSheet.create({

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { installNodeFetch } from '../../testing/nodeFetch';
-import { startRecordingServer, type RecordingServer } from '../../testing/recordingServer';
-import { ReportStore } from '../../stores/reportStore';
-import { createBackendClient } from '../backendClient';
-import { ReportService } from '../ReportService';
+import { installNodeFetch } from '@/testing/nodeFetch';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { ReportStore } from '@/stores/reportStore';
+import { createBackendClient } from '@/services/backendClient';
+import { ReportService } from '@/services/ReportService';
 
 let server: RecordingServer;
 let store: ReportStore;

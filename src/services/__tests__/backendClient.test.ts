@@ -1,21 +1,21 @@
 /** @jest-environment node */
-import { ACCESS_TOKEN } from '../../constants/storageKeys';
-import { installMemorySecureStorage } from '../../testing/memoryStorage';
-import { installNodeFetch } from '../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
+import { installMemorySecureStorage } from '@/testing/memoryStorage';
+import { installNodeFetch } from '@/testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import {
   findClosedPort,
   startRecordingServer,
   type RecordingServer,
-} from '../../testing/recordingServer';
-import { KeyValueStore, setKeyValueBackends } from '../../utils/keyValueStore';
+} from '@/testing/recordingServer';
+import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
 import {
   createBackendClient,
   NO_ANSWER_TEXT,
   UNREADABLE_ANSWER_TEXT,
   type BackendClient,
   type HttpMethod,
-} from '../backendClient';
+} from '@/services/backendClient';
 
 const ok = { success: true, data: [], message: 'ok' };
 const store = KeyValueStore();

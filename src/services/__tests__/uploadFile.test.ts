@@ -8,16 +8,16 @@ import { pathToFileURL } from 'node:url';
 import mimeTypes from 'mime-types';
 import mimeDb from 'mime-db';
 
-import { ACCESS_TOKEN } from '../../constants/storageKeys';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import {
   findClosedPort,
   startRecordingServer,
   type RecordingServer,
-} from '../../testing/recordingServer';
-import { KeyValueStore, setKeyValueBackends } from '../../utils/keyValueStore';
-import { describeFilePart, uploadFile, uploadPercent } from '../uploadFile';
-import { lookupMimeType, mimeExtension } from '../uploadFileMime';
-import { nodeTransport } from './nodeUploadTransport';
+} from '@/testing/recordingServer';
+import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
+import { describeFilePart, uploadFile, uploadPercent } from '@/services/uploadFile';
+import { lookupMimeType, mimeExtension } from '@/services/uploadFileMime';
+import { nodeTransport } from '@/testing/nodeUploadTransport';
 
 interface ParsedPart {
   name: string;

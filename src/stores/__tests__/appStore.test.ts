@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { autorun, isAction, isObservableProp } from 'mobx';
 
-import { ACCESS_TOKEN } from '../../constants/storageKeys';
-import { startCoreHarness, type CoreHarness } from '../../testing/coreHarness';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
-import { AppStore } from '../appStore';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { AppStore } from '@/stores/appStore';
 
 let core: CoreHarness;
 let rec: Recorders;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { CHAT_ROOM_ID } from '../../constants/storageKeys';
-import { startCoreHarness, type CoreHarness } from '../../testing/coreHarness';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
-import { ChatService } from '../../services/ChatService';
-import { ChatStore } from '../chatStore';
+import { CHAT_ROOM_ID } from '@/constants/storageKeys';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { ChatService } from '@/services/ChatService';
+import { ChatStore } from '@/stores/chatStore';
 
 let core: CoreHarness;
 let chat: ChatStore;

@@ -4,26 +4,22 @@
  * The launch decision with the real stores, services and backend client against a loopback
  * backend, and the task database on real SQLite.
  */
-import type { TaskDatabase } from '../../database/TaskDatabase';
-import type {
-  RecordedReply,
-  RecordedRequest,
-  RecordingServer,
-} from '../../testing/recordingServer';
-import type { Recorders } from '../../testing/recorders';
-import type { User } from '../../types/api';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import type { RecordedReply, RecordedRequest, RecordingServer } from '@/testing/recordingServer';
+import type { Recorders } from '@/testing/recorders';
+import type { User } from '@/types/api';
 
-type Flow = typeof import('../startupFlow');
-type Kv = typeof import('../../utils/keyValueStore');
-type Dates = typeof import('../../utils/dates');
+type Flow = typeof import('@/stores/startupFlow');
+type Kv = typeof import('@/utils/keyValueStore');
+type Dates = typeof import('@/utils/dates');
 
 let flow: Flow;
 let kv: Kv;
 let dates: Dates;
-let installMemorySecureStorage: typeof import('../../testing/memoryStorage').installMemorySecureStorage;
-let recordLogsAndToasts: typeof import('../../testing/recorders').recordLogsAndToasts;
-let createNodeTaskDatabase: typeof import('../../database/__tests__/betterSqliteDriver').createNodeTaskDatabase;
-let Tables: typeof import('../../database/schema').Tables;
+let installMemorySecureStorage: typeof import('@/testing/memoryStorage').installMemorySecureStorage;
+let recordLogsAndToasts: typeof import('@/testing/recorders').recordLogsAndToasts;
+let createNodeTaskDatabase: typeof import('@/database/drivers/betterSqliteDriver').createNodeTaskDatabase;
+let Tables: typeof import('@/database/schema').Tables;
 
 let server: RecordingServer;
 let restoreFetch: () => void;
@@ -39,7 +35,7 @@ const NOW = new Date(2024, 2, 6, 10, 0, 0);
 beforeAll(async () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { startRecordingServer } =
-    require('../../testing/recordingServer') as typeof import('../../testing/recordingServer');
+    require('@/testing/recordingServer') as typeof import('@/testing/recordingServer');
   server = await startRecordingServer((req) => {
     const route = routes[`${req.method} ${req.path.replace(/^\/api\//, '')}`];
     if (!route) return { status: 404, json: { success: false, data: [], message: 'Not found' } };
@@ -47,15 +43,15 @@ beforeAll(async () => {
   });
   process.env.EXPO_PUBLIC_ENDPOINT = `${server.url}/api/`;
   jest.isolateModules(() => {
-    flow = require('../startupFlow');
-    kv = require('../../utils/keyValueStore');
-    dates = require('../../utils/dates');
-    ({ installMemorySecureStorage } = require('../../testing/memoryStorage'));
-    ({ recordLogsAndToasts } = require('../../testing/recorders'));
-    ({ createNodeTaskDatabase } = require('../../database/__tests__/betterSqliteDriver'));
-    ({ Tables } = require('../../database/schema'));
+    flow = require('@/stores/startupFlow');
+    kv = require('@/utils/keyValueStore');
+    dates = require('@/utils/dates');
+    ({ installMemorySecureStorage } = require('@/testing/memoryStorage'));
+    ({ recordLogsAndToasts } = require('@/testing/recorders'));
+    ({ createNodeTaskDatabase } = require('@/database/drivers/betterSqliteDriver'));
+    ({ Tables } = require('@/database/schema'));
     restoreFetch = (
-      require('../../testing/nodeFetch') as typeof import('../../testing/nodeFetch')
+      require('@/testing/nodeFetch') as typeof import('@/testing/nodeFetch')
     ).installNodeFetch();
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -116,7 +112,7 @@ function happyRoutes(user: User = member()) {
   };
 }
 
-function deps(over: Partial<import('../startupFlow').StartupDeps> = {}) {
+function deps(over: Partial<import('@/stores/startupFlow').StartupDeps> = {}) {
   return {
     ...flow.createStartupDeps(database),
     isConnected: async () => true,

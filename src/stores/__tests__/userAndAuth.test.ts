@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { autorun, isAction, isObservableProp } from 'mobx';
 
-import { ACCESS_TOKEN, USER } from '../../constants/storageKeys';
-import { startCoreHarness, type CoreHarness } from '../../testing/coreHarness';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
-import type { User } from '../../types/api';
-import { setKeyValueBackends, type PlainStorage } from '../../utils/keyValueStore';
+import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import type { User } from '@/types/api';
+import { setKeyValueBackends, type PlainStorage } from '@/utils/keyValueStore';
 
 let core: CoreHarness;
 let rec: Recorders;

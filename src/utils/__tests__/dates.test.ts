@@ -12,7 +12,7 @@ import {
   periodRange,
   resetRange,
   timeSinceHourStart,
-} from '../dates';
+} from '@/utils/dates';
 
 // Every expectation is written in local wall-clock time, so the same table holds in any zone.
 // `npm run test:tz` runs this file under Asia/Kolkata and America/New_York (which has DST).

@@ -1,4 +1,4 @@
-import { isIPhoneXrSize, isIPhoneXSize, isIphone12, isIphoneX } from '../device';
+import { isIPhoneXrSize, isIPhoneXSize, isIphone12, isIphoneX } from '@/utils/device';
 
 describe('isIphoneX', () => {
   test.each([

@@ -1,5 +1,11 @@
-import { BASE_IMAGE_URL, PLACEHOLDER_IMAGE_URL } from '../../constants/config';
-import { decodeBase64, getMediaURL, getRandomString, isJson, isTokenExpired } from '../helpers';
+import { BASE_IMAGE_URL, PLACEHOLDER_IMAGE_URL } from '@/constants/config';
+import {
+  decodeBase64,
+  getMediaURL,
+  getRandomString,
+  isJson,
+  isTokenExpired,
+} from '@/utils/helpers';
 
 const b64url = (text: string) =>
   Buffer.from(text, 'utf8')

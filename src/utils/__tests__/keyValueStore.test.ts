@@ -1,19 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ACCESS_TOKEN, CHAT_ROOM_ID, USER } from '../../constants/storageKeys';
+import { ACCESS_TOKEN, CHAT_ROOM_ID, USER } from '@/constants/storageKeys';
 import {
   createMemoryPlainStorage,
   installMemorySecureStorage,
   type MemorySecureStorage,
-} from '../../testing/memoryStorage';
-import { recordLogsAndToasts, type Recorders } from '../../testing/recorders';
+} from '@/testing/memoryStorage';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import {
   KeyValueStore,
   secureKeyFor,
   setKeyValueBackends,
   type PlainStorage,
-} from '../keyValueStore';
-import { defaultSecureStorage as webSecureStorage } from '../keyValueStoreSecure.web';
+} from '@/utils/keyValueStore';
+import { defaultSecureStorage as webSecureStorage } from '@/utils/keyValueStoreSecure.web';
 
 const JWT =
   'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjEyMyIsImV4cCI6MTcwMDAwMDAwMH0.c2lnbmF0dXJlLXBhcnQtaGVyZQ';

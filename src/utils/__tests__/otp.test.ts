@@ -1,4 +1,9 @@
-import { clipboardCodeToTake, codeToBoxes, extractOtpFromSms, resendCountdownText } from '../otp';
+import {
+  clipboardCodeToTake,
+  codeToBoxes,
+  extractOtpFromSms,
+  resendCountdownText,
+} from '@/utils/otp';
 
 describe('extractOtpFromSms', () => {
   test.each([

@@ -25,7 +25,7 @@ import {
   tapHealthIssue,
   visibleMarkIndices,
   type HealthState,
-} from '../questionnaire';
+} from '@/utils/questionnaire';
 
 describe('ruler selection: position n / 2, halves up', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { logInfo } from '../logger';
+import { logInfo } from '@/utils/logger';
 
 /** Every analytics event the app sends, with its parameter names. Values are texts. */
 export type AnalyticsEvent =

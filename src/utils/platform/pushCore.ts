@@ -1,4 +1,4 @@
-import { logInfo } from '../logger';
+import { logInfo } from '@/utils/logger';
 
 /** The push service's state of this device; the app only waits for it. */
 export interface PushDeviceState {

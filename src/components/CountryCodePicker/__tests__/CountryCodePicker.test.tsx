@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { CountryList } from '../../../constants/countries';
+import { CountryList } from '@/constants/countries';
 import { CountryCodePicker, filterCountries } from '..';
 
 describe('CountryList', () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { createNodeTaskDatabase } from '../../../database/__tests__/betterSqliteDriver';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import { dayjs } from '../../../utils/dates';
-import { setLogSink } from '../../../utils/logger';
-import { BodyAnalytics } from '../../BodyAnalytics';
-import { Goals } from '../index';
-import { addDiet, addWater, addWorkout, renderInStack } from './navHarness';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { dayjs } from '@/utils/dates';
+import { setLogSink } from '@/utils/logger';
+import { BodyAnalytics } from '@/components/BodyAnalytics';
+import { Goals } from '@/components/Goals/index';
+import { addDiet, addWater, addWorkout, renderInStack } from '@/testing/navHarness';
 
 const today = (h: number, min = 0) =>
   dayjs().startOf('day').add(h, 'hour').add(min, 'minute').toDate();

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useFocusRefresh } from '../useFocusRefresh';
+import { useFocusRefresh } from '@/components/Goals/useFocusRefresh';
 
 type Params = { Summary: undefined; Other: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -8,16 +8,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StrictMode } from 'react';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { BASE_IMAGE_URL } from '../../../constants/config';
-import { nodeTransport } from '../../../services/__tests__/nodeUploadTransport';
-import { ReportService } from '../../../services/ReportService';
-import { uploadFile } from '../../../services/uploadFile';
-import { appStore } from '../../../stores/appStore';
-import { reportStore } from '../../../stores/reportStore';
-import { startCoreHarness, type CoreHarness } from '../../../testing/coreHarness';
-import type { RecordedRequest } from '../../../testing/recordingServer';
-import { setLogSink } from '../../../utils/logger';
-import { setToastSink } from '../../../utils/toastPort';
+import { BASE_IMAGE_URL } from '@/constants/config';
+import { nodeTransport } from '@/testing/nodeUploadTransport';
+import { ReportService } from '@/services/ReportService';
+import { uploadFile } from '@/services/uploadFile';
+import { appStore } from '@/stores/appStore';
+import { reportStore } from '@/stores/reportStore';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import type { RecordedRequest } from '@/testing/recordingServer';
+import { setLogSink } from '@/utils/logger';
+import { setToastSink } from '@/utils/toastPort';
 import { MedicalReportsPanel, canAddReport } from '..';
 
 const mockPick: { result: unknown } = { result: { canceled: true, assets: null } };

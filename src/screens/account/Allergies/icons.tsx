@@ -1,6 +1,6 @@
 import { Path } from 'react-native-svg';
 
-import { crossMark, makeIcon, roundLine } from '../../../assets/images/SvgIcon';
+import { crossMark, makeIcon, roundLine } from '@/assets/images/SvgIcon';
 
 export const CrossIcon = makeIcon({ size: 40, color: '#000', fill: 'none' }, (color) =>
   crossMark(color, 2.5),

@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MedicalReportsPanel } from '../../../components/MedicalReportsPanel';
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '../../../utils/questionnaire';
-import { ChoiceTile } from '../Gender/ChoiceTile';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
+import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '@/utils/questionnaire';
+import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 import { CheckIcon, CrossIcon } from './icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Allergies'>;

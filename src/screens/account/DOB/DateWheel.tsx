@@ -19,7 +19,7 @@ import {
   PRIMARY_BACKGROUNG_CLR,
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
-} from '../../../constants/theme';
+} from '@/constants/theme';
 import {
   MONTH_NAMES,
   composeWheelDate,
@@ -27,7 +27,7 @@ import {
   wheelIndexAt,
   wheelYears,
   type DateParts,
-} from '../../../utils/questionnaire';
+} from '@/utils/questionnaire';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;

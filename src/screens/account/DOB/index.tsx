@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import { DOB_MIN_DATE, dobMaxDate, initialDob, stepBody } from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
+import { DOB_MIN_DATE, dobMaxDate, initialDob, stepBody } from '@/utils/questionnaire';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 import { DateWheel } from './DateWheel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DOB'>;

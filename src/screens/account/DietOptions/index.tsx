@@ -1,18 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '../../../constants/theme';
-import { appStore } from '../../../stores/appStore';
-import { userStore } from '../../../stores/userStore';
-import type { FitnessChallengeCategory } from '../../../types/api';
-import {
-  DIET_OPTIONS,
-  findDietCategoryId,
-  initialDiet,
-  stepBody,
-} from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '@/constants/theme';
+import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import type { FitnessChallengeCategory } from '@/types/api';
+import { DIET_OPTIONS, findDietCategoryId, initialDiet, stepBody } from '@/utils/questionnaire';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 import { DietPictureView } from './pictures';
 
 export default function DietOptionsScreen() {

@@ -1,8 +1,8 @@
 /** The diet pictures: each drawn plain (grey) or active (in the option's colour). */
 import { Circle, Ellipse, Path } from 'react-native-svg';
 
-import { roundCap, SvgIcon } from '../../../assets/images/SvgIcon';
-import type { DietPicture } from '../../../utils/questionnaire';
+import { roundCap, SvgIcon } from '@/assets/images/SvgIcon';
+import type { DietPicture } from '@/utils/questionnaire';
 
 const PLAIN = '#8A8A8A';
 

@@ -1,6 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { makeIcon, roundCap, roundLine } from '../../../assets/images/SvgIcon';
+import { makeIcon, roundCap, roundLine } from '@/assets/images/SvgIcon';
 
 export const MaleIcon = makeIcon({ size: 40, color: '#000', fill: 'none' }, (color) => (
   <>

@@ -2,18 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userStore } from '../../../stores/userStore';
+import { userStore } from '@/stores/userStore';
 import {
   GENDER_OPTIONS,
   capitalize,
   initialGender,
   stepBody,
   type GenderValue,
-} from '../../../utils/questionnaire';
-import { ChoiceTile } from './ChoiceTile';
+} from '@/utils/questionnaire';
+import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
 import { FemaleIcon, MaleIcon } from './icons';
-import { StepFrame } from './StepFrame';
-import { useStepSave } from './useStepSave';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 
 function GenderScreen() {
   const [gender, setGender] = useState<GenderValue>(() => initialGender(userStore.user));

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_TEXT } from '../../../constants/theme';
-import { appStore } from '../../../stores/appStore';
-import { userStore } from '../../../stores/userStore';
-import type { FitnessChallengeType } from '../../../types/api';
-import { initialGoalId, stepBody } from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_TEXT } from '@/constants/theme';
+import { appStore } from '@/stores/appStore';
+import { userStore } from '@/stores/userStore';
+import type { FitnessChallengeType } from '@/types/api';
+import { initialGoalId, stepBody } from '@/utils/questionnaire';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 
 const ROW_HEIGHT = 60;
 

@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { MedicalReportsPanel } from '../../../components/MedicalReportsPanel';
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
+import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
 import {
   HEALTH_ISSUES,
   healthIssuesBody,
   initialHealthState,
   tapHealthIssue,
   type HealthState,
-} from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+} from '@/utils/questionnaire';
+import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
+import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HealthIssues'>;
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { PrimaryButton } from '../../../components/PrimaryButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import {
   BLACK_CLR,
   GRAY_COLOR,
@@ -14,9 +14,9 @@ import {
   REGULAR_LIGHT,
   REGULAR_SEMIBOLD,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { LANGUAGES } from '../../../utils/questionnaire';
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { LANGUAGES } from '@/utils/questionnaire';
 
 /** A language choice held by this screen only; Next opens sign-in. */
 export default function LanguagesScreen() {

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { ToastHelper } from '../../../components/ToastHelper';
-import type { RootStackParamList } from '../../../navigation/types';
-import { useStores } from '../../../stores/StoreProvider';
-import { logWarn } from '../../../utils/logger';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ToastHelper } from '@/components/ToastHelper';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import { logWarn } from '@/utils/logger';
 import { loginDefaults, loginSchema, type LoginForm } from './logic';
 import {
   AccountLink,
@@ -19,7 +19,7 @@ import {
   Greeting,
   PhoneRow,
   UnderlinedHeading,
-} from './parts';
+} from '@/screens/account/signin/parts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LogIn'>;
 

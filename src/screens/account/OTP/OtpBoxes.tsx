@@ -2,8 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_SEMIBOLD } from '../../../constants/theme';
-import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH } from '../../../utils/otp';
+import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_SEMIBOLD } from '@/constants/theme';
+import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH } from '@/utils/otp';
 
 export interface OtpBoxesProps {
   code: string;

@@ -2,30 +2,25 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { ToastHelper } from '../../../components/ToastHelper';
-import { ACCESS_TOKEN } from '../../../constants/storageKeys';
-import {
-  DARK_GRAY_CLR,
-  PRIMARY_COLOR,
-  REGULAR_LIGHT,
-  REGULAR_SEMIBOLD,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { useStores } from '../../../stores/StoreProvider';
-import { userStore } from '../../../stores/userStore';
-import { KeyValueStore } from '../../../utils/keyValueStore';
-import { logWarn } from '../../../utils/logger';
-import { extractOtpFromSms, OTP_COUNTDOWN_SECONDS, resendCountdownText } from '../../../utils/otp';
-import { ANALYTICS_CONTENT_TYPES, analytics } from '../../../utils/platform/analytics';
-import { smsRetriever } from '../../../utils/platform/smsRetriever';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ToastHelper } from '@/components/ToastHelper';
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import { userStore } from '@/stores/userStore';
+import { KeyValueStore } from '@/utils/keyValueStore';
+import { logWarn } from '@/utils/logger';
+import { extractOtpFromSms, OTP_COUNTDOWN_SECONDS, resendCountdownText } from '@/utils/otp';
+import { ANALYTICS_CONTENT_TYPES, analytics } from '@/utils/platform/analytics';
+import { smsRetriever } from '@/utils/platform/smsRetriever';
 import {
   AccountLogo,
   AccountPage,
   accountStyles,
   Greeting,
   UnderlinedHeading,
-} from '../LogIn/parts';
+} from '@/screens/account/signin/parts';
 import { readVerifiedSession } from './logic';
 import { OtpBoxes } from './OtpBoxes';
 import { useCountdown } from './useCountdown';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { User } from '../../../types/api';
+import type { User } from '@/types/api';
 
 const verifiedData = z.object({
   token: z.string().min(1),

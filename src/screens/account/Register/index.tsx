@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { ToastHelper } from '../../../components/ToastHelper';
-import { DARK_GRAY_CLR, REGULAR_LIGHT } from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import { logWarn } from '../../../utils/logger';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { ToastHelper } from '@/components/ToastHelper';
+import { DARK_GRAY_CLR, REGULAR_LIGHT } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
+import { logWarn } from '@/utils/logger';
 import {
   AccountLink,
   AccountLogo,
@@ -20,7 +20,7 @@ import {
   Greeting,
   PhoneRow,
   UnderlinedHeading,
-} from '../LogIn/parts';
+} from '@/screens/account/signin/parts';
 import { registerDefaults, registerSchema, type RegisterForm } from './logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { DEFAULT_COUNTRY_CODE } from '../LogIn/logic';
+import { DEFAULT_COUNTRY_CODE } from '@/screens/account/signin/phoneField';
 
 const required = (message: string) => z.string().min(1, message);
 

@@ -8,10 +8,10 @@ import {
   REGULAR_BOLD,
   REGULAR_LIGHT,
   REGULAR_TEXT,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { WEIGHT_RULER, type RulerMark } from '../../../utils/questionnaire';
-import { RulerStep } from './RulerStep';
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { WEIGHT_RULER, type RulerMark } from '@/utils/questionnaire';
+import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Weight'>;
 

@@ -3,21 +3,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
-import { ACCESS_TOKEN, USER } from '../../../constants/storageKeys';
-import { userStore } from '../../../stores/userStore';
-import { installMemorySecureStorage } from '../../../testing/memoryStorage';
-import { KeyValueStore } from '../../../utils/keyValueStore';
+import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
+import { userStore } from '@/stores/userStore';
+import { installMemorySecureStorage } from '@/testing/memoryStorage';
+import { KeyValueStore } from '@/utils/keyValueStore';
 import {
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
-} from '../../../utils/platform/analytics';
+} from '@/utils/platform/analytics';
 import {
   deliverTestSms,
   getSmsRetrieverState,
   resetSmsRetriever,
   setSmsRetrieverStartFailure,
-} from '../../../utils/platform/smsRetriever';
-import OTP from '../OTP';
+} from '@/utils/platform/smsRetriever';
+import OTP from '@/screens/account/OTP';
 import {
   expectExactTexts,
   ok,
@@ -25,11 +25,11 @@ import {
   refused,
   routeReplies,
   screenProps,
-} from './helpers';
+} from '@/testing/screenHelpers';
 
 let mockEndpoint = '';
-jest.mock('../../../constants/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../constants/config') }, 'ENDPOINT', {
+jest.mock('@/constants/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/constants/config') }, 'ENDPOINT', {
     get: () => mockEndpoint,
   }),
 );

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import Register from '../Register';
+import Register from '@/screens/account/Register';
 import {
   expectExactTexts,
   ok,
@@ -9,11 +9,11 @@ import {
   routeReplies,
   screenProps,
   recordingBackend,
-} from './helpers';
+} from '@/testing/screenHelpers';
 
 let mockEndpoint = '';
-jest.mock('../../../constants/config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../constants/config') }, 'ENDPOINT', {
+jest.mock('@/constants/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/constants/config') }, 'ENDPOINT', {
     get: () => mockEndpoint,
   }),
 );

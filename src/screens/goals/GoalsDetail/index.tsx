@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { completeTask } from '../../../components/Goals/completion';
-import { DinnerPicture, FlameIcon, VideoPicture } from '../../../components/Goals/icons';
+import { completeTask } from '@/components/Goals/completion';
+import { DinnerPicture, FlameIcon, VideoPicture } from '@/components/Goals/icons';
 import {
   BLACK_CLR,
   GOLDEN_CLR,
@@ -14,11 +14,12 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import { useDatabase } from '../../../database/DatabaseProvider';
-import type { RootStackParamList } from '../../../navigation/types';
-import { alternativesList, capitaliseWords, isFilled, nutrientCells } from '../../../utils/goals';
-import { logWarn } from '../../../utils/logger';
+} from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import type { RootStackParamList } from '@/navigation/types';
+import { alternativesList, nutrientCells } from '@/utils/goals';
+import { capitaliseWords, isFilled } from '@/utils/text';
+import { logWarn } from '@/utils/logger';
 import { CloseButton, CompletionButton, ContactNote, Media } from './parts';
 import { type DetailCategory, readDetailTask, recordFor } from './task';
 

@@ -2,7 +2,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { CheckIcon, CloseIcon, PlayIcon } from '../../../components/Goals/icons';
+import { CheckIcon, CloseIcon, PlayIcon } from '@/components/Goals/icons';
 import {
   DARK_GRAY_CLR,
   GREEN_CLR,
@@ -10,9 +10,9 @@ import {
   REGULAR_TEXT,
   WHITE_COLOR,
   PRIMARY_COLOR,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { isFilled } from '../../../utils/goals';
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { isFilled } from '@/utils/text';
 
 export const MARK_COMPLETE_CLR = '#7993A7';
 

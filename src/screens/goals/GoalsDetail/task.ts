@@ -1,7 +1,7 @@
-import { DietTask, WorkoutTask } from '../../../database/models';
-import { Tables } from '../../../database/schema';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import type { GoalDetailTask } from '../../../navigation/types';
+import { DietTask, WorkoutTask } from '@/database/models';
+import { Tables } from '@/database/schema';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import type { GoalDetailTask } from '@/navigation/types';
 
 export type DetailCategory = 'DIET' | 'WORKOUT';
 

@@ -7,8 +7,8 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import type { CalendarDay } from '../../../utils/dates';
+} from '@/constants/theme';
+import type { CalendarDay } from '@/utils/dates';
 
 const MARGIN = 6;
 

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { DietTaskCard } from '../../../components/DietTaskCard';
-import { NotAssignedPicture } from '../../../components/Goals/icons';
-import { WaterTaskCard } from '../../../components/WaterTaskCard';
-import { WorkoutTaskCard } from '../../../components/WorkoutTaskCard';
+import { DietTaskCard } from '@/components/DietTaskCard';
+import { NotAssignedPicture } from '@/components/Goals/icons';
+import { WaterTaskCard } from '@/components/WaterTaskCard';
+import { WorkoutTaskCard } from '@/components/WorkoutTaskCard';
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
@@ -22,8 +22,9 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import { useDatabase } from '../../../database/DatabaseProvider';
+} from '@/constants/theme';
+import { goalStore } from '@/stores/goalStore';
+import { useDatabase } from '@/database/DatabaseProvider';
 import {
   doesDietGoalsExists,
   doesWaterGoalsExists,
@@ -33,14 +34,14 @@ import {
   onGetWorkoutGoals,
   type DownloadArgs,
   type RangeArgs,
-} from '../../../database/goals';
-import { useLiveQuery } from '../../../database/hooks';
-import type { DietTask, WaterTask, WorkoutTask } from '../../../database/models';
-import { Columns, Tables } from '../../../database/schema';
-import { Q, type TaskDatabase } from '../../../database/TaskDatabase';
-import type { GoalDetailTask, RootStackParamList } from '../../../navigation/types';
-import type { CalendarDay } from '../../../utils/dates';
-import { logWarn } from '../../../utils/logger';
+} from '@/database/goals';
+import { useLiveQuery } from '@/database/hooks';
+import type { DietTask, WaterTask, WorkoutTask } from '@/database/models';
+import { Columns, Tables } from '@/database/schema';
+import { Q, type TaskDatabase } from '@/database/TaskDatabase';
+import type { GoalDetailTask, RootStackParamList } from '@/navigation/types';
+import type { CalendarDay } from '@/utils/dates';
+import { logWarn } from '@/utils/logger';
 
 type Count = (args: RangeArgs) => Promise<number>;
 type Download = (args: DownloadArgs) => Promise<boolean>;
@@ -65,7 +66,7 @@ function useFetchIfMissing(
       if (existing > 0) return;
       change(1);
       try {
-        await download({ database, date: dateValue });
+        await download({ database, goals: goalStore, date: dateValue });
       } finally {
         change(-1);
       }

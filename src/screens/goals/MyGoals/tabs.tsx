@@ -1,7 +1,7 @@
-import type { TabItem } from '../../../components/TabSelector';
-import { DietIcon, DumbbellIcon, WaterDropIcon } from '../../../components/Goals/icons';
-import { PRIMARY_COLOR } from '../../../constants/theme';
-import type { GoalsTab } from '../../../utils/goals';
+import type { TabItem } from '@/components/TabSelector';
+import { DietIcon, DumbbellIcon, WaterDropIcon } from '@/components/Goals/icons';
+import { PRIMARY_COLOR } from '@/constants/theme';
+import type { GoalsTab } from '@/utils/goals';
 
 export interface GoalsTabItem extends TabItem {
   name: GoalsTab;

@@ -1,24 +1,24 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { addDiet, addWorkout, renderInStack } from '../../../components/Goals/__tests__/navHarness';
-import { COMPLETION_FAILED_MESSAGE } from '../../../components/Goals/completion';
+import { addDiet, addWorkout, renderInStack } from '@/testing/navHarness';
+import { COMPLETION_FAILED_MESSAGE } from '@/components/Goals/completion';
 import {
   createBetterSqliteDriver,
   createNodeTaskDatabase,
   nodeWriterContext,
-} from '../../../database/__tests__/betterSqliteDriver';
-import { createTaskDatabase } from '../../../database/createTaskDatabase';
-import { Tables } from '../../../database/schema';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import type { GoalDetailTask } from '../../../navigation/types';
-import { dayjs } from '../../../utils/dates';
-import { setLogSink } from '../../../utils/logger';
+} from '@/database/drivers/betterSqliteDriver';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
+import { Tables } from '@/database/schema';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import type { GoalDetailTask } from '@/navigation/types';
+import { dayjs } from '@/utils/dates';
+import { setLogSink } from '@/utils/logger';
 import {
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
-} from '../../../utils/platform/analytics';
-import { setToastSink, type ToastRequest } from '../../../utils/toastPort';
-import GoalsDetail from '../GoalsDetail';
+} from '@/utils/platform/analytics';
+import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import GoalsDetail from '@/screens/goals/GoalsDetail';
 
 const at = (offset: number, h = 9) =>
   dayjs().startOf('day').add(offset, 'day').add(h, 'hour').toDate();

@@ -1,33 +1,28 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  addDiet,
-  addWater,
-  addWorkout,
-  renderInStack,
-} from '../../../components/Goals/__tests__/navHarness';
-import { COMPLETION_FAILED_MESSAGE } from '../../../components/Goals/completion';
+import { addDiet, addWater, addWorkout, renderInStack } from '@/testing/navHarness';
+import { COMPLETION_FAILED_MESSAGE } from '@/components/Goals/completion';
 import {
   createBetterSqliteDriver,
   createNodeTaskDatabase,
   nodeWriterContext,
-} from '../../../database/__tests__/betterSqliteDriver';
-import { createTaskDatabase } from '../../../database/createTaskDatabase';
-import { Tables } from '../../../database/schema';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import { GoalService } from '../../../services/GoalService';
-import { goalStore } from '../../../stores/goalStore';
-import { type CoreHarness, startCoreHarness } from '../../../testing/coreHarness';
-import type { RecordedRequest } from '../../../testing/recordingServer';
-import { dayjs } from '../../../utils/dates';
-import { setLogSink } from '../../../utils/logger';
+} from '@/database/drivers/betterSqliteDriver';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
+import { Tables } from '@/database/schema';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { GoalService } from '@/services/GoalService';
+import { goalStore } from '@/stores/goalStore';
+import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
+import type { RecordedRequest } from '@/testing/recordingServer';
+import { dayjs } from '@/utils/dates';
+import { setLogSink } from '@/utils/logger';
 import {
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
-} from '../../../utils/platform/analytics';
-import { setToastSink, type ToastRequest } from '../../../utils/toastPort';
-import MyGoals from '../MyGoals';
+} from '@/utils/platform/analytics';
+import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import MyGoals from '@/screens/goals/MyGoals';
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
 const dateOf = (offset: number) => day(offset).format('YYYY-MM-DD');

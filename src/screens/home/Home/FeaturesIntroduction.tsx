@@ -2,9 +2,9 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { DietIcon, DumbbellIcon, WaterDropIcon } from '../../../components/Goals/icons';
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
+import { DietIcon, DumbbellIcon, WaterDropIcon } from '@/components/Goals/icons';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;
 

@@ -2,19 +2,13 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AppIconPicture, SearchIcon } from '../../../components/Goals/icons';
-import { LetterAvatar } from '../../../components/LetterAvatar';
-import {
-  BLACK_CLR,
-  GRAY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_TEXT,
-  WHITE_COLOR,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import { avatarKind } from '../../../utils/goals';
-import { getMediaURL } from '../../../utils/helpers';
+import { AppIconPicture, SearchIcon } from '@/components/Goals/icons';
+import { LetterAvatar } from '@/components/LetterAvatar';
+import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
+import { avatarKind } from '@/utils/home';
+import { getMediaURL } from '@/utils/helpers';
 
 const AVATAR = 44;
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { QuoteIcon } from '../../../components/Goals/icons';
-import { REGULAR_TEXT, WHITE_COLOR } from '../../../constants/theme';
-import { useStores } from '../../../stores/StoreProvider';
-import type { Quote } from '../../../types/api';
-import { getMediaURL } from '../../../utils/helpers';
-import { logWarn } from '../../../utils/logger';
+import { QuoteIcon } from '@/components/Goals/icons';
+import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
+import type { Quote } from '@/types/api';
+import { getMediaURL } from '@/utils/helpers';
+import { logWarn } from '@/utils/logger';
 
 /** The quote of the day, on its picture or on black. */
 export function Quotes() {

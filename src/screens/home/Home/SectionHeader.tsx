@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_SEMIBOLD } from '../../../constants/theme';
+import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_SEMIBOLD } from '@/constants/theme';
 
 export interface SectionHeaderProps {
   title: string;

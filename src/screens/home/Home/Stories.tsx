@@ -2,11 +2,11 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StoryCard } from '../../../components/StoryCard';
-import type { RootStackParamList } from '../../../navigation/types';
-import { useStores } from '../../../stores/StoreProvider';
-import type { AppStory } from '../../../types/api';
-import { storyPictureOnLeft } from '../../../utils/goals';
+import { StoryCard } from '@/components/StoryCard';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import type { AppStory } from '@/types/api';
+import { storyPictureOnLeft } from '@/utils/home';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured transformation stories, pictures alternating sides. */

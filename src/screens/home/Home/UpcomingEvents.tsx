@@ -10,13 +10,13 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { useStores } from '../../../stores/StoreProvider';
-import type { AppEvent } from '../../../types/api';
-import { formatListDate, formatListTime } from '../../../utils/dates';
-import { getMediaURL } from '../../../utils/helpers';
-import { logWarn } from '../../../utils/logger';
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import type { AppEvent } from '@/types/api';
+import { formatListDate, formatListTime } from '@/utils/dates';
+import { getMediaURL } from '@/utils/helpers';
+import { logWarn } from '@/utils/logger';
 
 const MARGIN = 8;
 

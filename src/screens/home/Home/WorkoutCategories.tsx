@@ -2,12 +2,12 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
-import { useStores } from '../../../stores/StoreProvider';
-import type { FitnessChallengeCategory } from '../../../types/api';
-import { getMediaURL } from '../../../utils/helpers';
-import { logWarn } from '../../../utils/logger';
+import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import type { FitnessChallengeCategory } from '@/types/api';
+import { getMediaURL } from '@/utils/helpers';
+import { logWarn } from '@/utils/logger';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured workout categories in two columns. */

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 
-import { BodyAnalytics } from '../../../components/BodyAnalytics';
-import { Goals } from '../../../components/Goals';
-import { TAB_BG } from '../../../constants/theme';
+import { BodyAnalytics } from '@/components/BodyAnalytics';
+import { Goals } from '@/components/Goals';
+import { TAB_BG } from '@/constants/theme';
 import { FeaturesIntroduction } from './FeaturesIntroduction';
 import { HomeHeader } from './HomeHeader';
 import { Quotes } from './Quotes';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '../../../constants/theme';
+import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
 
 /** Stands in for the shop tabs until the catalogue opens. */
 export default function ComingSoonScreen() {

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { NoConnectionPicture } from '../../../assets/images/NoConnectionPicture';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { GRAY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
+import { NoConnectionPicture } from '@/assets/images/NoConnectionPicture';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { GRAY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
 

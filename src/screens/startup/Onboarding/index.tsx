@@ -10,15 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { ONBOARDING_PICTURES } from '../../../assets/images/OnboardingPictures';
+import { ONBOARDING_PICTURES } from '@/assets/images/OnboardingPictures';
 import {
   BLACK_CLR,
   PRIMARY_COLOR,
   REGULAR_BOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
-import type { RootStackParamList } from '../../../navigation/types';
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
 import {
   DOT_COLOR,
   DOT_OPACITY,

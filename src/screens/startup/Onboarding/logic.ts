@@ -1,4 +1,4 @@
-import { PRIMARY_COLOR, WHITE_COLOR } from '../../../constants/theme';
+import { PRIMARY_COLOR, WHITE_COLOR } from '@/constants/theme';
 
 export interface OnboardingPage {
   key: string;

@@ -2,16 +2,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR } from '../../../constants/theme';
-import { useDatabase } from '../../../database/DatabaseProvider';
-import type { RootRouteName, RootStackParamList } from '../../../navigation/types';
+import { WHITE_COLOR } from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import type { RootRouteName, RootStackParamList } from '@/navigation/types';
 import {
   createStartupDeps,
   decideStartRoute,
   STARTUP_FAILURE_ROUTE,
   type StartupRoute,
-} from '../../../stores/startupFlow';
-import { logError } from '../../../utils/logger';
+} from '@/stores/startupFlow';
+import { logError } from '@/utils/logger';
 import { hideLaunchScreen } from './launchScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { logWarn } from '../../../utils/logger';
+import { logWarn } from '@/utils/logger';
 
 let visible = true;
 

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Linking, Platform, Text, View } from 'react-native';
 
-import { UpdatePicture } from '../../../assets/images/GatePictures';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import type { RootStackParamList } from '../../../navigation/types';
-import { logError } from '../../../utils/logger';
-import { gateStyles as styles } from '../gateStyles';
+import { UpdatePicture } from '@/assets/images/GatePictures';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import type { RootStackParamList } from '@/navigation/types';
+import { logError } from '@/utils/logger';
+import { gateStyles as styles } from '@/screens/startup/gateStyles';
 import { storePageFor } from './logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Update'>;

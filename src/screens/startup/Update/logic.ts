@@ -1,4 +1,4 @@
-import { APP_STORE_URL, PLAY_STORE_URL } from '../../../constants/config';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
 
 /** The store page of the running platform: the App Store on iOS, Google Play elsewhere. */
 export function storePageFor(os: string): string {

@@ -1,7 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { setLogSink } from '../../../utils/logger';
-import { hideLaunchScreen, isLaunchScreenVisible, keepLaunchScreen } from '../Splash/launchScreen';
+import { setLogSink } from '@/utils/logger';
+import {
+  hideLaunchScreen,
+  isLaunchScreenVisible,
+  keepLaunchScreen,
+} from '@/screens/startup/Splash/launchScreen';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -1,4 +1,9 @@
-import { dotLook, interpolate3, ONBOARDING_PAGES, showsStartButton } from '../Onboarding/logic';
+import {
+  dotLook,
+  interpolate3,
+  ONBOARDING_PAGES,
+  showsStartButton,
+} from '@/screens/startup/Onboarding/logic';
 
 const W = 390;
 

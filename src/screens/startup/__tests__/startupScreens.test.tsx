@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
 import * as SplashScreenModule from 'expo-splash-screen';
 
-import { APP_STORE_URL, PLAY_STORE_URL } from '../../../constants/config';
-import { DatabaseProvider } from '../../../database/DatabaseProvider';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import { setLogSink } from '../../../utils/logger';
-import NoConnectionScreen from '../NoConnection';
-import OnboardingScreen from '../Onboarding';
-import SplashScreen from '../Splash';
-import UnderMaintenanceScreen from '../UnderMaintenance';
-import UpdateScreen from '../Update';
+import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
+import { DatabaseProvider } from '@/database/DatabaseProvider';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { setLogSink } from '@/utils/logger';
+import NoConnectionScreen from '@/screens/startup/NoConnection';
+import OnboardingScreen from '@/screens/startup/Onboarding';
+import SplashScreen from '@/screens/startup/Splash';
+import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
+import UpdateScreen from '@/screens/startup/Update';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -18,7 +18,7 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const mockDecide = jest.fn();
-jest.mock('../../../stores/startupFlow', () => ({
+jest.mock('@/stores/startupFlow', () => ({
   STARTUP_FAILURE_ROUTE: { name: 'NoConnection' },
   createStartupDeps: (database: unknown) => ({ database }),
   decideStartRoute: (deps: unknown) => mockDecide(deps),

@@ -1,11 +1,11 @@
-import { setLogSink } from '../../logger';
+import { setLogSink } from '@/utils/logger';
 import {
   analytics,
   ANALYTICS_CONTENT_TYPES,
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
-} from '../analytics';
-import { clearRecordedPushCalls, getRecordedPushCalls, push } from '../push';
+} from '@/utils/platform/analytics';
+import { clearRecordedPushCalls, getRecordedPushCalls, push } from '@/utils/platform/push';
 
 const labels: string[] = [];
 const values: unknown[] = [];
@@ -71,8 +71,9 @@ test('push calls are recorded in order, with their arguments', async () => {
 });
 
 test('the browser variants also append to window arrays for the browser tests', async () => {
-  const web = jest.requireActual<typeof import('../analytics.web')>('../analytics.web');
-  const webPush = jest.requireActual<typeof import('../push.web')>('../push.web');
+  const web =
+    jest.requireActual<typeof import('@/utils/platform/analytics.web')>('../analytics.web');
+  const webPush = jest.requireActual<typeof import('@/utils/platform/push.web')>('../push.web');
   delete window.__movaroAnalytics;
   delete window.__movaroPush;
   await web.analytics.logSelectContent('resendotp');

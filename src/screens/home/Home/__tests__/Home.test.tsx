@@ -1,15 +1,15 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderInStack } from '../../../../components/Goals/__tests__/navHarness';
-import { createNodeTaskDatabase } from '../../../../database/__tests__/betterSqliteDriver';
-import type { TaskDatabase } from '../../../../database/TaskDatabase';
-import { userStore } from '../../../../stores/userStore';
-import { type CoreHarness, startCoreHarness } from '../../../../testing/coreHarness';
-import type { RecordedReply, RecordedRequest } from '../../../../testing/recordingServer';
-import type { User } from '../../../../types/api';
-import { type LogSink, setLogSink } from '../../../../utils/logger';
-import Home, { HOME_SECTIONS } from '../index';
+import { renderInStack } from '@/testing/navHarness';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { userStore } from '@/stores/userStore';
+import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
+import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
+import type { User } from '@/types/api';
+import { type LogSink, setLogSink } from '@/utils/logger';
+import Home, { HOME_SECTIONS } from '@/screens/home/Home/index';
 
 const media = (value: string) => ({ id: 1, directory: 'uploads/', value });
 const ok = (data: unknown): RecordedReply => ({ json: { success: true, data, message: '' } });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { RULER_SETTLE_MS } from '../../../utils/questionnaire';
+import { RULER_SETTLE_MS } from '@/utils/questionnaire';
 
 /** False for the first 1200 ms after the screen opens, while the ruler settles. */
 export function useSettled(): boolean {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
-import type { UploadTransport } from '../uploadFileTypes';
+import type { UploadTransport } from '@/services/uploadFileTypes';
 
 /**
  * A real multipart POST with node's http: the file streamed from disk in small chunks, the

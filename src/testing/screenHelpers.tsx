@@ -2,15 +2,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../../navigation/types';
-import { installNodeFetch } from '../../../testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '../../../testing/recorders';
+import type { RootStackParamList } from '@/navigation/types';
+import { installNodeFetch } from './nodeFetch';
+import { recordLogsAndToasts, type Recorders } from './recorders';
 import {
   startRecordingServer,
   type RecordedReply,
   type RecordedRequest,
   type RecordingServer,
-} from '../../../testing/recordingServer';
+} from './recordingServer';
 
 export interface RecordingBackend {
   readonly server: RecordingServer;

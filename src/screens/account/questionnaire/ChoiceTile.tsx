@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '../../../constants/theme';
+import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '@/constants/theme';
 
 export interface ChoiceTileProps {
   label: string;

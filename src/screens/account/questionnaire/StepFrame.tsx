@@ -7,10 +7,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../../components/BackButton';
-import { PrimaryButton } from '../../../components/PrimaryButton';
-import { StepHeader } from '../../../components/StepHeader';
-import { WHITE_COLOR } from '../../../constants/theme';
+import { BackButton } from '@/components/BackButton';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { StepHeader } from '@/components/StepHeader';
+import { WHITE_COLOR } from '@/constants/theme';
 
 export interface StepFrameProps {
   step: number;

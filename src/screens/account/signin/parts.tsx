@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path as SvgPath } from 'react-native-svg';
 
-import { CountryCodePicker } from '../../../components/CountryCodePicker';
-import { FormInput } from '../../../components/FormInput';
+import { CountryCodePicker } from '@/components/CountryCodePicker';
+import { FormInput } from '@/components/FormInput';
 
 import {
   BLACK_CLR,
@@ -25,7 +25,7 @@ import {
   REGULAR_SEMIBOLD,
   REGULAR_TEXT,
   WHITE_COLOR,
-} from '../../../constants/theme';
+} from '@/constants/theme';
 
 /** Screen heading over a primary-coloured underline `unitsPerChar` wide per character. */
 export function UnderlinedHeading({

@@ -5,10 +5,10 @@
 import { useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { userStore } from '../../../stores/userStore';
-import { initialRulerIndex, stepBody, type RulerConfig } from '../../../utils/questionnaire';
-import { StepFrame } from '../Gender/StepFrame';
-import { useStepSave } from '../Gender/useStepSave';
+import { userStore } from '@/stores/userStore';
+import { initialRulerIndex, stepBody, type RulerConfig } from '@/utils/questionnaire';
+import { StepFrame } from './StepFrame';
+import { useStepSave } from './useStepSave';
 import { Ruler, type RulerProps } from './Ruler';
 import { useSettled } from './useSettle';
 

@@ -6,9 +6,13 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import Database from 'better-sqlite3';
 
-import { createTaskDatabase } from '../createTaskDatabase';
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from '../driver';
-import type { TaskDatabase, TaskDatabaseOptions, WriterContextTracker } from '../TaskDatabase';
+import { createTaskDatabase } from '@/database/createTaskDatabase';
+import type { RunResult, SqlDriver, SqlRow, SqlValue } from '@/database/driver';
+import type {
+  TaskDatabase,
+  TaskDatabaseOptions,
+  WriterContextTracker,
+} from '@/database/TaskDatabase';
 
 export function createBetterSqliteDriver(fileName = ':memory:'): SqlDriver & {
   connection: Database.Database;

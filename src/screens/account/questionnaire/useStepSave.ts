@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '../../../navigation/types';
-import { userStore } from '../../../stores/userStore';
-import type { UserUpdate } from '../../../types/api';
-import { logWarn } from '../../../utils/logger';
+import type { RootStackParamList } from '@/navigation/types';
+import { userStore } from '@/stores/userStore';
+import type { UserUpdate } from '@/types/api';
+import { logWarn } from '@/utils/logger';
 
 type Next =
   'DOB' | 'Weight' | 'Height' | 'Goal' | 'DietOptions' | 'Allergies' | 'HealthIssues' | 'Homepage';

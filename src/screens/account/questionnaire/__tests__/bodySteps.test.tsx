@@ -2,16 +2,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { startCoreHarness, type CoreHarness } from '../../../../testing/coreHarness';
-import { userStore } from '../../../../stores/userStore';
-import { setLogSink } from '../../../../utils/logger';
-import { setToastSink } from '../../../../utils/toastPort';
-import { dayjs } from '../../../../utils/dates';
-import { HEIGHT_RULER, WEIGHT_RULER } from '../../../../utils/questionnaire';
-import DOBScreen from '../../DOB';
-import HeightScreen from '../../Height';
-import WeightScreen from '../../Weight';
-import GenderScreen from '..';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { userStore } from '@/stores/userStore';
+import { setLogSink } from '@/utils/logger';
+import { setToastSink } from '@/utils/toastPort';
+import { dayjs } from '@/utils/dates';
+import { HEIGHT_RULER, WEIGHT_RULER } from '@/utils/questionnaire';
+import DOBScreen from '@/screens/account/DOB';
+import HeightScreen from '@/screens/account/Height';
+import WeightScreen from '@/screens/account/Weight';
+import GenderScreen from '@/screens/account/Gender';
 import {
   wireStores,
   baseUser,
@@ -21,7 +21,7 @@ import {
   sleep,
   stackNames,
   userBackend,
-} from './stepHarness';
+} from '@/testing/stepHarness';
 
 let mockCore: CoreHarness;
 

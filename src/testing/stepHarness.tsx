@@ -13,15 +13,15 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReportService } from '../../../../services/ReportService';
-import { SharedService } from '../../../../services/SharedService';
-import { UserService } from '../../../../services/UserService';
-import { appStore } from '../../../../stores/appStore';
-import { reportStore } from '../../../../stores/reportStore';
-import { userStore } from '../../../../stores/userStore';
-import type { CoreHarness } from '../../../../testing/coreHarness';
-import type { RecordedRequest } from '../../../../testing/recordingServer';
-import type { User } from '../../../../types/api';
+import { ReportService } from '@/services/ReportService';
+import { SharedService } from '@/services/SharedService';
+import { UserService } from '@/services/UserService';
+import { appStore } from '@/stores/appStore';
+import { reportStore } from '@/stores/reportStore';
+import { userStore } from '@/stores/userStore';
+import type { CoreHarness } from './coreHarness';
+import type { RecordedRequest } from './recordingServer';
+import type { User } from '@/types/api';
 
 /** Points the app's store singletons at the harness's loopback backend. */
 export function wireStores(core: CoreHarness) {

@@ -5,11 +5,11 @@ import { render } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { DatabaseProvider } from '../../../database/DatabaseProvider';
-import type { TaskDatabase } from '../../../database/TaskDatabase';
-import type { RootStackParamList } from '../../../navigation/types';
-import { Tables } from '../../../database/schema';
-import { StoreProvider, type RootStores } from '../../../stores/StoreProvider';
+import { DatabaseProvider } from '@/database/DatabaseProvider';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import type { RootStackParamList } from '@/navigation/types';
+import { Tables } from '@/database/schema';
+import { StoreProvider, type RootStores } from '@/stores/StoreProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -19,7 +19,7 @@ import {
   selectedRulerValue,
   type RulerMark,
   type RulerConfig,
-} from '../../../utils/questionnaire';
+} from '@/utils/questionnaire';
 
 export interface RulerProps {
   ruler: RulerConfig;

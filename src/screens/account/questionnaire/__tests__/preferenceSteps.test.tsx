@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { userStore } from '../../../../stores/userStore';
-import { startCoreHarness, type CoreHarness } from '../../../../testing/coreHarness';
-import type { RecordedRequest } from '../../../../testing/recordingServer';
-import { setLogSink } from '../../../../utils/logger';
-import { setToastSink } from '../../../../utils/toastPort';
-import AllergiesScreen from '../../Allergies';
-import DietOptionsScreen from '../../DietOptions';
+import { userStore } from '@/stores/userStore';
+import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import type { RecordedRequest } from '@/testing/recordingServer';
+import { setLogSink } from '@/utils/logger';
+import { setToastSink } from '@/utils/toastPort';
+import AllergiesScreen from '@/screens/account/Allergies';
+import DietOptionsScreen from '@/screens/account/DietOptions';
 import {
   baseUser,
   currentRoute,
@@ -15,10 +15,10 @@ import {
   renderStep,
   userBackend,
   wireStores,
-} from '../../Gender/__tests__/stepHarness';
-import GoalScreen from '../../Goal';
-import LanguagesScreen from '../../Languages';
-import HealthIssuesScreen from '..';
+} from '@/testing/stepHarness';
+import GoalScreen from '@/screens/account/Goal';
+import LanguagesScreen from '@/screens/account/Languages';
+import HealthIssuesScreen from '@/screens/account/HealthIssues';
 
 const quiet = () => undefined;
 let core: CoreHarness;
