@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_SEMIBOLD } from '@/constants/theme';
@@ -32,7 +32,9 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
   // The row as last set, read by handlers that run before the next render (a focus moved
   // from inside a change handler sees this, not the row of the render it was created in).
   const rowRef = useRef(boxes);
-  rowRef.current = boxes;
+  useLayoutEffect(() => {
+    rowRef.current = boxes;
+  });
   // The box the row itself moved focus to: it keeps its digit, selected so typing replaces it.
   const movedTo = useRef<number | null>(null);
 
