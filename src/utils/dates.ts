@@ -59,7 +59,11 @@ export function formatOrderDate(date: DateInput): string {
  * ("an hour ago", "3 days ago").
  */
 export function timeSinceHourStart(date: DateInput, now: DateInput = new Date()): string {
-  return dayjs(date).startOf('hour').from(dayjs(now));
+  // Counted back from the instant itself: in the hour that repeats when clocks go back, the
+  // calendar's start of the hour is the first pass, an hour before a moment of the second.
+  const at = dayjs(date);
+  const intoHour = (at.minute() * 60 + at.second()) * 1000 + at.millisecond();
+  return dayjs(at.valueOf() - intoHour).from(dayjs(now));
 }
 
 /** The local day `offset` days from the day of `date`. */

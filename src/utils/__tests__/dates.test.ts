@@ -75,6 +75,23 @@ describe('time since the start of the hour', () => {
   });
 });
 
+describe('time since the start of the hour when clocks go back', () => {
+  // The local hour 01:00-02:00 of 1 November 2026 happens twice in New York; 06:40Z is in the
+  // second pass (EST), whose hour began at 06:00Z.
+  const zoned = process.env.TZ === 'America/New_York' ? test : test.skip;
+  zoned('a story from the repeated hour, read 30 minutes later, is an hour old', () => {
+    expect(timeSinceHourStart('2026-11-01T06:40:00Z', '2026-11-01T07:10:00Z')).toBe('an hour ago');
+  });
+  zoned('the first pass of the hour counts from its own start', () => {
+    expect(timeSinceHourStart('2026-11-01T05:40:00Z', '2026-11-01T06:10:00Z')).toBe('an hour ago');
+  });
+  test('a zone half an hour off the hour keeps its own hour start', () => {
+    // 10:45Z is 16:15 in Kolkata, whose hour began at 10:30Z; whole-hour zones began at 10:00Z.
+    const expected = process.env.TZ === 'Asia/Kolkata' ? '20 minutes ago' : 'an hour ago';
+    expect(timeSinceHourStart('2026-03-10T10:45:00Z', '2026-03-10T10:50:00Z')).toBe(expected);
+  });
+});
+
 describe('day ranges', () => {
   test.each([
     ['an ordinary day', at(2022, 1, 5, 13, 0), '2022-01-05'],
