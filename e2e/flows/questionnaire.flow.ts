@@ -50,6 +50,31 @@ async function memberRecord(fx: FlowContext, member: NewMember): Promise<MemberR
 const hiddenText = async (fx: FlowContext, testId: string) =>
   (await fx.page.getByTestId(testId).first().textContent())?.trim() ?? '';
 
+/** Scrolls a ruler as far as it goes and returns the reading it settles on. */
+async function scrollRulerToEnd(
+  fx: FlowContext,
+  field: 'weight' | 'height',
+  end: 'start' | 'end',
+): Promise<string> {
+  const before = await hiddenText(fx, `${field}-value`);
+  // scrollLeft, not scrollTo: the web ScrollView puts its own scrollTo({ x, y }) on the node.
+  await fx.byTestId(`${field}-ruler`).evaluate((el, toEnd) => {
+    el.scrollLeft = toEnd ? el.scrollWidth : 0;
+  }, end === 'end');
+  const unit = field === 'weight' ? 'kg' : 'cm';
+  await fx.page.waitForFunction(
+    ([id, old]) => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      return text !== '' && text !== old;
+    },
+    [`${field}-value`, before] as const,
+    { timeout: 5_000 },
+  );
+  const reading = await hiddenText(fx, `${field}-value`);
+  assert.match(reading, new RegExp(`^\\d+ ${unit}$`));
+  return reading;
+}
+
 /** Steps 1 to 4; returns the weight and height the rulers settled on. */
 async function answerBodySteps(
   fx: FlowContext,
@@ -81,9 +106,13 @@ async function answerBodySteps(
   await fx.page.waitForTimeout(1400); // the ruler settles, the button wakes up
   await fx.screenshot('questionnaire-weight');
   const weightText = await hiddenText(fx, 'weight-value');
-  const weight = Number(/^(\d+) kg$/.exec(weightText)?.[1]);
-  // Nothing stored: the ruler opens with 50 kg first, about 60 in the middle.
-  assert.ok(weight >= 55 && weight <= 65, `weight reading "${weightText}"`);
+  // Nothing stored: the ruler opens at 60 kg.
+  assert.equal(weightText, '60 kg');
+  fx.step('step 3: the ruler scrolled to both ends');
+  assert.equal(await scrollRulerToEnd(fx, 'weight', 'end'), '179 kg');
+  assert.equal(await scrollRulerToEnd(fx, 'weight', 'start'), '10 kg');
+  assert.equal(await scrollRulerToEnd(fx, 'weight', 'end'), '179 kg');
+  const weight = 179;
   await fx.byTestId('step-next').click();
 
   fx.step('step 4: height');
@@ -91,9 +120,11 @@ async function answerBodySteps(
   await fx.page.waitForTimeout(1400);
   await fx.screenshot('questionnaire-height');
   const heightText = await hiddenText(fx, 'height-value');
-  const height = Number(/^(\d+) cm$/.exec(heightText)?.[1]);
-  // Nothing stored: 153 cm first, about 159 in the middle.
-  assert.ok(height >= 155 && height <= 165, `height reading "${heightText}"`);
+  // Nothing stored: the ruler opens at 159 cm.
+  assert.equal(heightText, '159 cm');
+  assert.equal(await scrollRulerToEnd(fx, 'height', 'start'), '30 cm');
+  assert.equal(await scrollRulerToEnd(fx, 'height', 'end'), '259 cm');
+  const height = 259;
   await fx.byTestId('step-next').click();
   return { weight, height, birthYear: startYear - 5 };
 }

@@ -80,13 +80,11 @@ export interface RulerConfig {
   count: number;
   /** Width of one mark, in layout units. */
   pitch: number;
-  /** Percentage of a mark that must be on screen for it to count as visible. */
-  visiblePercent: number;
   /** Delay before the initial scroll, in ms. */
   initialScrollDelayMs: number;
-  /** The stored value minus this is the index of the first mark on screen. */
+  /** With nothing stored, the default mark is this many values after `defaultIndex`'s mark. */
   leadMarks: number;
-  /** Index of the first mark on screen when nothing is stored. */
+  /** With nothing stored, the ruler opens around this mark (see `initialRulerIndex`). */
   defaultIndex: number;
 }
 
@@ -94,7 +92,6 @@ export const WEIGHT_RULER: RulerConfig = {
   first: 10,
   count: 170,
   pitch: 19.14,
-  visiblePercent: 30,
   initialScrollDelayMs: 100,
   leadMarks: 20,
   defaultIndex: 40,
@@ -104,7 +101,6 @@ export const HEIGHT_RULER: RulerConfig = {
   first: 30,
   count: 230,
   pitch: 32.3,
-  visiblePercent: 20,
   initialScrollDelayMs: 350,
   leadMarks: 36,
   defaultIndex: 123,
@@ -120,52 +116,32 @@ export function rulerMarks(ruler: RulerConfig): RulerMark[] {
   });
 }
 
-/** Rounds to the nearest whole number, a half going up. */
-export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
+/**
+ * Blank space before the first mark and after the last: half the viewport less half a mark, so
+ * that every mark, the first and the last included, can be scrolled under the centre.
+ */
+export function rulerEndPadding(viewportWidth: number, pitch: number): number {
+  return viewportWidth > 0 ? Math.max(0, (viewportWidth - pitch) / 2) : 0;
+}
+
+/** The furthest the ruler scrolls in a viewport of that width. */
+export function rulerMaxOffset(viewportWidth: number, ruler: Pick<RulerConfig, 'pitch' | 'count'>) {
+  const content = 2 * rulerEndPadding(viewportWidth, ruler.pitch) + ruler.count * ruler.pitch;
+  return Math.max(0, content - viewportWidth);
 }
 
 /**
- * The selected mark among the visible ones: the one at position n / 2 (rounded, halves up)
- * counted from 0; undefined when there is no mark there (n = 0).
+ * The selected value for a scroll offset: the mark under the centre of the viewport (the ends
+ * are padded, see `rulerEndPadding`), or undefined before the ruler has a width.
  */
-export function selectFromVisible<T>(visible: readonly T[]): T | undefined {
-  return visible[roundHalfUp(visible.length / 2)];
-}
-
-/**
- * Indices of the marks that count as visible for a horizontal scroll offset: at least
- * `visiblePercent` of the mark's width lies inside the viewport.
- */
-export function visibleMarkIndices(
-  offsetX: number,
-  viewportWidth: number,
-  ruler: Pick<RulerConfig, 'pitch' | 'count' | 'visiblePercent'>,
-): number[] {
-  if (!(viewportWidth > 0)) return [];
-  const { pitch, count, visiblePercent } = ruler;
-  const need = (pitch * visiblePercent) / 100;
-  const end = offsetX + viewportWidth;
-  const out: number[] = [];
-  const firstCandidate = Math.max(0, Math.floor(offsetX / pitch));
-  for (let i = firstCandidate; i < count; i++) {
-    const left = i * pitch;
-    if (left >= end) break;
-    const overlap = Math.min(left + pitch, end) - Math.max(left, offsetX);
-    // A hair of tolerance for float offsets such as 19.14 * 3.
-    if (overlap + 1e-6 >= need) out.push(i);
-  }
-  return out;
-}
-
-/** The selected value for a scroll offset, or undefined while no mark is selected. */
 export function selectedRulerValue(
   offsetX: number,
   viewportWidth: number,
   ruler: RulerConfig,
 ): number | undefined {
-  const index = selectFromVisible(visibleMarkIndices(offsetX, viewportWidth, ruler));
-  return index === undefined ? undefined : ruler.first + index;
+  if (!(viewportWidth > 0) || !Number.isFinite(offsetX)) return undefined;
+  const index = Math.min(ruler.count - 1, Math.max(0, Math.round(offsetX / ruler.pitch)));
+  return ruler.first + index;
 }
 
 function wholeNumber(value: unknown): number {
@@ -174,17 +150,18 @@ function wholeNumber(value: unknown): number {
 }
 
 /**
- * Index of the first mark on screen after the initial scroll: the stored value less the lead
- * (0 when negative, the last mark when the value lies past the ruler), or the default index
- * when nothing is stored.
+ * Index of the mark selected when the step opens: the stored value's own mark (the first mark
+ * below the ruler, the last past it), or, with nothing stored, the mark that sat in the middle
+ * of a phone-wide ruler whose first mark on screen was the default index.
  */
 export function initialRulerIndex(stored: unknown, ruler: RulerConfig): number {
   const value = wholeNumber(stored);
-  if (value <= 0) return ruler.defaultIndex;
-  return Math.min(ruler.count - 1, Math.max(0, value - ruler.leadMarks));
+  const index =
+    value <= 0 ? ruler.defaultIndex + ruler.leadMarks - ruler.first : value - ruler.first;
+  return Math.min(ruler.count - 1, Math.max(0, index));
 }
 
-/** Scroll offset that puts mark `index` first on screen. */
+/** Scroll offset that puts mark `index` under the centre of the viewport. */
 export function rulerOffsetFor(index: number, ruler: Pick<RulerConfig, 'pitch'>): number {
   return index * ruler.pitch;
 }

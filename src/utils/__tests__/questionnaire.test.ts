@@ -19,77 +19,75 @@ import {
   initialRulerIndex,
   rulerMarks,
   rulerOffsetFor,
-  selectFromVisible,
   selectedRulerValue,
   stepBody,
   tapHealthIssue,
-  visibleMarkIndices,
+  rulerEndPadding,
+  rulerMaxOffset,
   type HealthState,
 } from '@/utils/questionnaire';
 
-describe('ruler selection: position n / 2, halves up', () => {
+describe('ruler selection: the mark under the centre', () => {
+  const ruler = { ...WEIGHT_RULER, first: 0, count: 100, pitch: 10 };
   test.each([
-    [0, undefined],
-    [1, undefined], // 0.5 -> 1, no mark there
-    [2, 1],
-    [3, 2], // 1.5 -> 2
-    [4, 2],
-    [5, 3], // 2.5 -> 3
-    [20, 10],
-    [21, 11], // 10.5 -> 11
-  ])('%i visible marks select position %s', (n, expected) => {
-    const visible = Array.from({ length: n }, (_, i) => i);
-    expect(selectFromVisible(visible)).toBe(expected);
+    ['at rest', 0, 400, 0],
+    ['a hair short of half a mark', 4.9, 400, 0],
+    ['half a mark on', 5, 400, 1],
+    ['thirty marks on', 300, 400, 30],
+    ['past the end', 5000, 400, 99],
+    ['before the start (an overscroll)', -30, 400, 0],
+    ['no width yet', 0, 0, undefined],
+    ['no offset', Number.NaN, 400, undefined],
+  ])('%s', (_case, offset, width, expected) => {
+    expect(selectedRulerValue(offset, width, ruler)).toBe(expected);
   });
-});
 
-describe('visible marks', () => {
-  const ruler = { pitch: 10, count: 100, visiblePercent: 30 };
+  // The fault this guards: without padding at the ends the middle of the screen never
+  // reached the last marks, and weights above 170 could not be chosen.
   test.each([
-    // offset, width, expected indices
-    [0, 50, [0, 1, 2, 3, 4]],
-    [7, 50, [0, 1, 2, 3, 4, 5]], // mark 0 shows 3 of 10 = 30 %: counts; mark 5 shows 7: counts
-    [7.5, 50, [1, 2, 3, 4, 5]], // mark 0 shows 2.5 (<30 %): out
-    [0, 0, []],
-    [995, 50, [99]], // the ruler's end
-  ])('offset %d width %d', (offset, width, expected) => {
-    expect(visibleMarkIndices(offset, width, ruler)).toEqual(expected);
+    ['weight', WEIGHT_RULER, 10, 179],
+    ['height', HEIGHT_RULER, 30, 259],
+  ])('%s: the first and last marks are selectable at any width', (_name, config, first, last) => {
+    for (const width of [280, 390, 412, 768, 1280]) {
+      expect(selectedRulerValue(0, width, config)).toBe(first);
+      expect(selectedRulerValue(rulerMaxOffset(width, config), width, config)).toBe(last);
+    }
   });
 
-  test('a 20 % threshold counts a sliver the 30 % one does not', () => {
-    const sliver = 0.25 * 10; // 25 % of mark 0 on screen
-    expect(visibleMarkIndices(10 - sliver, 30, { ...ruler, visiblePercent: 20 })[0]).toBe(0);
-    expect(visibleMarkIndices(10 - sliver, 30, ruler)[0]).toBe(1);
+  test('the end padding is half the viewport less half a mark, never negative', () => {
+    expect(rulerEndPadding(400, 20)).toBe(190);
+    expect(rulerEndPadding(10, 20)).toBe(0);
+    expect(rulerEndPadding(0, 20)).toBe(0);
   });
 
-  test('weight: a stored 72 opened at its initial index has about 72 in the middle', () => {
-    const index = initialRulerIndex(72, WEIGHT_RULER);
-    expect(rulerMarks(WEIGHT_RULER)[index]!.value).toBe(62);
-    const value = selectedRulerValue(rulerOffsetFor(index, WEIGHT_RULER), 400, WEIGHT_RULER);
-    expect(value).toBeGreaterThanOrEqual(71);
-    expect(value).toBeLessThanOrEqual(73);
+  test('a stored value opened at its initial offset is the one selected', () => {
+    for (const stored of [10, 72, 175, 179]) {
+      const offset = rulerOffsetFor(initialRulerIndex(stored, WEIGHT_RULER), WEIGHT_RULER);
+      expect(selectedRulerValue(offset, 390, WEIGHT_RULER)).toBe(stored);
+    }
   });
 });
 
 describe('initial ruler index', () => {
   test.each([
-    ['weight 72', 72, WEIGHT_RULER, 52],
-    ['weight "72.6" (text, whole part)', '72.6', WEIGHT_RULER, 52],
-    ['weight 15 -> first mark', 15, WEIGHT_RULER, 0],
-    ['weight 0 -> mark 50', 0, WEIGHT_RULER, 40],
-    ['weight missing -> mark 50', undefined, WEIGHT_RULER, 40],
+    ['weight 72', 72, WEIGHT_RULER, 62],
+    ['weight "72.6" (text, whole part)', '72.6', WEIGHT_RULER, 62],
+    ['weight 175', 175, WEIGHT_RULER, 165],
+    ['weight 15', 15, WEIGHT_RULER, 5],
+    ['weight 0 -> 60 kg', 0, WEIGHT_RULER, 50],
+    ['weight missing -> 60 kg', undefined, WEIGHT_RULER, 50],
     ['weight 250, past the ruler -> last mark', 250, WEIGHT_RULER, 169],
-    ['height 170', 170, HEIGHT_RULER, 134],
-    ['height 33 -> first mark', 33, HEIGHT_RULER, 0],
-    ['height missing -> mark 153', null, HEIGHT_RULER, 123],
+    ['height 170', 170, HEIGHT_RULER, 140],
+    ['height 33', 33, HEIGHT_RULER, 3],
+    ['height missing -> 159 cm', null, HEIGHT_RULER, 129],
     ['height 400 -> last mark', 400, HEIGHT_RULER, 229],
   ])('%s', (_name, stored, ruler, expected) => {
     expect(initialRulerIndex(stored, ruler)).toBe(expected);
   });
 
-  test('defaults land on the marks 50 kg and 153 cm', () => {
-    expect(rulerMarks(WEIGHT_RULER)[WEIGHT_RULER.defaultIndex]!.value).toBe(50);
-    expect(rulerMarks(HEIGHT_RULER)[HEIGHT_RULER.defaultIndex]!.value).toBe(153);
+  test('with nothing stored the rulers open at 60 kg and 159 cm', () => {
+    expect(rulerMarks(WEIGHT_RULER)[initialRulerIndex(undefined, WEIGHT_RULER)]!.value).toBe(60);
+    expect(rulerMarks(HEIGHT_RULER)[initialRulerIndex(undefined, HEIGHT_RULER)]!.value).toBe(159);
   });
 
   test('marks: 170 weights 10..179, 230 heights 30..259, multiples of 5 marked', () => {

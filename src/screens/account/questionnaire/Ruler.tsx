@@ -1,9 +1,9 @@
 /**
- * A horizontal ruler of marks at a fixed pitch. The selected mark follows the scroll offset by
- * the visibility rule of `selectedRulerValue`; the ruler scrolls to its initial index once,
- * after its configured delay.
+ * A horizontal ruler of marks at a fixed pitch. The selected mark is the one under the centre
+ * (`selectedRulerValue`); both ends are padded so the first and last marks can get there. The
+ * ruler scrolls its initial mark to the centre once, after its configured delay.
  */
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -15,6 +15,7 @@ import {
 
 import {
   rulerMarks,
+  rulerEndPadding,
   rulerOffsetFor,
   selectedRulerValue,
   type RulerMark,
@@ -62,6 +63,7 @@ export function Ruler({
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const width = useRef(0);
+  const [viewportWidth, setViewportWidth] = useState(0);
   const last = useRef<number | undefined>(selected);
 
   const update = () => {
@@ -83,8 +85,10 @@ export function Ruler({
 
   const onLayout = (event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
+    setViewportWidth(width.current);
     update();
   };
+  const endPadding = rulerEndPadding(viewportWidth, ruler.pitch);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.x;
     if (event.nativeEvent.layoutMeasurement?.width) {
@@ -105,6 +109,7 @@ export function Ruler({
       onScroll={onScroll}
       style={[styles.scroll, { height }]}
     >
+      <View style={{ width: endPadding }} />
       {marks.map((mark) => (
         <Mark
           key={mark.value}
@@ -115,6 +120,7 @@ export function Ruler({
           renderMark={renderMark}
         />
       ))}
+      <View style={{ width: endPadding }} />
     </ScrollView>
   );
 }

@@ -50,7 +50,7 @@ async function begin(user = baseUser()) {
 const patches = () => mockCore.server.requests.filter((r) => r.method === 'PATCH');
 const pressNext = () => fireEvent.press(screen.getByTestId('step-next'));
 
-/** Lays the ruler out 400 wide and scrolls it so that mark `index` is first on screen. */
+/** Lays the ruler out 400 wide and scrolls mark `index` under its centre. */
 function scrollRulerTo(testID: string, index: number, pitch: number) {
   const ruler = screen.getByTestId(testID);
   fireEvent(ruler, 'layout', { nativeEvent: { layout: { width: 400, height: 130, x: 0, y: 0 } } });
@@ -153,13 +153,12 @@ describe('DOB', () => {
 });
 
 describe.each([
-  // 400 wide: 21 weight marks visible (position 11 selected), 13 height marks (position 7).
-  ['Weight', WeightScreen, 'weight-ruler', WEIGHT_RULER, 'weight', 'Height', 52, 73],
-  ['Height', HeightScreen, 'height-ruler', HEIGHT_RULER, 'height', 'Goal', 134, 171],
+  ['Weight', WeightScreen, 'weight-ruler', WEIGHT_RULER, 'weight', 'Height', 165, 175],
+  ['Height', HeightScreen, 'height-ruler', HEIGHT_RULER, 'height', 'Goal', 229, 259],
 ] as const)(
   '%s ruler',
   (route, Component, rulerId, ruler, field, next, firstIndex, middleValue) => {
-    test('Next does nothing in the first 1200 ms, then saves the middle mark and moves on', async () => {
+    test('Next does nothing in the first 1200 ms, then saves the centred mark (the last one here) and moves on', async () => {
       await begin();
       renderStep(route, Component);
       scrollRulerTo(rulerId, firstIndex, ruler.pitch);
@@ -200,20 +199,21 @@ describe.each([
 test('Height shows the selected mark in feet and inches', async () => {
   await begin();
   renderStep('Height', HeightScreen);
-  // 400 wide at 32.3 per mark: 13 marks visible from index 146, position 7 (index 153) is 183 cm.
-  scrollRulerTo('height-ruler', 146, HEIGHT_RULER.pitch);
+  scrollRulerTo('height-ruler', 153, HEIGHT_RULER.pitch); // 183 cm
+
   expect(screen.getByTestId('height-feet').props.children).toBe("6'0");
 });
 
 describe.each([
-  ['Weight', WeightScreen, WEIGHT_RULER, { weight: 72 }, 52, 100],
-  ['Weight', WeightScreen, WEIGHT_RULER, { weight: '15' }, 0, 100],
-  ['Weight', WeightScreen, WEIGHT_RULER, {}, 40, 100],
-  ['Height', HeightScreen, HEIGHT_RULER, { height: 33 }, 0, 350],
+  ['Weight', WeightScreen, WEIGHT_RULER, { weight: 72 }, 62, 100],
+  ['Weight', WeightScreen, WEIGHT_RULER, { weight: '15' }, 5, 100],
+  ['Weight', WeightScreen, WEIGHT_RULER, { weight: 179 }, 169, 100],
+  ['Weight', WeightScreen, WEIGHT_RULER, {}, 50, 100],
+  ['Height', HeightScreen, HEIGHT_RULER, { height: 33 }, 3, 350],
   ['Height', HeightScreen, HEIGHT_RULER, { height: 400 }, 229, 350],
-  ['Height', HeightScreen, HEIGHT_RULER, {}, 123, 350],
+  ['Height', HeightScreen, HEIGHT_RULER, {}, 129, 350],
 ] as const)('%s initial scroll', (route, Component, ruler, stored, index, delay) => {
-  test(`stored ${JSON.stringify(stored)}: index ${index} first, not before ${delay} ms`, async () => {
+  test(`stored ${JSON.stringify(stored)}: index ${index} centred, not before ${delay} ms`, async () => {
     // The test renderer's ScrollView already counts calls; count this test's only.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     scrollTo.mockClear();
