@@ -55,7 +55,7 @@ export {
   Query,
   TaskDatabase,
 } from './TaskDatabase';
-export type { Condition, TableRecords, TaskDatabaseOptions } from './TaskDatabase';
+export type { Condition, Draft, TableRecords, TaskDatabaseOptions } from './TaskDatabase';
 export { DietTask, WaterTask, WorkoutTask } from './models';
 export type { TaskRecord } from './models';
 export { createTaskDatabase } from './createTaskDatabase';

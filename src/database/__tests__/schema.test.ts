@@ -153,7 +153,8 @@ describe('record accessors', () => {
     const task = await db.write(() =>
       db.get(Tables.water_tasks).create((t) => {
         try {
-          fields(t).createdAt = new Date(5);
+          // @ts-expect-error a row stamp is read-only
+          t.createdAt = new Date(5);
         } catch {
           // strict code throws on a field without a setter; either way nothing is stored
         }
