@@ -3,246 +3,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { MIGRATIONS, type Migration } from './migrations';
+
 export type DB = Database.Database;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS media (
-  id TEXT PRIMARY KEY,
-  user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-  directory TEXT NOT NULL,
-  value TEXT NOT NULL UNIQUE,
-  mime_type TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS media_user ON media(user_id);
-
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  country_code TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  gender TEXT,
-  dob TEXT,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  refer_code TEXT NOT NULL,
-  height INTEGER,
-  weight INTEGER,
-  fitness_challenge_type_id TEXT,
-  diet_category_id TEXT,
-  has_allergy INTEGER NOT NULL DEFAULT 0,
-  has_health_issues INTEGER NOT NULL DEFAULT 0,
-  health_issues TEXT,
-  my_guidelines TEXT NOT NULL DEFAULT '',
-  reset_tasks INTEGER NOT NULL DEFAULT 0,
-  demo_plan INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  UNIQUE (country_code, mobile)
-);
-
-CREATE TABLE IF NOT EXISTS otps (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL,
-  salt TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS otps_phone ON otps(phone, created_at);
-
-CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-
-CREATE TABLE IF NOT EXISTS fitness_challenge_types (
-  id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT NOT NULL DEFAULT '', sort INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS categories (
-  id TEXT PRIMARY KEY,
-  type TEXT NOT NULL CHECK (type IN ('DIET', 'WORKOUT')),
-  name TEXT NOT NULL,
-  alias TEXT,
-  is_featured INTEGER NOT NULL DEFAULT 0,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS videos (
-  id TEXT PRIMARY KEY,
-  category_id TEXT NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
-  title TEXT NOT NULL,
-  short_desc TEXT NOT NULL DEFAULT '',
-  vimeo_id TEXT NOT NULL,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  sort INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS videos_category ON videos(category_id);
-
-CREATE TABLE IF NOT EXISTS quotes (
-  id TEXT PRIMARY KEY,
-  message TEXT NOT NULL,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  show_on TEXT,
-  sort INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS stories (
-  id TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  is_featured INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS events (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  description TEXT NOT NULL DEFAULT '',
-  location TEXT NOT NULL DEFAULT '',
-  event_at TEXT NOT NULL,
-  is_live INTEGER NOT NULL DEFAULT 0,
-  is_featured INTEGER NOT NULL DEFAULT 0,
-  vimeo_id TEXT,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS feedback (
-  id TEXT PRIMARY KEY,
-  user_id TEXT REFERENCES users(id) ON DELETE CASCADE,
-  description TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS account_deletions (
-  id INTEGER PRIMARY KEY, reason TEXT NOT NULL, deleted_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS plan_days (
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  date TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  PRIMARY KEY (user_id, date, kind)
-);
-
-CREATE TABLE IF NOT EXISTS water_goals (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  date TEXT NOT NULL,
-  water_at TEXT NOT NULL,
-  qty INTEGER NOT NULL DEFAULT 200,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS water_goals_day ON water_goals(user_id, date);
-
-CREATE TABLE IF NOT EXISTS workout_goals (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  date TEXT NOT NULL,
-  task_at TEXT NOT NULL,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL DEFAULT '',
-  weight TEXT NOT NULL DEFAULT '',
-  sets TEXT NOT NULL DEFAULT '',
-  reps TEXT NOT NULL DEFAULT '',
-  alternatives TEXT NOT NULL DEFAULT '[]',
-  note TEXT NOT NULL DEFAULT '',
-  vimeo_id TEXT NOT NULL DEFAULT '',
-  image_url TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS workout_goals_day ON workout_goals(user_id, date);
-
-CREATE TABLE IF NOT EXISTS diet_goals (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  date TEXT NOT NULL,
-  task_at TEXT NOT NULL,
-  title TEXT NOT NULL,
-  description TEXT NOT NULL DEFAULT '',
-  qty TEXT NOT NULL DEFAULT '',
-  serving TEXT NOT NULL DEFAULT '',
-  calories TEXT NOT NULL DEFAULT '',
-  protein TEXT NOT NULL DEFAULT '',
-  fat TEXT NOT NULL DEFAULT '',
-  carb TEXT NOT NULL DEFAULT '',
-  fiber TEXT NOT NULL DEFAULT '',
-  sodium TEXT NOT NULL DEFAULT '',
-  alternatives TEXT NOT NULL DEFAULT '[]',
-  note TEXT NOT NULL DEFAULT '',
-  vimeo_id TEXT NOT NULL DEFAULT '',
-  image_url TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS diet_goals_day ON diet_goals(user_id, date);
-
-CREATE TABLE IF NOT EXISTS chat_rooms (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS chat_messages (
-  seq INTEGER PRIMARY KEY,
-  id TEXT NOT NULL UNIQUE,
-  room_id TEXT NOT NULL REFERENCES chat_rooms(id) ON DELETE CASCADE,
-  sender TEXT NOT NULL CHECK (sender IN ('MEMBER', 'COACH')),
-  sender_name TEXT NOT NULL DEFAULT '',
-  text TEXT NOT NULL,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS chat_messages_room ON chat_messages(room_id, seq);
-
-CREATE TABLE IF NOT EXISTS user_reports (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  type TEXT NOT NULL CHECK (type IN ('ALLERGY', 'HEALTH')),
-  name TEXT NOT NULL,
-  media_id TEXT NOT NULL REFERENCES media(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS user_reports_user ON user_reports(user_id, type);
-
-CREATE TABLE IF NOT EXISTS products (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  media_id TEXT REFERENCES media(id) ON DELETE SET NULL
-);
-
-CREATE TABLE IF NOT EXISTS orders (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  code TEXT NOT NULL,
-  type TEXT NOT NULL,
-  payment_mode TEXT,
-  sub_total REAL NOT NULL,
-  grand_total REAL NOT NULL,
-  status TEXT,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
-
-CREATE TABLE IF NOT EXISTS order_items (
-  id TEXT PRIMARY KEY,
-  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-  product_id TEXT REFERENCES products(id) ON DELETE SET NULL,
-  product_name TEXT NOT NULL,
-  qty INTEGER NOT NULL,
-  price REAL NOT NULL,
-  total_amount REAL NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
-`;
 
 export interface OpenedDb {
   db: DB;
@@ -250,16 +13,75 @@ export interface OpenedDb {
   fresh: boolean;
 }
 
-export function openDb(dataDir: string): OpenedDb {
+function schemaVersion(db: DB): number {
+  return Number(db.pragma('user_version', { simple: true }));
+}
+
+function assertInOrder(migrations: readonly Migration[]): void {
+  migrations.forEach((step, i) => {
+    if (step.version !== i + 1) {
+      throw new Error(`Migration "${step.name}" has version ${step.version}, expected ${i + 1}`);
+    }
+  });
+}
+
+/**
+ * Applies the steps of `migrations` the file does not have yet, in order, each in its own
+ * transaction together with the new `user_version`. Refuses a file from a newer server.
+ * Answers the version the file ends at.
+ */
+export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): number {
+  assertInOrder(migrations);
+  const latest = migrations.length;
+  const current = schemaVersion(db);
+  if (current > latest) {
+    throw new Error(
+      `${db.name} is at schema version ${current}, but this server knows versions up to ${latest}: ` +
+        'start a newer server or use another data directory',
+    );
+  }
+  const pending = migrations.slice(current);
+  if (pending.length === 0) return current;
+
+  // A step that rebuilds a table drops the old one, and with foreign keys on that drop would
+  // cascade to every row pointing at it. Keys are off during the steps and checked after each.
+  const foreignKeys = Number(db.pragma('foreign_keys', { simple: true })) === 1;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (const step of pending) {
+      db.transaction(() => {
+        // Another process may have applied it while this one waited for the lock.
+        if (schemaVersion(db) >= step.version) return;
+        db.exec(step.sql);
+        const dangling = db.pragma('foreign_key_check') as unknown[];
+        if (dangling.length > 0) {
+          throw new Error(
+            `Migration ${step.version} "${step.name}" leaves ${dangling.length} rows pointing at missing rows`,
+          );
+        }
+        db.pragma(`user_version = ${step.version}`);
+      }).immediate();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+  }
+  return latest;
+}
+
+export function openDb(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): OpenedDb {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'movaro.sqlite');
   const fresh = !fs.existsSync(file);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  db.pragma('user_version = 1');
+  try {
+    db.pragma('busy_timeout = 5000');
+    migrate(db, migrations);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return { db, fresh };
 }

@@ -1,4 +1,5 @@
 import {
+  readBoxChange,
   clipboardCodeToTake,
   codeToBoxes,
   extractOtpFromSms,
@@ -53,4 +54,26 @@ describe('resendCountdownText', () => {
 test('codeToBoxes pads with empty boxes and cuts to the box count', () => {
   expect(codeToBoxes('12')).toEqual(['1', '2', '', '']);
   expect(codeToBoxes('123456')).toEqual(['1', '2', '3', '4']);
+});
+
+describe('readBoxChange', () => {
+  test.each([
+    ['typed into an empty box', '', '7', { kind: 'single', char: '7' }],
+    ['cleared', '7', '', { kind: 'single', char: '' }],
+    ['typed after the digit the box kept', '3', '36', { kind: 'single', char: '6' }],
+    ['typed before the digit the box kept', '3', '63', { kind: 'single', char: '6' }],
+    ['the same digit typed again', '5', '55', { kind: 'single', char: '5' }],
+    ['a code pasted into an empty box', '', '1234', { kind: 'spread', chars: '1234' }],
+    ['a code pasted after a kept digit', '9', '91234', { kind: 'spread', chars: '1234' }],
+    ['a code pasted before a kept digit', '9', '12349', { kind: 'spread', chars: '1234' }],
+    ['two characters into an empty box', '', '12', { kind: 'spread', chars: '12' }],
+    [
+      'a whole code over the selected digit it ends with',
+      '0',
+      '8220',
+      { kind: 'spread', chars: '8220' },
+    ],
+  ])('%s', (_case, previous, text, change) => {
+    expect(readBoxChange(previous, text)).toEqual(change);
+  });
 });

@@ -9,6 +9,7 @@ import { ToastHelper } from '@/components/ToastHelper';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
+import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import { loginDefaults, loginSchema, type LoginForm } from './logic';
 import {
   AccountLink,
@@ -28,7 +29,7 @@ export default function LogIn({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit, setValue, formState } = useForm<LoginForm>({
-    resolver: zodResolver(loginSchema),
+    resolver: zodResolver(loginSchema, FORM_PARSE_OPTIONS),
     defaultValues: loginDefaults,
     mode: 'onTouched',
   });

@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_SEMIBOLD } from '@/constants/theme';
-import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH } from '@/utils/otp';
+import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH, readBoxChange } from '@/utils/otp';
 
 export interface OtpBoxesProps {
   code: string;
@@ -12,7 +12,10 @@ export interface OtpBoxesProps {
 
 const CLIPBOARD_POLL_MS = 1000;
 
-/** Four one-character boxes; typing moves on to the next box. */
+/**
+ * Four one-character boxes. Typing moves on to the next box; a box the member focuses is
+ * cleared; Backspace in an empty box steps back and clears the one before.
+ */
 export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
   const [typed, setBoxes] = useState<string[]>(() => codeToBoxes(code));
   // A code set by the screen (read from an SMS) is shown in the boxes.
@@ -26,9 +29,24 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
   });
   const lastClipboard = useRef<string | null>(null);
 
+  // The row as last set, read by handlers that run before the next render (a focus moved
+  // from inside a change handler sees this, not the row of the render it was created in).
+  const rowRef = useRef(boxes);
+  useLayoutEffect(() => {
+    rowRef.current = boxes;
+  });
+  // The box the row itself moved focus to: it keeps its digit, selected so typing replaces it.
+  const movedTo = useRef<number | null>(null);
+
   const update = (next: string[]) => {
+    rowRef.current = next;
     setBoxes(next);
     onCodeChange(next.join(''));
+  };
+
+  const moveFocus = (index: number) => {
+    movedTo.current = index;
+    inputs.current[index]?.focus();
   };
 
   useEffect(() => {
@@ -54,28 +72,43 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
     };
   }, []);
   const onChangeBox = (index: number, text: string) => {
-    const next = [...boxes];
-    if (text.length > 1) {
-      // Pasted or filled by the system: spread the characters from this box on.
-      const chars = [...text].slice(0, OTP_LENGTH - index);
+    const row = rowRef.current;
+    const change = readBoxChange(row[index], text);
+    const next = [...row];
+    if (change.kind === 'spread') {
+      // A whole code fills the whole row, whichever box it was pasted into.
+      const start = change.chars.length >= OTP_LENGTH ? 0 : index;
+      const chars = [...change.chars].slice(0, OTP_LENGTH - start);
       chars.forEach((ch, i) => {
-        next[index + i] = ch;
+        next[start + i] = ch;
       });
       update(next);
-      const last = Math.min(index + chars.length, OTP_LENGTH - 1);
-      inputs.current[last]?.focus();
+      moveFocus(Math.min(start + chars.length, OTP_LENGTH - 1));
       return;
     }
-    next[index] = text;
+    next[index] = change.char;
     update(next);
-    if (text !== '' && index < OTP_LENGTH - 1) inputs.current[index + 1]?.focus();
+    if (change.char !== '' && index < OTP_LENGTH - 1) moveFocus(index + 1);
   };
 
   const onFocusBox = (index: number) => {
-    if (boxes[index] === '') return;
-    const next = [...boxes];
+    if (movedTo.current === index) {
+      movedTo.current = null;
+      return;
+    }
+    movedTo.current = null;
+    if (rowRef.current[index] === '') return;
+    const next = [...rowRef.current];
     next[index] = '';
     update(next);
+  };
+
+  const onKeyPress = (index: number, key: string) => {
+    if (key !== 'Backspace' || index === 0 || rowRef.current[index] !== '') return;
+    const next = [...rowRef.current];
+    next[index - 1] = '';
+    update(next);
+    moveFocus(index - 1);
   };
 
   return (
@@ -89,6 +122,8 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
           value={value}
           onChangeText={(text) => onChangeBox(index, text)}
           onFocus={() => onFocusBox(index)}
+          onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
+          selectTextOnFocus
           placeholder="*"
           placeholderTextColor={GRAY_COLOR}
           keyboardType="phone-pad"

@@ -10,6 +10,7 @@ import { DARK_GRAY_CLR, REGULAR_LIGHT } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { userStore } from '@/stores/userStore';
 import { logWarn } from '@/utils/logger';
+import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import {
   AccountLink,
   AccountLogo,
@@ -29,7 +30,7 @@ export default function Register({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit, setValue, formState } = useForm<RegisterForm>({
-    resolver: zodResolver(registerSchema),
+    resolver: zodResolver(registerSchema, FORM_PARSE_OPTIONS),
     defaultValues: registerDefaults,
     mode: 'onTouched',
   });

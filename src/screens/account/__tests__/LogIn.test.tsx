@@ -49,7 +49,7 @@ describe('LogIn form messages', () => {
   test.each([
     ['', 'Phone Number is required'],
     ['   ', 'Phone Number is required'],
-    ['98x76', 'Expected number, received nan'],
+    ['98x76', 'Please enter numbers only'],
   ])('%j: %s, and nothing is sent', async (typed, message) => {
     renderLogIn();
     if (typed) fireEvent.changeText(screen.getByTestId('login-username'), typed);

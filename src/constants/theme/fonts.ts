@@ -1,24 +1,5 @@
 import type { FontSource } from 'expo-font';
 
-export const PRIMARY_COLOR = '#198FB4';
-export const PRIMARY_BACKGROUNG_CLR = 'rgba(25, 143, 180, 0.2)';
-export const WHITE_COLOR = '#ffffff';
-export const BLACK_CLR = '#132B35';
-export const GRAY_COLOR = 'gray';
-export const DARK_GRAY_CLR = '#737373';
-export const LIGHTGRAY_COLOR = '#D1D1D1';
-export const LIGHT_GRAY_COLOR = '#D2D7D8';
-export const GOLDEN_CLR = '#FF9F00';
-export const ORANGE_CLR = '#FF9F00';
-export const PINK_COLOR = '#FF004E';
-export const LIGHT_PINK_COLOR = 'rgba(255, 0, 78, 0.1)';
-export const PURPLE_COLOR = '#8D53EF';
-export const GREEN_CLR = '#0FCB65';
-export const RED_CLR = '#EE293A';
-export const BG_RED_CLR = 'rgba(234, 28, 28, 0.1)';
-export const BLUE_CLR = '#4195FF';
-export const TAB_BG = '#F2FAFF';
-
 export const REGULAR_BOLD = 'Poppins-Bold';
 export const REGULAR_SEMIBOLD = 'Poppins-SemiBold';
 export const REGULAR_TEXT = 'Poppins-Medium';

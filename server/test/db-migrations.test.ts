@@ -1,0 +1,261 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { type DB, openDb } from '../src/lib/db';
+import { MIGRATIONS, type Migration } from '../src/lib/migrations';
+
+const DB_FILE = 'movaro.sqlite';
+const V1_FIXTURE = fs.readFileSync(path.join(__dirname, 'fixtures', 'movaro-v1.sql'), 'utf8');
+
+type Row = Record<string, unknown>;
+
+const made: string[] = [];
+after(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-migrate-'));
+  made.push(dir);
+  return dir;
+}
+
+/** A data directory holding a file as the server wrote it before its schema had versions. */
+function dataDirFromV1(): string {
+  const dir = tempDir();
+  const db = new Database(path.join(dir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(V1_FIXTURE);
+  db.pragma('user_version = 1');
+  db.close();
+  return dir;
+}
+
+function withFile<T>(dir: string, read: (db: DB) => T): T {
+  const db = new Database(path.join(dir, DB_FILE), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function tables(db: DB): string[] {
+  return db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .all()
+    .map((t) => t.name);
+}
+
+function allRows(db: DB): Record<string, Row[]> {
+  return Object.fromEntries(
+    tables(db).map((t) => [t, db.prepare<[], Row>(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+  );
+}
+
+function schema(db: DB): Row[] {
+  return db
+    .prepare<[], Row>(
+      "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+    )
+    .all();
+}
+
+function userVersion(db: DB): number {
+  return Number(db.pragma('user_version', { simple: true }));
+}
+
+/** Opens with the server's code and closes again, as one start and stop of the server. */
+function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: boolean } {
+  const { db, fresh } = openDb(dir, migrations);
+  db.close();
+  return { fresh };
+}
+
+const ADD_NICKNAME: Migration = {
+  version: 2,
+  name: 'member nickname',
+  sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
+};
+
+/** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
+const REBUILD_USERS: Migration = {
+  version: 3,
+  name: 'users without demo_plan',
+  sql: `
+CREATE TABLE users_new (
+  id TEXT PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  gender TEXT,
+  dob TEXT,
+  media_id TEXT REFERENCES media(id) ON DELETE SET NULL,
+  refer_code TEXT NOT NULL,
+  height INTEGER,
+  weight INTEGER,
+  fitness_challenge_type_id TEXT,
+  diet_category_id TEXT,
+  has_allergy INTEGER NOT NULL DEFAULT 0,
+  has_health_issues INTEGER NOT NULL DEFAULT 0,
+  health_issues TEXT,
+  my_guidelines TEXT NOT NULL DEFAULT '',
+  reset_tasks INTEGER NOT NULL DEFAULT 0,
+  nickname TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (country_code, mobile)
+);
+INSERT INTO users_new SELECT id, first_name, last_name, email, country_code, mobile, gender, dob, media_id,
+  refer_code, height, weight, fitness_challenge_type_id, diet_category_id, has_allergy, has_health_issues,
+  health_issues, my_guidelines, reset_tasks, nickname, created_at, updated_at FROM users;
+DROP TABLE users;
+ALTER TABLE users_new RENAME TO users;
+`,
+};
+
+const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
+
+describe('database schema versions', () => {
+  test("a file from before versioned steps opens with every row and today's schema", () => {
+    const dir = dataDirFromV1();
+    const before = withFile(dir, allRows);
+    assert.ok(
+      Object.values(before).every((rows) => rows.length > 0),
+      'the fixture fills every table',
+    );
+
+    assert.deepEqual(openOnce(dir), { fresh: false });
+
+    const freshDir = tempDir();
+    openOnce(freshDir);
+    withFile(dir, (db) => {
+      assert.equal(userVersion(db), MIGRATIONS.length);
+      assert.deepEqual(allRows(db), before);
+      // Catches a shipped step edited in place instead of a new step added.
+      assert.deepEqual(schema(db), withFile(freshDir, schema));
+    });
+  });
+
+  test('later steps reach an old file in order, keep every row and give it the schema of a fresh file', () => {
+    const dir = dataDirFromV1();
+    const before = withFile(dir, allRows);
+
+    openOnce(dir, LATER);
+
+    const freshDir = tempDir();
+    assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
+    withFile(dir, (db) => {
+      assert.equal(userVersion(db), 3);
+      assert.deepEqual(schema(db), withFile(freshDir, schema));
+      const after = allRows(db);
+      assert.deepEqual(Object.keys(after), Object.keys(before));
+      for (const [table, rows] of Object.entries(before)) {
+        const kept = after[table]!.map((row) => {
+          if (table !== 'users') return row;
+          const { nickname, ...rest } = row;
+          assert.equal(nickname, '');
+          return rest;
+        });
+        const expected =
+          table === 'users' ? rows.map(({ demo_plan: _dropped, ...rest }) => rest) : rows;
+        assert.deepEqual(kept, expected, `rows of ${table}`);
+      }
+    });
+
+    // The server's connection enforces foreign keys again after the steps.
+    const { db } = openDb(dir, LATER);
+    assert.equal(Number(db.pragma('foreign_keys', { simple: true })), 1);
+    assert.throws(() =>
+      db.prepare("INSERT INTO plan_days VALUES ('nobody', '2024-01-01', 'water')").run(),
+    );
+    db.close();
+  });
+
+  test('a file from a newer server is refused and left as it was', () => {
+    const dir = tempDir();
+    const file = path.join(dir, DB_FILE);
+    const future = new Database(file);
+    future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
+    future.pragma('user_version = 4');
+    future.close();
+    const bytes = fs.readFileSync(file);
+
+    assert.throws(
+      () => openDb(dir, LATER),
+      (err: Error) => {
+        assert.match(err.message, /movaro\.sqlite is at schema version 4/);
+        assert.match(err.message, /knows versions up to 3/);
+        return true;
+      },
+    );
+    assert.deepEqual(fs.readFileSync(file), bytes);
+  });
+
+  test('opening again applies nothing twice and keeps what was written between', () => {
+    const countOnce: Migration = {
+      version: 2,
+      name: 'default quote',
+      sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
+    };
+    const list = [...MIGRATIONS, countOnce];
+    const dir = tempDir();
+
+    const first = openDb(dir, list);
+    first.db.prepare("INSERT INTO settings (key, value) VALUES ('maintenance_mode', 'true')").run();
+    first.db.close();
+    const afterFirst = withFile(dir, (db) => ({ rows: allRows(db), schema: schema(db) }));
+
+    assert.deepEqual(openOnce(dir, list), { fresh: false });
+    openOnce(dir, list);
+
+    withFile(dir, (db) => {
+      assert.equal(userVersion(db), 2);
+      assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
+      assert.equal(allRows(db).quotes!.length, 1);
+    });
+  });
+
+  const failing: { name: string; sql: string; message: RegExp }[] = [
+    {
+      name: 'a statement that fails halfway',
+      sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); INSERT INTO no_such_table VALUES ('x');",
+      message: /no such table: no_such_table/,
+    },
+    {
+      name: 'rows left pointing at a missing member',
+      sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
+      message: /Migration 3 "broken" leaves \d+ rows pointing at missing rows/,
+    },
+  ];
+  for (const { name, sql, message } of failing) {
+    test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
+      const dir = dataDirFromV1();
+      const before = withFile(dir, allRows);
+      const broken: Migration = { version: 3, name: 'broken', sql };
+
+      assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
+
+      withFile(dir, (db) => {
+        assert.equal(userVersion(db), 2);
+        assert.ok(!tables(db).includes('notes'));
+        assert.deepEqual(
+          allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
+          before.users,
+        );
+        assert.deepEqual(allRows(db).plan_days, before.plan_days);
+      });
+      openOnce(dir, LATER);
+      withFile(dir, (db) => assert.equal(userVersion(db), 3));
+    });
+  }
+});

@@ -1,0 +1,63 @@
+import type { TextStyle } from 'react-native';
+
+import { BLACK_CLR } from './colors';
+import { REGULAR_BOLD, REGULAR_LIGHT, REGULAR_SEMIBOLD, REGULAR_TEXT } from './fonts';
+
+/** The four weights of the app's one family. */
+export const fontWeights = {
+  bold: REGULAR_BOLD,
+  semibold: REGULAR_SEMIBOLD,
+  medium: REGULAR_TEXT,
+  light: REGULAR_LIGHT,
+} as const;
+
+export type FontWeightName = keyof typeof fontWeights;
+
+/** The sizes in use, smallest to largest; a size outside this list is a design change. */
+export const fontSizes = {
+  xxs: 10,
+  xs: 11,
+  sm: 12,
+  md: 13,
+  base: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 18,
+  title: 20,
+  heading: 22,
+  display: 24,
+} as const;
+
+export type FontSizeName = keyof typeof fontSizes;
+
+/** Poppins reads best at about 1.5 times its size. */
+export function lineHeightFor(size: number): number {
+  return Math.round(size * 1.5);
+}
+
+function preset(weight: FontWeightName, size: FontSizeName): TextStyle {
+  const fontSize = fontSizes[size];
+  return {
+    fontFamily: fontWeights[weight],
+    fontSize,
+    lineHeight: lineHeightFor(fontSize),
+    color: BLACK_CLR,
+  };
+}
+
+/** Text presets by role: family, size, line height and the default colour. */
+export const typography = {
+  display: preset('bold', 'display'),
+  heading: preset('semibold', 'heading'),
+  title: preset('semibold', 'title'),
+  subtitle: preset('semibold', 'xxl'),
+  label: preset('semibold', 'base'),
+  body: preset('medium', 'base'),
+  bodySmall: preset('medium', 'md'),
+  caption: preset('medium', 'sm'),
+  light: preset('light', 'md'),
+  tiny: preset('medium', 'xs'),
+  button: preset('semibold', 'xl'),
+} as const satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof typography;
