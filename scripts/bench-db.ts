@@ -17,6 +17,7 @@ import { iterationsArg, keep, scratchDriver, seedTasks, timePair } from './bench
 const ITERATIONS = iterationsArg(300);
 const DOWNLOAD_ITERATIONS = Math.max(20, Math.round(ITERATIONS / 3));
 const DOWNLOAD_SIZE = 60;
+const READ_SIZE = 1000;
 
 const { driver, raw, remove } = scratchDriver('bench-db-');
 // The layer as the app builds it. Tests add Node's async-context writer tracking on top; it
@@ -153,6 +154,62 @@ async function main(): Promise<void> {
       target: 1.3,
     });
   }
+
+  // Every field of 1,000 stored diet rows: the record accessors against the raw row's columns
+  // converted the same way (fetched once, untimed, so only the field reads are timed).
+  const readFrom = dayjs().startOf('day').subtract(200, 'day').valueOf();
+  const readQuery = database
+    .get(Tables.diet_tasks)
+    .query(Q.between(Columns.diet_tasks.taskAt, readFrom, today.endAt));
+  const records = (await readQuery.fetch()).slice(0, READ_SIZE);
+  const { sql: readSql, params: readParams } = readQuery.toSql('fetch');
+  const rawRows = (raw.prepare(readSql).all(...readParams) as Record<string, unknown>[]).slice(
+    0,
+    READ_SIZE,
+  );
+  rows.push({
+    name: `Field reads, ${READ_SIZE} diet records`,
+    ...(await timeLayer(
+      ITERATIONS,
+      () => {
+        let n = 0;
+        for (const t of records) {
+          n += t.title.length + t.description.length + t.qty.length + t.serving.length;
+          n += t.calories.length + t.protiens.length + t.fat.length + t.carb.length;
+          n += t.fiber.length + t.sodium.length + t.note.length + t.vimeoId.length;
+          n += t.imgUrl.length + (t.isCompleted ? 1 : 0) + (t.alternatives ? 1 : 0);
+          n += t.task_at.getTime() + t.createdAt.getTime() + t.updatedAt.getTime();
+        }
+        return n;
+      },
+      () => {
+        let n = 0;
+        const text = (v: unknown) => (typeof v === 'string' ? v : '');
+        for (const r of rawRows) {
+          n +=
+            text(r.title).length +
+            text(r.description).length +
+            text(r.qty).length +
+            text(r.serving).length;
+          n +=
+            text(r.calories).length +
+            text(r.protiens).length +
+            text(r.fat).length +
+            text(r.carbs).length;
+          n +=
+            text(r.fiber).length +
+            text(r.sodium).length +
+            text(r.note).length +
+            text(r.vimeo_id).length;
+          n += text(r.image_url).length + (r.is_completed === 1 ? 1 : 0);
+          n += typeof r.alternatives === 'string' && JSON.parse(r.alternatives) ? 1 : 0;
+          n += new Date(Number(r.task_at)).getTime() + new Date(Number(r.created_at)).getTime();
+          n += new Date(Number(r.updated_at)).getTime();
+        }
+        return n;
+      },
+    )),
+  });
 
   // A 60-goal diet download: one writer through the layer, one raw transaction.
   const future = dayjs().startOf('day').add(10, 'day');

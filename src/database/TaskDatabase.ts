@@ -1,17 +1,13 @@
 import { logError } from '@/utils/logger';
-import { fromColumnValue, toColumnValue } from './coerce';
+import { columnKinds, type ColumnKind, type ColumnType } from './columnKinds';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import type { DietTask, WaterTask, WorkoutTask } from './models';
 import type { Observable, Unsubscribe } from './observable';
-import {
-  columnSchema,
-  columnsOf,
-  createSchemaSql,
-  schema,
-  SCHEMA_VERSION,
-  type ColumnSchema,
-  type TableName,
-} from './schema';
+import { columnSchema, createSchemaSql, schema, SCHEMA_VERSION, type TableName } from './schema';
+import { rowStamps } from './tableDefinition';
+
+const CREATED_AT = rowStamps.createdAt.column;
+const UPDATED_AT = rowStamps.updatedAt.column;
 
 /* ------------------------------------------------------------------ errors */
 
@@ -114,6 +110,14 @@ export type ModelClass<T extends Model> = {
   readonly table: TableName;
 };
 
+/**
+ * The record a create() or update() builder gets: its writable fields take any value, stored
+ * converted by the column's kind (./columnKinds). A record class names them in `_draft`.
+ */
+export type Draft<T extends Model> = T extends { readonly _draft?: infer W }
+  ? Omit<T, keyof NonNullable<W>> & Model & NonNullable<W>
+  : T;
+
 /** Base of the record classes: one instance per stored row, owned by its collection. */
 export abstract class Model {
   static readonly table: TableName;
@@ -122,7 +126,6 @@ export abstract class Model {
   /** The stored column values. Read-only for app code. */
   _raw: RawRecord;
   private _pending: Record<string, SqlValue> | null = null;
-  private _columns: ReadonlyMap<string, ColumnSchema> | null = null;
   private _observers: Set<() => void> | null = null;
 
   constructor(collection: Collection<Model>, raw: RawRecord) {
@@ -146,41 +149,27 @@ export abstract class Model {
     this._pending.id = String(value);
   }
 
-  get createdAt(): Date {
-    return this._get('created_at') as Date;
-  }
-
-  get updatedAt(): Date {
-    return this._get('updated_at') as Date;
-  }
-
-  protected _get(column: string): unknown {
-    const type = this._schema(column).type;
+  /** A field's value (for the record accessors): the builder's pending write, else the stored one. */
+  _read<V>(column: string, kind: ColumnKind<ColumnType, V>): V {
     const pending = this._pending;
-    const stored = pending && column in pending ? pending[column] : this._raw[column];
-    return fromColumnValue(type, stored);
+    return kind.read(pending !== null && column in pending ? pending[column] : this._raw[column]);
   }
 
-  protected _set(column: string, value: unknown): void {
+  /** A field write (for the record accessors); only a create() or update() builder may make one. */
+  _write(column: string, kind: ColumnKind, value: unknown): void {
     if (!this._pending) {
       throw new Error(
         `Field ${column} of ${this.table} can be set only inside a create() or update() builder`,
       );
     }
-    this._pending[column] = toColumnValue(this._schema(column).type, value);
-  }
-
-  private _schema(column: string): ColumnSchema {
-    const col = (this._columns ??= columnsOf(this.table)).get(column);
-    if (!col) throw new Error(`Unknown column "${column}" of ${this.table}`);
-    return col;
+    this._pending[column] = kind.write(value);
   }
 
   /** Runs `builder` to collect field changes; used by create() and update(). */
-  _build(builder: (record: this) => void): Record<string, SqlValue> {
+  _build(builder: (record: Draft<this>) => void): Record<string, SqlValue> {
     this._pending = {};
     try {
-      builder(this);
+      builder(this as unknown as Draft<this>);
       return this._pending;
     } finally {
       this._pending = null;
@@ -188,13 +177,13 @@ export abstract class Model {
   }
 
   /** Changes this row. Only inside a writer; `updated_at` is stamped by the layer. */
-  async update(builder: (record: this) => void): Promise<void> {
+  async update(builder: (record: Draft<this>) => void): Promise<void> {
     const db = this.collection.database;
     db._assertInWriter('update()', this.table);
     const changes = this._build(builder);
     delete changes.id;
-    delete changes.created_at;
-    changes.updated_at = Date.now();
+    delete changes[CREATED_AT];
+    changes[UPDATED_AT] = Date.now();
     const columns = Object.keys(changes);
     const sets = columns.map((c) => `"${c}" = ?`).join(', ');
     await db._driver.run(`UPDATE "${this.table}" SET ${sets} WHERE "id" = ?`, [
@@ -357,7 +346,7 @@ export class Collection<T extends Model> {
    * one is generated. Rejects with DuplicateIdError, leaving the stored row as it was, when the
    * id exists.
    */
-  async create(builder: (record: T) => void): Promise<T> {
+  async create(builder: (record: Draft<T>) => void): Promise<T> {
     this.database._assertInWriter('create()', this.table);
     const record = new this.modelClass(this as never, { id: '' });
     const values = record._build(builder);
@@ -369,11 +358,7 @@ export class Collection<T extends Model> {
     for (let i = 0; i < columns.length; i++) {
       const name = columns[i];
       const value =
-        name === 'created_at' || name === 'updated_at'
-          ? now
-          : name in values
-            ? values[name]
-            : empty[i];
+        name === CREATED_AT || name === UPDATED_AT ? now : name in values ? values[name] : empty[i];
       raw[name] = value;
       params.push(value);
     }
@@ -442,7 +427,7 @@ function insertStatement(table: TableName): InsertStatement {
     statement = {
       sql,
       columns: cols.map((c) => c.name),
-      empty: cols.map((c) => toColumnValue(c.type, undefined)),
+      empty: cols.map((c) => columnKinds[c.type].write(undefined)),
     };
     insertStatements.set(table, statement);
   }

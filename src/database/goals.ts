@@ -12,6 +12,7 @@ import {
   DuplicateIdError,
   Q,
   type Collection,
+  type Draft,
   type Model,
   type TaskDatabase,
 } from './TaskDatabase';
@@ -85,7 +86,7 @@ function goalId(goal: BackendGoal): string | undefined {
 async function createOnce<T extends Model>(
   collection: Collection<T>,
   goal: BackendGoal,
-  fill: (task: T) => void,
+  fill: (task: Draft<T>) => void,
 ): Promise<boolean> {
   const id = goalId(goal);
   try {
@@ -172,7 +173,7 @@ export function onGetWorkoutGoals(args: DownloadArgs): Promise<boolean> {
 }
 
 /** Copies a downloaded diet goal's fields, unconverted but for its time, onto a new row. */
-export function fillDietTask(task: DietTask, goal: BackendGoal): void {
+export function fillDietTask(task: Draft<DietTask>, goal: BackendGoal): void {
   task.title = goal.title;
   task.description = goal.description;
   task.qty = goal.qty;

@@ -34,7 +34,7 @@
  * `useLiveQuery(query)` / `useLiveCount(query)` / `useLiveRecord(record)` / `useObservable` in
  * ./hooks (a query may be rebuilt every render: hooks follow `query.key`). The goal downloads are
  * in ./goals. Tests build a real SQLite instance with `createNodeTaskDatabase()` from
- * ./__tests__/betterSqliteDriver (Node only, never imported by the app) and hand it to
+ * ./drivers/betterSqliteDriver (Node only, never imported by the app) and hand it to
  * `<DatabaseProvider database={db}>`.
  */
 import { createTaskDatabase } from './createTaskDatabase';
@@ -55,7 +55,7 @@ export {
   Query,
   TaskDatabase,
 } from './TaskDatabase';
-export type { Condition, TableRecords, TaskDatabaseOptions } from './TaskDatabase';
+export type { Condition, Draft, TableRecords, TaskDatabaseOptions } from './TaskDatabase';
 export { DietTask, WaterTask, WorkoutTask } from './models';
 export type { TaskRecord } from './models';
 export { createTaskDatabase } from './createTaskDatabase';

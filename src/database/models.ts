@@ -1,229 +1,71 @@
-import { Model } from './TaskDatabase';
+import type { ColumnKind } from './columnKinds';
+import type { DraftFields, Field, Fields, RecordFields, TableDefinition } from './tableDefinition';
+import { dietTasks, waterTasks, workoutTasks } from './tables';
+import { Model, type Collection, type RawRecord } from './TaskDatabase';
 
-/* Record classes of the three task tables. Fields map to the columns named in `Columns`. */
+/* Record classes of the three task tables; their field accessors are derived from ./tables. */
 
-/** What every task shares: its completion flag and the writer that sets it. */
-abstract class TaskModel extends Model {
-  get isCompleted(): boolean {
-    return this._get('is_completed') as boolean;
-  }
-  set isCompleted(value: unknown) {
-    this._set('is_completed', value);
+/** A task table: every task has a completion flag. */
+type TaskTable = TableDefinition<
+  string,
+  Fields & { readonly isCompleted: Field<ColumnKind<'boolean', boolean>> }
+>;
+
+type TaskRecordBase<D extends TaskTable> = abstract new (
+  collection: Collection<Model>,
+  raw: RawRecord,
+) => Model &
+  RecordFields<D['fields']> & {
+    /** Ticks the task off in a writer of its own; live queries and records deliver again. */
+    markAsCompleted(): Promise<void>;
+    /** Type only: what a builder may write. */
+    readonly _draft?: DraftFields<D['fields']>;
+  };
+
+/**
+ * The base class of a table's records: one accessor per declared field, on the prototype. The
+ * getter reads the column through its kind; the setter (none for read-only fields) takes any
+ * value and keeps it, converted by the kind, until the builder's changes are saved.
+ */
+function taskRecord<D extends TaskTable>(definition: D): TaskRecordBase<D> {
+  const completion = definition.fields.isCompleted;
+
+  abstract class TaskRecord extends Model {
+    markAsCompleted(): Promise<void> {
+      return this.collection.database.write(
+        () => this.update(() => this._write(completion.column, completion.kind, true)),
+        `${this.table}.markAsCompleted`,
+      );
+    }
   }
 
-  /** Ticks the task off in a writer of its own; live queries and records deliver again. */
-  markAsCompleted(): Promise<void> {
-    return this.collection.database.write(
-      () =>
-        this.update((task) => {
-          task.isCompleted = true;
-        }),
-      `${this.table}.markAsCompleted`,
-    );
+  for (const [key, { column, kind, accessor, readOnly }] of Object.entries(definition.fields)) {
+    Object.defineProperty(TaskRecord.prototype, accessor ?? key, {
+      configurable: true,
+      get(this: Model) {
+        return this._read(column, kind);
+      },
+      set: readOnly
+        ? undefined
+        : function (this: Model, value: unknown) {
+            this._write(column, kind, value);
+          },
+    });
   }
+  // The accessors defined above are what RecordFields<D['fields']> describes.
+  return TaskRecord as unknown as TaskRecordBase<D>;
 }
 
-export class WaterTask extends TaskModel {
-  static readonly table = 'water_tasks' as const;
-
-  get waterAt(): Date {
-    return this._get('water_at') as Date;
-  }
-  set waterAt(value: unknown) {
-    this._set('water_at', value);
-  }
-
-  get qty(): number {
-    return this._get('qty') as number;
-  }
-  set qty(value: unknown) {
-    this._set('qty', value);
-  }
+export class WaterTask extends taskRecord(waterTasks) {
+  static readonly table = waterTasks.name;
 }
 
-export class DietTask extends TaskModel {
-  static readonly table = 'diet_tasks' as const;
-
-  get title(): string {
-    return this._get('title') as string;
-  }
-  set title(value: unknown) {
-    this._set('title', value);
-  }
-
-  get description(): string {
-    return this._get('description') as string;
-  }
-  set description(value: unknown) {
-    this._set('description', value);
-  }
-
-  get qty(): string {
-    return this._get('qty') as string;
-  }
-  set qty(value: unknown) {
-    this._set('qty', value);
-  }
-
-  get serving(): string {
-    return this._get('serving') as string;
-  }
-  set serving(value: unknown) {
-    this._set('serving', value);
-  }
-
-  get calories(): string {
-    return this._get('calories') as string;
-  }
-  set calories(value: unknown) {
-    this._set('calories', value);
-  }
-
-  get protiens(): string {
-    return this._get('protiens') as string;
-  }
-  set protiens(value: unknown) {
-    this._set('protiens', value);
-  }
-
-  get fat(): string {
-    return this._get('fat') as string;
-  }
-  set fat(value: unknown) {
-    this._set('fat', value);
-  }
-
-  get carb(): string {
-    return this._get('carbs') as string;
-  }
-  set carb(value: unknown) {
-    this._set('carbs', value);
-  }
-
-  get fiber(): string {
-    return this._get('fiber') as string;
-  }
-  set fiber(value: unknown) {
-    this._set('fiber', value);
-  }
-
-  get sodium(): string {
-    return this._get('sodium') as string;
-  }
-  set sodium(value: unknown) {
-    this._set('sodium', value);
-  }
-
-  get task_at(): Date {
-    return this._get('task_at') as Date;
-  }
-  set task_at(value: unknown) {
-    this._set('task_at', value);
-  }
-
-  /** Parsed JSON (an array of texts from the backend), or null. */
-  get alternatives(): unknown {
-    return this._get('alternatives') as unknown;
-  }
-  set alternatives(value: unknown) {
-    this._set('alternatives', value);
-  }
-
-  get note(): string {
-    return this._get('note') as string;
-  }
-  set note(value: unknown) {
-    this._set('note', value);
-  }
-
-  get vimeoId(): string {
-    return this._get('vimeo_id') as string;
-  }
-  set vimeoId(value: unknown) {
-    this._set('vimeo_id', value);
-  }
-
-  get imgUrl(): string {
-    return this._get('image_url') as string;
-  }
-  set imgUrl(value: unknown) {
-    this._set('image_url', value);
-  }
+export class DietTask extends taskRecord(dietTasks) {
+  static readonly table = dietTasks.name;
 }
 
-export class WorkoutTask extends TaskModel {
-  static readonly table = 'workout_tasks' as const;
-
-  get taskAt(): Date {
-    return this._get('task_at') as Date;
-  }
-  set taskAt(value: unknown) {
-    this._set('task_at', value);
-  }
-
-  get title(): string {
-    return this._get('title') as string;
-  }
-  set title(value: unknown) {
-    this._set('title', value);
-  }
-
-  get description(): string {
-    return this._get('description') as string;
-  }
-  set description(value: unknown) {
-    this._set('description', value);
-  }
-
-  get sets(): string {
-    return this._get('sets') as string;
-  }
-  set sets(value: unknown) {
-    this._set('sets', value);
-  }
-
-  get reps(): string {
-    return this._get('reps') as string;
-  }
-  set reps(value: unknown) {
-    this._set('reps', value);
-  }
-
-  get imgUrl(): string {
-    return this._get('image_url') as string;
-  }
-  set imgUrl(value: unknown) {
-    this._set('image_url', value);
-  }
-
-  get vimeoId(): string {
-    return this._get('vimeo_id') as string;
-  }
-  set vimeoId(value: unknown) {
-    this._set('vimeo_id', value);
-  }
-
-  get weight(): string {
-    return this._get('weight') as string;
-  }
-  set weight(value: unknown) {
-    this._set('weight', value);
-  }
-
-  get note(): string {
-    return this._get('note') as string;
-  }
-  set note(value: unknown) {
-    this._set('note', value);
-  }
-
-  /** Parsed JSON (an array of texts from the backend), or null. */
-  get alternatives(): unknown {
-    return this._get('alternatives') as unknown;
-  }
-  set alternatives(value: unknown) {
-    this._set('alternatives', value);
-  }
+export class WorkoutTask extends taskRecord(workoutTasks) {
+  static readonly table = workoutTasks.name;
 }
 
 export type TaskRecord = WaterTask | DietTask | WorkoutTask;
