@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
@@ -66,7 +67,9 @@ describe('Text', () => {
 
 describe('icons and pictures take their colours as props', () => {
   const fills = (type: typeof Circle | typeof Path) =>
-    screen.UNSAFE_getAllByType(type).map((node) => node.props.fill as string | undefined);
+    screen
+      .UNSAFE_getAllByType(type as ComponentType<object>)
+      .map((node) => node.props.fill as string | undefined);
 
   test('an icon keeps its default colours and takes both the colour and the accent', () => {
     const { rerender } = render(<SuccessIcon />);
