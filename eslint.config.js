@@ -2,6 +2,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const THEME_HINT = 'take it from @/constants/theme (add a named token there if it is missing)';
+const NAMED_COLOURS =
+  '/^(white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|brown|navy|teal|silver)$/i';
+
+/** Colours and type written out by hand instead of taken from the theme. */
+const rawThemeValues = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: `A raw hex colour: ${THEME_HINT}.`,
+  },
+  {
+    selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/i]',
+    message: `A raw rgb()/hsl() colour: ${THEME_HINT}.`,
+  },
+  {
+    selector: `Property[key.name=/color$/i][value.type='Literal'][value.value=${NAMED_COLOURS}]`,
+    message: `A raw named colour: ${THEME_HINT}.`,
+  },
+  {
+    selector: `JSXAttribute[name.name=/^(color|fill|stroke)$|Color$/] > Literal[value=${NAMED_COLOURS}]`,
+    message: `A raw named colour: ${THEME_HINT}.`,
+  },
+  {
+    selector: "Property[key.name='fontFamily'][value.type='Literal']",
+    message: `A raw font family: use a typography preset, fontStyle() or fontWeights; ${THEME_HINT}.`,
+  },
+  {
+    selector: "Property[key.name=/^(fontSize|lineHeight)$/][value.type='Literal']",
+    message: `A raw font size or line height: use a typography preset, fontStyle() or fontSizes; ${THEME_HINT}.`,
+  },
+  {
+    selector: 'JSXAttribute[name.name=/^(fontFamily|fontSize)$/] Literal',
+    message: `A raw font family or size: ${THEME_HINT}.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,6 +55,18 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/components/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+      'src/assets/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawThemeValues],
     },
   },
 ]);

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { PLACEHOLDER_TEXT_CLR, WHITE_COLOR, fontSizes } from '@/constants/theme';
 
 /** Stands in for a screen that is not built yet, so its route can be registered. */
 export function PlaceholderScreen({ name }: { name: string }) {
@@ -10,6 +11,11 @@ export function PlaceholderScreen({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 16, color: '#333' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE_COLOR,
+  },
+  text: { fontSize: fontSizes.xl, color: PLACEHOLDER_TEXT_CLR },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { REGULAR_SEMIBOLD, RED_CLR, WHITE_COLOR } from '@/constants/theme';
+import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
 
 /** Last reported connectivity: null until the platform has reported. */
 export function useIsConnected(): boolean | null {
@@ -33,5 +33,5 @@ export function ConnectivityBanner() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: RED_CLR, alignItems: 'center', paddingVertical: 4 },
-  text: { color: WHITE_COLOR, fontFamily: REGULAR_SEMIBOLD, fontSize: 14, textAlign: 'center' },
+  text: { ...typography.label, color: WHITE_COLOR, textAlign: 'center' },
 });

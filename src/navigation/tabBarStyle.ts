@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { WHITE_COLOR, fontStyle } from '@/constants/theme';
 
 export interface TabBarLook {
   tabBarStyle: ViewStyle;
@@ -14,8 +14,7 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
   return {
     tabBarStyle: { backgroundColor: WHITE_COLOR, height: tallIphone ? 100 : 70 },
     tabBarLabelStyle: {
-      fontFamily: REGULAR_TEXT,
-      fontSize: 12,
+      ...fontStyle('medium', 'sm'),
       marginBottom: tallIphone ? 0 : 10,
       marginTop: -10,
     },

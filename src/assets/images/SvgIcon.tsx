@@ -2,9 +2,14 @@
 import type { ReactNode } from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
+import { WHITE_COLOR } from '@/constants/theme';
+
 export interface IconProps {
   size?: number;
+  /** The icon's main colour; each icon has its own default. */
   color?: string;
+  /** The colour of the marks drawn on the main colour (a tick on a disc, dots in a bubble). */
+  accentColor?: string;
 }
 
 type FrameProps = Omit<SvgProps, 'width' | 'height' | 'color' | 'children'>;
@@ -26,32 +31,70 @@ export function SvgIcon({ size, viewBox = '0 0 24 24', children, ...svg }: SvgIc
 export interface IconFrame extends FrameProps {
   size: number;
   color: string;
+  /** Default of `accentColor`; white unless given. */
+  accentColor?: string;
 }
 
-/** An icon component with the given default size and colour; `draw` paints it in a colour. */
-export function makeIcon(frame: IconFrame, draw: (color: string) => ReactNode) {
-  const { size: defaultSize, color: defaultColor, ...svg } = frame;
-  function Icon({ size = defaultSize, color = defaultColor }: IconProps) {
+/**
+ * An icon component with the given default size and colours; `draw` paints it in the colour
+ * and the accent colour the caller passes (or the defaults).
+ */
+export function makeIcon(frame: IconFrame, draw: (color: string, accent: string) => ReactNode) {
+  const { size: defaultSize, color: defaultColor, accentColor: defaultAccent, ...svg } = frame;
+  function Icon({
+    size = defaultSize,
+    color = defaultColor,
+    accentColor = defaultAccent ?? WHITE_COLOR,
+  }: IconProps) {
     return (
       <SvgIcon size={size} {...svg}>
-        {draw(color)}
+        {draw(color, accentColor)}
       </SvgIcon>
     );
   }
   return Icon;
 }
 
-/** A picture component in fixed colours, sized by `size` only. */
-export function makePicture(frame: FrameProps & { size: number }, draw: () => ReactNode) {
+/** The colours of a picture by role; each one is a prop of the picture with this default. */
+export type Palette = Record<string, string>;
+
+export type PictureProps<P extends Palette> = { size?: number } & Partial<P>;
+
+/**
+ * A picture component sized by `size`; its colours are the `palette` defaults, each of which
+ * the caller may replace by a prop of the same name.
+ */
+export function makePicture(
+  frame: FrameProps & { size: number },
+  draw: () => ReactNode,
+): (props: PictureProps<Palette>) => ReactNode;
+export function makePicture<P extends Palette>(
+  frame: FrameProps & { size: number },
+  palette: P,
+  draw: (colors: P) => ReactNode,
+): (props: PictureProps<P>) => ReactNode;
+export function makePicture<P extends Palette>(
+  frame: FrameProps & { size: number },
+  paletteOrDraw: P | (() => ReactNode),
+  maybeDraw?: (colors: P) => ReactNode,
+) {
   const { size: defaultSize, ...svg } = frame;
-  function Picture({ size = defaultSize }: { size?: number }) {
+  const palette = (typeof paletteOrDraw === 'function' ? {} : paletteOrDraw) as P;
+  const draw = typeof paletteOrDraw === 'function' ? paletteOrDraw : maybeDraw!;
+  function Picture({ size = defaultSize, ...colors }: PictureProps<P>) {
     return (
       <SvgIcon size={size} {...svg}>
-        {draw()}
+        {draw({ ...palette, ...definedOnly(colors) } as P)}
       </SvgIcon>
     );
   }
   return Picture;
+}
+
+function definedOnly(colors: Record<string, string | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(colors).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
 }
 
 /** Stroke props with round caps and joins. */

@@ -13,12 +13,13 @@ import {
 
 import { CountryList, type Country } from '@/constants/countries';
 import {
-  BLACK_CLR,
+  BACKDROP_CLR,
   GRAY_COLOR,
   LIGHTGRAY_COLOR,
   PRIMARY_COLOR,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import { filterCountries } from './filterCountries';
 
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: BACKDROP_CLR,
   },
   sheet: {
     height: SHEET_HEIGHT,
@@ -131,10 +132,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
     color: PRIMARY_COLOR,
-    fontFamily: REGULAR_TEXT,
+    fontFamily: fontWeights.medium,
     marginBottom: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   flag: { width: 30, height: 30, marginRight: 12 },
-  name: { flex: 1, color: BLACK_CLR, fontFamily: REGULAR_TEXT, fontSize: 14 },
+  name: { flex: 1, ...typography.body },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { DEFAULT_COUNTRY, type Country } from '@/constants/countries';
-import { PRIMARY_COLOR, REGULAR_TEXT } from '@/constants/theme';
+import { PRIMARY_COLOR, typography } from '@/constants/theme';
 import { CountrySheet } from './CountrySheet';
 
 export interface CountryCodePickerProps {
@@ -60,5 +60,5 @@ export default CountryCodePicker;
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   flag: { width: 30, height: 30, marginRight: 6 },
-  code: { color: PRIMARY_COLOR, fontFamily: REGULAR_TEXT, fontSize: 14 },
+  code: { ...typography.body, color: PRIMARY_COLOR },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { WHITE_COLOR, fontStyle, typography } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import { sumCompletedDiet, sumDiet } from '@/database/summaries';
 import type { DayRange } from '@/utils/dates';
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginBottom: 10,
   },
-  name: { fontFamily: REGULAR_TEXT, fontSize: 14, color: BLACK_CLR, marginBottom: 8 },
+  name: { ...typography.body, marginBottom: 8 },
   disc: {
     width: 70,
     height: 70,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  measurement: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: WHITE_COLOR },
+  measurement: { ...fontStyle('semibold', 'md'), color: WHITE_COLOR },
 });
 
 export default DietAnalytics;

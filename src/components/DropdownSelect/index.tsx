@@ -3,13 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'reac
 
 import { ChevronDownIcon } from '@/assets/images/icons';
 import {
+  BACKDROP_CLR,
   BLACK_CLR,
   LIGHT_PINK_COLOR,
   PINK_COLOR,
   PRIMARY_COLOR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  typography,
 } from '@/constants/theme';
 
 export interface DropdownItem<V = string | number> {
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  boxText: { flex: 1, fontFamily: REGULAR_TEXT, fontSize: 12, color: BLACK_CLR, marginRight: 6 },
+  boxText: { flex: 1, ...typography.caption, marginRight: 6 },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: BACKDROP_CLR,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   band: { backgroundColor: LIGHT_PINK_COLOR, paddingVertical: 12, alignItems: 'center' },
-  heading: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PINK_COLOR },
+  heading: { ...typography.label, color: PINK_COLOR },
   item: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
-  itemText: { fontFamily: REGULAR_TEXT, fontSize: 14, color: BLACK_CLR },
+  itemText: typography.body,
   itemSelected: { color: PRIMARY_COLOR },
 });
 

@@ -8,7 +8,14 @@ import {
   View,
 } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_TEXT } from '@/constants/theme';
+import {
+  ERROR_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  fontSizes,
+  fontWeights,
+  typography,
+} from '@/constants/theme';
 
 export interface FormInputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<TextStyle>;
@@ -17,8 +24,6 @@ export interface FormInputProps extends Omit<TextInputProps, 'style'> {
   /** Whether the field has been left once. */
   touched?: boolean;
 }
-
-const ERROR_COLOR = 'red';
 
 export function FormInput({
   value,
@@ -53,7 +58,7 @@ export function FormInput({
         editable={editable}
         multiline={multiline}
         maxLength={maxLength}
-        style={[styles.input, style, { borderColor: showError ? ERROR_COLOR : PRIMARY_COLOR }]}
+        style={[styles.input, style, { borderColor: showError ? ERROR_CLR : PRIMARY_COLOR }]}
       />
       {showError ? (
         <Text style={styles.error} testID={`${id}-error`}>
@@ -65,8 +70,8 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  input: { color: PRIMARY_COLOR, fontSize: 14, fontFamily: REGULAR_TEXT },
-  error: { color: ERROR_COLOR, fontSize: 12, fontFamily: REGULAR_TEXT, marginTop: 4 },
+  input: { color: PRIMARY_COLOR, fontSize: fontSizes.base, fontFamily: fontWeights.medium },
+  error: { ...typography.caption, color: ERROR_CLR, marginTop: 4 },
 });
 
 export default FormInput;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { RING_TRACK_CLR } from '@/constants/theme';
 
 export interface ProgressRingProps {
   /** 0 to 100; values outside are drawn at the nearest end. */
@@ -19,7 +20,7 @@ export function ProgressRing({
   size,
   strokeWidth,
   color,
-  trackColor = '#EDEDED',
+  trackColor = RING_TRACK_CLR,
   children,
   testID,
 }: ProgressRingProps) {

@@ -5,12 +5,10 @@ import {
   GREEN_CLR,
   LIGHTGRAY_COLOR,
   RED_CLR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontStyle,
+  typography,
 } from '@/constants/theme';
-
-export const MARK_COMPLETE_CLR = '#7993A7';
 
 export const cardStyles = StyleSheet.create({
   row: {
@@ -23,11 +21,11 @@ export const cardStyles = StyleSheet.create({
     marginVertical: 6,
   },
   column: { flex: 1, marginHorizontal: 12 },
-  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: BLACK_CLR },
+  title: { ...fontStyle('semibold', 'lg'), color: BLACK_CLR },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  small: { fontFamily: REGULAR_TEXT, fontSize: 12 },
+  small: typography.caption,
   divider: { width: 1, height: 12, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: 8 },
-  completed: { fontFamily: REGULAR_TEXT, fontSize: 12, color: GREEN_CLR, marginTop: 3 },
-  todo: { fontFamily: REGULAR_TEXT, fontSize: 12, color: RED_CLR, marginTop: 3 },
+  completed: { ...typography.caption, color: GREEN_CLR, marginTop: 3 },
+  todo: { ...typography.caption, color: RED_CLR, marginTop: 3 },
   iconGap: { marginRight: 4 },
 });

@@ -3,13 +3,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
-  BLACK_CLR,
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import { countCompletedTasks, countTasks } from '@/database/summaries';
@@ -85,10 +83,10 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   texts: { flex: 1 },
-  title: { fontFamily: REGULAR_BOLD, fontSize: 18, color: BLACK_CLR },
-  subtitle: { fontFamily: REGULAR_TEXT, fontSize: 13, color: DARK_GRAY_CLR },
-  count: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR, marginTop: 6 },
-  percent: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: BLACK_CLR },
+  title: { ...typography.subtitle, fontFamily: fontWeights.bold },
+  subtitle: { ...typography.bodySmall, color: DARK_GRAY_CLR },
+  count: { ...typography.label, color: PRIMARY_COLOR, marginTop: 6 },
+  percent: typography.label,
   chevron: { marginLeft: 10 },
 });
 

@@ -8,7 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import {
+  GRADIENT_LIGHT_CLR,
+  GRADIENT_MID_CLR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  fontStyle,
+} from '@/constants/theme';
 import { gradientPoints } from './gradient';
 
 export interface GradientButtonProps {
@@ -20,7 +26,7 @@ export interface GradientButtonProps {
   accessibilityLabel?: string;
 }
 
-const COLORS = [WHITE_COLOR, '#BCDEE9', '#57ADC8', PRIMARY_COLOR] as const;
+const COLORS = [WHITE_COLOR, GRADIENT_LIGHT_CLR, GRADIENT_MID_CLR, PRIMARY_COLOR] as const;
 const LOCATIONS = [0, 0.1, 0.7, 1] as const;
 const { start: START, end: END } = gradientPoints(100, { x: 0.1, y: 0.5 });
 
@@ -67,7 +73,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 17, color: WHITE_COLOR, textAlign: 'center' },
+  label: { ...fontStyle('medium', 'lead'), color: WHITE_COLOR, textAlign: 'center' },
 });
 
 export default GradientButton;

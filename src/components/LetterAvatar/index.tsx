@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LETTER_COLORS, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { LETTER_COLORS, WHITE_COLOR, fontSizes, fontWeights } from '@/constants/theme';
 
 export interface LetterAvatarProps {
   name?: string | null;
@@ -42,7 +42,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { fontFamily: REGULAR_TEXT, fontSize: 60, color: WHITE_COLOR, textAlign: 'center' },
+  letter: {
+    fontFamily: fontWeights.medium,
+    fontSize: fontSizes.avatar,
+    color: WHITE_COLOR,
+    textAlign: 'center',
+  },
 });
 
 export default LetterAvatar;

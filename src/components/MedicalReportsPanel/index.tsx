@@ -17,14 +17,22 @@ import {
 } from 'react-native';
 
 import {
+  BACKDROP_CLR,
   BLACK_CLR,
   GRAY_COLOR,
+  MINT_GREEN_CLR,
   PRIMARY_COLOR,
   RED_CLR,
-  REGULAR_LIGHT,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
+  REPORT_BORDER_CLR,
+  REPORT_HEAD_BG,
+  REPORT_ROW_LINE_CLR,
+  REPORT_SHEET_HEAD_BG,
+  REPORT_VIEW_CLR,
   WHITE_COLOR,
+  fontSizes,
+  fontStyle,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import { reportStore, type ReportType, type UserReport } from '@/stores/reportStore';
 import type { MediaRecord } from '@/types/api';
@@ -41,9 +49,6 @@ export interface MedicalReportsPanelProps {
   note?: string;
   type?: ReportType;
 }
-
-const GREEN = '#3CDC79';
-const BLUE = '#0072FF';
 
 /** Add is possible with a non-blank title and an uploaded media record that has an id. */
 export function canAddReport(title: string, media: MediaRecord | undefined): boolean {
@@ -166,7 +171,7 @@ export function MedicalReportsPanel({
                   accessibilityRole="button"
                   accessibilityLabel={`View ${item.name}`}
                   onPress={() => view(item)}
-                  style={[styles.rowButton, { backgroundColor: BLUE }]}
+                  style={[styles.rowButton, { backgroundColor: REPORT_VIEW_CLR }]}
                 >
                   <Text style={styles.rowButtonText}>View</Text>
                 </TouchableOpacity>
@@ -240,35 +245,34 @@ const styles = StyleSheet.create({
   headCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F3F3F3',
+    backgroundColor: REPORT_HEAD_BG,
     borderRadius: 12,
     padding: 12,
   },
   headText: { flex: 1 },
-  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: BLACK_CLR },
-  note: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 2 },
+  title: { ...fontStyle('semibold', 'lg'), color: BLACK_CLR },
+  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 2 },
   uploadButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: GREEN,
+    backgroundColor: MINT_GREEN_CLR,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 6,
   },
-  uploadLabel: { fontFamily: REGULAR_TEXT, fontSize: 13, color: WHITE_COLOR },
+  uploadLabel: { ...typography.bodySmall, color: WHITE_COLOR },
   listCard: {
     marginTop: 14,
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: REPORT_BORDER_CLR,
   },
   listHeader: { backgroundColor: BLACK_CLR, paddingVertical: 8, paddingHorizontal: 12 },
-  listHeaderText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: WHITE_COLOR },
+  listHeaderText: { ...typography.label, color: WHITE_COLOR },
   empty: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 13,
+    ...typography.bodySmall,
     color: GRAY_COLOR,
     textAlign: 'center',
     padding: 16,
@@ -280,22 +284,22 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     gap: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#EFEFEF',
+    borderBottomColor: REPORT_ROW_LINE_CLR,
   },
-  rowName: { flex: 1, fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR },
+  rowName: { flex: 1, ...typography.bodySmall },
   rowButton: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  rowButtonText: { fontFamily: REGULAR_TEXT, fontSize: 12, color: WHITE_COLOR },
+  rowButtonText: { ...typography.caption, color: WHITE_COLOR },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: BACKDROP_CLR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sheet: { backgroundColor: WHITE_COLOR, borderRadius: 12, overflow: 'hidden' },
-  sheetHeader: { backgroundColor: '#3A3A3A', paddingVertical: 12, alignItems: 'center' },
-  sheetHeaderText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: WHITE_COLOR },
+  sheetHeader: { backgroundColor: REPORT_SHEET_HEAD_BG, paddingVertical: 12, alignItems: 'center' },
+  sheetHeaderText: { ...fontStyle('semibold', 'lg'), color: WHITE_COLOR },
   sheetBody: { padding: 16 },
-  fieldLabel: { fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR, marginTop: 4 },
+  fieldLabel: { ...typography.bodySmall, marginTop: 4 },
   input: {
     borderWidth: 1,
     borderColor: PRIMARY_COLOR,
@@ -303,9 +307,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginTop: 6,
-    fontFamily: REGULAR_TEXT,
-    fontSize: 14,
+    fontFamily: fontWeights.medium,
+    fontSize: fontSizes.base,
     color: PRIMARY_COLOR,
   },
-  addButton: { backgroundColor: GREEN, marginTop: 16 },
+  addButton: { backgroundColor: MINT_GREEN_CLR, marginTop: 16 },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { PRIMARY_COLOR, WHITE_COLOR, fontStyle } from '@/constants/theme';
 
 export interface PrimaryButtonProps {
   name?: string;
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  label: { fontFamily: REGULAR_SEMIBOLD, fontSize: 17, color: WHITE_COLOR },
+  label: { ...fontStyle('semibold', 'lead'), color: WHITE_COLOR },
 });
 
 export default PrimaryButton;

@@ -1,6 +1,7 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { makeIcon, makePicture, roundJoin } from '@/assets/images/SvgIcon';
+import { makeIcon, roundJoin } from '@/assets/images/SvgIcon';
+import { EMPTY_DOCUMENT_CLR, PRIMARY_COLOR } from '@/constants/theme';
 
 const SHEET = 'M12 4h16l10 10v30H12z';
 
@@ -9,18 +10,18 @@ function corner(color: string) {
   return <Path d="M28 4v10h10" {...roundJoin(color, 2.5)} />;
 }
 
-export const EmptyDocumentIcon = makePicture(
-  { size: 44, viewBox: '0 0 48 48', fill: 'none' },
-  () => (
+export const EmptyDocumentIcon = makeIcon(
+  { size: 44, color: EMPTY_DOCUMENT_CLR, viewBox: '0 0 48 48', fill: 'none' },
+  (color) => (
     <>
-      <Path d={SHEET} {...roundJoin('#A0A0A0', 2.5)} strokeDasharray="4 3" />
-      {corner('#A0A0A0')}
+      <Path d={SHEET} {...roundJoin(color, 2.5)} strokeDasharray="4 3" />
+      {corner(color)}
     </>
   ),
 );
 
 export const DocumentIcon = makeIcon(
-  { size: 44, color: '#198FB4', viewBox: '0 0 48 48', fill: 'none' },
+  { size: 44, color: PRIMARY_COLOR, viewBox: '0 0 48 48', fill: 'none' },
   (color) => (
     <>
       <Path d={SHEET} fill={color} fillOpacity={0.15} {...roundJoin(color, 2.5)} />

@@ -7,13 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import {
-  DARK_GRAY_CLR,
-  GRAY_COLOR,
-  PRIMARY_COLOR,
-  REGULAR_LIGHT,
-  REGULAR_TEXT,
-} from '@/constants/theme';
+import { DARK_GRAY_CLR, GRAY_COLOR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 import { appStore } from '@/stores/appStore';
 import { reportStore } from '@/stores/reportStore';
 import type { MediaRecord } from '@/types/api';
@@ -112,18 +106,16 @@ const styles = StyleSheet.create({
     minHeight: 110,
   },
   prompt: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 13,
+    ...typography.bodySmall,
     color: DARK_GRAY_CLR,
     marginTop: 8,
     textAlign: 'center',
   },
   unselect: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 13,
+    ...typography.bodySmall,
     color: PRIMARY_COLOR,
     textDecorationLine: 'underline',
     marginTop: 4,
   },
-  note: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 6 },
+  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 6 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK_CLR, REGULAR_TEXT } from '@/constants/theme';
+import { BLACK_CLR, fontStyle } from '@/constants/theme';
 import { BackButton } from '@/components/BackButton';
 
 export interface ScreenHeaderProps {
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   rightSide: { alignItems: 'flex-end' },
   rightBox: { width: 30 },
   title: { flex: 4, alignItems: 'center', justifyContent: 'center' },
-  titleText: { fontFamily: REGULAR_TEXT, fontSize: 18, color: BLACK_CLR, textAlign: 'center' },
+  titleText: { ...fontStyle('medium', 'xxl'), color: BLACK_CLR, textAlign: 'center' },
 });
 
 export default ScreenHeader;

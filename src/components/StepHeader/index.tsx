@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_LIGHT } from '@/constants/theme';
+import { BLACK_CLR, GRAY_COLOR, fontStyle, fontWeights, typography } from '@/constants/theme';
 
 export interface StepHeaderProps {
   step: number | string;
@@ -19,11 +19,10 @@ export function StepHeader({ step, mainText, description }: StepHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  step: { fontFamily: REGULAR_LIGHT, fontSize: 10, color: GRAY_COLOR },
-  main: { fontFamily: REGULAR_BOLD, fontSize: 20, color: BLACK_CLR, marginTop: 4 },
+  step: { ...fontStyle('light', 'xxs'), color: GRAY_COLOR },
+  main: { ...typography.title, fontFamily: fontWeights.bold, marginTop: 4 },
   description: {
-    fontFamily: REGULAR_LIGHT,
-    fontSize: 12,
+    ...fontStyle('light', 'sm'),
     color: BLACK_CLR,
     marginRight: 100,
     marginTop: 4,

@@ -1,12 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import {
-  BLACK_CLR,
-  PRIMARY_COLOR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
-  WHITE_COLOR,
-} from '@/constants/theme';
+import { IMAGE_PLACEHOLDER_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
 import type { AppStory } from '@/types/api';
 import { timeSinceHourStart } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
@@ -67,12 +61,12 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     minHeight: 100,
   },
-  pictureBox: { width: 100, height: 100, backgroundColor: '#EEF3F5' },
+  pictureBox: { width: 100, height: 100, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   picture: { width: 100, height: 100 },
   texts: { flex: 1, padding: 12, justifyContent: 'center', backgroundColor: WHITE_COLOR },
-  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: BLACK_CLR },
+  title: typography.label,
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { fontFamily: REGULAR_TEXT, fontSize: 12, color: PRIMARY_COLOR, marginLeft: 4 },
+  time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: 4 },
 });
 
 export default StoryCard;

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { INACTIVE_CLR, WHITE_COLOR, typography } from '@/constants/theme';
 
 type TabIcon = ImageSourcePropType | ReactElement;
 
@@ -30,8 +30,6 @@ export interface TabSelectorProps<T extends TabItem = TabItem> {
   onSelect?: (tab: T) => void;
   containerStyle?: StyleProp<ViewStyle>;
 }
-
-const UNSELECTED_LABEL = '#5E5E5E';
 
 function renderIcon(icon: TabIcon | undefined) {
   if (icon === undefined || icon === null) return null;
@@ -73,7 +71,7 @@ export function TabSelector<T extends TabItem>({
           >
             {renderIcon(selected ? (tab.activeimg ?? tab.img) : tab.img)}
             <Text
-              style={[styles.label, { color: selected ? tab.activeclr : UNSELECTED_LABEL }]}
+              style={[styles.label, { color: selected ? tab.activeclr : INACTIVE_CLR }]}
               numberOfLines={1}
             >
               {tab.name}
@@ -95,7 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   icon: { width: 12, height: 12, marginRight: 5 },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 13 },
+  label: typography.bodySmall,
 });
 
 export default TabSelector;

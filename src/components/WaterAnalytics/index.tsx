@@ -5,10 +5,12 @@ import {
   BLACK_CLR,
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_LIGHT,
-  REGULAR_SEMIBOLD,
+  WATER_BAR_FILL_CLR,
+  WATER_BAR_TRACK_CLR,
   WHITE_COLOR,
+  fontStyle,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import { sumCompletedWater, sumWater } from '@/database/summaries';
@@ -17,8 +19,6 @@ import { waterBar } from '@/utils/home';
 import { logWarn } from '@/utils/logger';
 import { useFocusRefresh } from '@/components/Goals/useFocusRefresh';
 
-const TRACK = '#E6EEF1';
-const FILL = '#9BE3FA';
 const RADIUS = 8;
 
 /** Water drunk against water assigned in `duration`. */
@@ -79,26 +79,30 @@ export function WaterAnalytics({ duration }: { duration: DayRange | null | undef
 
 const styles = StyleSheet.create({
   block: { backgroundColor: WHITE_COLOR, borderRadius: 16, padding: 16, marginTop: 10 },
-  title: { fontFamily: REGULAR_BOLD, fontSize: 16, color: BLACK_CLR },
-  subtitle: { fontFamily: REGULAR_LIGHT, fontSize: 12, color: DARK_GRAY_CLR, marginBottom: 12 },
-  track: { height: 16, borderRadius: RADIUS, backgroundColor: TRACK, overflow: 'hidden' },
+  title: { ...typography.button, fontFamily: fontWeights.bold },
+  subtitle: { ...fontStyle('light', 'sm'), color: DARK_GRAY_CLR, marginBottom: 12 },
+  track: {
+    height: 16,
+    borderRadius: RADIUS,
+    backgroundColor: WATER_BAR_TRACK_CLR,
+    overflow: 'hidden',
+  },
   fill: {
     height: '100%',
-    backgroundColor: FILL,
+    backgroundColor: WATER_BAR_FILL_CLR,
     borderTopLeftRadius: RADIUS,
     borderBottomLeftRadius: RADIUS,
   },
   labels: { flexDirection: 'row', marginTop: 4, minHeight: 18 },
   completedLabel: {
     textAlign: 'right',
-    fontFamily: REGULAR_SEMIBOLD,
-    fontSize: 12,
+    ...fontStyle('semibold', 'sm'),
     color: PRIMARY_COLOR,
     minWidth: 40,
     alignSelf: 'flex-end',
   },
   rest: { flex: 1 },
-  totalLabel: { textAlign: 'right', fontFamily: REGULAR_SEMIBOLD, fontSize: 12, color: BLACK_CLR },
+  totalLabel: { textAlign: 'right', ...fontStyle('semibold', 'sm'), color: BLACK_CLR },
 });
 
 export default WaterAnalytics;

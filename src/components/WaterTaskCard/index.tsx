@@ -4,15 +4,17 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import {
   DARK_GRAY_CLR,
   GREEN_CLR,
+  MARK_COMPLETE_CLR,
   PRIMARY_COLOR,
-  REGULAR_TEXT,
+  WATER_PALE_CLR,
   WHITE_COLOR,
+  typography,
 } from '@/constants/theme';
 import { useLiveRecord } from '@/database/hooks';
 import type { WaterTask } from '@/database/models';
 import { formatTaskTime } from '@/utils/dates';
 import { logWarn } from '@/utils/logger';
-import { cardStyles as s, MARK_COMPLETE_CLR } from '@/components/Goals/cardStyles';
+import { cardStyles as s } from '@/components/Goals/cardStyles';
 import { completeTask } from '@/components/Goals/completion';
 import { CheckIcon, GlassPicture, WaterDropIcon } from '@/components/Goals/icons';
 
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 10,
-    backgroundColor: 'rgba(22, 199, 255, 0.15)',
+    backgroundColor: WATER_PALE_CLR,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
   },
-  buttonText: { fontFamily: REGULAR_TEXT, fontSize: 12, color: WHITE_COLOR },
+  buttonText: { ...typography.caption, color: WHITE_COLOR },
 });
 
 export default WaterTaskCard;

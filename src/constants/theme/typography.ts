@@ -15,6 +15,7 @@ export type FontWeightName = keyof typeof fontWeights;
 
 /** The sizes in use, smallest to largest; a size outside this list is a design change. */
 export const fontSizes = {
+  micro: 8,
   xxs: 10,
   xs: 11,
   sm: 12,
@@ -22,10 +23,13 @@ export const fontSizes = {
   base: 14,
   lg: 15,
   xl: 16,
+  lead: 17,
   xxl: 18,
   title: 20,
   heading: 22,
   display: 24,
+  /** The initial of a letter avatar. */
+  avatar: 60,
 } as const;
 
 export type FontSizeName = keyof typeof fontSizes;
@@ -35,14 +39,23 @@ export function lineHeightFor(size: number): number {
   return Math.round(size * 1.5);
 }
 
-function preset(weight: FontWeightName, size: FontSizeName): TextStyle {
+export interface FontStyle {
+  fontFamily: string;
+  fontSize: number;
+  lineHeight: number;
+}
+
+/**
+ * Family, size and line height without a colour, for text whose combination has no preset or
+ * whose colour comes from elsewhere (a parent text, a tint colour of the navigator).
+ */
+export function fontStyle(weight: FontWeightName, size: FontSizeName): FontStyle {
   const fontSize = fontSizes[size];
-  return {
-    fontFamily: fontWeights[weight],
-    fontSize,
-    lineHeight: lineHeightFor(fontSize),
-    color: BLACK_CLR,
-  };
+  return { fontFamily: fontWeights[weight], fontSize, lineHeight: lineHeightFor(fontSize) };
+}
+
+function preset(weight: FontWeightName, size: FontSizeName): TextStyle {
+  return { ...fontStyle(weight, size), color: BLACK_CLR };
 }
 
 /** Text presets by role: family, size, line height and the default colour. */

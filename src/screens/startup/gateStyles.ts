@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BLACK_CLR, REGULAR_LIGHT, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { BLACK_CLR, WHITE_COLOR, fontStyle, typography } from '@/constants/theme';
 
 /** Shared layout of the maintenance and forced-update screens. */
 export const gateStyles = StyleSheet.create({
@@ -12,15 +12,12 @@ export const gateStyles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   title: {
-    fontFamily: REGULAR_SEMIBOLD,
-    fontSize: 22,
-    color: BLACK_CLR,
+    ...typography.heading,
     textAlign: 'center',
     marginTop: 16,
   },
   text: {
-    fontFamily: REGULAR_LIGHT,
-    lineHeight: 21,
+    ...fontStyle('light', 'base'),
     textAlign: 'center',
     color: BLACK_CLR,
     marginTop: 8,

@@ -13,13 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import {
-  BLACK_CLR,
-  GRAY_COLOR,
-  PRIMARY_BACKGROUNG_CLR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
-} from '@/constants/theme';
+import { GRAY_COLOR, PRIMARY_BACKGROUNG_CLR, fontStyle, typography } from '@/constants/theme';
 import {
   MONTH_NAMES,
   composeWheelDate,
@@ -164,6 +158,6 @@ const styles = StyleSheet.create({
   },
   columnContent: { paddingVertical: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2) },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  itemText: { fontFamily: REGULAR_TEXT, fontSize: 16, color: GRAY_COLOR },
-  itemSelected: { fontFamily: REGULAR_SEMIBOLD, fontSize: 18, color: BLACK_CLR },
+  itemText: { ...fontStyle('medium', 'xl'), color: GRAY_COLOR },
+  itemSelected: typography.subtitle,
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '@/constants/theme';
+import { CHOICE_IDLE_BG, DIET_LABEL_CLR, LIGHT_GRAY_COLOR, typography } from '@/constants/theme';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import type { FitnessChallengeCategory } from '@/types/api';
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: '#F2F2F2' },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 13, color: '#555', marginTop: 6 },
+  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: CHOICE_IDLE_BG },
+  label: { ...typography.bodySmall, color: DIET_LABEL_CLR, marginTop: 6 },
 });

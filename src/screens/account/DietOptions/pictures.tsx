@@ -2,9 +2,8 @@
 import { Circle, Ellipse, Path } from 'react-native-svg';
 
 import { roundCap, SvgIcon } from '@/assets/images/SvgIcon';
+import { DIET_PLAIN_CLR } from '@/constants/theme';
 import type { DietPicture } from '@/utils/questionnaire';
-
-const PLAIN = '#8A8A8A';
 
 /** A 3-wide outline in `c`, filled with `c` at `fillOpacity`. */
 function tinted(c: string, fillOpacity: number) {
@@ -101,11 +100,14 @@ export function DietPictureView({
   picture,
   active,
   color,
+  plainColor = DIET_PLAIN_CLR,
   size = 60,
 }: {
   picture: DietPicture;
   active: boolean;
   color: string;
+  /** The colour of the picture while it is not selected. */
+  plainColor?: string;
   size?: number;
 }) {
   const Shape = SHAPES[picture];
@@ -115,7 +117,7 @@ export function DietPictureView({
       viewBox="0 0 64 64"
       testID={`diet-picture-${picture}-${active ? 'active' : 'plain'}`}
     >
-      <Shape c={active ? color : PLAIN} />
+      <Shape c={active ? color : plainColor} />
     </SvgIcon>
   );
 }

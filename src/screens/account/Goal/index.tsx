@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_TEXT } from '@/constants/theme';
+import { BLACK_CLR, PRIMARY_COLOR, fontStyle, fontWeights, typography } from '@/constants/theme';
 import { appStore } from '@/stores/appStore';
 import { userStore } from '@/stores/userStore';
 import type { FitnessChallengeType } from '@/types/api';
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   rowSelected: { borderColor: PRIMARY_COLOR },
-  name: { fontFamily: REGULAR_TEXT, fontSize: 16, color: BLACK_CLR },
-  nameSelected: { fontFamily: REGULAR_BOLD, fontSize: 18, color: BLACK_CLR },
+  name: { ...fontStyle('medium', 'xl'), color: BLACK_CLR },
+  nameSelected: { ...typography.subtitle, fontFamily: fontWeights.bold },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { BLACK_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { userStore } from '@/stores/userStore';
 import {
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   chipSelected: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
-  chipText: { fontFamily: REGULAR_TEXT, fontSize: 13, color: BLACK_CLR },
+  chipText: typography.bodySmall,
   chipTextSelected: { color: WHITE_COLOR },
 });

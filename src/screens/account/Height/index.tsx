@@ -1,14 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  BLACK_CLR,
-  DARK_GRAY_CLR,
-  PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_LIGHT,
-  REGULAR_TEXT,
-} from '@/constants/theme';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { HEIGHT_RULER, feetAndInches, type RulerMark } from '@/utils/questionnaire';
 import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
@@ -65,7 +58,7 @@ const styles = StyleSheet.create({
     height: '100%',
     overflow: 'visible',
   },
-  value: { fontFamily: REGULAR_TEXT, fontSize: 11, color: BLACK_CLR },
+  value: typography.tiny,
   line: { width: 1, height: 70, backgroundColor: DARK_GRAY_CLR },
   selectedValueRow: {
     flexDirection: 'row',
@@ -73,12 +66,11 @@ const styles = StyleSheet.create({
     width: 80,
     justifyContent: 'center',
   },
-  selectedValue: { fontFamily: REGULAR_BOLD, fontSize: 22, color: PRIMARY_COLOR },
-  selectedUnit: { fontFamily: REGULAR_LIGHT, fontSize: 10, color: PRIMARY_COLOR, marginLeft: 2 },
+  selectedValue: { ...fontStyle('bold', 'heading'), color: PRIMARY_COLOR },
+  selectedUnit: { ...fontStyle('light', 'xxs'), color: PRIMARY_COLOR, marginLeft: 2 },
   selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: 3 },
   feet: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 12,
+    ...typography.caption,
     color: PRIMARY_COLOR,
     width: 60,
     textAlign: 'center',

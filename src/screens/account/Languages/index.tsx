@@ -10,10 +10,10 @@ import {
   BLACK_CLR,
   GRAY_COLOR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_LIGHT,
-  REGULAR_SEMIBOLD,
   WHITE_COLOR,
+  fontStyle,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { LANGUAGES } from '@/utils/questionnaire';
@@ -76,12 +76,12 @@ export default function LanguagesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: 10 },
-  heading: { fontFamily: REGULAR_BOLD, fontSize: 22, color: BLACK_CLR, marginTop: 20 },
-  subheading: { fontFamily: REGULAR_LIGHT, fontSize: 13, color: GRAY_COLOR, marginBottom: 20 },
+  heading: { ...typography.heading, fontFamily: fontWeights.bold, marginTop: 20 },
+  subheading: { ...typography.light, color: GRAY_COLOR, marginBottom: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15 },
+  name: fontStyle('semibold', 'lg'),
   tick: {
     width: 18,
     height: 18,
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickActive: { backgroundColor: PRIMARY_COLOR },
-  description: { fontFamily: REGULAR_LIGHT, fontSize: 11, color: GRAY_COLOR, marginTop: 6 },
+  description: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 6 },
   next: { marginTop: 'auto', marginBottom: 10 },
 });

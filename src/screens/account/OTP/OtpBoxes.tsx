@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, REGULAR_SEMIBOLD } from '@/constants/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights } from '@/constants/theme';
 import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH, readBoxChange } from '@/utils/otp';
 
 export interface OtpBoxesProps {
@@ -147,8 +147,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: PRIMARY_COLOR,
     color: PRIMARY_COLOR,
-    fontFamily: REGULAR_SEMIBOLD,
-    fontSize: 24,
+    fontFamily: fontWeights.semibold,
+    fontSize: fontSizes.display,
     textAlign: 'center',
   },
 });

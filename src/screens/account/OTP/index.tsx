@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ToastHelper } from '@/components/ToastHelper';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
-import { DARK_GRAY_CLR, PRIMARY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '@/constants/theme';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import { userStore } from '@/stores/userStore';
@@ -163,11 +163,10 @@ export default function OTP({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   sent: {
     textAlign: 'center',
+    ...fontStyle('light', 'base'),
     color: DARK_GRAY_CLR,
-    fontFamily: REGULAR_LIGHT,
-    fontSize: 14,
     marginHorizontal: 30,
   },
   resendLine: { alignItems: 'center', marginTop: 4 },
-  countdown: { color: PRIMARY_COLOR, fontFamily: REGULAR_SEMIBOLD, fontSize: 14 },
+  countdown: { ...typography.label, color: PRIMARY_COLOR },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ToastHelper } from '@/components/ToastHelper';
-import { DARK_GRAY_CLR, REGULAR_LIGHT } from '@/constants/theme';
+import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { userStore } from '@/stores/userStore';
 import { logWarn } from '@/utils/logger';
@@ -164,6 +164,11 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', marginHorizontal: 30, gap: 12 },
   nameBox: { flex: 1 },
   emailBox: { marginHorizontal: 30 },
-  agree: { textAlign: 'center', marginTop: 20, color: DARK_GRAY_CLR, fontFamily: REGULAR_LIGHT },
+  agree: {
+    textAlign: 'center',
+    marginTop: 20,
+    color: DARK_GRAY_CLR,
+    fontFamily: fontWeights.light,
+  },
   policyRow: { flexDirection: 'row', justifyContent: 'center' },
 });

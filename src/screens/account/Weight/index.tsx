@@ -1,14 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  BLACK_CLR,
-  DARK_GRAY_CLR,
-  PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_LIGHT,
-  REGULAR_TEXT,
-} from '@/constants/theme';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { WEIGHT_RULER, type RulerMark } from '@/utils/questionnaire';
 import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
@@ -53,13 +46,12 @@ export default function WeightScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'flex-end', height: '100%' },
-  value: { fontFamily: REGULAR_TEXT, fontSize: 11, color: BLACK_CLR },
-  unit: { fontFamily: REGULAR_LIGHT, fontSize: 8, color: DARK_GRAY_CLR },
+  value: typography.tiny,
+  unit: { ...fontStyle('light', 'micro'), color: DARK_GRAY_CLR },
   line: { width: 1, backgroundColor: DARK_GRAY_CLR },
   selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: 3 },
   reading: {
-    fontFamily: REGULAR_BOLD,
-    fontSize: 24,
+    ...typography.display,
     color: PRIMARY_COLOR,
     marginTop: 20,
     textAlign: 'center',

@@ -5,7 +5,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '@/constants/theme';
+import { CHOICE_IDLE_BG, LIGHT_GRAY_COLOR, PURE_BLACK_CLR, typography } from '@/constants/theme';
 
 export interface ChoiceTileProps {
   label: string;
@@ -30,7 +30,7 @@ export function ChoiceTile({
   labelGap,
   testID,
 }: ChoiceTileProps) {
-  const color = selected ? optionColor : '#000';
+  const color = selected ? optionColor : PURE_BLACK_CLR;
   return (
     <TouchableOpacity
       testID={testID}
@@ -52,6 +52,6 @@ export function ChoiceTile({
 
 const styles = StyleSheet.create({
   tile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: '#F2F2F2' },
-  label: { fontFamily: REGULAR_TEXT, fontSize: 14 },
+  idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: CHOICE_IDLE_BG },
+  label: typography.body,
 });

@@ -17,14 +17,11 @@ import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { FormInput } from '@/components/FormInput';
 
 import {
-  BLACK_CLR,
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_LIGHT,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontStyle,
+  typography,
 } from '@/constants/theme';
 
 /** Screen heading over a primary-coloured underline `unitsPerChar` wide per character. */
@@ -208,8 +205,8 @@ export const accountStyles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 20,
   },
-  footerText: { color: DARK_GRAY_CLR, fontFamily: REGULAR_LIGHT, fontSize: 14 },
-  link: { color: PRIMARY_COLOR, fontFamily: REGULAR_SEMIBOLD, fontSize: 14 },
+  footerText: { ...fontStyle('light', 'base'), color: DARK_GRAY_CLR },
+  link: { ...typography.label, color: PRIMARY_COLOR },
   button: { height: 60, marginTop: 30 },
 });
 
@@ -217,16 +214,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE_COLOR },
   content: { paddingTop: 50, paddingBottom: 40 },
   headingBox: { alignSelf: 'center', alignItems: 'center', marginBottom: 10 },
-  heading: { color: BLACK_CLR, fontFamily: REGULAR_BOLD, fontSize: 24 },
+  heading: typography.display,
   underline: { height: 3, borderRadius: 2, backgroundColor: PRIMARY_COLOR, marginTop: 2 },
   logo: { alignSelf: 'center', marginVertical: 10 },
   greeting: { alignItems: 'center', marginBottom: 20 },
-  welcome: { color: BLACK_CLR, fontFamily: REGULAR_SEMIBOLD, fontSize: 20 },
-  tagline: { color: DARK_GRAY_CLR, fontFamily: REGULAR_LIGHT, fontSize: 14 },
+  welcome: typography.title,
+  tagline: { ...fontStyle('light', 'base'), color: DARK_GRAY_CLR },
   label: {
-    color: BLACK_CLR,
-    fontFamily: REGULAR_TEXT,
-    fontSize: 14,
+    ...typography.body,
     marginHorizontal: 30,
     marginTop: 16,
     marginBottom: 6,

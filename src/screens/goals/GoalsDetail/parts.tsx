@@ -6,15 +6,15 @@ import { CheckIcon, CloseIcon, PlayIcon } from '@/components/Goals/icons';
 import {
   DARK_GRAY_CLR,
   GREEN_CLR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
-  WHITE_COLOR,
+  IMAGE_PLACEHOLDER_CLR,
+  MARK_COMPLETE_CLR,
   PRIMARY_COLOR,
+  TAB_BG,
+  WHITE_COLOR,
+  typography,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { isFilled } from '@/utils/text';
-
-export const MARK_COMPLETE_CLR = '#7993A7';
 
 export function CloseButton() {
   const navigation = useNavigation();
@@ -116,13 +116,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  image: { width: '100%', height: 260, backgroundColor: '#EEF3F5' },
+  image: { width: '100%', height: 260, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   fallback: {
     width: '100%',
     height: 260,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F2FAFF',
+    backgroundColor: TAB_BG,
   },
   play: { position: 'absolute', top: 102, alignSelf: 'center' },
   button: {
@@ -133,10 +133,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     marginTop: 18,
   },
-  buttonText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 16, color: WHITE_COLOR },
+  buttonText: { ...typography.button, color: WHITE_COLOR },
   contact: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 12,
+    ...typography.caption,
     color: DARK_GRAY_CLR,
     textAlign: 'center',
     marginTop: 24,

@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import {
+  DATE_STRIP_IDLE_BG,
   GRAY_COLOR,
   PRIMARY_COLOR,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontStyle,
+  typography,
 } from '@/constants/theme';
 import type { CalendarDay } from '@/utils/dates';
 
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   },
   cellBox: { marginHorizontal: MARGIN / 2 },
   cell: { borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
-  unselected: { backgroundColor: '#F0F2F3' },
-  day: { fontFamily: REGULAR_TEXT, fontSize: 12, color: GRAY_COLOR },
-  date: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: GRAY_COLOR },
+  unselected: { backgroundColor: DATE_STRIP_IDLE_BG },
+  day: { ...typography.caption, color: GRAY_COLOR },
+  date: { ...fontStyle('semibold', 'lg'), color: GRAY_COLOR },
   selectedText: { color: WHITE_COLOR },
 });

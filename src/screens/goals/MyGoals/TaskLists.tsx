@@ -14,14 +14,13 @@ import { NotAssignedPicture } from '@/components/Goals/icons';
 import { WaterTaskCard } from '@/components/WaterTaskCard';
 import { WorkoutTaskCard } from '@/components/WorkoutTaskCard';
 import {
-  BLACK_CLR,
   DARK_GRAY_CLR,
   GRAY_COLOR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontStyle,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import { goalStore } from '@/stores/goalStore';
 import { useDatabase } from '@/database/DatabaseProvider';
@@ -197,19 +196,17 @@ export function WaterTaskList({ calendar }: { calendar: CalendarDay }) {
 
 const styles = StyleSheet.create({
   title: {
-    fontFamily: REGULAR_BOLD,
-    fontSize: 18,
-    color: BLACK_CLR,
+    ...typography.subtitle,
+    fontFamily: fontWeights.bold,
     marginHorizontal: 15,
     marginTop: 6,
     marginBottom: 4,
   },
   spinner: { marginTop: 30 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
-  emptyTitle: { fontFamily: REGULAR_BOLD, fontSize: 20, color: BLACK_CLR, marginTop: 10 },
+  emptyTitle: { ...typography.title, fontFamily: fontWeights.bold, marginTop: 10 },
   emptyText: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 13,
+    ...typography.bodySmall,
     color: DARK_GRAY_CLR,
     textAlign: 'center',
     marginTop: 6,
@@ -221,5 +218,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     paddingVertical: 10,
   },
-  contactText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 15, color: WHITE_COLOR },
+  contactText: { ...fontStyle('semibold', 'lg'), color: WHITE_COLOR },
 });

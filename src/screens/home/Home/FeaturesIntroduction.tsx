@@ -3,7 +3,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { DietIcon, DumbbellIcon, WaterDropIcon } from '@/components/Goals/icons';
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import {
+  BLACK_CLR,
+  DEEP_RED_CLR,
+  GOLDEN_CLR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  fontStyle,
+} from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;
@@ -18,13 +25,13 @@ const TILES: {
     title: 'Workouts',
     key: 'WORKOUT',
     params: { isWorkouts: true },
-    icon: <DumbbellIcon size={34} color="#FF9F00" />,
+    icon: <DumbbellIcon size={34} color={GOLDEN_CLR} />,
   },
   {
     title: 'Diet',
     key: 'DIET',
     params: { isDiet: true },
-    icon: <DietIcon size={34} color="#EA1C1C" />,
+    icon: <DietIcon size={34} color={DEEP_RED_CLR} />,
   },
   {
     title: 'Water',
@@ -68,5 +75,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: BLACK_CLR, marginTop: 6 },
+  title: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: 6 },
 });

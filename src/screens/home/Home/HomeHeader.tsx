@@ -4,7 +4,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIconPicture, SearchIcon } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
-import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  WHITE_COLOR,
+  fontSizes,
+  fontWeights,
+  typography,
+} from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { userStore } from '@/stores/userStore';
 import { avatarKind } from '@/utils/home';
@@ -71,8 +78,8 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   texts: { flex: 1 },
-  hello: { fontFamily: REGULAR_TEXT, fontSize: 14, color: GRAY_COLOR },
-  name: { fontFamily: REGULAR_BOLD, fontSize: 20, color: BLACK_CLR },
+  hello: { ...typography.body, color: GRAY_COLOR },
+  name: { ...typography.title, fontFamily: fontWeights.bold },
   search: {
     width: AVATAR,
     height: AVATAR,
@@ -84,5 +91,5 @@ const styles = StyleSheet.create({
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   photo: { width: AVATAR, height: AVATAR },
-  letter: { fontSize: 22 },
+  letter: { fontSize: fontSizes.heading },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon } from '@/components/Goals/icons';
-import { REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
+import { PURE_BLACK_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
 import type { Quote } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
@@ -52,11 +52,10 @@ export function Quotes() {
 
 const styles = StyleSheet.create({
   banner: { width: '100%', minHeight: 160, justifyContent: 'center', marginVertical: 10 },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: PURE_BLACK_CLR },
   content: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 24 },
   message: {
-    fontFamily: REGULAR_TEXT,
-    fontSize: 16,
+    ...fontStyle('medium', 'xl'),
     color: WHITE_COLOR,
     textAlign: 'center',
     marginTop: 10,

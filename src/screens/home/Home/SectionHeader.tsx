@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_SEMIBOLD } from '@/constants/theme';
+import { BLACK_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 
 export interface SectionHeaderProps {
   title: string;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 8,
   },
-  heading: { fontFamily: REGULAR_BOLD, fontSize: 17, color: BLACK_CLR },
+  heading: { ...fontStyle('bold', 'lead'), color: BLACK_CLR },
   oneLine: { flex: 1, marginRight: 8 },
-  viewAll: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR },
+  viewAll: { ...typography.label, color: PRIMARY_COLOR },
 });

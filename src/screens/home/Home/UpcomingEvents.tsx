@@ -5,11 +5,14 @@ import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } 
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
+  IMAGE_PLACEHOLDER_CLR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_SEMIBOLD,
-  REGULAR_TEXT,
+  PRIMARY_FAINT_CLR,
+  RED_CLR,
   WHITE_COLOR,
+  fontStyle,
+  fontWeights,
+  typography,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
@@ -98,7 +101,7 @@ export function UpcomingEvents() {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: 'rgba(25, 143, 180, 0.12)',
+    backgroundColor: PRIMARY_FAINT_CLR,
     borderRadius: 18,
     marginHorizontal: 15,
     marginVertical: 10,
@@ -106,16 +109,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   kicker: {
-    fontFamily: REGULAR_TEXT,
+    ...typography.bodySmall,
     fontStyle: 'italic',
-    fontSize: 13,
     color: DARK_GRAY_CLR,
     textAlign: 'center',
   },
   heading: {
-    fontFamily: REGULAR_BOLD,
-    fontSize: 18,
-    color: BLACK_CLR,
+    ...typography.subtitle,
+    fontFamily: fontWeights.bold,
     textAlign: 'center',
     marginBottom: 10,
   },
@@ -126,28 +127,27 @@ const styles = StyleSheet.create({
     marginHorizontal: MARGIN / 2,
     padding: 8,
   },
-  image: { width: '100%', height: 90, borderRadius: 8, backgroundColor: '#EEF3F5' },
+  image: { width: '100%', height: 90, borderRadius: 8, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   live: {
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: '#EE293A',
+    backgroundColor: RED_CLR,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  liveText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 10, color: WHITE_COLOR },
-  date: { fontFamily: REGULAR_TEXT, fontSize: 11, color: PRIMARY_COLOR, marginTop: 6 },
-  name: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: BLACK_CLR },
+  liveText: { ...fontStyle('semibold', 'xxs'), color: WHITE_COLOR },
+  date: { ...typography.tiny, color: PRIMARY_COLOR, marginTop: 6 },
+  name: { ...fontStyle('semibold', 'md'), color: BLACK_CLR },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   location: {
     flex: 1,
-    fontFamily: REGULAR_TEXT,
-    fontSize: 11,
+    ...typography.tiny,
     color: DARK_GRAY_CLR,
     marginRight: 4,
   },
-  time: { fontFamily: REGULAR_TEXT, fontSize: 11, color: DARK_GRAY_CLR },
+  time: { ...typography.tiny, color: DARK_GRAY_CLR },
   viewAll: { alignSelf: 'center', marginTop: 12 },
-  viewAllText: { fontFamily: REGULAR_SEMIBOLD, fontSize: 14, color: PRIMARY_COLOR },
+  viewAllText: { ...typography.label, color: PRIMARY_COLOR },
 });

@@ -2,7 +2,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { BLACK_CLR, IMAGE_PLACEHOLDER_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
@@ -71,6 +71,6 @@ const styles = StyleSheet.create({
     padding: 8,
     marginBottom: 10,
   },
-  image: { width: '100%', height: 100, borderRadius: 8, backgroundColor: '#EEF3F5' },
-  name: { fontFamily: REGULAR_SEMIBOLD, fontSize: 13, color: BLACK_CLR, marginTop: 6 },
+  image: { width: '100%', height: 100, borderRadius: 8, backgroundColor: IMAGE_PLACEHOLDER_CLR },
+  name: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: 6 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { WHITE_COLOR, typography } from '@/constants/theme';
 
 /** Stands in for the shop tabs until the catalogue opens. */
 export default function ComingSoonScreen() {
@@ -18,5 +18,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: REGULAR_SEMIBOLD, fontSize: 22, color: BLACK_CLR },
+  text: typography.heading,
 });

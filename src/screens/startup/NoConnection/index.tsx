@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { NoConnectionPicture } from '@/assets/images/NoConnectionPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { GRAY_COLOR, REGULAR_LIGHT, REGULAR_SEMIBOLD } from '@/constants/theme';
+import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
@@ -29,11 +29,11 @@ export default function NoConnectionScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#f4f6fb',
+    backgroundColor: NO_CONNECTION_BG,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: REGULAR_SEMIBOLD, fontSize: 20, marginTop: 10 },
-  text: { fontFamily: REGULAR_LIGHT, color: GRAY_COLOR, textAlign: 'center', marginTop: 4 },
+  title: { ...fontStyle('semibold', 'title'), marginTop: 10 },
+  text: { ...fontStyle('light', 'base'), color: GRAY_COLOR, textAlign: 'center', marginTop: 4 },
   button: { marginTop: 24 },
 });

@@ -13,10 +13,10 @@ import {
 import { ONBOARDING_PICTURES } from '@/assets/images/OnboardingPictures';
 import {
   BLACK_CLR,
+  CLEAR_BLACK_CLR,
   PRIMARY_COLOR,
-  REGULAR_BOLD,
-  REGULAR_TEXT,
   WHITE_COLOR,
+  fontStyle,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import {
@@ -72,7 +72,7 @@ export default function OnboardingScreen({ navigation }: Props) {
       <View style={{ width, height }} testID={`onboarding-page-${index + 1}`}>
         <Picture width={width} height={height} />
         <LinearGradient
-          colors={['rgba(0, 0, 0, 0)', BLACK_CLR]}
+          colors={[CLEAR_BLACK_CLR, BLACK_CLR]}
           style={[styles.gradient, { top: height / 4 }]}
         >
           <Text style={[styles.line, styles.firstLine]}>{item.firstLine}</Text>
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 50,
   },
-  line: { color: WHITE_COLOR, fontSize: 22, textAlign: 'center' },
-  firstLine: { fontFamily: REGULAR_TEXT },
-  secondLine: { fontFamily: REGULAR_BOLD },
+  line: { color: WHITE_COLOR, textAlign: 'center' },
+  firstLine: fontStyle('medium', 'heading'),
+  secondLine: fontStyle('bold', 'heading'),
   startButton: {
     marginTop: 30,
     width: 200,
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: WHITE_COLOR, fontFamily: REGULAR_BOLD, fontSize: 18 },
+  startText: { ...fontStyle('bold', 'xxl'), color: WHITE_COLOR },
   indicator: {
     position: 'absolute',
     bottom: 50,

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR } from '@/constants/theme';
+import { PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import type { RootRouteName, RootStackParamList } from '@/navigation/types';
 import {
@@ -42,5 +42,10 @@ export default function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  container: {
+    flex: 1,
+    backgroundColor: PURE_BLACK_CLR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
