@@ -1,6 +1,8 @@
+import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './App';
 
-// Registers the root under the app's name on every platform.
+// "main" is what the generated native projects start; "movaro_app" is the app's own name.
 registerRootComponent(App);
+AppRegistry.registerComponent('movaro_app', () => App);

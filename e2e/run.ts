@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './harness/browser';
+import { findChromium, launchChromium } from './harness/browser';
 import { openDoor, type Door } from './harness/door';
 import {
   ARTIFACTS_DIR,
@@ -115,6 +115,13 @@ async function main(): Promise<number> {
     console.log('0 passed, 1 failed');
     return 1;
   }
+  let chromiumPath: string;
+  try {
+    chromiumPath = findChromium();
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
   let door: Door | undefined;
   let build: WebBuild | undefined;
   let site: StaticServer | undefined;
@@ -126,7 +133,7 @@ async function main(): Promise<number> {
     build = await exportWeb(door.url);
     console.log(`web export ready in ${build.seconds.toFixed(1)} s; backend door ${door.url}`);
     site = await serveStatic(build.dir);
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumPath);
     for (const flowDef of flows) {
       if (await runFlow(flowDef, browser, site.url, door)) passed += 1;
       else failed += 1;

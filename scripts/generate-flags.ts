@@ -7,26 +7,15 @@
  *
  * Uses the machine's chromium (CHROMIUM_PATH or `chromium` on PATH) through playwright-core.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-const SIZE = 60;
+import { findChromium } from '../e2e/harness/browser';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH');
-}
+const SIZE = 60;
 
 async function main(): Promise<void> {
   const pkgDir = process.argv[2];

@@ -12,7 +12,9 @@ export type PushCall =
   | { op: 'setExternalUserId'; arg: string }
   | { op: 'promptForPushNotificationsWithUserResponse' }
   | { op: 'clearHandlers' }
-  | { op: 'removeExternalUserId' };
+  | { op: 'removeExternalUserId' }
+  | { op: 'setTags'; arg: Readonly<Record<string, string>> }
+  | { op: 'removeTags'; arg: readonly string[] };
 
 export interface Push {
   setAppId(appId: string): void;
@@ -22,6 +24,9 @@ export interface Push {
   promptForPushNotificationsWithUserResponse(): Promise<boolean>;
   clearHandlers(): void;
   removeExternalUserId(): void;
+  /** Adds or replaces tags of this device (the notification preferences). */
+  setTags(tags: Readonly<Record<string, string>>): void;
+  removeTags(keys: readonly string[]): void;
 }
 
 const recorded: PushCall[] = [];
@@ -64,5 +69,7 @@ export function createRecordingPush(onCall: (call: PushCall) => void = () => und
       userId = null;
       record({ op: 'removeExternalUserId' });
     },
+    setTags: (tags) => record({ op: 'setTags', arg: { ...tags } }),
+    removeTags: (keys) => record({ op: 'removeTags', arg: [...keys] }),
   };
 }
