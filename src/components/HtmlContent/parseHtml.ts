@@ -159,9 +159,7 @@ export function parseHtml(html: string): HtmlBlock[] {
   };
 
   const addText = (raw: string) => {
-    const text = decodeEntities(raw).replace(/[\s\u00a0]+/g, (blank) =>
-      blank.includes('\u00a0') ? '\u00a0' : ' ',
-    );
+    const text = decodeEntities(raw).replace(/\s+/g, ' ');
     if (text === '' || (text === ' ' && !current)) return;
     const block = open();
     const previous = block.spans[block.spans.length - 1];
