@@ -50,8 +50,12 @@ export function VideoPlayerView({
   );
   const player = useVideoPlayer(source, (created) => {
     created.loop = false;
-    if (source) created.play();
   });
+
+  // After the view has attached itself to the player (a web player plays only attached views).
+  useEffect(() => {
+    if (source) player.play();
+  }, [player, source]);
 
   useEffect(() => {
     screenChrome.setStatusBarHidden(true);
@@ -115,7 +119,7 @@ export function VideoPlayerView({
         <VideoView
           ref={viewRef}
           player={player}
-          style={StyleSheet.absoluteFill}
+          style={[styles.video, { width: window.width, height: window.height }]}
           contentFit="contain"
           nativeControls
           fullscreenOptions={{ enable: true, orientation: 'default', autoExitOnRotate: false }}
@@ -185,6 +189,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  video: { position: 'absolute', top: 0, left: 0 },
   indicatorBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   message: { textAlign: 'center', paddingHorizontal: 40 },
   button: {
