@@ -122,7 +122,7 @@ export function VideoPlayerView({
           style={[styles.video, { width: window.width, height: window.height }]}
           contentFit="contain"
           nativeControls
-          fullscreenOptions={{ enable: true, orientation: 'default', autoExitOnRotate: false }}
+          fullscreenOptions={{ enable: true, orientation: 'portrait', autoExitOnRotate: false }}
           allowsPictureInPicture={false}
           startsPictureInPictureAutomatically={false}
           onFirstFrameRender={onFirstFrame}
