@@ -1,13 +1,26 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import {
+  Linking,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from '@/components/Text';
+import { PRIMARY_COLOR, REGULAR_SEMIBOLD, type TextPreset } from '@/constants/theme';
+import { logWarn } from '@/utils/logger';
 
-import { htmlToPlainParagraphs } from './plainText';
+import { HtmlImage } from './HtmlImage';
+import { type HtmlSpan, type HtmlTextBlock, parseHtml } from './parseHtml';
+import { embeddedMaxWidth, isSafeLink } from './sanitize';
 
 export type HtmlContentProps = {
   /** Untrusted HTML from the backend. */
   html: string;
-  /** The width the content may fill. */
+  /** The width the content may fill; the window width when not given. */
   contentWidth?: number;
   /** Embedded pictures are never drawn wider than this. */
   maxImageWidth?: number;
@@ -15,15 +28,103 @@ export type HtmlContentProps = {
   testID?: string;
 };
 
-/** Backend HTML drawn as plain paragraphs: no markup, script or picture survives. */
-export function HtmlContent({ html, style, testID }: HtmlContentProps) {
+/** Opens a link with the system (browser, mail, phone), never inside the app. */
+function openOutside(href: string): void {
+  if (!isSafeLink(href)) return;
+  Linking.openURL(href).catch((err: unknown) => logWarn('Open link error', err));
+}
+
+const HEADING_PRESETS: Readonly<Record<number, TextPreset>> = {
+  1: 'heading',
+  2: 'title',
+  3: 'subtitle',
+};
+
+function spanStyle(span: HtmlSpan): StyleProp<TextStyle> {
+  return [
+    span.bold ? styles.bold : null,
+    span.italic ? styles.italic : null,
+    span.underline || span.href ? styles.underline : null,
+    span.href ? styles.link : null,
+  ];
+}
+
+function TextBlock({ block, testID }: { block: HtmlTextBlock; testID?: string }) {
+  const preset: TextPreset = block.heading ? (HEADING_PRESETS[block.heading] ?? 'label') : 'body';
   return (
-    <View style={style} testID={testID}>
-      {htmlToPlainParagraphs(html).map((paragraph, index) => (
-        <Text key={index} preset="body">
-          {paragraph}
+    <View style={[styles.row, { paddingLeft: Math.max(0, block.depth - 1) * 16 }]}>
+      {block.bullet ? (
+        <Text preset={preset} style={styles.bullet}>
+          {block.bullet}
         </Text>
-      ))}
+      ) : null}
+      <Text preset={preset} style={styles.text} testID={testID}>
+        {block.spans.map((span, index) =>
+          span.href ? (
+            <Text
+              key={index}
+              preset={preset}
+              style={spanStyle(span)}
+              accessibilityRole="link"
+              accessibilityLabel={span.text}
+              onPress={() => openOutside(span.href as string)}
+              testID={testID ? `${testID}-link` : undefined}
+            >
+              {span.text}
+            </Text>
+          ) : (
+            <Text key={index} preset={preset} style={spanStyle(span)}>
+              {span.text}
+            </Text>
+          ),
+        )}
+      </Text>
     </View>
   );
 }
+
+/**
+ * Backend HTML drawn with the app's own text and picture views: no script, frame, form, style or
+ * event handler survives, links open outside the app, and pictures stay within `maxImageWidth`.
+ */
+export function HtmlContent({
+  html,
+  contentWidth,
+  maxImageWidth,
+  style,
+  testID,
+}: HtmlContentProps) {
+  const window = useWindowDimensions();
+  const blocks = useMemo(() => parseHtml(html), [html]);
+  const imageWidth = embeddedMaxWidth(contentWidth ?? window.width, maxImageWidth);
+  return (
+    <View style={style} testID={testID}>
+      {blocks.map((block, index) =>
+        block.kind === 'image' ? (
+          <HtmlImage
+            key={index}
+            block={block}
+            maxWidth={imageWidth}
+            testID={testID ? `${testID}-image-${index}` : undefined}
+          />
+        ) : (
+          <TextBlock
+            key={index}
+            block={block}
+            testID={testID ? `${testID}-block-${index}` : undefined}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  bullet: { width: 22 },
+  text: { flex: 1 },
+  bold: { fontFamily: REGULAR_SEMIBOLD },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: PRIMARY_COLOR },
+});

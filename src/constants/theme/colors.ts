@@ -113,3 +113,16 @@ export const colors = {
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+// ---------------------------------------------------------------- content screens
+
+/** Behind the search screen. */
+export const SEARCH_BG = '#F3F4F9';
+/** The heading of the search's no-results view. */
+export const NO_RESULTS_TITLE_CLR = '#150B3D';
+/** The round play button on an event's picture. */
+export const PLAY_BUTTON_BG = 'rgba(51, 51, 51, 0.85)';
+/** The video player's overlay buttons, over the picture. */
+export const PLAYER_OVERLAY_CLR = 'rgba(0, 0, 0, 0.7)';
+/** A light shadow under cards. */
+export const CARD_SHADOW_CLR = 'rgba(0, 0, 0, 0.12)';

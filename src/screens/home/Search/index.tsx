@@ -1,5 +1,235 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
-export default function SearchScreen() {
-  return <PlaceholderScreen name="Search" />;
+import { NoResultsPicture, SmallCloseIcon } from '@/assets/images/contentIcons';
+import { EventCardList } from '@/components/EventCardList';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { StoryCard } from '@/components/StoryCard';
+import { Text } from '@/components/Text';
+import { VideoCardList } from '@/components/VideoCardList';
+import {
+  BLACK_CLR,
+  LIGHT_PINK_COLOR,
+  NO_RESULTS_TITLE_CLR,
+  PINK_COLOR,
+  PRIMARY_COLOR,
+  REGULAR_TEXT,
+  SEARCH_BG,
+  WHITE_COLOR,
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import {
+  EMPTY_SEARCH_LISTS,
+  isSearchable,
+  type SearchLists,
+  searchLists,
+  showsNoResults,
+} from '@/utils/content';
+import { logWarn } from '@/utils/logger';
+import { analytics } from '@/utils/platform/analytics';
+
+import { createLatestSearch, type LatestSearch } from './latestSearch';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Search'>;
+
+/** Quiet time after the last key before the text is searched. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+function SectionHeading({
+  title,
+  onViewAll,
+  viewAllTestID,
+}: {
+  title: string;
+  onViewAll?: () => void;
+  viewAllTestID?: string;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Text preset="title" style={styles.headingText}>
+        {title}
+      </Text>
+      {onViewAll ? (
+        <TouchableOpacity
+          testID={viewAllTestID}
+          accessibilityRole="button"
+          accessibilityLabel={`View All ${title.toLowerCase()}`}
+          onPress={onViewAll}
+        >
+          <Text preset="body" color={PRIMARY_COLOR}>
+            View All
+          </Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
 }
+
+/** Searches events, stories and videos at once while the member types. */
+export default function SearchScreen({ navigation }: Props) {
+  const { appStore } = useStores();
+  const [text, setText] = useState('');
+  const [lists, setLists] = useState<SearchLists>(EMPTY_SEARCH_LISTS);
+  const searchRef = useRef<LatestSearch | null>(null);
+
+  useEffect(() => {
+    const search = createLatestSearch({
+      delayMs: SEARCH_DEBOUNCE_MS,
+      search: (query: string) => {
+        void analytics.logSearch(query).catch(() => undefined);
+        return appStore.getSearch({ query });
+      },
+      onAnswer: (response) => {
+        if (response?.success === true) setLists(searchLists(response.data));
+      },
+      onError: (err) => logWarn('Search error', err),
+    });
+    searchRef.current = search;
+    return () => {
+      search.dispose();
+      if (searchRef.current === search) searchRef.current = null;
+    };
+  }, [appStore]);
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (isSearchable(next)) searchRef.current?.handOver(next);
+  };
+
+  const clear = () => {
+    setText('');
+    setLists(EMPTY_SEARCH_LISTS);
+  };
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <ScreenHeader title="Search" leftElement emptyRightElement />
+      <View style={styles.box}>
+        <TextInput
+          testID="search-input"
+          accessibilityLabel="Search events, stories and videos"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Search..."
+          placeholderTextColor={BLACK_CLR}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+        />
+        <TouchableOpacity
+          testID="search-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={clear}
+          style={styles.clear}
+        >
+          <SmallCloseIcon size={12} color={PINK_COLOR} />
+        </TouchableOpacity>
+      </View>
+      <ScrollView
+        style={styles.results}
+        contentContainerStyle={styles.resultsContent}
+        keyboardShouldPersistTaps="handled"
+        testID="search-results"
+      >
+        {showsNoResults(text, lists) ? (
+          <View style={styles.empty} testID="search-no-results">
+            <NoResultsPicture size={160} />
+            <Text preset="title" color={NO_RESULTS_TITLE_CLR} style={styles.emptyTitle}>
+              {' No results found '}
+            </Text>
+            <Text preset="body" style={styles.emptyText}>
+              The search could not be found, please check spelling or write another keyword.
+            </Text>
+          </View>
+        ) : (
+          <>
+            {lists.events.length > 0 ? (
+              <View testID="search-events">
+                <SectionHeading
+                  title="Events"
+                  onViewAll={() => navigation.navigate('EventListing')}
+                  viewAllTestID="search-events-view-all"
+                />
+                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                  <EventCardList data={lists.events} horizontal />
+                </ScrollView>
+              </View>
+            ) : null}
+            {lists.stories.length > 0 ? (
+              <View testID="search-stories">
+                <SectionHeading
+                  title="Stories"
+                  onViewAll={() => navigation.navigate('StoryListing')}
+                  viewAllTestID="search-stories-view-all"
+                />
+                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                  {lists.stories.map((story, index) => (
+                    <View key={`${String(story.id)}-${index}`} style={styles.story}>
+                      <StoryCard
+                        data={story}
+                        right
+                        onPress={() => navigation.navigate('StoryDetail', { data: story })}
+                      />
+                    </View>
+                  ))}
+                </ScrollView>
+              </View>
+            ) : null}
+            {lists.videos.length > 0 ? (
+              <View testID="search-videos">
+                <SectionHeading title="Videos" />
+                <VideoCardList data={lists.videos} horizontal />
+              </View>
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SEARCH_BG },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 10,
+    marginTop: 20,
+    marginHorizontal: 15,
+    paddingHorizontal: 12,
+  },
+  input: {
+    flex: 1,
+    height: 46,
+    fontFamily: REGULAR_TEXT,
+    fontSize: 14,
+    color: BLACK_CLR,
+  },
+  clear: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: LIGHT_PINK_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  results: { flex: 1 },
+  resultsContent: { paddingBottom: 40 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 15,
+    marginTop: 16,
+  },
+  headingText: { fontSize: 20 },
+  story: { width: 300, marginRight: 10 },
+  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
+  emptyTitle: { fontSize: 20, marginTop: 16 },
+  emptyText: { textAlign: 'center', marginTop: 8 },
+});

@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export default function WorkoutVideoListingScreen() {
-  return <PlaceholderScreen name="WorkoutVideoListing" />;
+import { ContentImage } from '@/components/ContentImage';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Text } from '@/components/Text';
+import { CARD_SHADOW_CLR, PRIMARY_COLOR, TAB_BG, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import { useStores } from '@/stores/StoreProvider';
+import type { FitnessChallengeCategory } from '@/types/api';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WorkoutVideoListing'>;
+
+/** Every workout category in two columns. */
+export default function WorkoutVideoListingScreen({ navigation }: Props) {
+  const { appStore } = useStores();
+  const { width } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    appStore
+      .fitnessChallengeCategories({ type: 'WORKOUT' })
+      .then((response) => {
+        if (live) setCategories(Array.isArray(response?.data) ? response.data : []);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [appStore]);
+
+  const cardWidth = width / 2 - 25;
+  return (
+    <View style={styles.screen} testID="workout-video-listing">
+      <ScreenHeader title="WorkoutVideos" leftElement />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator
+            size="large"
+            color={PRIMARY_COLOR}
+            testID="workout-categories-loading"
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={categories}
+          numColumns={2}
+          keyExtractor={(category, index) => `${String(category.id)}-${index}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <TouchableOpacity
+              testID={`workout-listing-category-${String(item.id)}`}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              style={[styles.card, { width: cardWidth }]}
+              onPress={() => navigation.navigate('WorkoutVideos', { id: item.id, name: item.name })}
+            >
+              <ContentImage media={item.media} style={styles.picture} />
+              <Text preset="label" numberOfLines={1} style={styles.name}>
+                {item.name}
+              </Text>
+            </TouchableOpacity>
+          )}
+          ListFooterComponent={<View style={styles.end} testID="workout-categories-end" />}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TAB_BG },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 10 },
+  card: {
+    backgroundColor: WHITE_COLOR,
+    borderRadius: 10,
+    margin: 7,
+    paddingVertical: 12,
+    alignItems: 'center',
+    shadowColor: CARD_SHADOW_CLR,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 1,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  picture: { width: 110, height: 95, borderRadius: 5 },
+  name: { marginTop: 8, paddingHorizontal: 6 },
+  end: { height: 100 },
+});

@@ -1,0 +1,71 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { ContentImage } from '@/components/ContentImage';
+import { Text } from '@/components/Text';
+import { DARK_GRAY_CLR, WHITE_COLOR } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import type { AppVideo } from '@/types/api';
+
+export interface VideoCardListProps {
+  data: readonly AppVideo[];
+  /** One row that scrolls sideways instead of a two-column grid. */
+  horizontal?: boolean;
+}
+
+const keyOf = (video: AppVideo, index: number) => `${String(video.id ?? video.vimeo_id)}-${index}`;
+
+/** Video cards in a two-column grid or one sideways row; a tap opens the player. */
+export function VideoCardList({ data, horizontal = false }: VideoCardListProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const cardWidth = width / 2 - 20;
+
+  const renderItem = ({ item, index }: { item: AppVideo; index: number }) => {
+    const id = String(item.id ?? index);
+    return (
+      <TouchableOpacity
+        testID={`video-card-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${item.title ?? 'video'}`}
+        style={[styles.card, { width: cardWidth }]}
+        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(item.vimeo_id) })}
+      >
+        <ContentImage media={item.media} style={styles.thumbnail} />
+        <View style={styles.texts}>
+          <Text preset="body" numberOfLines={1}>
+            {item.title ?? ''}
+          </Text>
+          <Text preset="caption" color={DARK_GRAY_CLR} numberOfLines={1} style={styles.desc}>
+            {item.short_desc ?? ''}
+          </Text>
+        </View>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <FlatList
+      testID={horizontal ? 'video-card-row' : 'video-card-grid'}
+      data={data}
+      key={horizontal ? 'row' : 'grid'}
+      horizontal={horizontal}
+      numColumns={horizontal ? undefined : 2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      showsVerticalScrollIndicator={false}
+      ListFooterComponent={<View style={styles.end} testID="video-list-end" />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: WHITE_COLOR, borderRadius: 10, margin: 7 },
+  thumbnail: { width: '100%', height: 130, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  texts: { paddingHorizontal: 8, paddingVertical: 6 },
+  desc: { textAlign: 'left' },
+  end: { height: 100 },
+});
+
+export default VideoCardList;
