@@ -67,7 +67,7 @@ export type PictureProps<P extends Palette> = { size?: number } & Partial<P>;
 export function makePicture(
   frame: FrameProps & { size: number },
   draw: () => ReactNode,
-): (props: PictureProps<Palette>) => ReactNode;
+): (props: { size?: number }) => ReactNode;
 export function makePicture<P extends Palette>(
   frame: FrameProps & { size: number },
   palette: P,

@@ -10,6 +10,7 @@ import {
   PRIMARY_COLOR,
   REGULAR_SEMIBOLD,
   WHITE_COLOR,
+  fontSizes,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import type { AppEvent } from '@/types/api';
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     justifyContent: 'space-between',
   },
-  small: { fontSize: 10 },
+  small: { fontSize: fontSizes.xxs },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   location: { flex: 1, fontFamily: REGULAR_SEMIBOLD, marginRight: 4 },
 });

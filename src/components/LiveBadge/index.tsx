@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { RED_CLR, WHITE_COLOR } from '@/constants/theme';
+import { RED_CLR, WHITE_COLOR, fontSizes } from '@/constants/theme';
 
 /** The red "LIVE" badge in the top right corner of an event's picture. */
 export function LiveBadge({ testID }: { testID?: string }) {
@@ -25,5 +25,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     alignItems: 'center',
   },
-  text: { fontWeight: 'bold', fontSize: 12 },
+  text: { fontWeight: 'bold', fontSize: fontSizes.sm },
 });

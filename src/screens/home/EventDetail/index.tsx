@@ -18,6 +18,7 @@ import {
   PURPLE_COLOR,
   RED_CLR,
   TAB_BG,
+  fontSizes,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { eventVideoId } from '@/utils/content';
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 16, marginTop: 12 },
+  name: { fontSize: fontSizes.xl, marginTop: 12 },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
   where: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
   infoText: { marginLeft: 4 },
   divider: { width: 1, height: 14, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: 8 },
-  heading: { fontSize: 16, marginTop: 16, marginBottom: 4 },
+  heading: { fontSize: fontSizes.xl, marginTop: 16, marginBottom: 4 },
 });

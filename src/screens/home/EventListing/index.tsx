@@ -7,7 +7,14 @@ import { ContentImage } from '@/components/ContentImage';
 import { LiveBadge } from '@/components/LiveBadge';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { GRAY_COLOR, PINK_COLOR, PRIMARY_COLOR, TAB_BG, WHITE_COLOR } from '@/constants/theme';
+import {
+  GRAY_COLOR,
+  PINK_COLOR,
+  PRIMARY_COLOR,
+  TAB_BG,
+  WHITE_COLOR,
+  fontSizes,
+} from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
@@ -96,7 +103,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: WHITE_COLOR, borderRadius: 15, margin: 10 },
   picture: { width: '100%', height: 100, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   texts: { padding: 8 },
-  name: { fontSize: 15 },
+  name: { fontSize: fontSizes.lg },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   location: { flex: 1, marginRight: 4 },
   end: { height: 50 },

@@ -17,6 +17,7 @@ import {
   REGULAR_TEXT,
   SEARCH_BG,
   WHITE_COLOR,
+  fontSizes,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     fontFamily: REGULAR_TEXT,
-    fontSize: 14,
+    fontSize: fontSizes.base,
     color: BLACK_CLR,
   },
   clear: {
@@ -227,9 +228,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 16,
   },
-  headingText: { fontSize: 20 },
+  headingText: { fontSize: fontSizes.title },
   story: { width: 300, marginRight: 10 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { fontSize: 20, marginTop: 16 },
+  emptyTitle: { fontSize: fontSizes.title, marginTop: 16 },
   emptyText: { textAlign: 'center', marginTop: 8 },
 });

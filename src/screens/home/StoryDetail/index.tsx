@@ -6,7 +6,7 @@ import { ContentImage } from '@/components/ContentImage';
 import { HtmlContent } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { PRIMARY_COLOR, TAB_BG } from '@/constants/theme';
+import { PRIMARY_COLOR, TAB_BG, fontSizes } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { timeSinceHourStart } from '@/utils/dates';
 
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 100 },
   picture: { height: 200, borderRadius: 15, alignSelf: 'center' },
   texts: { paddingHorizontal: 10, marginTop: 12 },
-  title: { fontSize: 16 },
+  title: { fontSize: fontSizes.xl },
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 8 },
   time: { marginLeft: 4 },
   html: { width: '100%' },

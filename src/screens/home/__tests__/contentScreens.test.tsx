@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { HtmlContent } from '@/components/HtmlContent';
@@ -16,7 +16,6 @@ import { renderInStack } from '@/testing/navHarness';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
 import type { AppEvent, AppStory } from '@/types/api';
-import { render } from '@testing-library/react-native';
 
 const media = (value: string) => ({ id: 1, directory: 'content/', value });
 const ok = (data: unknown): RecordedReply => ({ json: { success: true, data, message: '' } });
