@@ -113,3 +113,18 @@ export const colors = {
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+// ---------------------------------------------------------------- the shop
+
+/** The selling price of a cart row. */
+export const PRICE_PINK_CLR = '#EA1B99';
+/** The second line of the coming-soon notice. */
+export const COMING_SOON_GRAY_CLR = '#A19FA8';
+/** The tints behind the four nutrient chips of a dish. */
+export const CALORIES_TINT_CLR = 'rgba(73, 163, 30, 0.2)';
+export const PROTEIN_TINT_CLR = 'rgba(255, 0, 78, 0.2)';
+export const FAT_TINT_CLR = 'rgba(93, 47, 171, 0.2)';
+/** The darker backdrop behind the cart's delete dialog. */
+export const DEEP_BACKDROP_CLR = 'rgba(0, 0, 0, 0.6)';
+/** The light background of a cart row's quantity control. */
+export const QUANTITY_BG_CLR = '#F1F4F5';

@@ -1,12 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { ComingSoonPicture } from '@/assets/images/shopPictures';
+import { Text } from '@/components/Text';
+import { BLACK_CLR, COMING_SOON_GRAY_CLR, WHITE_COLOR, spacing } from '@/constants/theme';
 
-/** Stands in for the shop tabs until the catalogue opens. */
+/** The "Dishes" and "Equipments" tabs until the catalogue opens. */
 export default function ComingSoonScreen() {
   return (
     <View style={styles.container} testID="coming-soon-screen">
-      <Text style={styles.text}>Coming Soon!!</Text>
+      <ComingSoonPicture size={220} />
+      <Text preset="heading" color={BLACK_CLR} style={styles.title}>
+        Coming Soon!!
+      </Text>
+      <Text preset="body" color={COMING_SOON_GRAY_CLR}>
+        This feature will be available soon ...
+      </Text>
     </View>
   );
 }
@@ -17,6 +25,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing.xl,
   },
-  text: { fontFamily: REGULAR_SEMIBOLD, fontSize: 22, color: BLACK_CLR },
+  title: { fontSize: 25, lineHeight: 38, marginTop: spacing.lg },
 });
