@@ -1,4 +1,12 @@
+import {
+  CommonActions,
+  type NavigationState,
+  StackActions,
+  StackRouter,
+} from '@react-navigation/native';
+
 import appConfig from '../../../app.config';
+import { navigateReturnsToExisting } from '@/navigation/stackRouter';
 import {
   LINK_PREFIXES,
   LINKING,
@@ -78,5 +86,47 @@ describe('the web address of a state', () => {
       const state = stateFromLinkPath(path);
       expect(pathFromState(state as never)).toBe(path);
     }
+  });
+});
+
+describe('the root stack under a linked screen', () => {
+  const routeNames = ['Splash', 'Homepage', 'ItemDetail', 'Cart'];
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  const router = { ...StackRouter({}), ...navigateReturnsToExisting(StackRouter({})) };
+  const linked = () =>
+    router.getRehydratedState(stateFromLinkPath('/item/equipment') as never, options);
+  const names = (state: { routes: { name: string }[] } | null) =>
+    state?.routes.map((route) => route.name);
+
+  test('"Splash" replacing itself keeps the linked screen in front', () => {
+    const state = linked();
+    const splashKey = state.routes[0]!.key;
+    const next = router.getStateForAction(
+      state,
+      { ...StackActions.replace('Homepage'), source: splashKey },
+      options,
+    ) as NavigationState;
+    expect(names(next)).toEqual(['Homepage', 'ItemDetail']);
+    expect(next.index).toBe(1);
+  });
+
+  test('a replace without a source still replaces the screen in front', () => {
+    const next = router.getStateForAction(linked(), StackActions.replace('Cart'), options);
+    expect(names(next as NavigationState)).toEqual(['Splash', 'Cart']);
+  });
+
+  test('navigating to a screen in the stack returns to it', () => {
+    const state = router.getStateForAction(
+      linked(),
+      CommonActions.navigate('Cart'),
+      options,
+    ) as NavigationState;
+    expect(names(state)).toEqual(['Splash', 'ItemDetail', 'Cart']);
+    const back = router.getStateForAction(
+      state as never,
+      CommonActions.navigate('Splash'),
+      options,
+    );
+    expect(names(back as NavigationState)).toEqual(['Splash']);
   });
 });
