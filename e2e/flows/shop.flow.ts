@@ -23,6 +23,7 @@ flow(
     fx.step('the purchase history lists the seeded orders');
     await fx.page.goto(`${fx.appUrl}purchases`);
     await fx.expectText('MOVR-1003', 30_000);
+    await fx.screenshot('shop-purchases');
     for (const code of ['MOVR-1001', 'MOVR-1002', 'MOVR-1004']) await fx.expectText(code);
     const cancelled = fx.byTestId('order-status-MOVR-1003');
     assert.equal(await cancelled.textContent(), 'CANCELLED');
@@ -35,6 +36,7 @@ flow(
     await fx.expectText('₹ 649');
     await fx.expectText('116.82');
     await fx.expectText('Payment Mode');
+    await fx.screenshot('shop-purchase-detail');
 
     fx.step('its invoice opens outside the app, and only with its own link');
     const popup = fx.context.waitForEvent('page');
@@ -74,11 +76,14 @@ flow(
     await fx.page.goto(`${fx.appUrl}item/equipment`);
     await fx.expectText('Dumbell Set', 30_000);
     await fx.expectText('You May Also Like');
-    await fx.byTestId('item-detail-carousel').evaluate((el) => {
-      const pager = el.scrollWidth > el.clientWidth ? el : (el.firstElementChild as HTMLElement);
-      pager.scrollTo({ left: pager.clientWidth * 2 });
-    });
+    fx.step('swipe the pictures: the wide dot follows');
+    await fx.byTestId('item-detail-carousel').hover();
+    await fx.page.mouse.wheel(400, 0);
+    await fx.byTestId('item-detail-dot-1-current').waitFor();
+    await fx.page.mouse.wheel(400, 0);
     await fx.byTestId('item-detail-dot-2-current').waitFor();
+    await fx.page.mouse.wheel(-800, 0);
+    await fx.byTestId('item-detail-dot-0-current').waitFor();
 
     fx.step('quantity to the limit');
     await fx.byTestId('item-detail-add-to-cart').click();
@@ -94,6 +99,7 @@ flow(
     await fx.byTestId('cart-plus-0').click();
     assert.equal(await fx.byTestId('cart-quantity-0').textContent(), '2');
     await fx.expectText('₹ 4589');
+    await fx.screenshot('shop-cart');
     await fx.byTestId('cart-select-address').click();
 
     fx.step('the address: pay online, a new address with one mistake corrected');
@@ -114,6 +120,7 @@ flow(
     await typeInto(fx, 'address-field-state', 'Karnataka');
     await fx.byTestId('address-submit').click();
     await fx.expectText('Please enter a 10-digit phone number.');
+    await fx.screenshot('shop-address-form-mistake');
     await fx.byTestId('address-field-phone').click();
     await fx.page.keyboard.press('End');
     await fx.page.keyboard.type('80');
@@ -122,8 +129,10 @@ flow(
     await fx.expectNoText('Add Address');
 
     fx.step('pay, thank you, back Home');
+    await fx.screenshot('shop-address');
     await fx.byTestId('address-pay').click();
     await fx.expectText('for shopping with us');
+    await fx.screenshot('shop-thank-you');
     await fx.byTestId('thank-you-home').click();
     await fx.expectText('My Goal');
     assert.equal(new URL(fx.page.url()).pathname, '/');

@@ -123,6 +123,7 @@ export default function AddressScreen({ navigation }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={option.name}
               accessibilityState={{ checked: option.selected }}
+              aria-checked={option.selected}
               onPress={() => setOptions((list) => selectPaymentOption(list, option.name))}
               style={styles.option}
             >
