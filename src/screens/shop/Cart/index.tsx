@@ -44,12 +44,22 @@ const TAB_ICON_COLORS: Record<CartTab['key'], string> = {
   DISHES: DEEP_RED_CLR,
 };
 
+const iconStyles = StyleSheet.create({ tabIcon: { marginRight: spacing.xs } });
+
 const TABS = CART_TABS.map((tab) => {
   const Icon = tab.key === 'EQUIPMENTS' ? DumbbellTabIcon : DietTabIcon;
   return {
     ...tab,
-    img: <Icon color={INACTIVE_CLR} />,
-    activeimg: <Icon color={TAB_ICON_COLORS[tab.key]} />,
+    img: (
+      <View style={iconStyles.tabIcon}>
+        <Icon color={INACTIVE_CLR} />
+      </View>
+    ),
+    activeimg: (
+      <View style={iconStyles.tabIcon}>
+        <Icon color={TAB_ICON_COLORS[tab.key]} />
+      </View>
+    ),
   };
 });
 

@@ -77,8 +77,9 @@ export default function MyPurchaseDetailScreen({ route }: Props) {
   }
 
   const openInvoice = () => {
-    Linking.openURL(invoiceUrl(INVOICE_BASE_URL, order.id)).catch((error: unknown) => {
-      logWarn('Invoice: ', error);
+    // The address is a signed link to the member's invoice: it stays out of the log.
+    Linking.openURL(invoiceUrl(INVOICE_BASE_URL, order.id)).catch(() => {
+      logWarn('Invoice: ', 'the invoice page could not be opened');
       ToastHelper().showErrorMessage({ message: 'The invoice could not be opened.' });
     });
   };

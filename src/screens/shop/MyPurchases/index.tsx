@@ -85,7 +85,8 @@ export default function MyPurchasesScreen({ navigation }: Props) {
         if (dropped > 0) logWarn('My purchases: entries that are not orders: ', dropped);
         if (live) setOrders(read);
       })
-      .catch((error: unknown) => logWarn('My purchases: ', error));
+      // The backend client has shown the server's message; the list keeps its empty state.
+      .catch(() => logWarn('My purchases: ', 'the orders request failed'));
     return () => {
       live = false;
     };
