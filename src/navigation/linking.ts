@@ -99,7 +99,7 @@ export function stateFromLinkPath(path: string): PartialState<NavigationState> |
   if (!parsed) return undefined;
   return {
     index: 1,
-    routes: [{ name: 'Splash' }, parsed.params ? parsed : { name: parsed.name }],
+    routes: [{ name: 'Splash' }, parsed],
   } as PartialState<NavigationState>;
 }
 
@@ -117,6 +117,9 @@ export function pathFromState(state: AnyState | undefined): string {
 export const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: LINK_PREFIXES,
   config: {
+    // A link that arrives while the app runs then becomes a plain navigate to the linked
+    // screen instead of a reset of the whole stack.
+    initialRouteName: 'Splash',
     screens: Object.fromEntries(LINKS.map((entry) => [entry.route, entry.pattern])),
   },
   getStateFromPath: (path) => stateFromLinkPath(path),

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  getActionFromState,
   type NavigationState,
   StackActions,
   StackRouter,
@@ -60,6 +61,17 @@ describe('reading a link path', () => {
       stateFromLinkPath('/item/dish'),
     );
   });
+});
+
+test('a link that arrives while the app runs navigates to the linked screen', () => {
+  for (const [path, name, params] of [
+    ['/item/equipment', 'ItemDetail', { kind: 'equipment' }],
+    ['/item/dish', 'ItemDetail', {}],
+    ['/purchases', 'MyPurchases', {}],
+  ] as const) {
+    const action = getActionFromState(stateFromLinkPath(path) as never, LINKING.config as never);
+    expect(action).toMatchObject({ type: 'NAVIGATE', payload: { name, params } });
+  }
 });
 
 describe('the web address of a state', () => {
