@@ -251,6 +251,30 @@ describe('orders and invoices', () => {
     t.advance(601 * 1000);
     assert.equal((await fetch(`${t.base}/orders/invoice/${o.id}`)).status, 403);
   });
+
+  test('the invoice page is a printable invoice: member, every line, sub total, GST and total', async () => {
+    const orders = (await t.call('GET', '/api/orders', { token })).body.data;
+    const cancelled = orders.find((o: { code: string }) => o.code === 'MOVR-1003');
+    const two = orders.find((o: { code: string }) => o.code === 'MOVR-1002');
+    for (const o of [cancelled, two]) {
+      const page = await fetch(`${t.base}/orders/invoice/${o.id}`);
+      assert.equal(page.status, 200);
+      const html = await page.text();
+      assert.match(html, /Billed to: Demo Member/);
+      for (const line of o.order_items) {
+        assert.ok(html.includes(line.product_name), line.product_name);
+        assert.ok(html.includes(`₹ ${Number(line.price).toFixed(2)}`));
+      }
+      const tax = ((Math.round(o.grand_total * 100) - Math.round(o.sub_total * 100)) / 100).toFixed(
+        2,
+      );
+      assert.ok(html.includes(`<td colspan="3">GST</td><td class="n">${tax}</td>`), tax);
+      assert.ok(html.includes(`${Number(o.grand_total).toFixed(2)}</td></tr></tfoot>`));
+      assert.match(html, /@media print\{/);
+      assert.equal(page.headers.get('cache-control'), 'no-store');
+    }
+    assert.ok(cancelled.order_items.length === 1 && two.order_items.length === 2);
+  });
 });
 
 describe('access control between two members', () => {

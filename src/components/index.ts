@@ -18,3 +18,4 @@ export {
   type UploadProgressBarProps,
 } from './UploadProgressBar';
 export { isIPhoneXSize, isIPhoneXrSize, isIphone12, isIphoneX } from '@/utils/device';
+export { ProductCardList, type ProductCardListProps } from './ProductCardList';

@@ -10,6 +10,7 @@ const env = {
   PLAY_STORE_URL: process.env.EXPO_PUBLIC_PLAY_STORE_URL,
   APP_STORE_URL: process.env.EXPO_PUBLIC_APP_STORE_URL,
   INVOICE_BASE_URL: process.env.EXPO_PUBLIC_INVOICE_BASE_URL,
+  INVOICE_PLACEHOLDER_NUMBER: process.env.EXPO_PUBLIC_INVOICE_PLACEHOLDER_NUMBER,
   VIDEO_PLAYER_DOMAIN: process.env.EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN,
 };
 
@@ -31,5 +32,11 @@ export const PLAY_STORE_URL =
 export const APP_STORE_URL = env.APP_STORE_URL || 'https://apps.apple.com/app/movaro/id0000000000';
 /** The backend's web host; an invoice page is this, then "orders/invoice/" and the order's id. */
 export const INVOICE_BASE_URL = env.INVOICE_BASE_URL || LOCAL_BACKEND;
+/** Shown as the invoice number of an order without a code: four capitals, "-", four digits. */
+export const INVOICE_PLACEHOLDER_NUMBER = /^[A-Z]{4}-\d{4}$/.test(
+  env.INVOICE_PLACEHOLDER_NUMBER ?? '',
+)
+  ? (env.INVOICE_PLACEHOLDER_NUMBER as string)
+  : 'MOVR-0000';
 /** Scheme and host of the video host's player configuration ("/video/<id>/config"). */
 export const VIDEO_PLAYER_DOMAIN = env.VIDEO_PLAYER_DOMAIN || LOCAL_BACKEND.replace(/\/$/, '');

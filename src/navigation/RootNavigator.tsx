@@ -7,6 +7,7 @@ import { appStore } from '@/stores/appStore';
 import { logWarn } from '@/utils/logger';
 import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
+import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';
 import { SCREENS } from './screens';
@@ -38,6 +39,7 @@ export function RootNavigator() {
         <NavigationContainer
           ref={navigationRef}
           navigationInChildEnabled
+          linking={LINKING}
           onReady={() => tracker(navigationRef.getRootState() as NavigationState | undefined)}
           onStateChange={(state) => tracker(state)}
         >

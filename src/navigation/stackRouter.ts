@@ -1,8 +1,12 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 
 /**
- * Router override for the root stack: `navigate` to a route already in the stack returns to it
- * (dropping the screens above) instead of pushing a second copy; a new route is pushed as usual.
+ * Router override for the root stack:
+ * - `navigate` to a route already in the stack returns to it (dropping the screens above)
+ *   instead of pushing a second copy; a new route is pushed as usual;
+ * - `replace` replaces the screen that asked for it, even when another screen is in front
+ *   ("Splash" finishing its start decision under a screen opened by a link), where the stock
+ *   router would replace the screen in front.
  */
 export function navigateReturnsToExisting<
   State extends NavigationState,
@@ -11,10 +15,12 @@ export function navigateReturnsToExisting<
   return {
     getStateForAction(state, action, options) {
       const payload = action.payload as { pop?: boolean } | undefined;
-      const next =
-        action.type === 'NAVIGATE' && payload && payload.pop === undefined
-          ? ({ ...action, payload: { ...payload, pop: true } } as Action)
-          : action;
+      let next = action;
+      if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
+        next = { ...action, payload: { ...payload, pop: true } } as Action;
+      } else if (action.type === 'REPLACE' && action.source && action.target === undefined) {
+        next = { ...action, target: state.key } as Action;
+      }
       return original.getStateForAction(state, next, options);
     },
   };

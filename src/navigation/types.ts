@@ -31,7 +31,8 @@ export type RootStackParamList = {
   EventListing: undefined;
   EventDetail: { data: AppEvent };
   Search: undefined;
-  ItemDetail: Record<string, unknown> | undefined;
+  /** Any parameters show the equipment variant; none show the dish. */
+  ItemDetail: { kind: 'equipment' } | undefined;
   Cart: undefined;
   Address: undefined;
   AddAddress: { isEditingAddress?: boolean } | undefined;

@@ -238,8 +238,26 @@ export interface FeaturedQuery {
   is_featured?: boolean;
 }
 
-/** An order ("orders"). */
+/** A line of an order. */
+export interface OrderLine {
+  product?: { media?: MediaRecord | null; [key: string]: unknown } | null;
+  product_name?: string;
+  qty?: number | string;
+  price?: number | string;
+  total_amount?: number | string;
+  [key: string]: unknown;
+}
+
+/** An order ("orders"); `id` is what the invoice page address ends in. */
 export interface Order {
   id: number | string;
+  code?: string;
+  type?: string;
+  created_at?: string;
+  payment_mode?: string;
+  sub_total?: number | string;
+  grand_total?: number | string;
+  status?: string;
+  order_items?: OrderLine[];
   [key: string]: unknown;
 }

@@ -55,7 +55,9 @@ const esc = (s: unknown) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-const money = (n: number) => n.toFixed(2);
+const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+/** The tax of an order, counted in paise so float sums like 0.1 + 0.2 do not leak in. */
+const gst = (grand: number, sub: number) => (Math.round(grand * 100) - Math.round(sub * 100)) / 100;
 
 function orderQueries(ctx: Ctx) {
   const { db } = ctx;
@@ -122,7 +124,7 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
   const q = orderQueries(ctx);
   const page = (status: number, title: string, body: string) => ({
     status,
-    html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#132B35}table{border-collapse:collapse;width:100%}td,th{padding:8px;border-bottom:1px solid #ddd;text-align:left}td.n,th.n{text-align:right}.tot td{font-weight:600}</style></head><body>${body}</body></html>`,
+    html: `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${esc(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#132B35}table{border-collapse:collapse;width:100%}td,th{padding:8px;border-bottom:1px solid #ddd;text-align:left}td.n,th.n{text-align:right}.tot td{font-weight:600}@page{margin:15mm}@media print{body{margin:0;color:#000}table{page-break-inside:auto}tr{page-break-inside:avoid}img{max-width:40px}}</style></head><body>${body}</body></html>`,
   });
   const refused = page(
     403,
@@ -172,7 +174,7 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
 <p>Invoice No: <strong>${esc(order.code)}</strong><br>Date: ${esc(date)}<br>Order type: ${esc(order.type)}${order.payment_mode ? `<br>Payment mode: ${esc(order.payment_mode)}` : ''}${order.status ? `<br>Status: ${esc(order.status)}` : ''}</p>
 ${user ? `<p>Billed to: ${esc(`${user.first_name} ${user.last_name}`)}<br>${esc(user.email)}</p>` : ''}
 <table><thead><tr><th>Item</th><th class="n">Qty</th><th class="n">Price</th><th class="n">Amount</th></tr></thead><tbody>${rows}</tbody>
-<tfoot><tr><td colspan="3">Sub total</td><td class="n">${money(order.sub_total)}</td></tr><tr><td colspan="3">GST</td><td class="n">${money(order.grand_total - order.sub_total)}</td></tr><tr class="tot"><td colspan="3">Total amount</td><td class="n">${money(order.grand_total)}</td></tr></tfoot></table>`;
+<tfoot><tr><td colspan="3">Sub total</td><td class="n">${money(order.sub_total)}</td></tr><tr><td colspan="3">GST</td><td class="n">${money(gst(order.grand_total, order.sub_total))}</td></tr><tr class="tot"><td colspan="3">Total amount</td><td class="n">${money(order.grand_total)}</td></tr></tfoot></table>`;
     const p = page(200, `Invoice ${order.code}`, body);
     return send(p);
   });

@@ -126,3 +126,38 @@ export const PLAY_BUTTON_BG = 'rgba(51, 51, 51, 0.85)';
 export const PLAYER_OVERLAY_CLR = 'rgba(0, 0, 0, 0.7)';
 /** A light shadow under cards. */
 export const CARD_SHADOW_CLR = 'rgba(0, 0, 0, 0.12)';
+
+// ---------------------------------------------------------------- the shop
+
+/** The selling price of a cart row. */
+export const PRICE_PINK_CLR = '#EA1B99';
+/** The second line of the coming-soon notice. */
+export const COMING_SOON_GRAY_CLR = '#A19FA8';
+/** The tints behind the four nutrient chips of a dish. */
+export const CALORIES_TINT_CLR = 'rgba(73, 163, 30, 0.2)';
+export const PROTEIN_TINT_CLR = 'rgba(255, 0, 78, 0.2)';
+export const FAT_TINT_CLR = 'rgba(93, 47, 171, 0.2)';
+/** The darker backdrop behind the cart's delete dialog. */
+export const DEEP_BACKDROP_CLR = 'rgba(0, 0, 0, 0.6)';
+/** The light background of a cart row's quantity control. */
+export const QUANTITY_BG_CLR = '#F1F4F5';
+
+/** The colours of the shop's drawn product pictures. */
+export const SHOP_ART_COLORS = {
+  STEEL: '#4A5A63',
+  STEEL_LIGHT: '#8FA3AD',
+  RUBBER: '#2B2F33',
+  BAND_GREEN: '#3CDC79',
+  BAND_ORANGE: '#FF9F00',
+  BAND_PINK: '#FF004E',
+  ROPE: '#C9A46B',
+  PLATE: '#F4F6F8',
+  LEAF: '#0BCD61',
+  TOMATO: '#EE293A',
+  BUN: '#E5A04A',
+  PATTY: '#7A4A2A',
+  CHEESE: '#FFCE00',
+  PRIMARY: '#198FB4',
+  PRIMARY_PALE: '#D8EEF5',
+  GREY: '#C9D3E6',
+} as const;

@@ -28,6 +28,8 @@ export const fontSizes = {
   title: 20,
   heading: 22,
   display: 24,
+  /** The coming-soon notice's title. */
+  banner: 25,
   /** The initial of a letter avatar. */
   avatar: 60,
 } as const;

@@ -61,8 +61,9 @@ const screenViews = () =>
     .filter((e) => e.name === 'screen_view')
     .map((e) => (e.params as { screen_name: string }).screen_name);
 
-function renderRoot() {
-  return render(
+/** Renders the root and waits until the container has read the (absent) launch link. */
+async function renderRoot() {
+  const utils = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -72,6 +73,8 @@ function renderRoot() {
       <RootNavigator />
     </SafeAreaProvider>,
   );
+  await screen.findByText('screen:Splash');
+  return utils;
 }
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -89,7 +92,7 @@ beforeEach(() => {
 });
 
 test('tracks the innermost route once per change and sets the current route', async () => {
-  renderRoot();
+  await renderRoot();
   await screen.findByText('screen:Splash');
   expect(screenViews()).toEqual(['Splash']);
 
@@ -115,7 +118,7 @@ test.each<['Chat' | 'Homepage', string]>([
   ['Chat', 'a tab name'],
   ['Homepage', 'Homepage with screen'],
 ])('navigate to %s from a stack screen (%s) returns to the tab bar on Chat', async (target) => {
-  renderRoot();
+  await renderRoot();
   await act(async () => navigationRef.navigate('Homepage'));
   await act(async () => mockNavs.Home.navigate('Settings'));
   await act(async () => navigationRef.navigate('EventListing'));
@@ -131,7 +134,7 @@ test.each<['Chat' | 'Homepage', string]>([
 });
 
 test('navigate to a route already in the stack returns to it; a new one is pushed', async () => {
-  renderRoot();
+  await renderRoot();
   await act(async () => navigationRef.navigate('Homepage'));
   await act(async () => navigationRef.navigate('EventListing'));
   await act(async () => navigationRef.navigate('Search'));
@@ -145,7 +148,7 @@ test('navigate to a route already in the stack returns to it; a new one is pushe
 });
 
 test('the banner shows until connected, hides when online and returns when offline', async () => {
-  renderRoot();
+  await renderRoot();
   expect(screen.getByText('No Internet connection')).toBeTruthy();
   await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: true })));
   expect(screen.queryByText('No Internet connection')).toBeNull();
@@ -158,13 +161,13 @@ test('the banner shows until connected, hides when online and returns when offli
 });
 
 test('unknown reachability counts as not connected', async () => {
-  renderRoot();
+  await renderRoot();
   await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: null })));
   expect(screen.getByText('No Internet connection')).toBeTruthy();
 });
 
 test('the banner unsubscribes when the root goes away', async () => {
-  const { unmount } = renderRoot();
+  const { unmount } = await renderRoot();
   expect(mockNet.listeners).toHaveLength(1);
   unmount();
   expect(mockNet.listeners).toHaveLength(0);
@@ -189,7 +192,7 @@ test.each([
   [true, 100],
 ])('tall iPhone %p: the tab bar is %p high with five labelled tabs', async (tall, height) => {
   mockTall = tall;
-  renderRoot();
+  await renderRoot();
   await act(async () => navigationRef.navigate('Homepage'));
   await screen.findByText('screen:Home');
   for (const name of ['Home', 'Dishes', 'Chat', 'Equipments', 'Settings']) {

@@ -1,5 +1,111 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { zodResolver } from '@hookform/resolvers/zod';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
-export default function AddAddressScreen() {
-  return <PlaceholderScreen name="AddAddress" />;
+import { GradientButton } from '@/components/GradientButton';
+import { Text } from '@/components/Text';
+import {
+  BLACK_CLR,
+  ERROR_CLR,
+  GRAY_COLOR,
+  LIGHTGRAY_COLOR,
+  spacing,
+  typography,
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+import {
+  ADDRESS_FIELDS,
+  addressSchema,
+  editValues,
+  EMPTY_ADDRESS,
+  isEditable,
+  isEditMode,
+  type AddressForm,
+} from '@/screens/shop/shared/addressForm';
+import { SAMPLE_ADDRESS } from '@/screens/shop/shared/sampleContent';
+import { ShopPage } from '@/screens/shop/shared/ShopPage';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
+
+export default function AddAddressScreen({ navigation, route }: Props) {
+  const editing = isEditMode(route.params);
+  const fixed = editing ? editValues(SAMPLE_ADDRESS) : EMPTY_ADDRESS;
+  const { control, handleSubmit } = useForm<AddressForm>({
+    resolver: zodResolver(addressSchema),
+    defaultValues: fixed,
+    mode: 'onTouched',
+  });
+  // The address is not kept anywhere yet: a valid form returns to the address screen.
+  const submit = handleSubmit(() => navigation.goBack());
+
+  return (
+    <ShopPage title={editing ? 'Edit Address' : 'Add Address'} testID="add-address-screen">
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {ADDRESS_FIELDS.map((spec) => {
+            const editable = isEditable(spec.field, editing);
+            return (
+              <Controller
+                key={spec.field}
+                control={control}
+                name={spec.field}
+                render={({ field, fieldState }) => (
+                  <View style={styles.field}>
+                    <Text preset="label">{spec.label}</Text>
+                    <TextInput
+                      testID={`address-field-${spec.field}`}
+                      accessibilityLabel={spec.label.replace(' :', '')}
+                      value={editable ? field.value : fixed[spec.field]}
+                      onChangeText={editable ? field.onChange : undefined}
+                      onBlur={field.onBlur}
+                      editable={editable}
+                      placeholder={spec.placeholder}
+                      placeholderTextColor={GRAY_COLOR}
+                      keyboardType={spec.keyboardType}
+                      style={styles.input}
+                    />
+                    {fieldState.error?.message ? (
+                      <Text
+                        preset="caption"
+                        color={ERROR_CLR}
+                        testID={`address-field-${spec.field}-error`}
+                        accessibilityLiveRegion="polite"
+                      >
+                        {fieldState.error.message}
+                      </Text>
+                    ) : null}
+                  </View>
+                )}
+              />
+            );
+          })}
+          <GradientButton title="Submit" testID="address-submit" onPress={submit} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ShopPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
+  field: { marginTop: spacing.md },
+  input: {
+    ...typography.body,
+    color: BLACK_CLR,
+    borderBottomWidth: 1,
+    borderBottomColor: LIGHTGRAY_COLOR,
+    paddingVertical: spacing.sm,
+  },
+});

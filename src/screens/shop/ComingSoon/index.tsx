@@ -1,12 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR, typography } from '@/constants/theme';
+import { ComingSoonPicture } from '@/assets/images/shopPictures';
+import { Text } from '@/components/Text';
+import {
+  BLACK_CLR,
+  COMING_SOON_GRAY_CLR,
+  WHITE_COLOR,
+  fontSizes,
+  lineHeightFor,
+  spacing,
+} from '@/constants/theme';
 
-/** Stands in for the shop tabs until the catalogue opens. */
+/** The "Dishes" and "Equipments" tabs until the catalogue opens. */
 export default function ComingSoonScreen() {
   return (
     <View style={styles.container} testID="coming-soon-screen">
-      <Text style={styles.text}>Coming Soon!!</Text>
+      <ComingSoonPicture size={220} />
+      <Text preset="heading" color={BLACK_CLR} style={styles.title}>
+        Coming Soon!!
+      </Text>
+      <Text preset="body" color={COMING_SOON_GRAY_CLR}>
+        This feature will be available soon ...
+      </Text>
     </View>
   );
 }
@@ -17,6 +32,11 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing.xl,
   },
-  text: typography.heading,
+  title: {
+    fontSize: fontSizes.banner,
+    lineHeight: lineHeightFor(fontSizes.banner),
+    marginTop: spacing.lg,
+  },
 });

@@ -1,5 +1,44 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-export default function ThankYouScreen() {
-  return <PlaceholderScreen name="ThankYou" />;
+import { ThankYouPicture } from '@/assets/images/shopPictures';
+import { GradientButton } from '@/components/GradientButton';
+import { Text } from '@/components/Text';
+import { GRAY_COLOR, WHITE_COLOR, fontSizes, lineHeightFor, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/navigation/types';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ThankYou'>;
+
+export default function ThankYouScreen({ navigation }: Props) {
+  return (
+    <View style={styles.page} testID="thank-you-screen">
+      <View style={styles.picture}>
+        <ThankYouPicture size={250} />
+      </View>
+      <Text preset="heading" style={[styles.center, styles.thanks]}>
+        Thank You
+      </Text>
+      <Text preset="subtitle" style={styles.center}>
+        for shopping with us
+      </Text>
+      <Text preset="body" color={GRAY_COLOR} style={[styles.center, styles.note]}>
+        {"Your Order has been placed and is on it's way to proceed "}
+      </Text>
+      <GradientButton
+        title="Back To Home"
+        testID="thank-you-home"
+        onPress={() => navigation.navigate('Homepage', { screen: 'Home' })}
+        styles={styles.button}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE_COLOR, padding: spacing.xl, justifyContent: 'center' },
+  picture: { width: '100%', height: 250, alignItems: 'center' },
+  center: { textAlign: 'center' },
+  thanks: { fontSize: fontSizes.display, lineHeight: lineHeightFor(fontSizes.display) },
+  note: { marginVertical: spacing.lg },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** A dialog over a dimmed backdrop; a tap on the backdrop closes it. */
+export function Backdrop({
+  visible,
+  onClose,
+  color,
+  children,
+  testID,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  color: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.fill} testID={testID}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID={`${testID}-backdrop`}
+        />
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: 20 },
+});

@@ -1,0 +1,51 @@
+/** @jest-environment node */
+import { createBackendClient } from '@/services/backendClient';
+import { OrderService } from '@/services/OrderService';
+import { OrderStore } from '@/stores/orderStore';
+import { installNodeFetch } from '@/testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+
+let server: RecordingServer;
+let store: OrderStore;
+let restoreFetch: () => void;
+let rec: Recorders;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+  store = new OrderStore(new OrderService(createBackendClient({ endpoint: `${server.url}/api/` })));
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  rec = recordLogsAndToasts();
+});
+afterEach(() => rec.restore());
+
+test('lists the orders with GET orders, no query and no body; the envelope comes back unchanged', async () => {
+  const envelope = { success: true, data: [{ id: 'o1', code: 'MOVR-1' }], message: 'Success' };
+  server.setHandler(() => ({ json: envelope }));
+  await expect(store.getMyOrders()).resolves.toEqual(envelope);
+  const [req] = server.requests;
+  expect([req!.method, req!.path, req!.search, req!.rawBody]).toEqual([
+    'GET',
+    '/api/orders',
+    '',
+    '',
+  ]);
+});
+
+test('an error status rejects with the server message as a red toast', async () => {
+  server.setHandler(() => ({
+    status: 401,
+    json: { success: false, data: null, message: 'Please sign in again' },
+  }));
+  await expect(store.getMyOrders()).rejects.toBeDefined();
+  expect(rec.toasts).toEqual([
+    expect.objectContaining({ style: 'danger', message: 'Please sign in again' }),
+  ]);
+});
