@@ -2,8 +2,10 @@
  * Bundle size: gzip size of the web export's JavaScript, next to a blank Expo app of the same SDK
  * exported in the same run from the same node_modules (no network).
  *
- *   npm run bench:bundle            # prints both sizes and the ratio
+ *   npm run bench:bundle            # prints both sizes, the ratio and the first-load bytes
  *   BENCH_KEEP=1 npm run bench:bundle  # keeps the temporary exports for a look
+ *
+ * Exits 1 when the app's web JavaScript passes the size budget (500 KB gzip), so CI holds it.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -119,6 +121,41 @@ function writeBlankApp(dir: string): void {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The most web JavaScript, gzip, the app may ship. */
+const JS_BUDGET_GZIP = 500 * 1024;
+
+const FIRST_LOAD_KINDS: readonly [string, RegExp][] = [
+  ['JavaScript', /\.js$/],
+  ['SQLite WebAssembly', /\.wasm$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|webp|svg)$/],
+];
+
+function allFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...allFiles(full));
+    else found.push(full);
+  }
+  return found;
+}
+
+/** Bytes of each kind of file the export holds (what a first visit may load), raw and gzip. */
+function firstLoadBytes(outDir: string): { kind: string; raw: number; gzip: number }[] {
+  const files = allFiles(outDir);
+  return FIRST_LOAD_KINDS.map(([kind, pattern]) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files.filter((f) => pattern.test(f))) {
+      const bytes = fs.readFileSync(file);
+      raw += bytes.length;
+      gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    }
+    return { kind, raw, gzip };
+  });
+}
+
 function main(): void {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-bundle-'));
   try {
@@ -147,6 +184,20 @@ function main(): void {
         ratio: +(ours.gzip / blank.gzip).toFixed(3),
       }),
     );
+    console.log('first-load bytes of the app (raw / gzip):');
+    let total = 0;
+    for (const part of firstLoadBytes(oursOut)) {
+      total += part.gzip;
+      console.log(
+        `  ${part.kind.padEnd(20)} ${kb(part.raw).padStart(12)} ${kb(part.gzip).padStart(12)}`,
+      );
+    }
+    console.log(`  ${'total gzip'.padEnd(20)} ${''.padStart(12)} ${kb(total).padStart(12)}`);
+    const within = ours.gzip <= JS_BUDGET_GZIP;
+    console.log(
+      `${within ? 'PASS' : 'FAIL'} web JavaScript ${kb(ours.gzip)} gzip against the budget of ${kb(JS_BUDGET_GZIP)}`,
+    );
+    if (!within) process.exitCode = 1;
     if (process.env.BENCH_KEEP) console.log(`exports kept in ${work}`);
   } finally {
     if (!process.env.BENCH_KEEP) fs.rmSync(work, { recursive: true, force: true });
