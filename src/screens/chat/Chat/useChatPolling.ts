@@ -10,7 +10,9 @@ export const CHAT_ROUTE = 'Chat';
  */
 export function useChatPolling(refresh: () => void, currentRoute: () => string): void {
   const latest = useRef({ refresh, currentRoute });
-  latest.current = { refresh, currentRoute };
+  useEffect(() => {
+    latest.current = { refresh, currentRoute };
+  });
 
   useEffect(() => {
     latest.current.refresh();
