@@ -161,6 +161,29 @@ test('the backend order is kept; own messages by id; coach initials beside each 
   expect(screen.getByTestId('chat-message-c1-initials')).toHaveTextContent('PS');
 });
 
+test('scrolled up from the end, the scroll-to-bottom control shows; a tap takes the list back and hides it', async () => {
+  room = Array.from({ length: 30 }, (_, i) => message(`c${i}`, coach, `Tip ${i}`, i % 60));
+  open();
+  await screen.findByText('Tip 0');
+  expect(screen.queryByTestId('chat-scroll-bottom')).toBeNull();
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('chat-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  scrollTo(800);
+  expect(screen.getByTestId('chat-scroll-bottom').props.accessibilityLabel).toBe(
+    'Scroll to the latest message',
+  );
+  fireEvent.press(screen.getByTestId('chat-scroll-bottom'));
+  expect(screen.queryByTestId('chat-scroll-bottom')).toBeNull();
+  scrollTo(2400);
+  expect(screen.queryByTestId('chat-scroll-bottom')).toBeNull();
+});
+
 test('a send that fails is marked not sent, keeps its text, and is sent again on a tap', async () => {
   replies['POST /api/chat/'] = () => ({ destroy: true });
   open();
