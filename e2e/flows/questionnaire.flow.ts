@@ -230,6 +230,23 @@ flow(
     assert.equal(Boolean(fcu.has_allergy), false);
     assert.equal(Boolean(fcu.has_health_issues), true);
     assert.equal(fcu.health_issues, 'DIABETES,CHOLESTEROL');
+
+    fx.step('no chat room id yet: the first message to the coach still reaches the room');
+    await fx.byTestId('tab-Chat').click();
+    await fx.byTestId('chat-composer').click();
+    await fx.page.keyboard.type('Hello from a new member');
+    await fx.page.keyboard.press('Enter');
+    await fx.expectText('Hello from a new member');
+    await fx.expectNoText('Sending…');
+    await fx.expectNoText('Not sent. Tap to send again.');
+    const chat = await fx.backend.coach<{ text: string }[]>(
+      'GET',
+      `members/${member.country_code}${member.mobile}/messages`,
+    );
+    assert.deepEqual(
+      chat.data.map((m) => m.text),
+      ['Hello from a new member'],
+    );
   },
   { timeoutMs: 180_000 },
 );

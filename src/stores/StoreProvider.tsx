@@ -2,10 +2,11 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { appStore } from './appStore';
 import { authStore } from './authStore';
+import { chatStore } from './chatStore';
 import { orderStore } from './orderStore';
 
 /** The stores handed down to the screens; the others are imported where they are used. */
-export const rootStores = { appStore, authStore, orderStore };
+export const rootStores = { appStore, authStore, chatStore, orderStore };
 export type RootStores = typeof rootStores;
 
 const StoreContext = createContext<RootStores>(rootStores);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { SharedService, type CategoryQuery, type VideoStream } from '@/services/SharedService';
+import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
 import type {
   AppEvent,
   AppStory,
@@ -8,6 +9,7 @@ import type {
   FeaturedQuery,
   FitnessChallengeCategory,
   FitnessChallengeType,
+  MediaRecord,
   Quote,
   ResponseEnvelope,
   SearchResult,
@@ -15,6 +17,7 @@ import type {
 } from '@/types/api';
 
 export type { CategoryQuery, VideoStream } from '@/services/SharedService';
+export type { UploadFileInfo } from '@/services/uploadFile';
 
 /** Shared content (forwarded unchanged) and two pieces of app state screens redraw on. */
 export class AppStore {
@@ -23,13 +26,28 @@ export class AppStore {
   /** Name of the innermost route on screen. */
   currentRoute = 'Splash';
 
-  constructor(private readonly service: SharedService = new SharedService()) {
-    makeObservable<AppStore, 'service'>(this, {
+  constructor(
+    private readonly service: SharedService = new SharedService(),
+    private readonly upload: typeof uploadFile = uploadFile,
+  ) {
+    makeObservable<AppStore, 'service' | 'upload'>(this, {
       uploadProgress: observable,
       currentRoute: observable,
       setUploadProgress: action,
       setCurrentRoute: action,
       service: false,
+      upload: false,
+    });
+  }
+
+  /**
+   * Uploads one local file to "media/upload" (`data` of the answer is the media record) and
+   * reports its progress in `uploadProgress`, back to 0 when it ends either way. `fileInfo`
+   * names the file when its address has no extension (the browser's picked-file addresses).
+   */
+  uploadFile(fileUri: string, fileInfo?: UploadFileInfo): Promise<ResponseEnvelope<MediaRecord>> {
+    return this.upload<MediaRecord>(fileUri, undefined, undefined, undefined, fileInfo, {
+      onProgress: (percent) => this.setUploadProgress(percent),
     });
   }
 

@@ -34,6 +34,16 @@ export class ChatStore {
     return envelope;
   }
 
+  /**
+   * The room id to use now: the one held, else the member's room from the lookup above (kept
+   * for the next call). undefined when the backend gave none; a failed request rejects.
+   */
+  async ensureChatRoom(): Promise<ChatRoomId | undefined> {
+    if (isRoomId(this.chat_room_id)) return this.chat_room_id;
+    await this.getMyChatRoom();
+    return isRoomId(this.chat_room_id) ? this.chat_room_id : undefined;
+  }
+
   getMyChatMessages(chatRoomId: ChatRoomId): Promise<ResponseEnvelope<ChatMessage[]>> {
     return this.service.getMyChatMessages(chatRoomId);
   }

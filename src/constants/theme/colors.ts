@@ -161,3 +161,6 @@ export const SHOP_ART_COLORS = {
   PRIMARY_PALE: '#D8EEF5',
   GREY: '#C9D3E6',
 } as const;
+
+/** Skin of the drawn coach. */
+export const ART_SKIN_CLR = '#F2C7A5';

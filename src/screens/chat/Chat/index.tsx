@@ -1,5 +1,232 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+/**
+ * The member's conversation with the coach: the messages of the chat room in the backend's order,
+ * refreshed every 20 seconds while the Chat tab is in front; text is sent at once, a picture after
+ * its upload. A message that could not be sent stays at the bottom, marked, until it is sent again.
+ */
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default function ChatScreen() {
-  return <PlaceholderScreen name="Chat" />;
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Text } from '@/components/Text';
+import { UploadProgressBar } from '@/components/UploadProgressBar';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  LIGHT_GRAY_COLOR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  fontSizes,
+  lineHeightFor,
+  radii,
+  spacing,
+} from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
+import { userStore } from '@/stores/userStore';
+import type { ChatMessage } from '@/types/api';
+import { displayList, isOwnMessage, opensCoachRun, statusOf, type ChatParty } from './conversation';
+import { CoachPicture, PaperClipIcon, ScrollDownIcon, SendPicture } from './icons';
+import { MessageBubble } from './MessageBubble';
+import { useConversation } from './useConversation';
+
+export const CHAT_TITLE = 'Movaro Coach';
+export const CHAT_WELCOME_TEXT =
+  'Have a question regarding your diet plan or your workout plan? Don’t worry, your Movaro Coach is here to help you in your fitness transformation journey, send your message and your Movaro Coach will typically reply to your message within minutes.';
+export const COMPOSER_PLACEHOLDER = 'Type a message...';
+
+/** How far from the end the list may be and still count as at the bottom. */
+const BOTTOM_SLACK = 48;
+
+function ChatScreen() {
+  const { appStore, chatStore } = useStores();
+  const user = userStore.user;
+  const member: ChatParty | undefined = useMemo(
+    () => (user ? { _id: String(user.id), name: user.name ?? '' } : undefined),
+    [user],
+  );
+  const { conversation, sendText, attachPicture, retry } = useConversation(
+    chatStore,
+    appStore,
+    member,
+  );
+  const messages = useMemo(() => displayList(conversation), [conversation]);
+
+  const [draft, setDraft] = useState('');
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const atBottom = useRef(true);
+  const [showScrollDown, setShowScrollDown] = useState(false);
+
+  const send = () => {
+    if (sendText(draft)) {
+      setDraft('');
+      atBottom.current = true;
+    }
+  };
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const bottom = contentOffset.y + layoutMeasurement.height >= contentSize.height - BOTTOM_SLACK;
+    atBottom.current = bottom;
+    setShowScrollDown(!bottom);
+  }, []);
+
+  const scrollToBottom = () => {
+    atBottom.current = true;
+    setShowScrollDown(false);
+    list.current?.scrollToEnd({ animated: true });
+  };
+
+  const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => (
+    <MessageBubble
+      message={item}
+      own={isOwnMessage(item, member)}
+      showInitials={opensCoachRun(messages, index, member)}
+      status={statusOf(conversation, item._id)}
+      onRetry={retry}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="chat-screen">
+      <ScreenHeader
+        title={CHAT_TITLE}
+        rightElement={
+          <TouchableOpacity
+            testID="chat-attach"
+            accessibilityRole="button"
+            accessibilityLabel="Attach a picture"
+            onPress={() => void attachPicture()}
+          >
+            <PaperClipIcon size={30} color={PRIMARY_COLOR} />
+          </TouchableOpacity>
+        }
+      />
+      <UploadProgressBar percentage={appStore.uploadProgress} />
+      {member ? (
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <View style={styles.body}>
+            {messages.length === 0 ? (
+              <View style={styles.empty} testID="chat-empty">
+                <CoachPicture />
+                <Text preset="body" color={GRAY_COLOR} style={styles.welcome}>
+                  {CHAT_WELCOME_TEXT}
+                </Text>
+              </View>
+            ) : (
+              <FlatList
+                ref={list}
+                testID="chat-list"
+                data={messages}
+                keyExtractor={(m) => m._id}
+                renderItem={renderItem}
+                contentContainerStyle={styles.listContent}
+                onScroll={onScroll}
+                scrollEventThrottle={100}
+                onContentSizeChange={() => {
+                  if (atBottom.current) list.current?.scrollToEnd({ animated: false });
+                }}
+              />
+            )}
+            {showScrollDown && messages.length > 0 ? (
+              <TouchableOpacity
+                testID="chat-scroll-bottom"
+                accessibilityRole="button"
+                accessibilityLabel="Scroll to the latest message"
+                onPress={scrollToBottom}
+                style={styles.scrollDown}
+              >
+                <ScrollDownIcon />
+              </TouchableOpacity>
+            ) : null}
+          </View>
+          <View style={styles.inputBar}>
+            <TextInput
+              testID="chat-composer"
+              accessibilityLabel="Message"
+              value={draft}
+              onChangeText={setDraft}
+              placeholder={COMPOSER_PLACEHOLDER}
+              placeholderTextColor={GRAY_COLOR}
+              onSubmitEditing={send}
+              submitBehavior="submit"
+              returnKeyType="send"
+              style={styles.composer}
+            />
+            <TouchableOpacity
+              testID="chat-send"
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: draft.trim() === '' }}
+              disabled={draft.trim() === ''}
+              onPress={send}
+              style={styles.send}
+            >
+              <SendPicture size={30} />
+            </TouchableOpacity>
+          </View>
+        </KeyboardAvoidingView>
+      ) : null}
+    </View>
+  );
 }
+
+export default observer(ChatScreen);
+
+const INPUT_BAR_HEIGHT = 40;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE_COLOR },
+  body: { flex: 1 },
+  listContent: { paddingVertical: spacing.sm },
+  empty: { alignItems: 'center', marginTop: 180, paddingHorizontal: spacing.xxl },
+  welcome: {
+    fontSize: fontSizes.xl,
+    lineHeight: lineHeightFor(fontSizes.xl),
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
+  scrollDown: {
+    position: 'absolute',
+    right: spacing.lg,
+    bottom: spacing.md,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: WHITE_COLOR,
+    borderWidth: 1,
+    borderColor: LIGHT_GRAY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: INPUT_BAR_HEIGHT,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xs,
+    paddingLeft: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: LIGHT_GRAY_COLOR,
+  },
+  composer: {
+    flex: 1,
+    height: INPUT_BAR_HEIGHT,
+    color: BLACK_CLR,
+    fontSize: fontSizes.base,
+  },
+  send: { width: 30, height: 30, marginHorizontal: spacing.xs },
+});

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { flow, type FlowContext } from '../harness';
+import { newMember, passCarousel, signInThroughApp, type NewMember } from '../harness/journeys';
+
+const WELCOME = /Have a question regarding your diet plan or your workout plan\?/;
+const NOT_SENT = 'Not sent. Tap to send again.';
+const MUSCLE_GAIN_FAT_LOSS = '610e778d-27a8-4450-87e0-5465b1945a0a';
+
+interface ChatMessage {
+  _id: string;
+  text: string;
+  user: { _id: string; name: string };
+  image?: string;
+}
+
+/** A member registered and with a whole questionnaire answered, through the member API. */
+async function completeMember(fx: FlowContext): Promise<NewMember> {
+  const member = newMember({ first_name: 'Meera', last_name: 'Nair' });
+  const registered = await fx.backend.api('POST', 'users/register', member);
+  assert.equal(registered.success, true, 'register');
+  const verified = await fx.backend.api<{ token: string }>('POST', 'auth/verifyOTP', {
+    otp: await fx.otpFor(member.country_code, member.mobile),
+    username: member.mobile,
+    country_code: member.country_code,
+  });
+  assert.equal(verified.success, true, 'verify');
+  const diets = await fx.backend.api<{ id: string }[]>(
+    'GET',
+    'fitness_challenge_categories?type=DIET',
+  );
+  const answered = await fx.backend.api(
+    'PATCH',
+    'users',
+    {
+      gender: 'FEMALE',
+      dob: '1995-03-14',
+      weight: 62,
+      height: 165,
+      fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS,
+      diet_category_id: diets.data[0]!.id,
+      has_allergy: false,
+      has_health_issues: false,
+    },
+    verified.data.token,
+  );
+  assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
+  return member;
+}
+
+async function roomMessages(fx: FlowContext, member: NewMember): Promise<ChatMessage[]> {
+  const answer = await fx.backend.coach<ChatMessage[]>(
+    'GET',
+    `members/${member.country_code}${member.mobile}/messages`,
+  );
+  assert.equal(answer.success, true, 'coach API: messages');
+  return answer.data;
+}
+
+async function sendTyped(fx: FlowContext, text: string): Promise<void> {
+  const composer = fx.byTestId('chat-composer');
+  await composer.click();
+  await fx.page.keyboard.type(text, { delay: 10 });
+  await fx.page.keyboard.press('Enter');
+}
+
+/** A valid PNG from the backend's placeholder service, padded so its upload takes a while. */
+async function bigPng(fx: FlowContext): Promise<string> {
+  const response = await fetch(`${fx.backend.url}/placeholder/150x150.png?text=Meal`);
+  const png = Buffer.from(await response.arrayBuffer());
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'chat-flow-')), 'meal.png');
+  fs.writeFileSync(file, Buffer.concat([png, Buffer.alloc(768 * 1024)]));
+  return file;
+}
+
+flow(
+  'a member opens the chat from Home, writes to the coach, gets an answer, sends a picture, and a message sent without a connection is kept and sent again',
+  async (fx) => {
+    const member = await completeMember(fx);
+    await fx.openApp();
+    await passCarousel(fx);
+    await signInThroughApp(fx, {
+      alpha2Code: 'IN',
+      countryName: 'India',
+      countryCode: member.country_code,
+      mobile: member.mobile,
+    });
+    await fx.expectText('My Goal', 30_000);
+
+    fx.step('open the chat tab: an empty room');
+    await fx.byTestId('tab-Chat').click();
+    await fx.expectText('Movaro Coach');
+    await fx.expectText(WELCOME);
+
+    fx.step('type with a slip, correct it, send with Enter');
+    await fx.byTestId('chat-composer').click();
+    await fx.page.keyboard.type('Can I hav', { delay: 10 });
+    await fx.page.keyboard.press('Backspace');
+    await fx.page.keyboard.press('Backspace');
+    await fx.page.keyboard.type('ave paneer tonight?', { delay: 10 });
+    await fx.page.keyboard.press('Enter');
+    await fx.expectText('Can I have paneer tonight?');
+    await fx.expectNoText(WELCOME);
+    assert.equal(await fx.byTestId('chat-composer').inputValue(), '');
+    await fx.expectNoText('Sending…');
+    const afterText = await roomMessages(fx, member);
+    assert.deepEqual(
+      afterText.map((m) => m.text),
+      ['Can I have paneer tonight?'],
+    );
+
+    fx.step('the coach answers; one refresh later it shows with the initials');
+    const answered = await fx.backend.coach(
+      'POST',
+      `members/${member.country_code}${member.mobile}/messages`,
+      {
+        text: 'Yes, 100 g with salad.',
+        coach_name: 'Priya Shah',
+      },
+    );
+    assert.equal(answered.success, true);
+    await fx.expectText('Yes, 100 g with salad.', 25_000);
+    const coachMessage = (await roomMessages(fx, member)).at(-1)!;
+    const initials = fx.byTestId(`chat-message-${coachMessage._id}-initials`);
+    assert.equal((await initials.textContent())?.trim(), 'PS');
+
+    fx.step('attach a PNG on a slow uplink: the bar shows, then the picture bubble');
+    const file = await bigPng(fx);
+    const cdp = await fx.context.newCDPSession(fx.page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 4 * 1024 * 1024,
+      uploadThroughput: 192 * 1024,
+    });
+    const chooser = fx.page.waitForEvent('filechooser');
+    await fx.byTestId('chat-attach').click();
+    await (await chooser).setFiles(file);
+    await fx.byTestId('upload-progress-bar').waitFor({ state: 'visible', timeout: 15_000 });
+    await fx.screenshot('chat-upload-progress');
+    await fx.page
+      .getByTestId('upload-progress-bar')
+      .waitFor({ state: 'detached', timeout: 30_000 });
+    await fx.expectNoText('Sending…', 15_000);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    const picture = (await roomMessages(fx, member)).at(-1)!;
+    assert.equal(picture.text, 'Image');
+    assert.ok(picture.image, 'the backend holds the picture with the message');
+    const media = await fetch(picture.image!);
+    assert.equal(media.headers.get('content-type'), 'image/png');
+    await fx.page
+      .locator('[data-testid$="-image"] img, [data-testid$="-image"]')
+      .last()
+      .waitFor({ state: 'visible' });
+
+    fx.step('lose the connection: the message is marked not sent and keeps its text');
+    await fx.stopBackend();
+    await sendTyped(fx, 'Sent while offline');
+    await fx.expectText(NOT_SENT, 20_000);
+    await fx.expectText('Sent while offline');
+    await fx.screenshot('chat-not-sent');
+
+    fx.step('reconnect and send it again');
+    await fx.startBackend();
+    await fx.text(NOT_SENT).click();
+    await fx.expectNoText(NOT_SENT, 20_000);
+    await fx.expectNoText('Sending…', 20_000);
+    const texts = (await roomMessages(fx, member)).map((m) => m.text);
+    assert.deepEqual(texts, [
+      'Can I have paneer tonight?',
+      'Yes, 100 g with salad.',
+      'Image',
+      'Sent while offline',
+    ]);
+  },
+);

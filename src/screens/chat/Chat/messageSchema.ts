@@ -1,0 +1,49 @@
+/** The backend's chat messages, checked before they are drawn. */
+import { z } from 'zod';
+
+import type { ChatMessage } from '@/types/api';
+
+const idText = z.union([z.string().min(1), z.number().finite()]).transform(String);
+
+const messageSchema = z
+  .object({
+    _id: idText,
+    text: z
+      .string()
+      .nullish()
+      .transform((t) => t ?? ''),
+    createdAt: z.union([z.string(), z.number(), z.date()]),
+    user: z.object({ _id: idText, name: z.string().nullish() }).passthrough(),
+    image: z.string().nullish(),
+  })
+  .passthrough();
+
+function toMessage(parsed: z.infer<typeof messageSchema>): ChatMessage {
+  const { image, user, ...rest } = parsed;
+  const message: ChatMessage = {
+    ...rest,
+    user: { ...user, name: user.name ?? undefined },
+  };
+  if (image) message.image = image;
+  return message;
+}
+
+/** One message, or undefined when it cannot be drawn. */
+export function parseChatMessage(value: unknown): ChatMessage | undefined {
+  const parsed = messageSchema.safeParse(value);
+  return parsed.success ? toMessage(parsed.data) : undefined;
+}
+
+/**
+ * The list in the order it came, without the entries that cannot be drawn; undefined when
+ * the answer holds no list at all.
+ */
+export function parseChatMessages(value: unknown): ChatMessage[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: ChatMessage[] = [];
+  for (const item of value) {
+    const message = parseChatMessage(item);
+    if (message) list.push(message);
+  }
+  return list;
+}

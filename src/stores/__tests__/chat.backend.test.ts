@@ -1,0 +1,150 @@
+/**
+ * @jest-environment node
+ *
+ * The chat store, its service and the app store's upload against the reference backend.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { autorun } from 'mobx';
+
+import { ChatService } from '@/services/ChatService';
+import { SharedService } from '@/services/SharedService';
+import { uploadFile } from '@/services/uploadFile';
+import { AppStore } from '@/stores/appStore';
+import { ChatStore } from '@/stores/chatStore';
+import { startMovaroBackend, type MovaroBackend } from '@/testing/movaroBackend';
+import { nodeTransport } from '@/testing/nodeUploadTransport';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+
+// A 1 x 1 PNG followed by padding, so the upload takes more than one progress report.
+const PNG = Buffer.concat([
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+  Buffer.alloc(256 * 1024),
+]);
+
+let backend: MovaroBackend;
+let memberId: string;
+let dir: string;
+let pngUri: string;
+let rec: Recorders;
+
+beforeAll(async () => {
+  backend = await startMovaroBackend();
+  memberId = await backend.signInDemo();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-backend-'));
+  fs.writeFileSync(path.join(dir, 'meal.png'), PNG);
+  pngUri = pathToFileURL(path.join(dir, 'meal.png')).href;
+});
+afterAll(async () => {
+  fs.rmSync(dir, { recursive: true, force: true });
+  await backend.close();
+});
+beforeEach(() => {
+  rec = recordLogsAndToasts();
+});
+afterEach(() => rec.restore());
+
+const newChatStore = () => new ChatStore(new ChatService(backend.client), backend.storage);
+const newAppStore = () =>
+  new AppStore(new SharedService(backend.client), (uri, extra, p, field, info, options) =>
+    uploadFile(uri, extra, p, field, info, {
+      ...options,
+      transport: nodeTransport(32 * 1024, 120),
+      baseUrl: backend.endpoint,
+    }),
+  );
+
+test('no room id yet: ensureChatRoom looks the room up and keeps it, and the seeded messages list oldest first', async () => {
+  await backend.storage.removeItem('chat_room_id');
+  const chat = newChatStore();
+  const room = await chat.ensureChatRoom();
+  expect(typeof room).toBe('string');
+  expect(chat.chat_room_id).toBe(room);
+  await expect(newChatStore().ensureChatRoom()).resolves.toBe(room); // from the phone's storage
+
+  const answer = await chat.getMyChatMessages(room!);
+  expect(answer.success).toBe(true);
+  expect(answer.data.length).toBe(3);
+  const times = answer.data.map((m) => Date.parse(String(m.createdAt)));
+  expect([...times].sort((a, b) => a - b)).toEqual(times);
+  expect(answer.data.some((m) => m.user._id === memberId)).toBe(true);
+  expect(answer.data.some((m) => m.user._id !== memberId && m.image)).toBe(true);
+});
+
+test('a sent text is listed last as the member own; a coach answer follows it with the coach name', async () => {
+  const chat = newChatStore();
+  const room = (await chat.ensureChatRoom())!;
+  const sent = await chat.sendChatMessage({
+    message: 'Can I swap oats for poha?',
+    chat_room_id: room,
+  });
+  expect(sent).toMatchObject({ success: true, data: { text: 'Can I swap oats for poha?' } });
+
+  const coach = await backend.server.coach('POST', '/members/919876543210/messages', {
+    text: 'Yes, same calories.',
+    coach_name: 'Priya Shah',
+  });
+  expect(coach.status).toBe(200);
+
+  const list = (await chat.getMyChatMessages(room)).data;
+  expect(list.slice(-2).map((m) => [m.text, m.user._id === memberId, m.user.name])).toEqual([
+    ['Can I swap oats for poha?', true, expect.any(String)],
+    ['Yes, same calories.', false, 'Priya Shah'],
+  ]);
+});
+
+test('a picture: uploadFile with the address alone drives uploadProgress up and back to 0, then "Image" with the media id lists it with its address', async () => {
+  const app = newAppStore();
+  const seen: number[] = [];
+  const stop = autorun(() => seen.push(app.uploadProgress));
+  const upload = await app.uploadFile(pngUri);
+  stop();
+  expect(upload.success).toBe(true);
+  expect(seen[0]).toBe(0);
+  expect(seen.at(-1)).toBe(0);
+  const during = seen.slice(1, -1);
+  expect(during.length).toBeGreaterThan(0);
+  expect(during.every((p) => p > 0 && p <= 100)).toBe(true);
+  expect([...during].sort((a, b) => a - b)).toEqual(during);
+
+  const chat = newChatStore();
+  const room = (await chat.ensureChatRoom())!;
+  const sent = await chat.sendChatMessage({
+    message: 'Image',
+    chat_room_id: room,
+    media_id: upload.data.id,
+  });
+  expect(sent.success).toBe(true);
+  const last = (await chat.getMyChatMessages(room)).data.at(-1)!;
+  expect(last.text).toBe('Image');
+  expect(last.image).toContain(upload.data.value);
+});
+
+test('refusals reach the caller as rejections and show the server message', async () => {
+  const chat = newChatStore();
+  await expect(chat.getMyChatMessages('someone-elses-room')).rejects.toMatchObject({
+    success: false,
+  });
+  await expect(
+    chat.sendChatMessage({ message: '   ', chat_room_id: (await chat.ensureChatRoom())! }),
+  ).rejects.toMatchObject({ message: 'Type a message to send' });
+  expect(rec.toasts.map((t) => t.message)).toEqual([
+    'Chat room not found.',
+    'Type a message to send',
+  ]);
+});
+
+test('an upload the backend refuses resolves with success false and leaves the progress at 0', async () => {
+  const app = newAppStore();
+  const text = path.join(dir, 'notes.txt');
+  fs.writeFileSync(text, 'not a picture');
+  const answer = await app.uploadFile(pathToFileURL(text).href);
+  expect(answer.success).toBe(false);
+  expect(app.uploadProgress).toBe(0);
+});
