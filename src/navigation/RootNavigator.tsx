@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appStore } from '@/stores/appStore';
+import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
 import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
@@ -18,6 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
+  const { appStore } = useStores();
   const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),

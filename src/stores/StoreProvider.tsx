@@ -1,24 +1,20 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { appStore } from './appStore';
-import { authStore } from './authStore';
+import { getAppStores, type RootStores } from './createStores';
 
-/** The stores handed down to the screens; the others are imported where they are used. */
-export const rootStores = { appStore, authStore };
-export type RootStores = typeof rootStores;
+export { createStores, getAppStores, type RootStores, type StoreDeps } from './createStores';
 
-const StoreContext = createContext<RootStores>(rootStores);
+const StoreContext = createContext<RootStores | null>(null);
 
-export function StoreProvider({
-  stores = rootStores,
-  children,
-}: {
-  stores?: RootStores;
-  children: ReactNode;
-}) {
+/** Hands one set of stores (from `createStores`) to every screen below it. */
+export function StoreProvider({ stores, children }: { stores: RootStores; children: ReactNode }) {
   return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
 }
 
+/**
+ * The stores of the nearest StoreProvider. A component drawn without one (a widget in
+ * isolation) gets the app's own set, so it never meets an undefined store.
+ */
 export function useStores(): RootStores {
-  return useContext(StoreContext);
+  return useContext(StoreContext) ?? getAppStores();
 }

@@ -57,5 +57,3 @@ function isRoomId(value: unknown): value is ChatRoomId {
     (typeof value === 'number' && Number.isFinite(value))
   );
 }
-
-export const chatStore = new ChatStore();

@@ -26,7 +26,8 @@ import {
   REGULAR_TEXT,
   WHITE_COLOR,
 } from '@/constants/theme';
-import { reportStore, type ReportType, type UserReport } from '@/stores/reportStore';
+import type { ReportType, UserReport } from '@/stores/reportStore';
+import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
 import { logError, logWarn } from '@/utils/logger';
@@ -57,6 +58,7 @@ export function MedicalReportsPanel({
   type,
 }: MedicalReportsPanelProps) {
   const { width } = useWindowDimensions();
+  const { reportStore } = useStores();
   const [reports, setReports] = useState<UserReport[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [media, setMedia] = useState<MediaRecord | undefined>(undefined);
@@ -84,7 +86,7 @@ export function MedicalReportsPanel({
             })
             .catch(() => undefined)
         : Promise.resolve(),
-    [type],
+    [reportStore, type],
   );
 
   useEffect(() => {

@@ -14,11 +14,10 @@ import {
   REGULAR_LIGHT,
   REGULAR_TEXT,
 } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { reportStore } from '@/stores/reportStore';
 import type { MediaRecord } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
+import { useStores } from '@/stores/StoreProvider';
 import { DocumentIcon, EmptyDocumentIcon } from './icons';
 
 export interface ReportFilePickerProps {
@@ -26,6 +25,7 @@ export interface ReportFilePickerProps {
 }
 
 function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
+  const { appStore, reportStore } = useStores();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
 
   const pick = async () => {

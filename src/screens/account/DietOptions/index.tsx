@@ -2,15 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { LIGHT_GRAY_COLOR, REGULAR_TEXT } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { DIET_OPTIONS, findDietCategoryId, initialDiet, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 import { DietPictureView } from './pictures';
 
 export default function DietOptionsScreen() {
+  const { appStore, userStore } = useStores();
   const [selected, setSelected] = useState<string | undefined>(() => initialDiet(userStore.user));
   const categories = useRef<FitnessChallengeCategory[]>([]);
   const { busy, save } = useStepSave('Allergies');

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { BLACK_CLR, PRIMARY_COLOR, REGULAR_BOLD, REGULAR_TEXT } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
 import type { FitnessChallengeType } from '@/types/api';
 import { initialGoalId, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 
 const ROW_HEIGHT = 60;
 
 export default function GoalScreen() {
+  const { appStore, userStore } = useStores();
   const [goals, setGoals] = useState<FitnessChallengeType[]>([]);
   const [selected, setSelected] = useState<string | undefined>(() => initialGoalId(userStore.user));
   const { busy, save } = useStepSave('DietOptions');

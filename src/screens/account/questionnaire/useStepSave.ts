@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import type { UserUpdate } from '@/types/api';
 import { logWarn } from '@/utils/logger';
+import { useStores } from '@/stores/StoreProvider';
 
 type Next =
   'DOB' | 'Weight' | 'Height' | 'Goal' | 'DietOptions' | 'Allergies' | 'HealthIssues' | 'Homepage';
@@ -16,6 +16,7 @@ type Next =
  * A null body (no answer yet) does nothing.
  */
 export function useStepSave(next: Next, isEditing = false) {
+  const { userStore } = useStores();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);

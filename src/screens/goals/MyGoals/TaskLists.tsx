@@ -23,7 +23,7 @@ import {
   REGULAR_TEXT,
   WHITE_COLOR,
 } from '@/constants/theme';
-import { goalStore } from '@/stores/goalStore';
+import { useStores } from '@/stores/StoreProvider';
 import { useDatabase } from '@/database/DatabaseProvider';
 import {
   doesDietGoalsExists,
@@ -56,6 +56,7 @@ function useFetchIfMissing(
   count: Count,
   download: Download,
 ): boolean {
+  const { goalStore } = useStores();
   const [running, setRunning] = useState<Record<string, number>>({});
   const { startAt, endAt, dateValue } = calendar;
   useEffect(() => {
@@ -71,7 +72,7 @@ function useFetchIfMissing(
         change(-1);
       }
     })().catch((err: unknown) => logWarn('ERROR: ', err));
-  }, [database, startAt, endAt, dateValue, count, download]);
+  }, [database, goalStore, startAt, endAt, dateValue, count, download]);
   return (running[dateValue] ?? 0) > 0;
 }
 

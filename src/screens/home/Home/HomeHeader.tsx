@@ -6,14 +6,15 @@ import { AppIconPicture, SearchIcon } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import { avatarKind } from '@/utils/home';
 import { getMediaURL } from '@/utils/helpers';
+import { useStores } from '@/stores/StoreProvider';
 
 const AVATAR = 44;
 
 /** Greeting, search and the member's avatar; redraws when the member's record changes. */
 export const HomeHeader = observer(function HomeHeader() {
+  const { userStore } = useStores();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const user = userStore.user;
   const kind = avatarKind(user);
