@@ -67,6 +67,11 @@ const probes: Probe[] = [
     source: "export { UserService } from '@/services/UserService';\n",
   },
   {
+    rule: 'hooks-not-to-ui-or-services',
+    file: `src/hooks/${TAG}.ts`,
+    source: "export { SharedService } from '@/services/SharedService';\n",
+  },
+  {
     rule: 'components-not-to-screens',
     file: `src/components/${TAG}.native.tsx`,
     source: "export { default } from '@/screens/home/Home';\n",

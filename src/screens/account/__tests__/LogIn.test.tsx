@@ -11,7 +11,6 @@ import {
   recordingBackend,
 } from '@/testing/screenHelpers';
 
-
 const backend = recordingBackend();
 
 function renderLogIn() {

@@ -47,7 +47,7 @@ export function useStepSave(next: Next, isEditing = false) {
       if (isEditing) navigation.goBack();
       else navigation.replace(next);
     },
-    [isEditing, navigation, next],
+    [isEditing, navigation, next, userStore],
   );
 
   return { busy, save };

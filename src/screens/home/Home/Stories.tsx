@@ -1,8 +1,8 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StoryCard } from '@/components/StoryCard';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';
@@ -13,16 +13,11 @@ import { SectionHeader } from './SectionHeader';
 export function Stories() {
   const { appStore } = useStores();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [stories, setStories] = useState<AppStory[]>([]);
-
-  useEffect(() => {
-    appStore
-      .getStories({ is_featured: true })
-      .then((response) => {
-        if (response?.success === true && Array.isArray(response.data)) setStories(response.data);
-      })
-      .catch(() => undefined);
-  }, [appStore]);
+  const { data: stories = [] } = useEnvelope<AppStory[]>(
+    () => appStore.getStories({ is_featured: true }),
+    [appStore],
+    { accept: Array.isArray },
+  );
 
   return (
     <View style={styles.section} testID="stories">

@@ -1,5 +1,4 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -11,12 +10,12 @@ import {
   REGULAR_TEXT,
   WHITE_COLOR,
 } from '@/constants/theme';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
 import { formatListDate, formatListTime } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
-import { logWarn } from '@/utils/logger';
 
 const MARGIN = 8;
 
@@ -25,16 +24,11 @@ export function UpcomingEvents() {
   const { appStore } = useStores();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
-  const [events, setEvents] = useState<AppEvent[]>([]);
-
-  useEffect(() => {
-    appStore
-      .getEvents({ is_featured: true })
-      .then((response) => {
-        if (response?.success === true && Array.isArray(response.data)) setEvents(response.data);
-      })
-      .catch((err: unknown) => logWarn('EvENTS FUNCTION ERROR ', err));
-  }, [appStore]);
+  const { data: events = [] } = useEnvelope<AppEvent[]>(
+    () => appStore.getEvents({ is_featured: true }),
+    [appStore],
+    { label: 'EvENTS FUNCTION ERROR ', accept: Array.isArray },
+  );
 
   const cardWidth = width / 2 - 15 - MARGIN * 2;
   return (

@@ -1,27 +1,23 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
-import { logWarn } from '@/utils/logger';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured workout categories in two columns. */
 export function WorkoutCategories() {
   const { appStore } = useStores();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
-
-  useEffect(() => {
-    appStore
-      .fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true })
-      .then((response) => setCategories(Array.isArray(response?.data) ? response.data : []))
-      .catch((err: unknown) => logWarn('getWorkoutVideos error', err));
-  }, [appStore]);
+  const { data: categories = [] } = useEnvelope<FitnessChallengeCategory[]>(
+    () => appStore.fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true }),
+    [appStore],
+    { label: 'getWorkoutVideos error', accept: Array.isArray },
+  );
 
   return (
     <View style={styles.section} testID="workout-categories">

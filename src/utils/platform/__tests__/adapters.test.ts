@@ -107,10 +107,11 @@ describe('the recorders keep only the latest entries', () => {
       await web.analytics.logSearch(`q${i}`);
       webPush.push.setAppId(`a${i}`);
     }
-    expect(window.__movaroAnalytics).toHaveLength(RECORDED_HISTORY_LIMIT);
-    expect(window.__movaroAnalytics?.[0]).toEqual({ name: 'search', params: { search: 'q1' } });
-    expect(window.__movaroPush).toHaveLength(RECORDED_HISTORY_LIMIT);
-    expect(window.__movaroPush?.at(-1)).toEqual({ op: 'setAppId', arg: 'a200' });
+    const events = window.__movaroAnalytics ?? [];
+    const calls = window.__movaroPush ?? [];
+    expect([events.length, calls.length]).toEqual([RECORDED_HISTORY_LIMIT, RECORDED_HISTORY_LIMIT]);
+    expect(events[0]).toEqual({ name: 'search', params: { search: 'q1' } });
+    expect(calls.at(-1)).toEqual({ op: 'setAppId', arg: 'a200' });
   });
 
   test.each([

@@ -88,8 +88,7 @@ afterEach(async () => {
   await db.close();
 });
 
-const show = () =>
-  renderInStack(db, 'Homepage', Home, undefined, core.stores);
+const show = () => renderInStack(db, 'Homepage', Home, undefined, core.stores);
 
 test('the sections in order, each fetching once with its query', async () => {
   expect(HOME_SECTIONS.map((s) => s.key)).toEqual([
