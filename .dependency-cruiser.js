@@ -59,7 +59,10 @@ module.exports = {
       comment: 'Shared screen hooks take what they read from the caller (a store method).',
       severity: 'error',
       from: { path: '^src/hooks/' },
-      to: { path: '^src/(screens|components|navigation|services|database)/' },
+      to: {
+        path: '^src/(screens|components|navigation|services|database)/',
+        pathNot: '^src/navigation/types\\.ts$',
+      },
     },
     {
       name: 'components-not-to-screens',

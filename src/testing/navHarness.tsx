@@ -1,11 +1,11 @@
 /* Test helpers: a real navigation stack around the screen under test, a real SQLite database. */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createRef, type ComponentType } from 'react';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList, ScreenComponent } from '@/navigation/types';
 import { Tables } from '@/database/schema';
 import { getAppStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from './renderWithStores';
@@ -34,8 +34,7 @@ const STUB_ROUTES: (keyof RootStackParamList)[] = [
 export function renderInStack<N extends keyof RootStackParamList>(
   database: TaskDatabase,
   name: N,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>,
+  component: ScreenComponent<N>,
   params?: RootStackParamList[N],
   stores?: RootStores,
 ) {

@@ -23,7 +23,10 @@ export interface RecordingBackend {
   /** The app's stores on this backend, new for every test. */
   readonly stores: RootStores;
   /** Draws `ui` with `stores` (and a task database when given) through `renderWithStores`. */
-  render(ui: ReactElement, options?: { database?: TaskDatabase }): ReturnType<typeof renderWithStores>;
+  render(
+    ui: ReactElement,
+    options?: { database?: TaskDatabase },
+  ): ReturnType<typeof renderWithStores>;
 }
 
 /**

@@ -25,7 +25,9 @@ jest.mock('@/navigation/RootNavigator', () => ({
     const stores = useStores();
     const db = useDatabase();
     const own = stores === getAppStores() ? 'app' : 'other';
-    return <Text>{`root:${Object.keys(stores).sort().join(',')}:${own}:${db ? 'db' : 'none'}`}</Text>;
+    return (
+      <Text>{`root:${Object.keys(stores).sort().join(',')}:${own}:${db ? 'db' : 'none'}`}</Text>
+    );
   },
 }));
 

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/navigation/types';
 import type { UserUpdate } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { useStores } from '@/stores/StoreProvider';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Next =
   'DOB' | 'Weight' | 'Height' | 'Goal' | 'DietOptions' | 'Allergies' | 'HealthIssues' | 'Homepage';
@@ -17,7 +15,7 @@ type Next =
  */
 export function useStepSave(next: Next, isEditing = false) {
   const { userStore } = useStores();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 

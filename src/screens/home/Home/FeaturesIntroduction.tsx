@@ -1,10 +1,10 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { DietIcon, DumbbellIcon, WaterDropIcon } from '@/components/Goals/icons';
 import { BLACK_CLR, PRIMARY_COLOR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;
 
@@ -36,7 +36,7 @@ const TILES: {
 
 /** The three goal categories, each leading to its tab of My Goals. */
 export function FeaturesIntroduction() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.row} testID="features-introduction">

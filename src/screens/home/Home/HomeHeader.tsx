@@ -1,21 +1,20 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIconPicture, SearchIcon } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { BLACK_CLR, GRAY_COLOR, REGULAR_BOLD, REGULAR_TEXT, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
 import { avatarKind } from '@/utils/home';
 import { getMediaURL } from '@/utils/helpers';
 import { useStores } from '@/stores/StoreProvider';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 const AVATAR = 44;
 
 /** Greeting, search and the member's avatar; redraws when the member's record changes. */
 export const HomeHeader = observer(function HomeHeader() {
   const { userStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const user = userStore.user;
   const kind = avatarKind(user);
   const photo = kind === 'photo' ? getMediaURL(user?.media) : undefined;

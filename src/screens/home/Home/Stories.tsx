@@ -1,18 +1,17 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { StoryCard } from '@/components/StoryCard';
 import { useEnvelope } from '@/hooks/useEnvelope';
-import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';
 import { storyPictureOnLeft } from '@/utils/home';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured transformation stories, pictures alternating sides. */
 export function Stories() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { data: stories = [] } = useEnvelope<AppStory[]>(
     () => appStore.getStories({ is_featured: true }),
     [appStore],

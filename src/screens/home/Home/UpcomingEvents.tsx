@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -11,18 +10,18 @@ import {
   WHITE_COLOR,
 } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
-import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
 import { formatListDate, formatListTime } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 const MARGIN = 8;
 
 /** Featured events in a light blue panel, with "View All". */
 export function UpcomingEvents() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { data: events = [] } = useEnvelope<AppEvent[]>(
     () => appStore.getEvents({ is_featured: true }),

@@ -1,18 +1,17 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BLACK_CLR, REGULAR_SEMIBOLD, WHITE_COLOR } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
-import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured workout categories in two columns. */
 export function WorkoutCategories() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { data: categories = [] } = useEnvelope<FitnessChallengeCategory[]>(
     () => appStore.fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true }),
     [appStore],

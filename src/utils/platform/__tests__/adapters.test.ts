@@ -89,7 +89,9 @@ describe('the recorders keep only the latest entries', () => {
   test('analytics and push: the newest 200 of 250, oldest first', async () => {
     for (let i = 0; i < 250; i += 1) await analytics.logSearch(`q${i}`);
     for (let i = 0; i < 250; i += 1) push.setExternalUserId(`u${i}`);
-    const searches = getRecordedAnalyticsEvents().map((e) => (e.params as { search: string }).search);
+    const searches = getRecordedAnalyticsEvents().map(
+      (e) => (e.params as { search: string }).search,
+    );
     expect(searches).toHaveLength(RECORDED_HISTORY_LIMIT);
     expect([searches[0], searches.at(-1)]).toEqual(['q50', 'q249']);
     const users = getRecordedPushCalls().map((c) => ('arg' in c ? c.arg : c.op));
