@@ -2,8 +2,8 @@ import {
   CommonActions,
   StackActions,
   StackRouter,
-  type NavigationAction,
   type ParamListBase,
+  type StackActionType,
   type StackNavigationState,
 } from '@react-navigation/native';
 
@@ -11,6 +11,7 @@ import { navigateReturnsToExisting } from '@/navigation/stackRouter';
 
 const routeNames = ['Home', 'List', 'Detail', 'Search'];
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+type Action = CommonActions.Action | StackActionType;
 
 function router() {
   const original = StackRouter({ initialRouteName: 'Home' });
@@ -18,7 +19,7 @@ function router() {
 }
 
 /** Runs the actions from a fresh stack and returns the route names left, bottom first. */
-function stackAfter(...actions: NavigationAction[]): string[] {
+function stackAfter(...actions: Action[]): string[] {
   const r = router();
   let state = r.getInitialState(options) as StackNavigationState<ParamListBase>;
   for (const action of actions) {
@@ -30,7 +31,7 @@ function stackAfter(...actions: NavigationAction[]): string[] {
 
 const go = (name: string, params?: object) => CommonActions.navigate(name, params);
 
-test.each<[string, NavigationAction[], string[]]>([
+test.each<[string, Action[], string[]]>([
   ['a new route is pushed', [go('List'), go('Detail')], ['Home', 'List', 'Detail']],
   [
     'a route already in the stack is returned to, the screens above dropped',
