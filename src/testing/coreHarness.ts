@@ -30,10 +30,8 @@ export interface CoreHarness {
   client: BackendClient;
   storage: KeyValueStoreApi;
   secure: MemorySecureStorage;
-  /** The stores every test renders with (`renderWithStores`); `freshStores()` replaces them. */
+  /** The app's stores on this server, for `renderWithStores` (one set for the whole file). */
   readonly stores: RootStores;
-  /** A new set of stores on the same server, for a test that needs empty store state. */
-  freshStores(): RootStores;
   readonly authStore: AuthStore;
   readonly userStore: UserStore;
   readonly appStore: AppStore;
@@ -61,20 +59,13 @@ export async function startCoreHarness(handler?: RecordingHandler): Promise<Core
   const server = await startRecordingServer(handler);
   const client = createBackendClient({ endpoint: `${server.url}/api/` });
   const storage = KeyValueStore();
-  const build = () => loopbackStores(server, client, storage);
-  let stores = build();
+  const stores = loopbackStores(server, client, storage);
   return {
     server,
     client,
     storage,
     secure,
-    get stores() {
-      return stores;
-    },
-    freshStores() {
-      stores = build();
-      return stores;
-    },
+    stores,
     get authStore() {
       return stores.authStore;
     },

@@ -25,7 +25,7 @@ const PHONE_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function TestProviders({
+function TestProviders({
   stores,
   database,
   children,
