@@ -1,7 +1,7 @@
 /**
  * The app's layers, lowest first:
  *
- *   types  <-  constants, assets  <-  utils  <-  database, services  <-  stores  <-  components  <-  screens
+ *   types  <-  constants, assets  <-  utils  <-  database, services  <-  stores, hooks  <-  components  <-  screens
  *                                                                  navigation (the shell) sits on top
  *
  * A module imports only from its own layer or below. `npm run lint:layers` fails on any
@@ -53,6 +53,16 @@ module.exports = {
       comment: 'Screens and components reach the backend through a store, never a service.',
       from: { path: '^src/(screens|components)/' },
       to: { path: '^src/services/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'hooks-not-to-ui-or-services',
+      comment: 'Shared screen hooks take what they read from the caller (a store method).',
+      severity: 'error',
+      from: { path: '^src/hooks/' },
+      to: {
+        path: '^src/(screens|components|navigation|services|database)/',
+        pathNot: '^src/navigation/types\\.ts$',
+      },
     },
     {
       name: 'components-not-to-screens',

@@ -8,7 +8,7 @@ import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
-import { StoreProvider } from './src/stores/StoreProvider';
+import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
 import { logWarn } from './src/utils/logger';
 
 keepLaunchScreen();
@@ -23,7 +23,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
         <DatabaseProvider>
-          <StoreProvider>
+          <StoreProvider stores={getAppStores()}>
             <RootNavigator />
             <ToastHost />
           </StoreProvider>

@@ -14,6 +14,7 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
-  // Component suites render whole screens; the first render of a worker is slow on a busy machine.
-  testTimeout: 30000,
+  // Each worker compiles its own modules; more workers than half the cores only compete with
+  // each other (and with the other processes of a shared machine).
+  maxWorkers: '50%',
 };

@@ -44,7 +44,7 @@ const probes: Probe[] = [
   {
     rule: 'utils-import-only-lower',
     file: `src/utils/${TAG}.ts`,
-    source: "export { appStore } from '@/stores/appStore';\n",
+    source: "export { AppStore } from '@/stores/appStore';\n",
   },
   {
     rule: 'utils-import-only-lower',
@@ -54,7 +54,7 @@ const probes: Probe[] = [
   {
     rule: 'database-not-to-upper-layers',
     file: `src/database/${TAG}.ts`,
-    source: "export { goalStore } from '@/stores/goalStore';\n",
+    source: "export { GoalStore } from '@/stores/goalStore';\n",
   },
   {
     rule: 'database-not-to-upper-layers',
@@ -65,6 +65,11 @@ const probes: Probe[] = [
     rule: 'ui-not-to-services',
     file: `src/screens/home/${TAG}.tsx`,
     source: "export { UserService } from '@/services/UserService';\n",
+  },
+  {
+    rule: 'hooks-not-to-ui-or-services',
+    file: `src/hooks/${TAG}.ts`,
+    source: "export { SharedService } from '@/services/SharedService';\n",
   },
   {
     rule: 'components-not-to-screens',
@@ -79,7 +84,7 @@ const probes: Probe[] = [
   {
     rule: 'services-not-to-ui-or-stores',
     file: `src/services/${TAG}.ts`,
-    source: "export { userStore } from '@/stores/userStore';\n",
+    source: "export { UserStore } from '@/stores/userStore';\n",
   },
   {
     rule: 'stores-not-to-ui',

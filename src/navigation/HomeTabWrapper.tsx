@@ -3,13 +3,14 @@ import { Platform } from 'react-native';
 
 import { ONESIGNAL_DEVICE_ID } from '@/constants/config';
 import HomeScreen from '@/screens/home/Home';
-import { userStore } from '@/stores/userStore';
+import { useStores } from '@/stores/StoreProvider';
 import { logError, logInfo } from '@/utils/logger';
 import { push } from '@/utils/platform/push';
 import { registerForPush } from './pushRegistration';
 
 /** The Home tab: registers the member for push when first shown, then draws the home screen. */
 export function HomeTabWrapper() {
+  const { userStore } = useStores();
   useEffect(() => {
     registerForPush({
       push,
@@ -19,6 +20,6 @@ export function HomeTabWrapper() {
       log: logInfo,
     }).catch((error: unknown) => logError('Push registration: ', error));
     return () => push.clearHandlers();
-  }, []);
+  }, [userStore]);
   return <HomeScreen />;
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appStore } from '@/stores/appStore';
+import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
 import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
@@ -13,12 +13,18 @@ import { ROUTE_NAMES } from './routeOrder';
 import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { navigateReturnsToExisting } from './stackRouter';
-import type { RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** One route of the stack with its screen; generic so each route keeps its own props. */
+function stackScreen<R extends RootRouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
+
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
+  const { appStore } = useStores();
   const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
@@ -26,11 +32,7 @@ export function RootNavigator() {
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
   );
-  const screens = useMemo(
-    () =>
-      ROUTE_NAMES.map((name) => <Stack.Screen key={name} name={name} component={SCREENS[name]} />),
-    [],
-  );
+  const screens = useMemo(() => ROUTE_NAMES.map(stackScreen), []);
 
   return (
     <View style={styles.root}>

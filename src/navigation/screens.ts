@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import AllergiesScreen from '@/screens/account/Allergies';
 import DietOptionsScreen from '@/screens/account/DietOptions';
 import DOBScreen from '@/screens/account/DOB';
@@ -43,14 +41,10 @@ import SplashScreen from '@/screens/startup/Splash';
 import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
 import UpdateScreen from '@/screens/startup/Update';
 import { TabNavigator } from './TabNavigator';
-import type { RootRouteName } from './types';
+import type { RootRouteName, ScreenComponent } from './types';
 
-// Screens read their params through their own typed props; the stack only needs a component.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = ComponentType<any>;
-
-/** The component behind each stack route. */
-export const SCREENS: Record<RootRouteName, AnyScreen> = {
+/** The component behind each stack route, typed by that route's own props. */
+export const SCREENS: { [R in RootRouteName]: ScreenComponent<R> } = {
   Splash: SplashScreen,
   Homepage: TabNavigator,
   Gender: GenderScreen,

@@ -7,6 +7,14 @@ import type { NavigationAction, NavigationState, Router } from '@react-navigatio
  * - `replace` replaces the screen that asked for it, even when another screen is in front
  *   ("Splash" finishing its start decision under a screen opened by a link), where the stock
  *   router would replace the screen in front.
+ *
+ * Why an override: since React Navigation 7, `navigate` pushes unless the call passes
+ * `pop: true`, and that option exists only per call. The app navigates from many places (screens,
+ * the tab bar, the navigation ref of push and the launch decision), and a second copy of a screen
+ * in the stack is a real fault (a double back, two live queries), so the default is set once here
+ * for every caller. The navigator's `UNSTABLE_router` prop is the one place that accepts it; this
+ * module is all that depends on it, and `stackRouter.test.ts` pins the behaviour against the real
+ * StackRouter, so a library change shows there first. A call that passes `pop` itself keeps it.
  */
 export function navigateReturnsToExisting<
   State extends NavigationState,

@@ -1,3 +1,7 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { DietTask, WorkoutTask } from '@/database/models';
 import type { AppEvent, AppSettings, AppStory, Order } from '@/types/api';
 
 export type TabParamList = {
@@ -8,8 +12,27 @@ export type TabParamList = {
   Settings: undefined;
 };
 
-/** A task record handed to the goal detail screen (diet or workout row). */
-export type GoalDetailTask = Record<string, unknown>;
+/** A plain copy of some of a record's fields (a route restored from its saved params). */
+type TaskCopy<Task, Field extends keyof Task, At extends string> = { id: string } & Partial<
+  Pick<Task, Field>
+> & { [K in At]?: Date | number | string };
+
+type DetailFields = 'title' | 'description' | 'imgUrl' | 'vimeoId' | 'note' | 'isCompleted';
+export type DietTaskCopy = TaskCopy<
+  DietTask,
+  DetailFields | 'alternatives' | 'calories' | 'protiens' | 'fat' | 'carb',
+  'task_at'
+>;
+export type WorkoutTaskCopy = TaskCopy<
+  WorkoutTask,
+  DetailFields | 'alternatives' | 'sets' | 'reps',
+  'taskAt'
+>;
+
+/** The goal detail's task: a diet or a workout row (its record, or a copy of its fields). */
+export type GoalDetailParams =
+  | { category: 'DIET'; data: DietTask | DietTaskCopy }
+  | { category: 'WORKOUT'; data: WorkoutTask | WorkoutTaskCopy };
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -50,7 +73,7 @@ export type RootStackParamList = {
   VideoPlayer: { vimeo_id: string };
   StoryDetail: { data: AppStory };
   StoryListing: undefined;
-  GoalsDetail: { data: GoalDetailTask; category: 'DIET' | 'WORKOUT' };
+  GoalsDetail: GoalDetailParams;
   NoConnection: undefined;
   UnderMaintenance: { data: AppSettings };
   Update: { data: AppSettings };
@@ -59,3 +82,9 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** The props the stack hands the screen of route `R`. */
+export type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** A screen of route `R`: it takes that route's props (or ignores them). */
+export type ScreenComponent<R extends RootRouteName> = ComponentType<ScreenProps<R>>;

@@ -40,6 +40,8 @@ export type MethodHelper = <T = ResponseEnvelope>(
 ) => Promise<T>;
 
 export interface BackendClient {
+  /** The base URL every relative request goes to, ending in a slash. */
+  readonly endpoint: string;
   http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T>;
   httpGet: MethodHelper;
   httpPost: MethodHelper;
@@ -137,6 +139,7 @@ export function describeRejection(rejection: unknown): string {
 
 export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
   const store = options.store ?? KeyValueStore();
+  const endpointNow = () => options.endpoint ?? ENDPOINT;
 
   async function http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T> {
     const token = await store.getItem(ACCESS_TOKEN);
@@ -145,7 +148,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
         ? { Authorization: `Bearer ${token}` }
         : {};
 
-    let url = request.fullUrl ?? `${options.endpoint ?? ENDPOINT}${request.url ?? ''}`;
+    let url = request.fullUrl ?? `${endpointNow()}${request.url ?? ''}`;
     let body: string | undefined;
     if (request.method === 'GET') {
       const query = buildQuery(request.body);
@@ -212,6 +215,9 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
   };
 
   return {
+    get endpoint() {
+      return endpointNow();
+    },
     http,
     httpGet: helper('GET'),
     httpPost: helper('POST'),

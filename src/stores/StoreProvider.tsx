@@ -1,28 +1,20 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
-import { appStore } from './appStore';
-import { authStore } from './authStore';
-import { chatStore } from './chatStore';
-import { orderStore } from './orderStore';
+import { getAppStores, type RootStores } from './createStores';
 
-/** The stores handed down to the screens; the others are imported where they are used. */
-export const rootStores = { appStore, authStore, chatStore, orderStore };
-export type RootStores = typeof rootStores;
+export { createStores, getAppStores, type RootStores, type StoreDeps } from './createStores';
 
-const StoreContext = createContext<RootStores>(rootStores);
+const StoreContext = createContext<RootStores | null>(null);
 
-/** Hands the stores down; `stores` replaces some of them (tests), the rest stay the app's own. */
-export function StoreProvider({
-  stores,
-  children,
-}: {
-  stores?: Partial<RootStores>;
-  children: ReactNode;
-}) {
-  const value = useMemo(() => ({ ...rootStores, ...stores }), [stores]);
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+/** Hands one set of stores (from `createStores`) to every screen below it. */
+export function StoreProvider({ stores, children }: { stores: RootStores; children: ReactNode }) {
+  return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
 }
 
+/**
+ * The stores of the nearest StoreProvider. A component drawn without one (a widget in
+ * isolation) gets the app's own set, so it never meets an undefined store.
+ */
 export function useStores(): RootStores {
-  return useContext(StoreContext);
+  return useContext(StoreContext) ?? getAppStores();
 }

@@ -105,5 +105,3 @@ export class AppStore {
     return this.service.getSettings();
   }
 }
-
-export const appStore = new AppStore();

@@ -20,5 +20,3 @@ export class AuthStore {
     return envelope?.success === true;
   }
 }
-
-export const authStore = new AuthStore();

@@ -67,5 +67,3 @@ function isRoomId(value: unknown): value is ChatRoomId {
     (typeof value === 'number' && Number.isFinite(value))
   );
 }
-
-export const chatStore = new ChatStore();

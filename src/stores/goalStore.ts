@@ -3,23 +3,17 @@ import type { BackendGoal, ResponseEnvelope } from '@/types/api';
 
 /** Passes the goal downloads through to GoalService; holds no state. */
 export class GoalStore {
-  _goalService: GoalService;
-
-  constructor(goalService: GoalService = new GoalService()) {
-    this._goalService = goalService;
-  }
+  constructor(private readonly service: GoalService = new GoalService()) {}
 
   getGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this._goalService.getWaterGoals(date);
+    return this.service.getWaterGoals(date);
   }
 
   getWorkoutGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this._goalService.getWorkoutGoals(date);
+    return this.service.getWorkoutGoals(date);
   }
 
   getDietGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
-    return this._goalService.getDietGoals(date);
+    return this.service.getDietGoals(date);
   }
 }
-
-export const goalStore = new GoalStore();

@@ -6,16 +6,30 @@ import {
 } from '@/services/ReportService';
 import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
 import type { MediaRecord, ResponseEnvelope } from '@/types/api';
-import { appStore } from './appStore';
 
 export type { AddUserReportBody, ReportType, UserReport } from '@/services/ReportService';
 export type { UploadFileInfo } from '@/services/uploadFile';
+
+/** Sends one report file to "media/upload", reporting the per cent sent. */
+export type ReportUpload = (
+  fileUri: string,
+  fileInfo: UploadFileInfo | undefined,
+  onProgress: (percent: number) => void,
+) => Promise<ResponseEnvelope<MediaRecord | null>>;
+
+const platformUpload: ReportUpload = (fileUri, fileInfo, onProgress) =>
+  uploadFile<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
+    onProgress,
+  });
 
 /** The member's medical reports; forwards to ReportService. Plain object, nothing observable. */
 export class ReportStore {
   constructor(
     private readonly service: ReportService = new ReportService(),
-    private readonly upload: typeof uploadFile = uploadFile,
+    private readonly progress: { setUploadProgress(percent: number): void } = {
+      setUploadProgress: () => undefined,
+    },
+    private readonly upload: ReportUpload = platformUpload,
   ) {}
 
   getUserReports(type: ReportType): Promise<ResponseEnvelope<UserReport[]>> {
@@ -39,10 +53,6 @@ export class ReportStore {
     fileUri: string,
     fileInfo?: UploadFileInfo,
   ): Promise<ResponseEnvelope<MediaRecord | null>> {
-    return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
-      onProgress: (percent) => appStore.setUploadProgress(percent),
-    });
+    return this.upload(fileUri, fileInfo, (percent) => this.progress.setUploadProgress(percent));
   }
 }
-
-export const reportStore = new ReportStore();

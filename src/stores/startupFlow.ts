@@ -26,11 +26,7 @@ import { dayjs, dayRange, daysRange, toLocalDateString } from '@/utils/dates';
 import { isTokenExpired } from '@/utils/helpers';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import { logError } from '@/utils/logger';
-import { appStore } from './appStore';
-import { authStore } from './authStore';
-import { chatStore } from './chatStore';
-import { goalStore } from './goalStore';
-import { userStore } from './userStore';
+import type { RootStores } from './createStores';
 
 export interface StartupRoute {
   name: RootRouteName;
@@ -222,8 +218,9 @@ export function releasePlatform(os: string): string {
   return os === 'web' ? 'android' : os;
 }
 
-/** The real collaborators of the app. */
-export function createStartupDeps(database: TaskDatabase): StartupDeps {
+/** The real collaborators of the app, over the stores the screens use. */
+export function createStartupDeps(database: TaskDatabase, stores: RootStores): StartupDeps {
+  const { appStore, authStore, userStore, chatStore, goalStore } = stores;
   return {
     isConnected: async () => (await NetInfo.fetch()).isConnected,
     platform: releasePlatform(Platform.OS),

@@ -55,5 +55,3 @@ export class UserStore {
     return this.service.deleteUser(body);
   }
 }
-
-export const userStore = new UserStore();

@@ -2,23 +2,23 @@
  * Real stores and services wired to a loopback recording server, for tests:
  *
  *   const core = await startCoreHarness();          // beforeAll
- *   core.server.setHandler(...); await core.userStore.getUser();
+ *   core.server.setHandler(...); await core.stores.userStore.getUser();
+ *   renderWithStores(<Screen />, { stores: core.stores });
  *   await core.close();                              // afterAll
  *
- * The key-value store uses AsyncStorage's jest double and an in-memory protected storage.
+ * The stores come from the app's own `createStores`, over one backend client pointed at the
+ * server. The key-value store uses AsyncStorage's jest double and an in-memory protected storage.
  */
-import { AuthService } from '@/services/AuthService';
 import { createBackendClient, type BackendClient } from '@/services/backendClient';
-import { ChatService } from '@/services/ChatService';
-import { SharedService } from '@/services/SharedService';
-import { UserService } from '@/services/UserService';
-import { AppStore } from '@/stores/appStore';
-import { AuthStore } from '@/stores/authStore';
-import { ChatStore } from '@/stores/chatStore';
-import { UserStore } from '@/stores/userStore';
+import type { AppStore } from '@/stores/appStore';
+import type { AuthStore } from '@/stores/authStore';
+import type { ChatStore } from '@/stores/chatStore';
+import { createStores, type RootStores } from '@/stores/createStores';
+import type { UserStore } from '@/stores/userStore';
 import { KeyValueStore, setKeyValueBackends, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import { installMemorySecureStorage, type MemorySecureStorage } from './memoryStorage';
 import { installNodeFetch } from './nodeFetch';
+import { nodeTransport } from './nodeUploadTransport';
 import {
   startRecordingServer,
   type RecordingHandler,
@@ -30,11 +30,27 @@ export interface CoreHarness {
   client: BackendClient;
   storage: KeyValueStoreApi;
   secure: MemorySecureStorage;
-  authStore: AuthStore;
-  userStore: UserStore;
-  appStore: AppStore;
-  chatStore: ChatStore;
+  /** The app's stores on this server, for `renderWithStores` (one set for the whole file). */
+  readonly stores: RootStores;
+  readonly authStore: AuthStore;
+  readonly userStore: UserStore;
+  readonly appStore: AppStore;
+  readonly chatStore: ChatStore;
   close(): Promise<void>;
+}
+
+/** The app's stores over one backend client pointed at `server` (uploads over node's http). */
+export function loopbackStores(
+  server: RecordingServer,
+  client: BackendClient = createBackendClient({ endpoint: `${server.url}/api/` }),
+  storage?: KeyValueStoreApi,
+): RootStores {
+  return createStores({
+    client,
+    storage,
+    videoPlayerDomain: server.url,
+    uploadTransport: nodeTransport(),
+  });
 }
 
 export async function startCoreHarness(handler?: RecordingHandler): Promise<CoreHarness> {
@@ -43,15 +59,25 @@ export async function startCoreHarness(handler?: RecordingHandler): Promise<Core
   const server = await startRecordingServer(handler);
   const client = createBackendClient({ endpoint: `${server.url}/api/` });
   const storage = KeyValueStore();
+  const stores = loopbackStores(server, client, storage);
   return {
     server,
     client,
     storage,
     secure,
-    authStore: new AuthStore(new AuthService(client)),
-    userStore: new UserStore(new UserService(client), storage),
-    appStore: new AppStore(new SharedService(client, server.url)),
-    chatStore: new ChatStore(new ChatService(client), storage),
+    stores,
+    get authStore() {
+      return stores.authStore;
+    },
+    get userStore() {
+      return stores.userStore;
+    },
+    get appStore() {
+      return stores.appStore;
+    },
+    get chatStore() {
+      return stores.chatStore;
+    },
     async close() {
       await server.close();
       setKeyValueBackends();

@@ -1,15 +1,14 @@
 /* Test helpers: a real navigation stack around the screen under test, a real SQLite database. */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
-import { createRef, type ComponentType } from 'react';
+import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { DatabaseProvider } from '@/database/DatabaseProvider';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList, ScreenComponent } from '@/navigation/types';
 import { Tables } from '@/database/schema';
-import { StoreProvider, type RootStores } from '@/stores/StoreProvider';
+import { getAppStores, type RootStores } from '@/stores/createStores';
+import { renderWithStores } from './renderWithStores';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,28 +34,25 @@ const STUB_ROUTES: (keyof RootStackParamList)[] = [
 export function renderInStack<N extends keyof RootStackParamList>(
   database: TaskDatabase,
   name: N,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>,
+  component: ScreenComponent<N>,
   params?: RootStackParamList[N],
   stores?: Partial<RootStores>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const utils = render(
-    <DatabaseProvider database={database}>
-      <StoreProvider stores={stores}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator
-            initialRouteName={name}
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name={name} component={component} initialParams={params as never} />
-            {STUB_ROUTES.filter((r) => r !== name).map((r) => (
-              <Stack.Screen key={r} name={r} component={RouteStub as never} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreProvider>
-    </DatabaseProvider>,
+  const utils = renderWithStores(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator
+        initialRouteName={name}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name={name} component={component} initialParams={params as never} />
+        {STUB_ROUTES.filter((r) => r !== name).map((r) => (
+          <Stack.Screen key={r} name={r} component={RouteStub as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    // Screens that reach no backend may leave the stores out.
+    { stores: { ...getAppStores(), ...stores }, database },
   );
   return { ...utils, navigation };
 }

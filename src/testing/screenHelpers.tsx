@@ -1,8 +1,12 @@
-/** Shared set-up of the sign-in screen tests: a recording backend and a navigation double. */
+/** Shared set-up of screen tests: a recording backend with real stores, a navigation double. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { RootStackParamList } from '@/navigation/types';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import type { RootStores } from '@/stores/createStores';
+import { loopbackStores } from './coreHarness';
 import { installNodeFetch } from './nodeFetch';
 import { recordLogsAndToasts, type Recorders } from './recorders';
 import {
@@ -11,35 +15,48 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from './recordingServer';
+import { renderWithStores } from './renderWithStores';
 
 export interface RecordingBackend {
   readonly server: RecordingServer;
   readonly rec: Recorders;
+  /** The app's stores on this backend, new for every test. */
+  readonly stores: RootStores;
+  /** Draws `ui` with `stores` (and a task database when given) through `renderWithStores`. */
+  render(
+    ui: ReactElement,
+    options?: { database?: TaskDatabase },
+  ): ReturnType<typeof renderWithStores>;
 }
 
 /**
- * A recording backend on 127.0.0.1 for the whole file, with Node's fetch, and fresh request,
- * log and toast records for every test. `useEndpoint` receives the API address to point at.
+ * A recording backend on 127.0.0.1 for the whole file, with Node's fetch, and fresh stores,
+ * request, log and toast records for every test. `useEndpoint`,
+ * when given, receives the API address.
  */
-export function recordingBackend(useEndpoint: (endpoint: string) => void): RecordingBackend {
+export function recordingBackend(useEndpoint?: (endpoint: string) => void): RecordingBackend {
   let server: RecordingServer | undefined;
   let rec: Recorders | undefined;
+  let stores: RootStores | undefined;
   let restoreFetch: () => void = () => {};
   beforeAll(async () => {
     restoreFetch = installNodeFetch();
     server = await startRecordingServer();
-    useEndpoint(`${server.url}/api/`);
+    useEndpoint?.(`${server.url}/api/`);
   });
   afterAll(async () => {
     restoreFetch();
     await server?.close();
   });
   beforeEach(() => {
-    if (server) server.requests.length = 0;
+    if (server) {
+      server.requests.length = 0;
+      stores = loopbackStores(server);
+    }
     rec = recordLogsAndToasts();
   });
   afterEach(() => rec?.restore());
-  return {
+  const backend: RecordingBackend = {
     get server() {
       if (!server) throw new Error('The recording backend has not started');
       return server;
@@ -48,7 +65,13 @@ export function recordingBackend(useEndpoint: (endpoint: string) => void): Recor
       if (!rec) throw new Error('Logs and toasts are recorded only inside a test');
       return rec;
     },
+    get stores() {
+      if (!stores) throw new Error('The stores exist only inside a test');
+      return stores;
+    },
+    render: (ui, options = {}) => renderWithStores(ui, { stores: backend.stores, ...options }),
   };
+  return backend;
 }
 
 export interface NavigationDouble {

@@ -8,27 +8,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ReportService } from '@/services/ReportService';
-import { SharedService } from '@/services/SharedService';
-import { UserService } from '@/services/UserService';
-import { appStore } from '@/stores/appStore';
-import { reportStore } from '@/stores/reportStore';
-import { userStore } from '@/stores/userStore';
-import type { CoreHarness } from './coreHarness';
+import { getAppStores, type RootStores } from '@/stores/createStores';
 import type { RecordedRequest } from './recordingServer';
+import { renderWithStores } from './renderWithStores';
 import type { User } from '@/types/api';
-
-/** Points the app's store singletons at the harness's loopback backend. */
-export function wireStores(core: CoreHarness) {
-  Reflect.set(userStore, 'service', new UserService(core.client));
-  Reflect.set(appStore, 'service', new SharedService(core.client, core.server.url));
-  Reflect.set(reportStore, 'service', new ReportService(core.client));
-}
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -57,34 +43,33 @@ const STUBS = [
 
 /**
  * Opens `route` (rendered by `component`) as the only screen, or, with `editing`, pushes it
- * with `isEditing` true on top of the body details stub.
+ * with `isEditing` true on top of the body details stub. `stores` are usually a core
+ * harness's (`core.stores`).
  */
-export function renderStep(route: string, component: ComponentType<never>, editing = false) {
+export function renderStep(
+  route: string,
+  component: ComponentType<never>,
+  editing = false,
+  stores: RootStores = getAppStores(),
+) {
   const initial = editing ? 'MyBodyDetails' : route;
-  const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          initialRouteName={initial}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {STUBS.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={name === route ? (component as ComponentType) : stub(name)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+  return renderWithStores(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {STUBS.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === route ? (component as ComponentType) : stub(name)}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores },
   );
-  return utils;
 }
 
 export function currentRoute(): string | undefined {

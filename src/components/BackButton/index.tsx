@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ChevronLeftIcon } from '@/assets/images/icons';
 import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR } from '@/constants/theme';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 export function BackButton() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <TouchableOpacity
       testID="back-button"

@@ -1,13 +1,12 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ChatBubbleIcon } from '@/assets/images/icons';
 import { PRIMARY_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 /** Opens the Chat tab: the stack returns to the tab bar with Chat selected. */
 export function ChatShortcutButton() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <TouchableOpacity
       testID="chat-shortcut-button"

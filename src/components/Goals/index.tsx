@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -11,10 +10,10 @@ import {
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import { countCompletedTasks, countTasks } from '@/database/summaries';
-import type { RootStackParamList } from '@/navigation/types';
 import { dayRange } from '@/utils/dates';
 import { goalsPercent } from '@/utils/home';
 import { logWarn } from '@/utils/logger';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { ChevronRightIcon } from './icons';
 import { ProgressRing } from './ProgressRing';
 import { useFocusRefresh } from './useFocusRefresh';
@@ -22,7 +21,7 @@ import { useFocusRefresh } from './useFocusRefresh';
 /** The "My Goal" / "For Today" card: today's completed tasks of all categories. */
 export function Goals() {
   const database = useDatabase();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [total, setTotal] = useState(0);
   const [completed, setCompleted] = useState(0);
   const [percent, setPercent] = useState(0);

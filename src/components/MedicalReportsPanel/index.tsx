@@ -34,7 +34,8 @@ import {
   fontWeights,
   typography,
 } from '@/constants/theme';
-import { reportStore, type ReportType, type UserReport } from '@/stores/reportStore';
+import type { ReportType, UserReport } from '@/stores/reportStore';
+import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
 import { logError, logWarn } from '@/utils/logger';
@@ -62,6 +63,7 @@ export function MedicalReportsPanel({
   type,
 }: MedicalReportsPanelProps) {
   const { width } = useWindowDimensions();
+  const { reportStore } = useStores();
   const [reports, setReports] = useState<UserReport[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [media, setMedia] = useState<MediaRecord | undefined>(undefined);
@@ -89,7 +91,7 @@ export function MedicalReportsPanel({
             })
             .catch(() => undefined)
         : Promise.resolve(),
-    [type],
+    [reportStore, type],
   );
 
   useEffect(() => {

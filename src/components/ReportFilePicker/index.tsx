@@ -8,11 +8,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DARK_GRAY_CLR, GRAY_COLOR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { reportStore } from '@/stores/reportStore';
 import type { MediaRecord } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
+import { useStores } from '@/stores/StoreProvider';
 import { DocumentIcon, EmptyDocumentIcon } from './icons';
 
 export interface ReportFilePickerProps {
@@ -20,6 +19,7 @@ export interface ReportFilePickerProps {
 }
 
 function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
+  const { appStore, reportStore } = useStores();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
 
   const pick = async () => {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
+import { useStores } from '@/stores/StoreProvider';
 
 export interface UploadProgressBarProps {
   /** 0 to 100; 0 or nothing keeps an empty space of the same size. */
@@ -29,6 +29,7 @@ export function UploadProgressBar({ percentage }: UploadProgressBarProps) {
 
 /** The bar of the upload in flight (`uploadProgress` of the app store). */
 export const AppUploadProgressBar = observer(function AppUploadProgressBar() {
+  const { appStore } = useStores();
   return <UploadProgressBar percentage={appStore.uploadProgress} />;
 });
 

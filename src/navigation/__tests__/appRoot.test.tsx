@@ -20,13 +20,20 @@ jest.mock(
 jest.mock('@/navigation/RootNavigator', () => ({
   RootNavigator: () => {
     const { Text } = require('react-native');
-    const { useStores } = require('@/stores/StoreProvider');
+    const { getAppStores, useStores } = require('@/stores/StoreProvider');
     const { useDatabase } = require('@/database/DatabaseProvider');
     const stores = useStores();
     const db = useDatabase();
-    return <Text>{`root:${Object.keys(stores).join(',')}:${db ? 'db' : 'none'}`}</Text>;
+    const own = stores === getAppStores() ? 'app' : 'other';
+    return (
+      <Text>{`root:${Object.keys(stores).sort().join(',')}:${own}:${db ? 'db' : 'none'}`}</Text>
+    );
   },
 }));
+
+// Every store, the app's one set of them, and the task database reach the root.
+const ROOT_TEXT =
+  'root:appStore,authStore,chatStore,goalStore,orderStore,reportStore,userStore:app:db';
 
 test('the app draws nothing until the fonts are loaded, then the providers and the root', () => {
   const App = require('../../../App').default;
@@ -37,7 +44,7 @@ test('the app draws nothing until the fonts are loaded, then the providers and t
   expect(toJSON()).toBeNull();
   mockFonts.loaded = true;
   rerender(<App />);
-  expect(screen.getByText('root:appStore,authStore,chatStore,orderStore:db')).toBeTruthy();
+  expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
 });
 
 test('a font that fails to load does not keep the app from starting', () => {
@@ -45,7 +52,7 @@ test('a font that fails to load does not keep the app from starting', () => {
   mockFonts.loaded = false;
   mockFonts.error = new Error('missing');
   render(<App />);
-  expect(screen.getByText('root:appStore,authStore,chatStore,orderStore:db')).toBeTruthy();
+  expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
   mockFonts.error = null;
 });
 

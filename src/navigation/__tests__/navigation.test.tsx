@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appStore } from '@/stores/appStore';
+import { createStores, type RootStores } from '@/stores/createStores';
+import { renderWithStores } from '@/testing/renderWithStores';
 import {
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
@@ -61,18 +61,13 @@ const screenViews = () =>
     .filter((e) => e.name === 'screen_view')
     .map((e) => (e.params as { screen_name: string }).screen_name);
 
+// The stub screens never reach the backend: the stores' default client is never used.
+let stores: RootStores;
+const appStore = () => stores.appStore;
+
 /** Renders the root and waits until the container has read the (absent) launch link. */
 async function renderRoot() {
-  const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RootNavigator />
-    </SafeAreaProvider>,
-  );
+  const utils = renderWithStores(<RootNavigator />, { stores });
   await screen.findByText('screen:Splash');
   return utils;
 }
@@ -86,6 +81,7 @@ const focusedTab = () => {
 };
 
 beforeEach(() => {
+  stores = createStores();
   clearRecordedAnalyticsEvents();
   mockNet.listeners = [];
   mockTall = false;
@@ -98,10 +94,10 @@ test('tracks the innermost route once per change and sets the current route', as
 
   await act(async () => navigationRef.navigate('Homepage'));
   await screen.findByText('screen:Home');
-  expect(appStore.currentRoute).toBe('Home');
+  expect(appStore().currentRoute).toBe('Home');
 
   await act(async () => mockNavs.Home.navigate('Chat'));
-  expect(appStore.currentRoute).toBe('Chat');
+  expect(appStore().currentRoute).toBe('Chat');
 
   // New params for the same screen: no second screen view.
   await act(async () => mockNavs.Chat.setParams({ x: 1 }));
@@ -130,7 +126,7 @@ test.each<['Chat' | 'Homepage', string]>([
   );
   expect(focusedTab()).toEqual({ stackTop: 'Homepage', tab: 'Chat' });
   expect(stackNames()).toEqual(['Splash', 'Homepage']);
-  expect(appStore.currentRoute).toBe('Chat');
+  expect(appStore().currentRoute).toBe('Chat');
 });
 
 test('navigate to a route already in the stack returns to it; a new one is pushed', async () => {

@@ -4,26 +4,29 @@
  * The launch decision with the real stores, services and backend client against a loopback
  * backend, and the task database on real SQLite.
  */
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
+import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RecordedReply, RecordedRequest, RecordingServer } from '@/testing/recordingServer';
-import type { Recorders } from '@/testing/recorders';
+import type { RootStores } from '@/stores/createStores';
+import * as flow from '@/stores/startupFlow';
+import { loopbackStores } from '@/testing/coreHarness';
+import { installMemorySecureStorage } from '@/testing/memoryStorage';
+import { installNodeFetch } from '@/testing/nodeFetch';
+import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import {
+  startRecordingServer,
+  type RecordedReply,
+  type RecordedRequest,
+  type RecordingServer,
+} from '@/testing/recordingServer';
 import type { User } from '@/types/api';
-
-type Flow = typeof import('@/stores/startupFlow');
-type Kv = typeof import('@/utils/keyValueStore');
-type Dates = typeof import('@/utils/dates');
-
-let flow: Flow;
-let kv: Kv;
-let dates: Dates;
-let installMemorySecureStorage: typeof import('@/testing/memoryStorage').installMemorySecureStorage;
-let recordLogsAndToasts: typeof import('@/testing/recorders').recordLogsAndToasts;
-let createNodeTaskDatabase: typeof import('@/database/drivers/betterSqliteDriver').createNodeTaskDatabase;
-let Tables: typeof import('@/database/schema').Tables;
+import * as dates from '@/utils/dates';
+import * as kv from '@/utils/keyValueStore';
 
 let server: RecordingServer;
 let restoreFetch: () => void;
 let database: TaskDatabase;
+let stores: RootStores;
 let rec: Recorders;
 
 /** Replies by "METHOD path" below /api/; a missing entry answers 404. */
@@ -33,33 +36,16 @@ let routes: Record<string, RecordedReply | ((req: RecordedRequest) => RecordedRe
 const NOW = new Date(2024, 2, 6, 10, 0, 0);
 
 beforeAll(async () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { startRecordingServer } =
-    require('@/testing/recordingServer') as typeof import('@/testing/recordingServer');
+  restoreFetch = installNodeFetch();
   server = await startRecordingServer((req) => {
     const route = routes[`${req.method} ${req.path.replace(/^\/api\//, '')}`];
     if (!route) return { status: 404, json: { success: false, data: [], message: 'Not found' } };
     return typeof route === 'function' ? route(req) : route;
   });
-  process.env.EXPO_PUBLIC_ENDPOINT = `${server.url}/api/`;
-  jest.isolateModules(() => {
-    flow = require('@/stores/startupFlow');
-    kv = require('@/utils/keyValueStore');
-    dates = require('@/utils/dates');
-    ({ installMemorySecureStorage } = require('@/testing/memoryStorage'));
-    ({ recordLogsAndToasts } = require('@/testing/recorders'));
-    ({ createNodeTaskDatabase } = require('@/database/drivers/betterSqliteDriver'));
-    ({ Tables } = require('@/database/schema'));
-    restoreFetch = (
-      require('@/testing/nodeFetch') as typeof import('@/testing/nodeFetch')
-    ).installNodeFetch();
-  });
-  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 afterAll(async () => {
   restoreFetch();
   await server.close();
-  delete process.env.EXPO_PUBLIC_ENDPOINT;
 });
 
 const base64url = (text: string) => Buffer.from(text).toString('base64url');
@@ -112,9 +98,9 @@ function happyRoutes(user: User = member()) {
   };
 }
 
-function deps(over: Partial<import('@/stores/startupFlow').StartupDeps> = {}) {
+function deps(over: Partial<flow.StartupDeps> = {}) {
   return {
-    ...flow.createStartupDeps(database),
+    ...flow.createStartupDeps(database, stores),
     isConnected: async () => true,
     platform: 'android',
     now: () => NOW,
@@ -132,6 +118,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   happyRoutes();
   database = createNodeTaskDatabase();
+  stores = loopbackStores(server);
   rec = recordLogsAndToasts();
 });
 afterEach(async () => {

@@ -3,6 +3,7 @@
  * which the browser tests read.
  */
 import { type AnalyticsEvent, createAnalytics } from './analyticsCore';
+import { appendBounded } from './history';
 
 export {
   ANALYTICS_CONTENT_TYPES,
@@ -21,5 +22,5 @@ declare global {
 
 export const analytics = createAnalytics((event) => {
   if (typeof window === 'undefined') return;
-  (window.__movaroAnalytics ??= []).push(event);
+  appendBounded((window.__movaroAnalytics ??= []), event);
 });

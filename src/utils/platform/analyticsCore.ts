@@ -1,4 +1,5 @@
 import { logInfo } from '@/utils/logger';
+import { appendBounded } from './history';
 
 /** Every analytics event the app sends, with its parameter names. Values are texts. */
 export type AnalyticsEvent =
@@ -35,7 +36,7 @@ export type AnalyticsSend = (event: AnalyticsEvent) => void | Promise<void>;
 
 const recorded: AnalyticsEvent[] = [];
 
-/** The events sent so far in this process (recording adapters only). */
+/** The latest events sent in this process, oldest first (recording adapters only). */
 export function getRecordedAnalyticsEvents(): readonly AnalyticsEvent[] {
   return recorded;
 }
@@ -47,7 +48,7 @@ export function clearRecordedAnalyticsEvents(): void {
 /** Builds the adapter around one transport; every event is also recorded. */
 export function createAnalytics(send: AnalyticsSend): Analytics {
   const emit = async (event: AnalyticsEvent) => {
-    recorded.push(event);
+    appendBounded(recorded, event);
     logInfo('Analytics: ', event.name);
     await send(event);
   };

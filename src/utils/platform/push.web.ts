@@ -1,4 +1,5 @@
 /** Push in the browser: calls are recorded and appended to `window.__movaroPush` for the browser tests. */
+import { appendBounded } from './history';
 import { createRecordingPush, type PushCall } from './pushCore';
 
 export {
@@ -17,5 +18,5 @@ declare global {
 
 export const push = createRecordingPush((call) => {
   if (typeof window === 'undefined') return;
-  (window.__movaroPush ??= []).push(call);
+  appendBounded((window.__movaroPush ??= []), call);
 });

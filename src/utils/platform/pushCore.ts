@@ -1,4 +1,5 @@
 import { logInfo } from '@/utils/logger';
+import { appendBounded } from './history';
 
 /** The push service's state of this device; the app only waits for it. */
 export interface PushDeviceState {
@@ -31,7 +32,7 @@ export interface Push {
 
 const recorded: PushCall[] = [];
 
-/** The push calls made so far in this process (recording adapters only). */
+/** The latest push calls made in this process, oldest first (recording adapters only). */
 export function getRecordedPushCalls(): readonly PushCall[] {
   return recorded;
 }
@@ -43,7 +44,7 @@ export function clearRecordedPushCalls(): void {
 /** A push adapter that records each call and hands it to `onCall`. */
 export function createRecordingPush(onCall: (call: PushCall) => void = () => undefined): Push {
   const record = (call: PushCall) => {
-    recorded.push(call);
+    appendBounded(recorded, call);
     logInfo('Push: ', call.op);
     onCall(call);
   };

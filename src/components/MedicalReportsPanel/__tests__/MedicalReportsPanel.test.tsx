@@ -4,18 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { spy } from 'mobx';
+import { StrictMode, type ReactElement } from 'react';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { BASE_IMAGE_URL } from '@/constants/config';
-import { nodeTransport } from '@/testing/nodeUploadTransport';
-import { ReportService } from '@/services/ReportService';
-import { uploadFile } from '@/services/uploadFile';
-import { appStore } from '@/stores/appStore';
-import { reportStore } from '@/stores/reportStore';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import type { RecordedRequest } from '@/testing/recordingServer';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { setLogSink } from '@/utils/logger';
 import { setToastSink } from '@/utils/toastPort';
 import { MedicalReportsPanel, canAddReport } from '..';
@@ -34,6 +31,9 @@ let uploadMode: 'ok' | 'drop';
 let writeMode: 'ok' | 'refuse' | 'error';
 let logged: string[];
 let progress: number[];
+let stopProgressSpy: () => void;
+
+const render = (ui: ReactElement) => renderWithStores(ui, { stores: core.stores });
 
 function handler(req: RecordedRequest) {
   if (req.path === '/api/media/upload') {
@@ -78,23 +78,18 @@ beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: (label) => logged.push(label) });
   setToastSink(quiet);
   core = await startCoreHarness(handler);
-  Reflect.set(reportStore, 'service', new ReportService(core.client));
-  Reflect.set(reportStore, 'upload', ((uri, extra, p, field, info, options) =>
-    uploadFile(uri, extra, p, field, info, {
-      ...options,
-      transport: nodeTransport(),
-      baseUrl: `${core.server.url}/api/`,
-    })) as typeof uploadFile);
-  const setProgress = appStore.setUploadProgress.bind(appStore);
-  jest.spyOn(appStore, 'setUploadProgress').mockImplementation((p) => {
-    progress.push(p);
-    setProgress(p);
+  // Every progress value the upload reports, read from the store action's calls.
+  stopProgressSpy = spy((event) => {
+    if (event.type === 'action' && event.name === 'setUploadProgress') {
+      progress.push(event.arguments[0] as number);
+    }
   });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'panel-test-'));
   fs.writeFileSync(path.join(dir, 'blood.pdf'), '%PDF-1.4\n%%EOF\n');
   pdfUri = pathToFileURL(path.join(dir, 'blood.pdf')).href;
 });
 afterAll(async () => {
+  stopProgressSpy();
   setLogSink();
   setToastSink();
   fs.rmSync(dir, { recursive: true, force: true });
@@ -191,7 +186,7 @@ test('upload then title enables Add; Add closes the sheet, posts the report and 
   const upload = core.server.requests.find((r) => r.path === '/api/media/upload')!;
   expect(upload.rawBody).toMatch(/name="media"; filename="[0-9a-z]{1,6}\.pdf"/);
   expect(progress.at(-1)).toBe(0);
-  expect(appStore.uploadProgress).toBe(0);
+  expect(core.appStore.uploadProgress).toBe(0);
 
   // Unselect clears the shown choice only; the uploaded file stays.
   fireEvent.press(screen.getByText('Unselect'));
@@ -219,7 +214,7 @@ test('a failed upload leaves Add disabled and the progress at 0', async () => {
   );
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(addDisabled()).toBe(true);
-  expect(appStore.uploadProgress).toBe(0);
+  expect(core.appStore.uploadProgress).toBe(0);
 });
 
 test('a cancelled pick shows no file and uploads nothing', async () => {

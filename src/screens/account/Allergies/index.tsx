@@ -4,16 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '@/utils/questionnaire';
 import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 import { CheckIcon, CrossIcon } from './icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Allergies'>;
 
 export default function AllergiesScreen({ route }: Props) {
+  const { userStore } = useStores();
   const isEditing = route.params?.isEditing === true;
   const [hasAllergy, setHasAllergy] = useState<boolean | undefined>(() =>
     initialAllergy(userStore.user),

@@ -3,15 +3,16 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import { DOB_MIN_DATE, dobMaxDate, initialDob, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 import { DateWheel } from './DateWheel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'DOB'>;
 
 export default function DOBScreen({ route }: Props) {
+  const { userStore } = useStores();
   const isEditing = route.params?.isEditing === true;
   const maxDate = useMemo(() => dobMaxDate(), []);
   const [dob, setDob] = useState(() => initialDob(userStore.user));

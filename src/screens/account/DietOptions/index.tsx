@@ -1,31 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { CHOICE_IDLE_BG, DIET_LABEL_CLR, LIGHT_GRAY_COLOR, typography } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { DIET_OPTIONS, findDietCategoryId, initialDiet, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 import { DietPictureView } from './pictures';
 
 export default function DietOptionsScreen() {
+  const { appStore, userStore } = useStores();
   const [selected, setSelected] = useState<string | undefined>(() => initialDiet(userStore.user));
-  const categories = useRef<FitnessChallengeCategory[]>([]);
   const { busy, save } = useStepSave('Allergies');
 
-  useEffect(() => {
-    appStore
-      .fitnessChallengeCategories({ type: 'DIET' })
-      .then((answer) => {
-        if (answer?.success && Array.isArray(answer.data)) categories.current = answer.data;
-      })
-      .catch(() => undefined);
-  }, []);
+  const { data: categories = [] } = useEnvelope<FitnessChallengeCategory[]>(
+    () => appStore.fitnessChallengeCategories({ type: 'DIET' }),
+    [appStore],
+    { accept: Array.isArray },
+  );
 
   const onNext = () => {
-    const id = findDietCategoryId(categories.current, selected);
+    const id = findDietCategoryId(categories, selected);
     // No category with that alias (the categories did not load): send nothing.
     save(stepBody('diet_category_id', id === undefined ? undefined : String(id)));
   };

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userStore } from '@/stores/userStore';
 import {
   GENDER_OPTIONS,
   capitalize,
@@ -14,8 +13,10 @@ import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
 import { FemaleIcon, MaleIcon } from './icons';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 
 function GenderScreen() {
+  const { userStore } = useStores();
   const [gender, setGender] = useState<GenderValue>(() => initialGender(userStore.user));
   const { busy, save } = useStepSave('DOB');
 

@@ -1,33 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { BLACK_CLR, PRIMARY_COLOR, fontStyle, fontWeights, typography } from '@/constants/theme';
-import { appStore } from '@/stores/appStore';
-import { userStore } from '@/stores/userStore';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import type { FitnessChallengeType } from '@/types/api';
 import { initialGoalId, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 
 const ROW_HEIGHT = 60;
 
 export default function GoalScreen() {
-  const [goals, setGoals] = useState<FitnessChallengeType[]>([]);
+  const { appStore, userStore } = useStores();
   const [selected, setSelected] = useState<string | undefined>(() => initialGoalId(userStore.user));
   const { busy, save } = useStepSave('DietOptions');
 
-  useEffect(() => {
-    let live = true;
-    appStore
-      .fitnessChallengeTypes()
-      .then((answer) => {
-        if (live && answer?.success && Array.isArray(answer.data)) setGoals(answer.data);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { data: goals = [] } = useEnvelope<FitnessChallengeType[]>(
+    () => appStore.fitnessChallengeTypes(),
+    [appStore],
+    { accept: Array.isArray },
+  );
 
   return (
     <StepFrame

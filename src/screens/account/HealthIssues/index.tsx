@@ -5,7 +5,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
 import { BLACK_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import {
   HEALTH_ISSUES,
   healthIssuesBody,
@@ -15,10 +14,12 @@ import {
 } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';
+import { useStores } from '@/stores/StoreProvider';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HealthIssues'>;
 
 export default function HealthIssuesScreen({ route }: Props) {
+  const { userStore } = useStores();
   const isEditing = route.params?.isEditing === true;
   const [state, setState] = useState<HealthState>(() => initialHealthState(userStore.user));
   const { busy, save } = useStepSave('Homepage', isEditing);

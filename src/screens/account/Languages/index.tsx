@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,12 +13,12 @@ import {
   fontWeights,
   typography,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
 import { LANGUAGES } from '@/utils/questionnaire';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 /** A language choice held by this screen only; Next opens sign-in. */
 export default function LanguagesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState('English');
   const cardWidth = width / 2 - 30;

@@ -8,7 +8,6 @@ import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
-import { userStore } from '@/stores/userStore';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
 import { extractOtpFromSms, OTP_COUNTDOWN_SECONDS, resendCountdownText } from '@/utils/otp';
@@ -30,7 +29,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'OTP'>;
 const AUTO_SUBMIT_RESET_MS = 1000;
 
 export default function OTP({ navigation, route }: Props) {
-  const { authStore } = useStores();
+  const { authStore, userStore } = useStores();
   const { width } = useWindowDimensions();
   const username = route.params?.username;
   const countryCode = route.params?.country_code;
@@ -71,7 +70,7 @@ export default function OTP({ navigation, route }: Props) {
         setBusy(false);
       }
     },
-    [authStore, countryCode, navigation, username],
+    [authStore, userStore, countryCode, navigation, username],
   );
 
   // Android: read the code from the SMS addressed to the app.

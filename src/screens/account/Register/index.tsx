@@ -8,7 +8,6 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ToastHelper } from '@/components/ToastHelper';
 import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import {
@@ -22,11 +21,13 @@ import {
   PhoneRow,
   UnderlinedHeading,
 } from '@/screens/account/signin/parts';
+import { useStores } from '@/stores/StoreProvider';
 import { registerDefaults, registerSchema, type RegisterForm } from './logic';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function Register({ navigation }: Props) {
+  const { userStore } = useStores();
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit, setValue, formState } = useForm<RegisterForm>({

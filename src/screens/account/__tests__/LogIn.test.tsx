@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import LogIn from '@/screens/account/LogIn';
 import {
@@ -11,20 +11,11 @@ import {
   recordingBackend,
 } from '@/testing/screenHelpers';
 
-let mockEndpoint = '';
-jest.mock('@/constants/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/constants/config') }, 'ENDPOINT', {
-    get: () => mockEndpoint,
-  }),
-);
-
-const backend = recordingBackend((endpoint) => {
-  mockEndpoint = endpoint;
-});
+const backend = recordingBackend();
 
 function renderLogIn() {
   const { navigation, props } = screenProps('LogIn');
-  render(<LogIn {...props} />);
+  backend.render(<LogIn {...props} />);
   return navigation;
 }
 

@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
-import { userStore } from '@/stores/userStore';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import {
@@ -27,20 +26,12 @@ import {
   screenProps,
 } from '@/testing/screenHelpers';
 
-let mockEndpoint = '';
-jest.mock('@/constants/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/constants/config') }, 'ENDPOINT', {
-    get: () => mockEndpoint,
-  }),
-);
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
 
 const TOKEN = 'header.payload-secret-token.signature';
 const member = { id: 'u-1', name: 'Asha Verma', first_name: 'Asha', fitness_challenge_user: {} };
 
-const backend = recordingBackend((endpoint) => {
-  mockEndpoint = endpoint;
-});
+const backend = recordingBackend();
 const realOS = Platform.OS;
 
 beforeEach(async () => {
@@ -57,7 +48,7 @@ afterEach(() => {
 
 function renderOtp(params = { username: '9876543210', country_code: '91' }) {
   const { navigation, props } = screenProps('OTP', params);
-  const view = render(<OTP {...props} />);
+  const view = backend.render(<OTP {...props} />);
   return { navigation, ...view };
 }
 
@@ -142,7 +133,7 @@ describe('verify', () => {
     expect(getRecordedAnalyticsEvents()).toEqual([
       { name: 'login', params: { method: 'default' } },
     ]);
-    expect(userStore.user).toEqual(member);
+    expect(backend.stores.userStore.user).toEqual(member);
     expect(await KeyValueStore().getItem(ACCESS_TOKEN)).toBe(TOKEN);
     expect(await KeyValueStore().getItem(USER)).toEqual(member);
     expect(backend.rec.toasts).toEqual([

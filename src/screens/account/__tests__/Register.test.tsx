@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import Register from '@/screens/account/Register';
 import {
@@ -11,20 +11,11 @@ import {
   recordingBackend,
 } from '@/testing/screenHelpers';
 
-let mockEndpoint = '';
-jest.mock('@/constants/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/constants/config') }, 'ENDPOINT', {
-    get: () => mockEndpoint,
-  }),
-);
-
-const backend = recordingBackend((endpoint) => {
-  mockEndpoint = endpoint;
-});
+const backend = recordingBackend();
 
 function renderRegister() {
   const { navigation, props } = screenProps('Register');
-  render(<Register {...props} />);
+  backend.render(<Register {...props} />);
   return navigation;
 }
 

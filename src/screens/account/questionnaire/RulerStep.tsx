@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { userStore } from '@/stores/userStore';
+import { useStores } from '@/stores/StoreProvider';
 import { initialRulerIndex, stepBody, type RulerConfig } from '@/utils/questionnaire';
 import { StepFrame } from './StepFrame';
 import { useStepSave } from './useStepSave';
@@ -41,6 +41,7 @@ export function RulerStep({
   unit,
   readingStyle,
 }: RulerStepProps) {
+  const { userStore } = useStores();
   // The ruler starts where the stored value was when the step opened.
   const [initialIndex] = useState(() =>
     initialRulerIndex(userStore.user?.fitness_challenge_user?.[field], ruler),

@@ -2,7 +2,6 @@
  * The frame every questionnaire step shares: back button (when there is a screen to go back
  * to), step header, the step's control, and the Next / Update button at the bottom.
  */
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { BackButton } from '@/components/BackButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { StepHeader } from '@/components/StepHeader';
 import { WHITE_COLOR } from '@/constants/theme';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 export interface StepFrameProps {
   step: number;
@@ -39,7 +39,7 @@ export function StepFrame({
   scroll = false,
   children,
 }: StepFrameProps) {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const back = showBack ?? navigation.canGoBack();
   const body = scroll ? (
     <ScrollView style={styles.control} contentContainerStyle={styles.scrollContent}>

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import type { UserUpdate } from '@/types/api';
 import { logWarn } from '@/utils/logger';
+import { useStores } from '@/stores/StoreProvider';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Next =
   'DOB' | 'Weight' | 'Height' | 'Goal' | 'DietOptions' | 'Allergies' | 'HealthIssues' | 'Homepage';
@@ -16,7 +14,8 @@ type Next =
  * A null body (no answer yet) does nothing.
  */
 export function useStepSave(next: Next, isEditing = false) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { userStore } = useStores();
+  const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -46,7 +45,7 @@ export function useStepSave(next: Next, isEditing = false) {
       if (isEditing) navigation.goBack();
       else navigation.replace(next);
     },
-    [isEditing, navigation, next],
+    [isEditing, navigation, next, userStore],
   );
 
   return { busy, save };

@@ -32,7 +32,6 @@ import {
   spacing,
 } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
-import { userStore } from '@/stores/userStore';
 import type { ChatMessage } from '@/types/api';
 import { displayList, isOwnMessage, opensCoachRun, statusOf, type ChatParty } from './conversation';
 import { CoachPicture, PaperClipIcon, ScrollDownIcon, SendPicture } from './icons';
@@ -48,7 +47,7 @@ export const COMPOSER_PLACEHOLDER = 'Type a message...';
 const BOTTOM_SLACK = 48;
 
 function ChatScreen() {
-  const { appStore, chatStore } = useStores();
+  const { appStore, chatStore, userStore } = useStores();
   const user = userStore.user;
   const member: ChatParty | undefined = useMemo(
     () => (user ? { _id: String(user.id), name: user.name ?? '' } : undefined),

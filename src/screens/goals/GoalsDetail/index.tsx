@@ -17,7 +17,7 @@ import {
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootStackParamList } from '@/navigation/types';
+import type { GoalDetailParams, RootStackParamList } from '@/navigation/types';
 import { alternativesList, nutrientCells } from '@/utils/goals';
 import { capitaliseWords, isFilled } from '@/utils/text';
 import { logWarn } from '@/utils/logger';
@@ -27,19 +27,14 @@ import { type DetailCategory, readDetailTask, recordFor } from './task';
 type Props = NativeStackScreenProps<RootStackParamList, 'GoalsDetail'>;
 
 export default function GoalsDetail({ route }: Props) {
-  const category: DetailCategory = route.params.category === 'WORKOUT' ? 'WORKOUT' : 'DIET';
-  return <TaskDetail key={category} data={route.params.data} category={category} />;
+  return <TaskDetail key={route.params.category} params={route.params} />;
 }
 
-function TaskDetail({
-  data,
-  category,
-}: {
-  data: RootStackParamList['GoalsDetail']['data'];
-  category: DetailCategory;
-}) {
+function TaskDetail({ params }: { params: GoalDetailParams }) {
   const database = useDatabase();
-  const task = useMemo(() => readDetailTask(data, category), [data, category]);
+  // Anything but a workout is read as a diet task.
+  const category: DetailCategory = params.category === 'WORKOUT' ? 'WORKOUT' : 'DIET';
+  const task = useMemo(() => readDetailTask(params), [params]);
   const [completed, setCompleted] = useState(task.isCompleted);
   // Mirrors `completed` at once, so a quick second tap sees the first one.
   const completedRef = useRef(task.isCompleted);
@@ -48,7 +43,7 @@ function TaskDetail({
 
   const onMarkComplete = () => {
     completeTask({
-      task: recordFor(data, category, database),
+      task: recordFor(params, database),
       taskAt: task.taskAt,
       isCompleted: completedRef.current,
       category,

@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -13,11 +12,11 @@ import {
   WHITE_COLOR,
   typography,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
 import { isFilled } from '@/utils/text';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 export function CloseButton() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   return (
     <TouchableOpacity
       testID="goals-detail-close"
@@ -41,7 +40,7 @@ export function Media({
   vimeoId: string;
   fallback: ReactNode;
 }) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const picture = isFilled(imgUrl) ? (
     <Image
       source={{ uri: imgUrl }}

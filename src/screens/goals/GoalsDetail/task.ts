@@ -1,9 +1,9 @@
 import { DietTask, WorkoutTask } from '@/database/models';
 import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { GoalDetailTask } from '@/navigation/types';
+import type { GoalDetailParams } from '@/navigation/types';
 
-export type DetailCategory = 'DIET' | 'WORKOUT';
+export type DetailCategory = GoalDetailParams['category'];
 
 /** What the detail shows of a task, read from its record (or a plain copy of its fields). */
 export interface DetailTask {
@@ -27,43 +27,57 @@ export interface DetailTask {
 const text = (value: unknown) =>
   typeof value === 'string' ? value : value == null ? '' : String(value);
 
-export function readDetailTask(data: GoalDetailTask, category: DetailCategory): DetailTask {
-  const d = data as Record<string, unknown>;
-  const at = category === 'WORKOUT' ? d.taskAt : d.task_at;
+const dateOf = (at: Date | number | string | undefined) =>
+  at instanceof Date ? at : new Date(at ?? NaN);
+
+export function readDetailTask(params: GoalDetailParams): DetailTask {
+  const common = {
+    id: text(params.data.id),
+    title: text(params.data.title),
+    description: text(params.data.description),
+    imgUrl: text(params.data.imgUrl),
+    vimeoId: text(params.data.vimeoId),
+    note: text(params.data.note),
+    isCompleted: params.data.isCompleted === true,
+    alternatives: params.data.alternatives,
+  };
+  if (params.category === 'WORKOUT') {
+    const { data } = params;
+    return {
+      ...common,
+      taskAt: dateOf(data.taskAt),
+      calories: '',
+      protiens: '',
+      fat: '',
+      carb: '',
+      sets: text(data.sets),
+      reps: text(data.reps),
+    };
+  }
+  const { data } = params;
   return {
-    id: text(d.id),
-    title: text(d.title),
-    description: text(d.description),
-    imgUrl: text(d.imgUrl),
-    vimeoId: text(d.vimeoId),
-    note: text(d.note),
-    taskAt:
-      at instanceof Date
-        ? at
-        : new Date(typeof at === 'number' || typeof at === 'string' ? at : NaN),
-    isCompleted: d.isCompleted === true,
-    alternatives: d.alternatives,
-    calories: text(d.calories),
-    protiens: text(d.protiens),
-    fat: text(d.fat),
-    carb: text(d.carb),
-    sets: text(d.sets),
-    reps: text(d.reps),
+    ...common,
+    taskAt: dateOf(data.task_at),
+    calories: text(data.calories),
+    protiens: text(data.protiens),
+    fat: text(data.fat),
+    carb: text(data.carb),
+    sets: '',
+    reps: '',
   };
 }
 
 /** The stored record behind the detail: the one passed in, or the row of the same id. */
 export function recordFor(
-  data: GoalDetailTask,
-  category: DetailCategory,
+  params: GoalDetailParams,
   database: TaskDatabase,
 ): { markAsCompleted(): Promise<void> } {
+  const { data } = params;
   if (data instanceof DietTask || data instanceof WorkoutTask) return data;
-  const id = text((data as Record<string, unknown>).id);
-  const table = category === 'WORKOUT' ? Tables.workout_tasks : Tables.diet_tasks;
+  const table = params.category === 'WORKOUT' ? Tables.workout_tasks : Tables.diet_tasks;
   return {
     markAsCompleted: async () => {
-      const record = await database.get(table).find(id);
+      const record = await database.get(table).find(text(data.id));
       await record.markAsCompleted();
     },
   };

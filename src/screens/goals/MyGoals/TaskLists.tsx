@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,7 +21,7 @@ import {
   fontWeights,
   typography,
 } from '@/constants/theme';
-import { goalStore } from '@/stores/goalStore';
+import { useStores } from '@/stores/StoreProvider';
 import { useDatabase } from '@/database/DatabaseProvider';
 import {
   doesDietGoalsExists,
@@ -38,9 +37,9 @@ import { useLiveQuery } from '@/database/hooks';
 import type { DietTask, WaterTask, WorkoutTask } from '@/database/models';
 import { Columns, Tables } from '@/database/schema';
 import { Q, type TaskDatabase } from '@/database/TaskDatabase';
-import type { GoalDetailTask, RootStackParamList } from '@/navigation/types';
 import type { CalendarDay } from '@/utils/dates';
 import { logWarn } from '@/utils/logger';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Count = (args: RangeArgs) => Promise<number>;
 type Download = (args: DownloadArgs) => Promise<boolean>;
@@ -55,6 +54,7 @@ function useFetchIfMissing(
   count: Count,
   download: Download,
 ): boolean {
+  const { goalStore } = useStores();
   const [running, setRunning] = useState<Record<string, number>>({});
   const { startAt, endAt, dateValue } = calendar;
   useEffect(() => {
@@ -70,7 +70,7 @@ function useFetchIfMissing(
         change(-1);
       }
     })().catch((err: unknown) => logWarn('ERROR: ', err));
-  }, [database, startAt, endAt, dateValue, count, download]);
+  }, [database, goalStore, startAt, endAt, dateValue, count, download]);
   return (running[dateValue] ?? 0) > 0;
 }
 
@@ -79,7 +79,7 @@ function ListTitle({ title }: { title: string }) {
 }
 
 function EmptyState() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.empty} testID="goals-empty">
       <NotAssignedPicture size={140} />
@@ -117,7 +117,7 @@ const byRange = (column: string, calendar: CalendarDay) =>
 
 export function WorkoutTaskList({ calendar }: { calendar: CalendarDay }) {
   const database = useDatabase();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const loading = useFetchIfMissing(database, calendar, doesWorkoutGoalsExists, onGetWorkoutGoals);
   const rows = useLiveQuery<WorkoutTask>(
     database.get(Tables.workout_tasks).query(byRange(Columns.workout_tasks.taskAt, calendar)),
@@ -134,12 +134,7 @@ export function WorkoutTaskList({ calendar }: { calendar: CalendarDay }) {
       renderItem={({ item }) => (
         <WorkoutTaskCard
           task={item}
-          onPress={() =>
-            navigation.navigate('GoalsDetail', {
-              data: item as unknown as GoalDetailTask,
-              category: 'WORKOUT',
-            })
-          }
+          onPress={() => navigation.navigate('GoalsDetail', { data: item, category: 'WORKOUT' })}
         />
       )}
     />
@@ -148,7 +143,7 @@ export function WorkoutTaskList({ calendar }: { calendar: CalendarDay }) {
 
 export function DietTaskList({ calendar }: { calendar: CalendarDay }) {
   const database = useDatabase();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const loading = useFetchIfMissing(database, calendar, doesDietGoalsExists, onGetDietGoals);
   const rows = useLiveQuery<DietTask>(
     database.get(Tables.diet_tasks).query(byRange(Columns.diet_tasks.taskAt, calendar)),
@@ -165,12 +160,7 @@ export function DietTaskList({ calendar }: { calendar: CalendarDay }) {
       renderItem={({ item }) => (
         <DietTaskCard
           task={item}
-          onPress={() =>
-            navigation.navigate('GoalsDetail', {
-              data: item as unknown as GoalDetailTask,
-              category: 'DIET',
-            })
-          }
+          onPress={() => navigation.navigate('GoalsDetail', { data: item, category: 'DIET' })}
         />
       )}
     />

@@ -10,7 +10,6 @@ import {
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { GoalDetailTask } from '@/navigation/types';
 import { dayjs } from '@/utils/dates';
 import { setLogSink } from '@/utils/logger';
 import {
@@ -23,7 +22,6 @@ import GoalsDetail from '@/screens/goals/GoalsDetail';
 const at = (offset: number, h = 9) =>
   dayjs().startOf('day').add(offset, 'day').add(h, 'hour').toDate();
 const events = () => getRecordedAnalyticsEvents().filter((e) => e.name === 'select_content');
-const asParam = (task: object) => task as unknown as GoalDetailTask;
 
 let db: TaskDatabase;
 let toasts: ToastRequest[];
@@ -50,7 +48,7 @@ describe('diet detail', () => {
       calories: '249.5',
       alternatives: ['Poha', 'Upma', 'Idli'],
     });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
     expect(await screen.findByText('Oats With Banana')).toBeTruthy();
     const nutrients = screen.getByTestId('goals-detail-nutrients');
     expect(within(nutrients).getByText('Calories')).toBeTruthy();
@@ -69,7 +67,7 @@ describe('diet detail', () => {
 
   test('one alternative has no OR', async () => {
     const task = await addDiet(db, { at: at(0), alternatives: ['Poha'] });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
     expect(await screen.findByTestId('goals-detail-alternatives')).toHaveTextContent(
       'Alternative1) Poha',
     );
@@ -77,7 +75,7 @@ describe('diet detail', () => {
 
   test("today's task: marked at once, stored, the event logged after the write", async () => {
     const task = await addDiet(db, { at: at(0) });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     expect(screen.getByText(' Complete')).toBeTruthy();
     await waitFor(() => expect(events()).toHaveLength(1));
@@ -94,7 +92,7 @@ describe('diet detail', () => {
     [-1, "Previous's task can't be completed"],
   ])('a task of day %i is refused and stays grey', async (offset, message) => {
     const task = await addDiet(db, { at: at(offset) });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     expect(toasts).toEqual([{ style: 'danger', message, duration: 3000 }]);
     expect(screen.getByText('Mark Complete')).toBeTruthy();
@@ -109,7 +107,7 @@ describe('diet detail', () => {
     driver.connection.exec(
       "CREATE TRIGGER no_updates BEFORE UPDATE ON diet_tasks BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;",
     );
-    renderInStack(failing, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'DIET' });
+    renderInStack(failing, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     await waitFor(() =>
       expect(toasts).toEqual([
@@ -133,7 +131,7 @@ describe('workout detail', () => {
       vimeoId: '76979871',
       alternatives: ['Burpees', 'High knees'],
     });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: asParam(task), category: 'WORKOUT' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'WORKOUT' });
     expect(await screen.findByText('Jumping Jacks')).toBeTruthy();
     expect(screen.getByTestId('goals-detail-sets')).toHaveTextContent('3 Sets15 Reps');
     expect(screen.getByTestId('goals-detail-note')).toHaveTextContent(

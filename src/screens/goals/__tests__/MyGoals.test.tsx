@@ -11,8 +11,6 @@ import {
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import { GoalService } from '@/services/GoalService';
-import { goalStore } from '@/stores/goalStore';
 import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
 import type { RecordedRequest } from '@/testing/recordingServer';
 import { dayjs } from '@/utils/dates';
@@ -46,10 +44,8 @@ beforeAll(async () => {
   core = await startCoreHarness((req) => ({
     json: { success: true, data: goals[`${req.path}?${req.query.date}`] ?? [], message: '' },
   }));
-  goalStore._goalService = new GoalService(core.client);
 });
 afterAll(async () => {
-  goalStore._goalService = new GoalService();
   await core.close();
   setLogSink();
 });
@@ -74,7 +70,7 @@ describe('tabs and the date strip', () => {
     [{ isDiet: true, isWorkouts: true }, 'workout', 'Workout'],
     [{ isWater: true, isWorkouts: true }, 'water', 'Water Intake'],
   ])('opened with %j shows the %s list on today', async (params, list, title) => {
-    renderInStack(db, 'MyGoals', MyGoals, params);
+    renderInStack(db, 'MyGoals', MyGoals, params, core.stores);
     expect(await screen.findByTestId(`${list}-task-list`)).toHaveTextContent(
       new RegExp(`^${title}`),
     );
@@ -103,7 +99,7 @@ describe('fetch-if-missing', () => {
         is_completed: false,
       },
     ];
-    renderInStack(db, 'MyGoals', MyGoals);
+    renderInStack(db, 'MyGoals', MyGoals, undefined, core.stores);
     expect(await screen.findByText('squats')).toBeTruthy();
     expect(goalRequests()).toEqual([]);
 
@@ -137,7 +133,7 @@ describe('fetch-if-missing', () => {
       return { status: 500, json: { success: false, data: null, message: 'Server down' } };
     });
     try {
-      renderInStack(db, 'MyGoals', MyGoals, { isDiet: true });
+      renderInStack(db, 'MyGoals', MyGoals, { isDiet: true }, core.stores);
       expect(await screen.findByTestId('goals-loading')).toBeTruthy();
       expect(screen.queryByText('Stay tuned!')).toBeNull();
       release();
@@ -151,14 +147,14 @@ describe('fetch-if-missing', () => {
   });
 
   test('"Contact Us" opens the Chat tab', async () => {
-    renderInStack(db, 'MyGoals', MyGoals);
+    renderInStack(db, 'MyGoals', MyGoals, undefined, core.stores);
     fireEvent.press(await screen.findByTestId('goals-contact-us'));
     expect(await screen.findByTestId('route-Homepage')).toHaveTextContent('{"screen":"Chat"}');
   });
 
   test('a task in the last second of today is listed under today', async () => {
     await addDiet(db, { at: todayAt(23, 59, 59, 500), title: 'late snack', protiens: '12.5' });
-    renderInStack(db, 'MyGoals', MyGoals, { isDiet: true });
+    renderInStack(db, 'MyGoals', MyGoals, { isDiet: true }, core.stores);
     expect(await screen.findByText('late snack')).toBeTruthy();
     expect(screen.getByText('13 gm Protein')).toBeTruthy();
     expect(screen.queryByText(/ cal$/)).toBeNull(); // empty calories: no calories shown
@@ -169,7 +165,7 @@ describe('fetch-if-missing', () => {
 describe('rows', () => {
   test('a diet row opens its detail; it redraws when completed there', async () => {
     const task = await addDiet(db, { at: todayAt(9), title: 'poha', calories: '249.5' });
-    const { navigation } = renderInStack(db, 'MyGoals', MyGoals, { isDiet: true });
+    const { navigation } = renderInStack(db, 'MyGoals', MyGoals, { isDiet: true }, core.stores);
     expect(await screen.findByText('250 cal')).toBeTruthy();
     expect(screen.getByTestId(`diet-task-${task.id}-state`)).toHaveTextContent(
       'Click to Complete the task',
@@ -187,7 +183,7 @@ describe('rows', () => {
 describe('water completion', () => {
   test("today's glass: completed look, the event logged once, then the already-done toast", async () => {
     const id = await addWater(db, todayAt(10));
-    renderInStack(db, 'MyGoals', MyGoals, { isWater: true });
+    renderInStack(db, 'MyGoals', MyGoals, { isWater: true }, core.stores);
     const button = await screen.findByTestId(`water-task-${id}-button`);
     expect(screen.getByText('Mark Complete')).toBeTruthy();
     expect(screen.getByText('  1 Glass')).toBeTruthy();
@@ -220,7 +216,7 @@ describe('water completion', () => {
     [1, 'danger', 'Future task cannot be completed Today'],
   ])('a glass of day %i is refused', async (offset, style, message) => {
     const id = await addWater(db, day(offset).add(9, 'hour').toDate());
-    renderInStack(db, 'MyGoals', MyGoals, { isWater: true });
+    renderInStack(db, 'MyGoals', MyGoals, { isWater: true }, core.stores);
     fireEvent.press(await screen.findByTestId(`date-strip-${dateOf(offset)}`));
     fireEvent.press(await screen.findByTestId(`water-task-${id}-button`));
     expect(toasts).toEqual([{ style, message, duration: 3000 }]);
@@ -236,7 +232,7 @@ describe('water completion', () => {
     driver.connection.exec(
       "CREATE TRIGGER no_updates BEFORE UPDATE ON water_tasks BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;",
     );
-    renderInStack(failing, 'MyGoals', MyGoals, { isWater: true });
+    renderInStack(failing, 'MyGoals', MyGoals, { isWater: true }, core.stores);
     fireEvent.press(await screen.findByTestId(`water-task-${id}-button`));
     await waitFor(() =>
       expect(toasts).toEqual([

@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   fontStyle,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;
 
@@ -43,7 +43,7 @@ const TILES: {
 
 /** The three goal categories, each leading to its tab of My Goals. */
 export function FeaturesIntroduction() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.row} testID="features-introduction">

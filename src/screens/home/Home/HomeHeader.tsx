@@ -1,4 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,16 +11,17 @@ import {
   fontWeights,
   typography,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
-import { userStore } from '@/stores/userStore';
 import { avatarKind } from '@/utils/home';
 import { getMediaURL } from '@/utils/helpers';
+import { useStores } from '@/stores/StoreProvider';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 const AVATAR = 44;
 
 /** Greeting, search and the member's avatar; redraws when the member's record changes. */
 export const HomeHeader = observer(function HomeHeader() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { userStore } = useStores();
+  const navigation = useAppNavigation();
   const user = userStore.user;
   const kind = avatarKind(user);
   const photo = kind === 'photo' ? getMediaURL(user?.media) : undefined;

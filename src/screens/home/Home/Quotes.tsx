@@ -1,26 +1,19 @@
-import { useEffect, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { QuoteIcon } from '@/components/Goals/icons';
 import { PURE_BLACK_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { Quote } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
-import { logWarn } from '@/utils/logger';
 
 /** The quote of the day, on its picture or on black. */
 export function Quotes() {
   const { appStore } = useStores();
-  const [quote, setQuote] = useState<Quote | null>(null);
-
-  useEffect(() => {
-    appStore
-      .getQuote()
-      .then((response) => {
-        if (response?.success === true && response.data) setQuote(response.data);
-      })
-      .catch((err: unknown) => logWarn('Quotes function error', err));
-  }, [appStore]);
+  const { data: quote } = useEnvelope<Quote>(() => appStore.getQuote(), [appStore], {
+    label: 'Quotes function error',
+    accept: (data): data is Quote => Boolean(data),
+  });
 
   if (!quote) return null;
   const content = (

@@ -1,28 +1,22 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StoryCard } from '@/components/StoryCard';
-import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';
 import { storyPictureOnLeft } from '@/utils/home';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured transformation stories, pictures alternating sides. */
 export function Stories() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [stories, setStories] = useState<AppStory[]>([]);
-
-  useEffect(() => {
-    appStore
-      .getStories({ is_featured: true })
-      .then((response) => {
-        if (response?.success === true && Array.isArray(response.data)) setStories(response.data);
-      })
-      .catch(() => undefined);
-  }, [appStore]);
+  const navigation = useAppNavigation();
+  const { data: stories = [] } = useEnvelope<AppStory[]>(
+    () => appStore.getStories({ is_featured: true }),
+    [appStore],
+    { accept: Array.isArray },
+  );
 
   return (
     <View style={styles.section} testID="stories">

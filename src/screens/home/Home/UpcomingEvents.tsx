@@ -1,5 +1,3 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -14,30 +12,25 @@ import {
   fontWeights,
   typography,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
 import { formatListDate, formatListTime } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
-import { logWarn } from '@/utils/logger';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 const MARGIN = 8;
 
 /** Featured events in a light blue panel, with "View All". */
 export function UpcomingEvents() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const [events, setEvents] = useState<AppEvent[]>([]);
-
-  useEffect(() => {
-    appStore
-      .getEvents({ is_featured: true })
-      .then((response) => {
-        if (response?.success === true && Array.isArray(response.data)) setEvents(response.data);
-      })
-      .catch((err: unknown) => logWarn('EvENTS FUNCTION ERROR ', err));
-  }, [appStore]);
+  const { data: events = [] } = useEnvelope<AppEvent[]>(
+    () => appStore.getEvents({ is_featured: true }),
+    [appStore],
+    { label: 'EvENTS FUNCTION ERROR ', accept: Array.isArray },
+  );
 
   const cardWidth = width / 2 - 15 - MARGIN * 2;
   return (

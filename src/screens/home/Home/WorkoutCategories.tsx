@@ -1,27 +1,22 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BLACK_CLR, IMAGE_PLACEHOLDER_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { getMediaURL } from '@/utils/helpers';
-import { logWarn } from '@/utils/logger';
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { SectionHeader } from './SectionHeader';
 
 /** Featured workout categories in two columns. */
 export function WorkoutCategories() {
   const { appStore } = useStores();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
-
-  useEffect(() => {
-    appStore
-      .fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true })
-      .then((response) => setCategories(Array.isArray(response?.data) ? response.data : []))
-      .catch((err: unknown) => logWarn('getWorkoutVideos error', err));
-  }, [appStore]);
+  const navigation = useAppNavigation();
+  const { data: categories = [] } = useEnvelope<FitnessChallengeCategory[]>(
+    () => appStore.fitnessChallengeCategories({ type: 'WORKOUT', is_featured: true }),
+    [appStore],
+    { label: 'getWorkoutVideos error', accept: Array.isArray },
+  );
 
   return (
     <View style={styles.section} testID="workout-categories">

@@ -18,7 +18,7 @@ import ThankYouScreen from '@/screens/shop/ThankYou';
 import { createBackendClient } from '@/services/backendClient';
 import { OrderService } from '@/services/OrderService';
 import { OrderStore } from '@/stores/orderStore';
-import { StoreProvider } from '@/stores/StoreProvider';
+import { createStores, StoreProvider } from '@/stores/StoreProvider';
 import { expectExactTexts } from '@/testing/screenHelpers';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
@@ -67,7 +67,7 @@ afterEach(() => rec.restore());
 function open<N extends keyof RootStackParamList>(name: N, params?: RootStackParamList[N]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(
-    <StoreProvider stores={{ orderStore }}>
+    <StoreProvider stores={{ ...createStores(), orderStore }}>
       <NavigationContainer
         ref={navigation}
         initialState={{

@@ -11,6 +11,7 @@ import {
   STARTUP_FAILURE_ROUTE,
   type StartupRoute,
 } from '@/stores/startupFlow';
+import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
 import { hideLaunchScreen } from './launchScreen';
 
@@ -20,10 +21,11 @@ type Replace = (name: RootRouteName, params?: object) => void;
 /** Runs the launch decision once per visit and replaces itself with its route. */
 export default function SplashScreen({ navigation }: Props) {
   const database = useDatabase();
+  const stores = useStores();
 
   useEffect(() => {
     let route: StartupRoute = STARTUP_FAILURE_ROUTE;
-    decideStartRoute(createStartupDeps(database))
+    decideStartRoute(createStartupDeps(database, stores))
       .then((next) => {
         route = next;
       })

@@ -1,10 +1,14 @@
+/** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
 import * as SplashScreenModule from 'expo-splash-screen';
 
 import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
-import { DatabaseProvider } from '@/database/DatabaseProvider';
+import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
+import { installMemorySecureStorage } from '@/testing/memoryStorage';
+import { ok, recordingBackend, routeReplies } from '@/testing/screenHelpers';
+import { setKeyValueBackends } from '@/utils/keyValueStore';
 import { setLogSink } from '@/utils/logger';
 import NoConnectionScreen from '@/screens/startup/NoConnection';
 import OnboardingScreen from '@/screens/startup/Onboarding';
@@ -16,17 +20,15 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
 }));
-
-const mockDecide = jest.fn();
-jest.mock('@/stores/startupFlow', () => ({
-  STARTUP_FAILURE_ROUTE: { name: 'NoConnection' },
-  createStartupDeps: (database: unknown) => ({ database }),
-  decideStartRoute: (deps: unknown) => mockDecide(deps),
+// Reachability is a native module; the launch decision asks it once.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: { fetch: async () => ({ isConnected: true }) },
 }));
 
 const logged: [string, unknown][] = [];
 const record = (label: string, value?: unknown) => logged.push([label, value]);
-beforeAll(() => setLogSink({ info: () => undefined, warn: record, error: record }));
+beforeEach(() => setLogSink({ info: () => undefined, warn: record, error: record }));
 afterAll(() => setLogSink());
 
 function navigationDouble() {
@@ -50,13 +52,20 @@ beforeEach(() => {
 });
 
 describe('Splash', () => {
-  const fakeDb = { name: 'db' } as unknown as TaskDatabase;
+  // The real launch decision, with the real stores on a recording backend.
+  const backend = recordingBackend();
+  let db: TaskDatabase;
+  beforeEach(() => {
+    installMemorySecureStorage();
+    db = createNodeTaskDatabase();
+  });
+  afterEach(async () => {
+    setKeyValueBackends();
+    await db.close();
+  });
   const renderSplash = (nav: ReturnType<typeof navigationDouble>) =>
-    render(
-      <DatabaseProvider database={fakeDb}>
-        <SplashScreen {...asProps(nav)} />
-      </DatabaseProvider>,
-    );
+    backend.render(<SplashScreen {...asProps(nav)} />, { database: db });
+  const settingsRequests = () => backend.server.requests.filter((r) => r.path === '/api/settings');
 
   test('hides the launch screen, then replaces itself with the decided route', async () => {
     const order: string[] = [];
@@ -65,33 +74,35 @@ describe('Splash', () => {
     });
     const nav = navigationDouble();
     nav.replace.mockImplementation(() => order.push('replace'));
-    mockDecide.mockResolvedValue({ name: 'UnderMaintenance', params: { data: app } });
+    routeReplies(backend.server, { '/api/settings': ok('', { app }) });
     renderSplash(nav);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await waitFor(() => expect(nav.replace).toHaveBeenCalled());
-    expect(mockDecide).toHaveBeenCalledWith({ database: fakeDb });
     expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app });
     expect(nav.replace).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['hide', 'replace']);
   });
 
-  test('an escaping failure is logged and leads to the no-connection screen', async () => {
+  test('a failed decision is logged and leads to the no-connection screen', async () => {
     const nav = navigationDouble();
-    mockDecide.mockRejectedValue(new Error('boom'));
+    routeReplies(backend.server, {
+      '/api/settings': { status: 500, json: { success: false, data: [], message: 'down' } },
+    });
     renderSplash(nav);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('NoConnection', undefined));
-    expect(logged.some(([label]) => label === 'Splash ERROR: ')).toBe(true);
+    expect(backend.rec.logs.some((l) => l.label === 'Splash ERROR: ')).toBe(true);
   });
 
   test('a second visit runs the decision again', async () => {
     const nav = navigationDouble();
-    mockDecide.mockResolvedValue({ name: 'Onboarding' });
+    routeReplies(backend.server, { '/api/settings': ok('', { app: { maintenance_mode: false } }) });
     const first = renderSplash(nav);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
+    expect(nav.replace).toHaveBeenLastCalledWith('Onboarding', undefined);
     first.unmount();
     renderSplash(nav);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(2));
-    expect(mockDecide).toHaveBeenCalledTimes(2);
+    expect(settingsRequests()).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
-import { userStore } from '@/stores/userStore';
 import { setLogSink } from '@/utils/logger';
 import { setToastSink } from '@/utils/toastPort';
 import { dayjs } from '@/utils/dates';
@@ -13,7 +12,6 @@ import HeightScreen from '@/screens/account/Height';
 import WeightScreen from '@/screens/account/Weight';
 import GenderScreen from '@/screens/account/Gender';
 import {
-  wireStores,
   baseUser,
   currentRoute,
   navigationRef,
@@ -23,7 +21,7 @@ import {
   userBackend,
 } from '@/testing/stepHarness';
 
-let mockCore: CoreHarness;
+let core: CoreHarness;
 
 const quiet = () => undefined;
 let backend: ReturnType<typeof userBackend>;
@@ -31,23 +29,22 @@ let backend: ReturnType<typeof userBackend>;
 beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: quiet });
   setToastSink(quiet);
-  mockCore = await startCoreHarness();
-  wireStores(mockCore);
+  core = await startCoreHarness();
 });
 afterAll(async () => {
   setLogSink();
   setToastSink();
-  await mockCore.close();
+  await core.close();
 });
 
 async function begin(user = baseUser()) {
   backend = userBackend(user);
-  mockCore.server.requests.length = 0;
-  mockCore.server.setHandler((req) => backend.handler(req));
-  await userStore.setUser(user);
+  core.server.requests.length = 0;
+  core.server.setHandler((req) => backend.handler(req));
+  await core.userStore.setUser(user);
 }
 
-const patches = () => mockCore.server.requests.filter((r) => r.method === 'PATCH');
+const patches = () => core.server.requests.filter((r) => r.method === 'PATCH');
 const pressNext = () => fireEvent.press(screen.getByTestId('step-next'));
 
 /** Lays the ruler out 400 wide and scrolls mark `index` under its centre. */
@@ -70,14 +67,14 @@ describe('Gender', () => {
     ['a tap on male stores MALE', {}, 'gender-MALE', 'MALE'],
   ])('%s', async (_name, stored, tap, expected) => {
     await begin(baseUser(stored));
-    renderStep('Gender', GenderScreen);
+    renderStep('Gender', GenderScreen, false, core.stores);
     expect(screen.getByText('STEP 1')).toBeTruthy();
     expect(screen.queryByTestId('back-button')).toBeNull();
     if (tap) fireEvent.press(screen.getByTestId(tap));
     pressNext();
     await waitFor(() => expect(currentRoute()).toBe('DOB'));
     expect(patches().map((r) => r.body)).toEqual([{ gender: expected }]);
-    expect(userStore.user?.gender).toBe(expected);
+    expect(core.userStore.user?.gender).toBe(expected);
     expect(stackNames()).toEqual(['DOB']);
   });
 
@@ -87,12 +84,12 @@ describe('Gender', () => {
   ])('%s: stays on the step with the button released', async (_name, mode) => {
     await begin();
     backend.setMode(mode);
-    renderStep('Gender', GenderScreen);
+    renderStep('Gender', GenderScreen, false, core.stores);
     pressNext();
     await waitFor(() => expect(patches()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('primary-button-loading')).toBeNull());
     expect(currentRoute()).toBe('Gender');
-    expect(userStore.user?.gender).toBeUndefined();
+    expect(core.userStore.user?.gender).toBeUndefined();
   });
 });
 
@@ -100,17 +97,17 @@ test('a success without the record moves on and keeps the stored record', async 
   const user = baseUser({ gender: 'MALE' });
   await begin(user);
   backend.setMode('bare');
-  renderStep('Gender', GenderScreen);
+  renderStep('Gender', GenderScreen, false, core.stores);
   fireEvent.press(screen.getByTestId('gender-MALE'));
   pressNext();
   await waitFor(() => expect(currentRoute()).toBe('DOB'));
-  expect(userStore.user).toEqual(user);
+  expect(core.userStore.user).toEqual(user);
 });
 
 describe('DOB', () => {
   test('no stored date: sends today minus 10 years and moves to Weight', async () => {
     await begin();
-    renderStep('DOB', DOBScreen);
+    renderStep('DOB', DOBScreen, false, core.stores);
     expect(screen.getByText('WHEN WERE YOU BORN?')).toBeTruthy();
     pressNext();
     await waitFor(() => expect(currentRoute()).toBe('Weight'));
@@ -119,7 +116,7 @@ describe('DOB', () => {
 
   test('a turn of the year wheel chooses that year; the date is sent as YYYY-MM-DD', async () => {
     await begin(baseUser({ dob: '2001-03-31' }, { age: 25 }));
-    renderStep('DOB', DOBScreen);
+    renderStep('DOB', DOBScreen, false, core.stores);
     const years = screen.getByTestId('dob-wheel-year');
     // Item 90 of the year column (1900 first) is 1990.
     fireEvent.scroll(years, { nativeEvent: { contentOffset: { x: 0, y: 90 * 40 + 7 } } });
@@ -139,7 +136,7 @@ describe('DOB', () => {
 
   test('editing: "Update" sends the stored date and goes back', async () => {
     await begin(baseUser({ dob: '1990-04-02' }, { age: 36 }));
-    renderStep('DOB', DOBScreen, true);
+    renderStep('DOB', DOBScreen, true, core.stores);
     await act(async () => {
       navigationRef.navigate('DOB', { isEditing: true });
     });
@@ -160,7 +157,7 @@ describe.each([
   (route, Component, rulerId, ruler, field, next, firstIndex, middleValue) => {
     test('Next does nothing in the first 1200 ms, then saves the centred mark (the last one here) and moves on', async () => {
       await begin();
-      renderStep(route, Component);
+      renderStep(route, Component, false, core.stores);
       scrollRulerTo(rulerId, firstIndex, ruler.pitch);
       pressNext();
       await act(() => sleep(50));
@@ -173,7 +170,7 @@ describe.each([
 
     test('with no selected mark the button sends nothing and stays', async () => {
       await begin();
-      renderStep(route, Component);
+      renderStep(route, Component, false, core.stores);
       await act(() => sleep(1250));
       pressNext();
       await act(() => sleep(100));
@@ -183,7 +180,7 @@ describe.each([
 
     test('editing: "Update" saves and goes back to body details', async () => {
       await begin(baseUser({}, { weight: 72, height: 170 }));
-      renderStep(route, Component, true);
+      renderStep(route, Component, true, core.stores);
       await act(async () => {
         navigationRef.navigate(route, { isEditing: true });
       });
@@ -198,9 +195,8 @@ describe.each([
 
 test('Height shows the selected mark in feet and inches', async () => {
   await begin();
-  renderStep('Height', HeightScreen);
+  renderStep('Height', HeightScreen, false, core.stores);
   scrollRulerTo('height-ruler', 153, HEIGHT_RULER.pitch); // 183 cm
-
   expect(screen.getByTestId('height-feet').props.children).toBe("6'0");
 });
 
@@ -219,7 +215,7 @@ describe.each([
     scrollTo.mockClear();
     try {
       await begin(baseUser({}, stored));
-      renderStep(route, Component);
+      renderStep(route, Component, false, core.stores);
       await act(() => sleep(delay - 60));
       expect(scrollTo).not.toHaveBeenCalled();
       await waitFor(() =>

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { userStore } from '@/stores/userStore';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import type { RecordedRequest } from '@/testing/recordingServer';
 import { setLogSink } from '@/utils/logger';
@@ -14,7 +13,6 @@ import {
   navigationRef,
   renderStep,
   userBackend,
-  wireStores,
 } from '@/testing/stepHarness';
 import GoalScreen from '@/screens/account/Goal';
 import LanguagesScreen from '@/screens/account/Languages';
@@ -55,7 +53,6 @@ beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: quiet });
   setToastSink(quiet);
   core = await startCoreHarness();
-  wireStores(core);
 });
 afterAll(async () => {
   setLogSink();
@@ -68,7 +65,7 @@ async function begin(user = baseUser()) {
   content = { goals: true, categories: true };
   core.server.requests.length = 0;
   core.server.setHandler(handler);
-  await userStore.setUser(user);
+  await core.userStore.setUser(user);
 }
 
 const patches = () => core.server.requests.filter((r) => r.method === 'PATCH').map((r) => r.body);
@@ -76,14 +73,14 @@ const next = () => screen.getByTestId('step-next');
 const isDisabled = () => next().props.accessibilityState?.disabled === true;
 
 async function openEditing(route: string, component: Parameters<typeof renderStep>[1]) {
-  renderStep(route, component, true);
+  renderStep(route, component, true, core.stores);
   await act(async () => navigationRef.navigate(route, { isEditing: true }));
 }
 
 describe('Goal', () => {
   test('a stored goal is selected when the goals arrive; Next saves it and opens DietOptions', async () => {
     await begin(baseUser({}, { fitness_challenge_type_id: 'g-muscle' }));
-    renderStep('Goal', GoalScreen);
+    renderStep('Goal', GoalScreen, false, core.stores);
     await screen.findByText('Muscle Gain');
     expect(screen.getByTestId('goal-g-muscle').props.accessibilityState.selected).toBe(true);
     fireEvent.press(next());
@@ -93,7 +90,7 @@ describe('Goal', () => {
 
   test('with none stored Next stays disabled until a tap', async () => {
     await begin();
-    renderStep('Goal', GoalScreen);
+    renderStep('Goal', GoalScreen, false, core.stores);
     await screen.findByText('Fat Loss');
     expect(isDisabled()).toBe(true);
     fireEvent.press(screen.getByText('Fat Loss'));
@@ -105,7 +102,7 @@ describe('Goal', () => {
   test('goals not loaded: no rows and Next disabled', async () => {
     await begin();
     content.goals = false;
-    renderStep('Goal', GoalScreen);
+    renderStep('Goal', GoalScreen, false, core.stores);
     await waitFor(() =>
       expect(core.server.requests.some((r) => r.path === '/api/fitness_challenge_types')).toBe(
         true,
@@ -119,7 +116,7 @@ describe('Goal', () => {
 describe('DietOptions', () => {
   test('Vegan sends the id of the category whose alias is VEGAN', async () => {
     await begin();
-    renderStep('DietOptions', DietOptionsScreen);
+    renderStep('DietOptions', DietOptionsScreen, false, core.stores);
     await waitFor(() =>
       expect(
         core.server.requests.find((r) => r.path === '/api/fitness_challenge_categories')?.query,
@@ -139,7 +136,7 @@ describe('DietOptions', () => {
   test('categories not loaded: Next sends nothing and stays', async () => {
     await begin(baseUser({}, { diet_preference: { name: 'Veg', alias: 'VEG' } }));
     content.categories = false;
-    renderStep('DietOptions', DietOptionsScreen);
+    renderStep('DietOptions', DietOptionsScreen, false, core.stores);
     await waitFor(() =>
       expect(core.server.requests.some((r) => r.path === '/api/fitness_challenge_categories')).toBe(
         true,
@@ -156,7 +153,7 @@ describe('DietOptions', () => {
 describe('Allergies', () => {
   test('Yes shows the ALLERGY reports panel; No hides it without deleting; Next saves and opens HealthIssues', async () => {
     await begin();
-    renderStep('Allergies', AllergiesScreen);
+    renderStep('Allergies', AllergiesScreen, false, core.stores);
     expect(screen.getByTestId('back-button')).toBeTruthy();
     expect(screen.queryByTestId('reports-panel-ALLERGY')).toBeNull();
     fireEvent.press(screen.getByText('Yes'));
@@ -187,7 +184,7 @@ describe('Allergies', () => {
   test('refused save: stays with the answer kept', async () => {
     await begin();
     backend.setMode('refuse');
-    renderStep('Allergies', AllergiesScreen);
+    renderStep('Allergies', AllergiesScreen, false, core.stores);
     fireEvent.press(screen.getByText('Yes'));
     fireEvent.press(next());
     await waitFor(() => expect(patches()).toHaveLength(1));
@@ -200,7 +197,7 @@ describe('Allergies', () => {
 describe('HealthIssues', () => {
   test('Diabetes then Cholesterol sends both joined, DIABETES first, and opens Homepage', async () => {
     await begin();
-    renderStep('HealthIssues', HealthIssuesScreen);
+    renderStep('HealthIssues', HealthIssuesScreen, false, core.stores);
     expect(screen.getByTestId('health-NO_HEALTH_ISSUES').props.accessibilityState.checked).toBe(
       true,
     );
@@ -215,7 +212,7 @@ describe('HealthIssues', () => {
 
   test('then No Health issues clears both and sends false with null', async () => {
     await begin();
-    renderStep('HealthIssues', HealthIssuesScreen);
+    renderStep('HealthIssues', HealthIssuesScreen, false, core.stores);
     fireEvent.press(screen.getByText('Diabetes'));
     fireEvent.press(screen.getByText('Cholesterol'));
     fireEvent.press(screen.getByText('No Health issues'));
@@ -241,7 +238,7 @@ describe('HealthIssues', () => {
 
 test('Languages: English first, Hindi then Next opens LogIn and nothing is sent', async () => {
   await begin();
-  renderStep('Languages', LanguagesScreen);
+  renderStep('Languages', LanguagesScreen, false, core.stores);
   expect(screen.getByTestId('language-English').props.accessibilityState.selected).toBe(true);
   fireEvent.press(screen.getByText('Hindi'));
   expect(screen.getByTestId('language-Hindi').props.accessibilityState.selected).toBe(true);

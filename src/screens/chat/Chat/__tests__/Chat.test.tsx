@@ -13,7 +13,6 @@ import { SharedService } from '@/services/SharedService';
 import { uploadFile } from '@/services/uploadFile';
 import { AppStore } from '@/stores/appStore';
 import { ChatStore } from '@/stores/chatStore';
-import { userStore } from '@/stores/userStore';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { renderInStack } from '@/testing/navHarness';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
@@ -96,7 +95,7 @@ beforeEach(async () => {
   );
   app.setCurrentRoute('Chat');
   db = createNodeTaskDatabase();
-  await act(() => userStore.setUser(MEMBER));
+  await act(() => core.stores.userStore.setUser(MEMBER));
 });
 afterEach(async () => {
   rec.restore();
@@ -104,7 +103,11 @@ afterEach(async () => {
 });
 
 const open = () =>
-  renderInStack(db, 'Homepage', ChatScreen, undefined, { appStore: app, chatStore: chat });
+  renderInStack(db, 'Homepage', ChatScreen, undefined, {
+    ...core.stores,
+    appStore: app,
+    chatStore: chat,
+  });
 const requests = (method: string, p: string) =>
   core.server.requests.filter((r) => r.method === method && r.path === p);
 /** The test ids of the bubbles on screen, in order. */
@@ -347,7 +350,7 @@ test('a failed refresh keeps the list; a refused or malformed one too', async ()
 });
 
 test('no member in the user store: no list and no input bar', async () => {
-  await act(() => userStore.setUser(undefined));
+  await act(() => core.stores.userStore.setUser(undefined));
   open();
   expect(screen.getByText(CHAT_TITLE)).toBeTruthy();
   expect(screen.queryByTestId('chat-composer')).toBeNull();

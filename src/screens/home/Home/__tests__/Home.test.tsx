@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderInStack } from '@/testing/navHarness';
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import { userStore } from '@/stores/userStore';
 import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
 import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
 import type { User } from '@/types/api';
@@ -83,17 +82,13 @@ beforeEach(async () => {
     ]),
   };
   db = createNodeTaskDatabase();
-  await act(() => userStore.setUser(member()));
+  await act(() => core.userStore.setUser(member()));
 });
 afterEach(async () => {
   await db.close();
 });
 
-const show = () =>
-  renderInStack(db, 'Homepage', Home, undefined, {
-    appStore: core.appStore,
-    authStore: core.authStore,
-  });
+const show = () => renderInStack(db, 'Homepage', Home, undefined, core.stores);
 
 test('the sections in order, each fetching once with its query', async () => {
   expect(HOME_SECTIONS.map((s) => s.key)).toEqual([
@@ -197,7 +192,7 @@ describe('the header avatar', () => {
     ['no photo', member(), 'letter'],
     ['a photo', member({ media: media('me.jpg') }), 'photo'],
   ])('%s', async (_case, user, kind) => {
-    await act(() => userStore.setUser(user));
+    await act(() => core.userStore.setUser(user));
     const { navigation } = show();
     const avatar = await screen.findByTestId('home-avatar-button');
     const shown = {
@@ -221,7 +216,7 @@ describe('the header avatar', () => {
     show();
     expect(await screen.findByTestId('home-header-name')).toHaveTextContent('Asha');
     expect(screen.getByText('Hello 👋 ')).toBeTruthy();
-    await act(() => userStore.setUser(member({ name: 'Ravi' })));
+    await act(() => core.userStore.setUser(member({ name: 'Ravi' })));
     expect(screen.getByTestId('home-header-name')).toHaveTextContent('Ravi');
   });
 });

@@ -1,0 +1,70 @@
+import { AuthService } from '@/services/AuthService';
+import { createBackendClient, type BackendClient } from '@/services/backendClient';
+import { ChatService } from '@/services/ChatService';
+import { GoalService } from '@/services/GoalService';
+import { OrderService } from '@/services/OrderService';
+import { ReportService } from '@/services/ReportService';
+import { SharedService } from '@/services/SharedService';
+import { uploadFile, type UploadOptions } from '@/services/uploadFile';
+import { UserService } from '@/services/UserService';
+import type { MediaRecord } from '@/types/api';
+import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import { AppStore } from './appStore';
+import { AuthStore } from './authStore';
+import { ChatStore } from './chatStore';
+import { GoalStore } from './goalStore';
+import { OrderStore } from './orderStore';
+import { ReportStore } from './reportStore';
+import { UserStore } from './userStore';
+
+/** Every store of the app, as screens reach them through `useStores()`. */
+export interface RootStores {
+  appStore: AppStore;
+  authStore: AuthStore;
+  userStore: UserStore;
+  chatStore: ChatStore;
+  goalStore: GoalStore;
+  orderStore: OrderStore;
+  reportStore: ReportStore;
+}
+
+export interface StoreDeps {
+  /** The one road to the backend; the app's default client (ENDPOINT) unless given. */
+  client?: BackendClient;
+  /** Where the member record and the chat room id are kept. */
+  storage?: KeyValueStoreApi;
+  /** Scheme and host of the video player configuration (VIDEO_PLAYER_DOMAIN unless given). */
+  videoPlayerDomain?: string;
+  /** The report upload's transport; the platform's own unless given. */
+  uploadTransport?: UploadOptions['transport'];
+}
+
+/** Builds one set of stores over one backend client. */
+export function createStores(deps: StoreDeps = {}): RootStores {
+  const client = deps.client ?? createBackendClient();
+  const storage = deps.storage ?? KeyValueStore();
+  const appStore = new AppStore(new SharedService(client, deps.videoPlayerDomain));
+  return {
+    appStore,
+    authStore: new AuthStore(new AuthService(client)),
+    userStore: new UserStore(new UserService(client), storage),
+    chatStore: new ChatStore(new ChatService(client), storage),
+    goalStore: new GoalStore(new GoalService(client)),
+    orderStore: new OrderStore(new OrderService(client)),
+    reportStore: new ReportStore(new ReportService(client), appStore, (uri, info, onProgress) =>
+      uploadFile<MediaRecord | null>(uri, undefined, undefined, undefined, info, {
+        onProgress,
+        baseUrl: client.endpoint,
+        transport: deps.uploadTransport,
+      }),
+    ),
+  };
+}
+
+let appStores: RootStores | undefined;
+
+/** The app's own stores, created on first use and shared from then on. */
+export function getAppStores(): RootStores {
+  appStores ??= createStores();
+  return appStores;
+}
