@@ -20,6 +20,7 @@ let installMemorySecureStorage: typeof import('@/testing/memoryStorage').install
 let recordLogsAndToasts: typeof import('@/testing/recorders').recordLogsAndToasts;
 let createNodeTaskDatabase: typeof import('@/database/drivers/betterSqliteDriver').createNodeTaskDatabase;
 let Tables: typeof import('@/database/schema').Tables;
+let owner: typeof import('@/database/taskOwner');
 
 let server: RecordingServer;
 let restoreFetch: () => void;
@@ -50,6 +51,7 @@ beforeAll(async () => {
     ({ recordLogsAndToasts } = require('@/testing/recorders'));
     ({ createNodeTaskDatabase } = require('@/database/drivers/betterSqliteDriver'));
     ({ Tables } = require('@/database/schema'));
+    owner = require('@/database/taskOwner');
     restoreFetch = (
       require('@/testing/nodeFetch') as typeof import('@/testing/nodeFetch')
     ).installNodeFetch();
@@ -140,9 +142,11 @@ afterEach(async () => {
   await database.close();
 });
 
+/** Signed in as `user`, whose plan the task database holds. */
 async function signedIn(user: User = member()) {
   await store().setItem('access_token', VALID);
   await store().setItem('user', user);
+  await owner.resetTaskDatabase(database, user.id);
 }
 
 describe('gates before the token', () => {
@@ -485,5 +489,58 @@ describe('chat room and first download', () => {
     await signedIn();
     routes['GET goals/diet'] = { json: { success: false, data: [], message: 'Invalid Token!' } };
     expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
+  });
+});
+
+describe('rows of another member', () => {
+  async function seedToday(ids: string[]) {
+    await database.write(async () => {
+      for (const id of ids) {
+        await database.get(Tables.diet_tasks).create((t) => {
+          t.id = id;
+          t.task_at = dates.dayjs(NOW).startOf('day').add(8, 'hour').valueOf();
+          t.isCompleted = true;
+        });
+      }
+    });
+  }
+  const dietIds = async () =>
+    (await database.rawQuery('SELECT id FROM diet_tasks ORDER BY rowid')).map((r) => r.id);
+
+  test.each<[string, string | null]>([
+    ['held for another member', 'someone-else'],
+    ['held for nobody the phone can name', null],
+  ])('%s: emptied before the first download, then owned by the member', async (_c, holder) => {
+    await signedIn();
+    await owner.resetTaskDatabase(database, holder);
+    await seedToday(['d-other-1', 'd-other-2']);
+
+    expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
+
+    expect(await dietIds()).toEqual(['d1']);
+    expect(asked().filter((r) => r.includes('goals'))).toEqual([
+      'GET goals/workouts',
+      'GET goals/water',
+      'GET goals/diet',
+    ]);
+    expect(await owner.readTaskOwner(database)).toBe('u1');
+  });
+
+  test("the same member's rows stay, completions included", async () => {
+    await signedIn();
+    await seedToday(['d-own']);
+    await flow.decideStartRoute(deps());
+    expect(await dietIds()).toEqual(['d-own']);
+    const [kept] = await database.get(Tables.diet_tasks).query().fetch();
+    expect(kept.isCompleted).toBe(true);
+  });
+
+  test('a member sent to a questionnaire step gets an emptied database as well', async () => {
+    await signedIn();
+    await owner.resetTaskDatabase(database, 'someone-else');
+    await seedToday(['d-other']);
+    routes['GET users'] = ok(member({ weight: null }));
+    expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Weight' });
+    expect(await dietIds()).toEqual([]);
   });
 });

@@ -1,0 +1,50 @@
+/**
+ * Whose plan the task tables hold: the id of the member whose tasks were downloaded, kept in the
+ * same SQLite file so that it lives and dies with the rows. The launch decision compares it with
+ * the member who signs in and empties the tables when they differ.
+ */
+import type { TaskDatabase } from './TaskDatabase';
+
+const OWNER_TABLE = 'task_owner';
+
+const CREATE_OWNER_TABLE =
+  `CREATE TABLE IF NOT EXISTS "${OWNER_TABLE}" ` +
+  '("slot" INTEGER PRIMARY KEY CHECK ("slot" = 1), "member_id" TEXT NOT NULL)';
+
+const prepared = new WeakSet<TaskDatabase>();
+
+async function ensureOwnerTable(database: TaskDatabase): Promise<void> {
+  if (prepared.has(database)) return;
+  await database.open();
+  await database._driver.execute(CREATE_OWNER_TABLE);
+  prepared.add(database);
+}
+
+/** The member the stored tasks belong to, or null when none is recorded. */
+export async function readTaskOwner(database: TaskDatabase): Promise<string | null> {
+  await ensureOwnerTable(database);
+  const rows = await database.rawQuery(`SELECT "member_id" FROM "${OWNER_TABLE}" WHERE "slot" = 1`);
+  const id = rows[0]?.member_id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/**
+ * Empties every task table and records `owner` (null: nobody) in one write transaction, so the
+ * rows and the owner never disagree.
+ */
+export async function resetTaskDatabase(
+  database: TaskDatabase,
+  owner: string | null,
+): Promise<void> {
+  await ensureOwnerTable(database);
+  await database.write(async () => {
+    await database.reset();
+    await database._driver.run(`DELETE FROM "${OWNER_TABLE}"`);
+    if (owner !== null) {
+      await database._driver.run(
+        `INSERT INTO "${OWNER_TABLE}" ("slot", "member_id") VALUES (1, ?)`,
+        [owner],
+      );
+    }
+  }, 'reset task database');
+}
