@@ -1,9 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { USER } from '@/constants/storageKeys';
+import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import type {
   DeleteUserRequest,
+  MediaRecord,
   RegisterRequest,
   ResponseEnvelope,
   UpdateUserData,
@@ -11,6 +13,7 @@ import type {
   UserUpdate,
 } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import { appStore } from './appStore';
 
 /** The signed-in member's record (observable) and the account operations. */
 export class UserStore {
@@ -19,12 +22,14 @@ export class UserStore {
   constructor(
     private readonly service: UserService = new UserService(),
     private readonly storage: KeyValueStoreApi = KeyValueStore(),
+    private readonly upload: typeof uploadFile = uploadFile,
   ) {
-    makeObservable<UserStore, 'service' | 'storage'>(this, {
+    makeObservable<UserStore, 'service' | 'storage' | 'upload'>(this, {
       user: observableRef,
       setUser: action,
       service: false,
       storage: false,
+      upload: false,
     });
   }
 
@@ -53,6 +58,20 @@ export class UserStore {
 
   deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope> {
     return this.service.deleteUser(body);
+  }
+
+  /**
+   * Uploads a profile photo to "media/upload"; `data` of the answer is the media record. The
+   * progress goes to `appStore.uploadProgress`. `fileInfo` names the file when its address has
+   * no extension (the browser's picture addresses).
+   */
+  uploadProfilePhoto(
+    fileUri: string,
+    fileInfo?: UploadFileInfo,
+  ): Promise<ResponseEnvelope<MediaRecord | null>> {
+    return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
+      onProgress: (percent) => appStore.setUploadProgress(percent),
+    });
   }
 }
 

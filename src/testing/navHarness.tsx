@@ -38,7 +38,7 @@ export function renderInStack<N extends keyof RootStackParamList>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>,
   params?: RootStackParamList[N],
-  stores?: RootStores,
+  stores?: Partial<RootStores>,
 ) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(

@@ -8,6 +8,7 @@ export {
   ANALYTICS_CONTENT_TYPES,
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
+  getRecordedAnalyticsResets,
   type Analytics,
   type AnalyticsContentType,
   type AnalyticsEvent,
@@ -16,10 +17,17 @@ export {
 declare global {
   interface Window {
     __movaroAnalytics?: AnalyticsEvent[];
+    __movaroAnalyticsResets?: number;
   }
 }
 
-export const analytics = createAnalytics((event) => {
-  if (typeof window === 'undefined') return;
-  (window.__movaroAnalytics ??= []).push(event);
-});
+export const analytics = createAnalytics(
+  (event) => {
+    if (typeof window === 'undefined') return;
+    (window.__movaroAnalytics ??= []).push(event);
+  },
+  () => {
+    if (typeof window === 'undefined') return;
+    window.__movaroAnalyticsResets = (window.__movaroAnalyticsResets ?? 0) + 1;
+  },
+);

@@ -1,0 +1,19 @@
+/** The profile photo in the browser: resized pictures are blob addresses, released on sign-out. */
+import type { PhotoPicker } from './photoPickerCore';
+import { pickProfilePhoto } from './photoPickerImpl';
+
+export * from './photoPickerCore';
+
+const handedOut = new Set<string>();
+
+export const photoPicker: PhotoPicker = {
+  async pick(source) {
+    const photo = await pickProfilePhoto(source);
+    if (photo?.uri.startsWith('blob:')) handedOut.add(photo.uri);
+    return photo;
+  },
+  async clearCache() {
+    for (const uri of handedOut) URL.revokeObjectURL(uri);
+    handedOut.clear();
+  },
+};
