@@ -13,6 +13,12 @@ import type {
   UserUpdate,
 } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import {
+  photoPicker,
+  type PhotoPicker,
+  type PhotoSource,
+  type PickedPhoto,
+} from '@/utils/platform/photoPicker';
 import { appStore } from './appStore';
 
 /** The signed-in member's record (observable) and the account operations. */
@@ -23,13 +29,15 @@ export class UserStore {
     private readonly service: UserService = new UserService(),
     private readonly storage: KeyValueStoreApi = KeyValueStore(),
     private readonly upload: typeof uploadFile = uploadFile,
+    private readonly picker: PhotoPicker = photoPicker,
   ) {
-    makeObservable<UserStore, 'service' | 'storage' | 'upload'>(this, {
+    makeObservable<UserStore, 'service' | 'storage' | 'upload' | 'picker'>(this, {
       user: observableRef,
       setUser: action,
       service: false,
       storage: false,
       upload: false,
+      picker: false,
     });
   }
 
@@ -58,6 +66,11 @@ export class UserStore {
 
   deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope> {
     return this.service.deleteUser(body);
+  }
+
+  /** Camera or gallery with a square crop, 500 × 500; null when the member backs out. */
+  pickProfilePhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+    return this.picker.pick(source);
   }
 
   /**

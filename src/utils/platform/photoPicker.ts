@@ -1,40 +1,12 @@
 /**
- * The profile photo where there is no camera or gallery (tests): the picture each `pick` answers
- * with is queued by the test, and every call is recorded.
+ * The profile photo where the platform has neither camera nor gallery: nothing is ever picked.
+ * Phones and the browser have their own variants.
  */
-import type { PhotoPicker, PhotoSource, PickedPhoto } from './photoPickerCore';
+import type { PhotoPicker } from './photoPickerCore';
 
 export * from './photoPickerCore';
 
-type Answer = PickedPhoto | null | Error;
-
-const answers: Answer[] = [];
-const picks: PhotoSource[] = [];
-let cacheClears = 0;
-
 export const photoPicker: PhotoPicker = {
-  async pick(source) {
-    picks.push(source);
-    const answer = answers.shift() ?? null;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  },
-  async clearCache() {
-    cacheClears += 1;
-  },
+  pick: async () => null,
+  clearCache: async () => undefined,
 };
-
-/** The next `pick` answers with this picture, null (backed out) or a failure. */
-export function queuePickedPhoto(answer: Answer): void {
-  answers.push(answer);
-}
-
-export function getPhotoPickerState(): { picks: readonly PhotoSource[]; cacheClears: number } {
-  return { picks, cacheClears };
-}
-
-export function resetPhotoPicker(): void {
-  answers.length = 0;
-  picks.length = 0;
-  cacheClears = 0;
-}

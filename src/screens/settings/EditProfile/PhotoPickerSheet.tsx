@@ -6,7 +6,7 @@ import { BLACK_CLR, RED_CLR, SHEET_BACKDROP_CLR, spacing } from '@/constants/the
 import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord } from '@/types/api';
 import { logError } from '@/utils/logger';
-import { photoPicker, type PhotoSource } from '@/utils/platform/photoPicker';
+import type { PhotoSource } from '@/utils/platform/photoPicker';
 import { DialogCard } from '../shared/DialogCard';
 
 export interface PhotoPickerSheetProps {
@@ -36,7 +36,7 @@ export function PhotoPickerSheet({
     if (busy.current) return;
     busy.current = true;
     try {
-      const photo = await photoPicker.pick(source);
+      const photo = await userStore.pickProfilePhoto(source);
       if (!photo) return;
       onClose();
       const answer = await userStore.uploadProfilePhoto(photo.uri, {
