@@ -5,7 +5,7 @@
  */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -126,6 +126,18 @@ export function renderSettingsScreen(
       </DatabaseProvider>
     </SafeAreaProvider>,
   );
+}
+
+/**
+ * Lets pending I/O and promises run until `check` holds, without moving fake timers on (the
+ * library's waitFor advances them, which would skip the delay before "LogIn").
+ */
+export async function settleUntil(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let turn = 0; turn < 500; turn++) {
+    if (await check()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error('The condition never held');
 }
 
 export function stackRouteNames(): string[] {

@@ -12,6 +12,7 @@ import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import {
   renderSettingsScreen,
   settingsStores,
+  settleUntil,
   stackRouteNames,
   type SettingsStores,
 } from '@/testing/settingsHarness';
@@ -149,7 +150,7 @@ describe('logout', () => {
     await openDialog();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByTestId('logout-confirm'));
-    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+    await settleUntil(() => screen.queryByTestId('logout-dialog') === null);
 
     expect(await stored()).toEqual({ token: null, user: null, rows: 0 });
     expect(await core.storage.getItem('chat_room_id')).toBeNull();
