@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { makePdf, makePng } from '../../server/src/lib/files';
 import { flow, type FlowContext } from '../harness';
 import { newMember, passCarousel, signInThroughApp } from '../harness/journeys';
 
 const DEMO = { countryCode: '91', mobile: '9876543210' };
 
 /** A member with a complete profile, made through the member API as the app would. */
-async function completeMember(fx: FlowContext) {
-  const member = newMember({ first_name: 'Bina', last_name: 'Rao' });
+async function completeMember(fx: FlowContext, first_name = 'Bina', last_name = 'Rao') {
+  const member = newMember({ first_name, last_name });
   const seen = fx.smsCount(member.country_code, member.mobile);
   assert.equal((await fx.backend.api('POST', 'users/register', member)).success, true);
   const otp = await fx.otpFor(member.country_code, member.mobile, seen);
@@ -35,7 +39,11 @@ async function completeMember(fx: FlowContext) {
     verified.data.token,
   );
   assert.equal(profile.success, true);
-  return member;
+  return {
+    ...member,
+    id: (profile.data as { user: { id: string } }).user.id,
+    token: verified.data.token,
+  };
 }
 
 async function todaysMeals(fx: FlowContext, expected: string, absent: string) {
@@ -141,6 +149,139 @@ flow(
     assert.equal(await fx.byTestId('settings-name').textContent(), 'Bina Rao  ');
     await fx.expectText(`+91 ${bina.mobile}`);
     await fx.screenshot('settings-second-member');
+  },
+  { timeoutMs: 180_000 },
+);
+
+interface MediaRecord {
+  id: string;
+  directory: string;
+  value: string;
+}
+
+async function uploadAsMember(fx: FlowContext, token: string, bytes: Buffer, name: string) {
+  const form = new FormData();
+  form.append('media', new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), name);
+  const res = await fetch(`${fx.backend.url}/api/media/upload`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'X-REQUEST-TYPE': 'app' },
+    body: form,
+  });
+  return ((await res.json()) as { data: MediaRecord }).data;
+}
+
+/** Width and height from a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): [number, number] | null {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+/** The address of the picture drawn inside the element with this test id. */
+async function pictureSource(fx: FlowContext, testId: string): Promise<string | null> {
+  return fx.byTestId(testId).locator('img').first().getAttribute('src');
+}
+
+flow(
+  'a new profile photo shows on both screens; deleting the account leaves nothing on the phone or the backend',
+  async (fx) => {
+    fx.step('a member with a report and a chat message');
+    const chitra = await completeMember(fx, 'Chitra', 'Nair');
+    const pdf = await uploadAsMember(fx, chitra.token, makePdf(['Blood test']), 'blood.pdf');
+    const report = await fx.backend.api(
+      'POST',
+      'user_reports',
+      { media_id: pdf.id, name: 'Blood', type: 'HEALTH', id: '' },
+      chitra.token,
+    );
+    assert.equal(report.success, true);
+    const room = await fx.backend.api<{ chat_room_id: string }>(
+      'GET',
+      'chat_rooms/',
+      undefined,
+      chitra.token,
+    );
+    await fx.backend.api(
+      'POST',
+      'chat/',
+      { message: 'hello coach', chat_room_id: room.data.chat_room_id },
+      chitra.token,
+    );
+    const mediaFile = (m: MediaRecord) =>
+      path.join(fx.backend.dataDir, 'media', m.directory, m.value);
+    assert.ok(fs.existsSync(mediaFile(pdf)));
+
+    await fx.openApp();
+    await passCarousel(fx);
+    await signInThroughApp(fx, {
+      alpha2Code: 'IN',
+      countryName: 'India',
+      countryCode: chitra.country_code,
+      mobile: chitra.mobile,
+    });
+    await fx.expectText('My Goal', 30_000);
+    await fx.byTestId('tab-Settings').click();
+    await fx.byTestId('settings-edit-profile').click();
+    await fx.expectText('Delete Account');
+
+    fx.step('the photo: gallery, a real PNG, uploaded and set');
+    const picked = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'photo-')), 'me.png');
+    fs.writeFileSync(picked, makePng(800, 600, [200, 40, 40], [40, 40, 200]));
+    await fx.byTestId('edit-profile-camera').click();
+    await fx.expectText('Change Profile Photo');
+    let uploads = 0;
+    fx.page.on('request', (request) => {
+      if (request.url().endsWith('/api/media/upload')) uploads += 1;
+    });
+    const chooser = fx.page.waitForEvent('filechooser');
+    await fx.byTestId('photo-sheet-gallery').click();
+    await (await chooser).setFiles(picked);
+    await fx.expectText('Profile picture successfully changed.', 20_000);
+    await fx.expectNoText('Change Profile Photo');
+    assert.equal(uploads, 1);
+    const shown = await pictureSource(fx, 'edit-profile-photo');
+    assert.match(shown ?? '', /\/media\//);
+    const photo = await fx.backend.api<{ media: MediaRecord }>(
+      'GET',
+      'users',
+      undefined,
+      chitra.token,
+    );
+    assert.deepEqual(jpegSize(fs.readFileSync(mediaFile(photo.data.media))), [500, 500]);
+    await fx.screenshot('settings-photo-changed');
+    await fx.byTestId('back-button').click();
+    await fx.expectText('My Body Details');
+    assert.equal(await pictureSource(fx, 'settings-picture-photo'), shown);
+
+    fx.step('deletion with "I have privacy concerns"');
+    await fx.byTestId('settings-edit-profile').click();
+    await fx.byTestId('edit-profile-delete').click();
+    await fx.expectText('Delete Your Account');
+    await fx.byTestId('delete-confirm').click();
+    await fx.expectText('Please select appropriate reason');
+    await fx.text('I have privacy concerns').click();
+    await fx.screenshot('settings-delete-dialog');
+    await fx.byTestId('delete-confirm').click();
+    await fx.expectText('Account deleted successfully');
+    await fx.expectText('Log In', 20_000);
+
+    fx.step('relaunch: nothing stored, the carousel again');
+    assert.deepEqual(await storedEntries(fx), []);
+    await fx.page.reload();
+    await fx.expectText('Meet your Fitness', 30_000);
+    assert.deepEqual(await storedEntries(fx), []);
+
+    fx.step('the backend holds nothing of the member and refuses the old token');
+    await assert.rejects(fx.backend.api('GET', 'users', undefined, chitra.token), /HTTP 401/);
+    await assert.rejects(fx.backend.coach('GET', `members/${chitra.id}`), /HTTP 404/);
+    assert.ok(!fs.existsSync(mediaFile(pdf)), 'the report file is left');
+    assert.ok(!fs.existsSync(mediaFile(photo.data.media)), 'the photo file is left');
   },
   { timeoutMs: 180_000 },
 );

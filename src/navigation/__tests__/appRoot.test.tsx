@@ -37,7 +37,9 @@ test('the app draws nothing until the fonts are loaded, then the providers and t
   expect(toJSON()).toBeNull();
   mockFonts.loaded = true;
   rerender(<App />);
-  expect(screen.getByText('root:appStore,authStore:db')).toBeTruthy();
+  expect(
+    screen.getByText('root:appStore,authStore,userStore,chatStore,sessionStore:db'),
+  ).toBeTruthy();
 });
 
 test('a font that fails to load does not keep the app from starting', () => {
@@ -45,7 +47,9 @@ test('a font that fails to load does not keep the app from starting', () => {
   mockFonts.loaded = false;
   mockFonts.error = new Error('missing');
   render(<App />);
-  expect(screen.getByText('root:appStore,authStore:db')).toBeTruthy();
+  expect(
+    screen.getByText('root:appStore,authStore,userStore,chatStore,sessionStore:db'),
+  ).toBeTruthy();
   mockFonts.error = null;
 });
 

@@ -62,10 +62,21 @@ const UploadBar = observer(function UploadBar() {
 function DetailRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.row}>
-      <Text preset="body">{label}</Text>
-      <Text preset="body" color={PRIMARY_COLOR} testID={testID} style={styles.value}>
-        {value}
+      <Text preset="body" numberOfLines={1} style={styles.label}>
+        {label}
       </Text>
+      <View style={styles.valueBox}>
+        <Text
+          preset="body"
+          color={PRIMARY_COLOR}
+          numberOfLines={1}
+          ellipsizeMode="middle"
+          testID={testID}
+          style={styles.value}
+        >
+          {value}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -83,7 +94,9 @@ function NameRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text preset="body">{label}</Text>
+      <Text preset="body" numberOfLines={1} style={styles.label}>
+        {label}
+      </Text>
       <TextInput
         value={value}
         onChangeText={onChange}
@@ -328,11 +341,14 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: 2,
   },
-  value: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.md },
+  label: { flexShrink: 0 },
+  valueBox: { flex: 1, minWidth: 0, overflow: 'hidden', marginLeft: spacing.md },
+  value: { textAlign: 'right' },
   input: {
     ...typography.body,
     color: PRIMARY_COLOR,
     flex: 1,
+    minWidth: 0,
     textAlign: 'right',
     marginLeft: spacing.md,
     paddingVertical: 0,
