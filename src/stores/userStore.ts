@@ -19,7 +19,7 @@ import {
   type PhotoSource,
   type PickedPhoto,
 } from '@/utils/platform/photoPicker';
-import { appStore } from './appStore';
+import { appStore, type AppStore } from './appStore';
 
 /** The signed-in member's record (observable) and the account operations. */
 export class UserStore {
@@ -30,14 +30,17 @@ export class UserStore {
     private readonly storage: KeyValueStoreApi = KeyValueStore(),
     private readonly upload: typeof uploadFile = uploadFile,
     private readonly picker: PhotoPicker = photoPicker,
+    /** Where the upload's progress goes (the app state's `uploadProgress`). */
+    private readonly progress: Pick<AppStore, 'setUploadProgress'> = appStore,
   ) {
-    makeObservable<UserStore, 'service' | 'storage' | 'upload' | 'picker'>(this, {
+    makeObservable<UserStore, 'service' | 'storage' | 'upload' | 'picker' | 'progress'>(this, {
       user: observableRef,
       setUser: action,
       service: false,
       storage: false,
       upload: false,
       picker: false,
+      progress: false,
     });
   }
 
@@ -83,7 +86,7 @@ export class UserStore {
     fileInfo?: UploadFileInfo,
   ): Promise<ResponseEnvelope<MediaRecord | null>> {
     return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
-      onProgress: (percent) => appStore.setUploadProgress(percent),
+      onProgress: (percent) => this.progress.setUploadProgress(percent),
     });
   }
 }

@@ -50,12 +50,15 @@ const STUBS: (keyof RootStackParamList)[] = [
 export interface SettingsStores {
   userStore: UserStore;
   sessionStore: SessionStore;
+  /** Every value the upload reported to the app state, in order. */
+  progressReports: number[];
   analyticsEvents: AnalyticsEvent[];
   pushCalls: PushCall[];
 }
 
 /** Stores over the harness's backend; uploads go over node's http to the same server. */
 export function settingsStores(core: CoreHarness): SettingsStores {
+  const progressReports: number[] = [];
   const userStore = new UserStore(
     new UserService(core.client),
     core.storage,
@@ -66,6 +69,12 @@ export function settingsStores(core: CoreHarness): SettingsStores {
         baseUrl: `${core.server.url}/api/`,
       })) as typeof uploadFile,
     fakePhotoPicker,
+    {
+      setUploadProgress: (percent) => {
+        progressReports.push(percent);
+        core.appStore.setUploadProgress(percent);
+      },
+    },
   );
   const analyticsEvents: AnalyticsEvent[] = [];
   const pushCalls: PushCall[] = [];
@@ -79,7 +88,7 @@ export function settingsStores(core: CoreHarness): SettingsStores {
     push: createRecordingPush((call) => pushCalls.push(call)),
     photos: fakePhotoPicker,
   });
-  return { userStore, sessionStore, analyticsEvents, pushCalls };
+  return { userStore, sessionStore, analyticsEvents, pushCalls, progressReports };
 }
 
 /**

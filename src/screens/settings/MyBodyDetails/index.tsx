@@ -16,6 +16,7 @@ import {
   RED_CLR,
   SETTINGS_BG,
   WHITE_COLOR,
+  fontWeights,
   radii,
   spacing,
 } from '@/constants/theme';
@@ -59,7 +60,12 @@ function MyBodyDetailsScreen({ navigation }: Props) {
     <View style={[styles.card, { width: width / 2 - 20 }]} testID={`body-card-${item.criteria}`}>
       <Text preset="body">{item.criteria.toUpperCase()}</Text>
       {tracker ? (
-        <Text preset="title" color={BLUE_CLR} testID={`body-answer-${item.criteria}`}>
+        <Text
+          preset="title"
+          color={BLUE_CLR}
+          style={styles.bold}
+          testID={`body-answer-${item.criteria}`}
+        >
           {item.answer}
         </Text>
       ) : (
@@ -122,6 +128,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   centred: { textAlign: 'center' },
+  bold: { fontFamily: fontWeights.bold },
   edit: {
     width: 25,
     height: 25,

@@ -159,6 +159,8 @@ describe('profile photo', () => {
       uri: `${BASE_IMAGE_URL}users/u-a/new.png`,
     });
     expect(((await core.storage.getItem('user')) as User).media?.id).toBe('m-new');
+    // The upload reports to the app state the bar is bound to, and ends at 0.
+    expect(stores.progressReports.at(-1)).toBe(0);
     expect(core.appStore.uploadProgress).toBe(0);
   });
 
