@@ -7,11 +7,10 @@ export * from './photoPickerCore';
 const handedOut = new Set<string>();
 
 export const photoPicker: PhotoPicker = {
-  async pick(source) {
-    const photo = await pickProfilePhoto(source);
-    if (photo?.uri.startsWith('blob:')) handedOut.add(photo.uri);
-    return photo;
-  },
+  pick: (source) =>
+    pickProfilePhoto(source, (uri) => {
+      if (uri.startsWith('blob:')) handedOut.add(uri);
+    }),
   async clearCache() {
     for (const uri of handedOut) URL.revokeObjectURL(uri);
     handedOut.clear();

@@ -30,11 +30,18 @@ async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResul
   return ImagePicker.launchImageLibraryAsync(OPTIONS);
 }
 
-/** Picks one picture and brings it to the profile photo's size; null when backed out of. */
-export async function pickProfilePhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+/**
+ * Picks one picture and brings it to the profile photo's size; null when backed out of.
+ * `made` hears of every local address made on the way (the picked and the resized picture).
+ */
+export async function pickProfilePhoto(
+  source: PhotoSource,
+  made: (uri: string) => void = () => undefined,
+): Promise<PickedPhoto | null> {
   const result = await launch(source);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  made(asset.uri);
   const actions: Action[] = [];
   const crop = centredSquare(asset.width, asset.height);
   if (crop) actions.push({ crop });
@@ -53,5 +60,6 @@ export async function pickProfilePhoto(source: PhotoSource): Promise<PickedPhoto
     compress: 0.9,
     format: SaveFormat.JPEG,
   });
+  made(sized.uri);
   return { uri: sized.uri, name: 'profile.jpeg', type: 'image/jpeg' };
 }
