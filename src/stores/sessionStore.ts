@@ -27,7 +27,10 @@ export class PlanResetError extends Error {
 
 export interface SessionDeps {
   chatStore: { setChatRoomId(id?: null): void };
-  userStore: { deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope> };
+  userStore: {
+    readonly user?: { id: string } | undefined;
+    deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope>;
+  };
   storage: Pick<KeyValueStoreApi, 'clearAll'>;
   analytics: Pick<Analytics, 'logSelectContent' | 'resetAnalyticsData'>;
   push: Pick<Push, 'removeExternalUserId'>;
@@ -35,8 +38,8 @@ export interface SessionDeps {
 }
 
 export class SessionStore {
-  /** The backend has deleted the account but this phone's clean-up has not finished. */
-  private deletedAwaitingCleanup = false;
+  /** The member whose account the backend deleted while this phone's clean-up did not finish. */
+  private deletedAwaitingCleanup: string | null = null;
 
   constructor(
     private readonly deps: SessionDeps = {
@@ -61,23 +64,27 @@ export class SessionStore {
     await this.deps.analytics.logSelectContent(ANALYTICS_CONTENT_TYPES.LOGGED_OUT);
     closeDialog();
     this.untieDevice();
+    this.deletedAwaitingCleanup = null;
   }
 
   /**
    * Account deletion with the reason's text. Resolves false when the backend answers
    * `success` false (nothing else happens). After the backend's yes, `onDeleted` runs once the
    * tasks are gone, before the rest of the clean-up. A clean-up that failed after the backend
-   * deleted the account is finished by the next call without asking the backend again.
+   * deleted the account is finished by the next call for the same member without asking the
+   * backend again.
    */
   async deleteAccount(
     database: TaskDatabase,
     reason: string,
     onDeleted: () => void,
   ): Promise<boolean> {
-    if (!this.deletedAwaitingCleanup) {
+    const member = this.deps.userStore.user?.id ?? '';
+    if (this.deletedAwaitingCleanup === null || this.deletedAwaitingCleanup !== member) {
+      this.deletedAwaitingCleanup = null;
       const answer = await this.deps.userStore.deleteUser({ delete_reason: reason });
       if (answer?.success !== true) return false;
-      this.deletedAwaitingCleanup = true;
+      this.deletedAwaitingCleanup = member;
     }
     await this.resetPlan(database);
     onDeleted();
@@ -85,7 +92,7 @@ export class SessionStore {
     await this.deps.storage.clearAll();
     await this.deps.analytics.logSelectContent(ANALYTICS_CONTENT_TYPES.ACCOUNT_DELETED);
     this.untieDevice();
-    this.deletedAwaitingCleanup = false;
+    this.deletedAwaitingCleanup = null;
     return true;
   }
 

@@ -253,6 +253,20 @@ describe('account deletion', () => {
     expect(await leftOnPhone()).toEqual(NOTHING);
   });
 
+  test('a clean-up left unfinished is never taken for the deletion of another member', async () => {
+    db.failOn(/^DELETE FROM "workout_tasks"/);
+    const store = session();
+    await expect(store.deleteAccount(db.database, REASON, () => undefined)).rejects.toBeInstanceOf(
+      PlanResetError,
+    );
+    db.failOn(null);
+    // The member logs out instead; the next member on this phone deletes their own account.
+    await store.logout(db.database, () => undefined);
+    await core.userStore.setUser({ ...MEMBER, id: 'u-b' });
+    expect(await store.deleteAccount(db.database, REASON, () => undefined)).toBe(true);
+    expect(deletes()).toHaveLength(2);
+  });
+
   test('the analytics event fails: the clean-up before it stays done, the device is not untied', async () => {
     analyticsFails = true;
     await expect(session().deleteAccount(db.database, REASON, () => undefined)).rejects.toThrow(
