@@ -17,6 +17,14 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-font',
     'expo-status-bar',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Movaro uses your photos to set your profile picture.',
+        cameraPermission: 'Movaro uses the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -145,6 +145,14 @@ flow(
       mobile: bina.mobile,
     });
     await todaysMeals(fx, 'bina poha', 'asha oats');
+    const lastExternalId = await fx.page.evaluate(
+      () =>
+        (window.__movaroPush ?? [])
+          .filter((c) => c.op === 'setExternalUserId')
+          .map((c) => (c as { arg: string }).arg)
+          .at(-1) ?? null,
+    );
+    assert.equal(lastExternalId, bina.id);
     await fx.byTestId('tab-Settings').click();
     assert.equal(await fx.byTestId('settings-name').textContent(), 'Bina Rao  ');
     await fx.expectText(`+91 ${bina.mobile}`);

@@ -40,6 +40,12 @@ describe('profile card', () => {
     expect(profilePicture(member)).toEqual(expected);
   });
 
+  test('EditProfile draws the letter of the first name, which may be empty where the name is not', () => {
+    const member = user({ name: 'Asha', first_name: '' });
+    expect(profilePicture(member, member.first_name)).toEqual({ kind: 'letter', name: '' });
+    expect(profilePicture(member)).toEqual({ kind: 'letter', name: 'Asha' });
+  });
+
   test('the lines: missing values are empty, the dial code is always "+91 "', () => {
     expect(profileLines(undefined)).toEqual({ name: '', email: '', phone: '+91 ' });
     expect(
