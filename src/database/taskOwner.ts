@@ -11,18 +11,13 @@ const CREATE_OWNER_TABLE =
   `CREATE TABLE IF NOT EXISTS "${OWNER_TABLE}" ` +
   '("slot" INTEGER PRIMARY KEY CHECK ("slot" = 1), "member_id" TEXT NOT NULL)';
 
-const prepared = new WeakSet<TaskDatabase>();
-
-async function ensureOwnerTable(database: TaskDatabase): Promise<void> {
-  if (prepared.has(database)) return;
-  await database.open();
-  await database._driver.execute(CREATE_OWNER_TABLE);
-  prepared.add(database);
-}
-
 /** The member the stored tasks belong to, or null when none is recorded. */
 export async function readTaskOwner(database: TaskDatabase): Promise<string | null> {
-  await ensureOwnerTable(database);
+  const tables = await database.rawQuery(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [OWNER_TABLE],
+  );
+  if (tables.length === 0) return null;
   const rows = await database.rawQuery(`SELECT "member_id" FROM "${OWNER_TABLE}" WHERE "slot" = 1`);
   const id = rows[0]?.member_id;
   return typeof id === 'string' && id !== '' ? id : null;
@@ -36,8 +31,9 @@ export async function resetTaskDatabase(
   database: TaskDatabase,
   owner: string | null,
 ): Promise<void> {
-  await ensureOwnerTable(database);
   await database.write(async () => {
+    // Made here, inside the transaction, so a rolled-back reset never leaves half of it behind.
+    await database._driver.execute(CREATE_OWNER_TABLE);
     await database.reset();
     await database._driver.run(`DELETE FROM "${OWNER_TABLE}"`);
     if (owner !== null) {
