@@ -247,10 +247,31 @@ flow(
     fx.page.on('request', (request) => {
       if (request.url().endsWith('/api/media/upload')) uploads += 1;
     });
+    // A slow uplink, so the upload lasts long enough for its progress to be drawn.
+    const cdp = await fx.page.context().newCDPSession(fx.page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 4 * 1024,
+    });
     const chooser = fx.page.waitForEvent('filechooser');
     await fx.byTestId('photo-sheet-gallery').click();
     await (await chooser).setFiles(picked);
-    await fx.expectText('Profile picture successfully changed.', 20_000);
+    await fx.byTestId('upload-progress-bar').waitFor({ state: 'visible', timeout: 20_000 });
+    await fx.screenshot('settings-photo-uploading');
+    await fx.expectText('Profile picture successfully changed.', 30_000);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    assert.equal(
+      await fx.byTestId('upload-progress-bar').count(),
+      0,
+      'the bar stays after the upload',
+    );
     await fx.expectNoText('Change Profile Photo');
     assert.equal(uploads, 1);
     const shown = await pictureSource(fx, 'edit-profile-photo');
