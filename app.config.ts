@@ -57,6 +57,15 @@ const config: ExpoConfig = {
     'expo-status-bar',
     'expo-system-ui',
     ...(nativeAnalytics ? analyticsPlugins : []),
+
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Movaro uses your photos to set your profile picture.',
+        cameraPermission: 'Movaro uses the camera to take your profile picture.',
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

@@ -6,7 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import { FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
 import { makePdf, makePng } from '../src/lib/files';
 import { NEW_MEMBER } from '../src/seed';
-import { type LooseJson, type TestServer, newMember, startServer, upload } from './helpers';
+import {
+  COACH_KEY,
+  type LooseJson,
+  type TestServer,
+  newMember,
+  startServer,
+  upload,
+} from './helpers';
 
 describe('member record', () => {
   let t: TestServer;
@@ -228,5 +235,58 @@ describe('account deletion', () => {
       body: { username: '9000000202', country_code: '91' },
     });
     assert.equal(login.status, 404);
+  });
+
+  test("the coach's pictures sent to this member alone go too; one also sent to another member stays", async () => {
+    const m = await newMember(t, '9000000203');
+    const other = await newMember(t, '9000000204');
+    const coachUpload = async (name: string) => {
+      const form = new FormData();
+      form.append('media', new Blob([new Uint8Array(makePng(4, 4, [9, 9, 9], [1, 2, 3]))]), name);
+      const res = await fetch(`${t.base}/coach/media`, {
+        method: 'POST',
+        headers: { 'X-COACH-KEY': COACH_KEY },
+        body: form,
+      });
+      return ((await res.json()) as { data: { id: string; directory: string; value: string } })
+        .data;
+    };
+    const onlyHers = await coachUpload('only.png');
+    const shared = await coachUpload('shared.png');
+    for (const [to, media] of [
+      [m.id, onlyHers],
+      [m.id, shared],
+      [other.id, shared],
+    ] as const) {
+      const sent = await t.coach('POST', `/members/${to}/messages`, {
+        text: '',
+        media_id: media.id,
+      });
+      assert.equal(sent.status, 200, sent.body.message);
+    }
+    const file = (media: { directory: string; value: string }) =>
+      path.join(t.dataDir, 'media', media.directory, media.value);
+    assert.ok(fs.existsSync(file(onlyHers)));
+
+    const r = await t.call('DELETE', '/api/users', {
+      token: m.token,
+      body: { delete_reason: 'Something else' },
+    });
+    assert.equal(r.status, 200);
+    const db = t.server.db;
+    const mediaRows = (id: string) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM media WHERE id = ?').get(id) as { n: number }).n;
+    assert.equal(mediaRows(onlyHers.id), 0);
+    assert.ok(!fs.existsSync(file(onlyHers)));
+    assert.equal(mediaRows(shared.id), 1);
+    assert.ok(fs.existsSync(file(shared)));
+    const reasons = db.prepare('SELECT * FROM account_deletions').all() as Record<
+      string,
+      unknown
+    >[];
+    assert.ok(
+      reasons.every((row) => !JSON.stringify(row).includes(m.id)),
+      'the log names nobody',
+    );
   });
 });

@@ -9,12 +9,16 @@ import { uploadFile, type UploadOptions } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import type { MediaRecord } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import { analytics } from '@/utils/platform/analytics';
+import { photoPicker } from '@/utils/platform/photoPicker';
+import { push } from '@/utils/platform/push';
 import { AppStore } from './appStore';
 import { AuthStore } from './authStore';
 import { ChatStore } from './chatStore';
 import { GoalStore } from './goalStore';
 import { OrderStore } from './orderStore';
 import { ReportStore } from './reportStore';
+import { SessionStore } from './sessionStore';
 import { UserStore } from './userStore';
 
 /** Every store of the app, as screens reach them through `useStores()`. */
@@ -26,6 +30,7 @@ export interface RootStores {
   goalStore: GoalStore;
   orderStore: OrderStore;
   reportStore: ReportStore;
+  sessionStore: SessionStore;
 }
 
 export interface StoreDeps {
@@ -43,21 +48,34 @@ export interface StoreDeps {
 export function createStores(deps: StoreDeps = {}): RootStores {
   const client = deps.client ?? createBackendClient();
   const storage = deps.storage ?? KeyValueStore();
-  const appStore = new AppStore(new SharedService(client, deps.videoPlayerDomain));
+  // Every upload goes to this client's backend, over the platform's transport unless given.
+  const upload: typeof uploadFile = (uri, endpoint, progressCallback, fileKey, info, options) =>
+    uploadFile(uri, endpoint, progressCallback, fileKey, info, {
+      baseUrl: client.endpoint,
+      transport: deps.uploadTransport,
+      ...options,
+    });
+  const appStore = new AppStore(new SharedService(client, deps.videoPlayerDomain), upload);
+  const userStore = new UserStore(new UserService(client), storage, upload, photoPicker, appStore);
+  const chatStore = new ChatStore(new ChatService(client), storage);
   return {
     appStore,
     authStore: new AuthStore(new AuthService(client)),
-    userStore: new UserStore(new UserService(client), storage),
-    chatStore: new ChatStore(new ChatService(client), storage),
+    userStore,
+    chatStore,
     goalStore: new GoalStore(new GoalService(client)),
     orderStore: new OrderStore(new OrderService(client)),
     reportStore: new ReportStore(new ReportService(client), appStore, (uri, info, onProgress) =>
-      uploadFile<MediaRecord | null>(uri, undefined, undefined, undefined, info, {
-        onProgress,
-        baseUrl: client.endpoint,
-        transport: deps.uploadTransport,
-      }),
+      upload<MediaRecord | null>(uri, undefined, undefined, undefined, info, { onProgress }),
     ),
+    sessionStore: new SessionStore({
+      chatStore,
+      userStore,
+      storage,
+      analytics,
+      push,
+      photos: photoPicker,
+    }),
   };
 }
 

@@ -19,6 +19,7 @@ import {
   type GoalSource,
 } from '@/database/goals';
 import type { TaskDatabase } from '@/database/TaskDatabase';
+import { readTaskOwner, resetTaskDatabase } from '@/database/taskOwner';
 import { rejectionStatus } from '@/services/backendClient';
 import type { RootRouteName } from '@/navigation/types';
 import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '@/types/api';
@@ -188,6 +189,12 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
     user = stored as User;
   }
   await deps.userStore.setUser(user);
+
+  // Rows left by another member, or by nobody this phone can name, are never shown to this one.
+  const member = String(user.id);
+  if ((await readTaskOwner(deps.database)) !== member) {
+    await resetTaskDatabase(deps.database, member);
+  }
 
   const missing = firstMissingProfileStep(user);
   if (missing) return { name: missing };

@@ -1,30 +1,48 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { USER } from '@/constants/storageKeys';
+import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import type {
   DeleteUserRequest,
+  MediaRecord,
   RegisterRequest,
   ResponseEnvelope,
   UpdateUserData,
   User,
   UserUpdate,
 } from '@/types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
+import {
+  photoPicker,
+  type PhotoPicker,
+  type PhotoSource,
+  type PickedPhoto,
+} from '@/utils/platform/photoPicker';
+import type { AppStore } from './appStore';
 
 /** The signed-in member's record (observable) and the account operations. */
 export class UserStore {
   user: User | undefined = undefined;
 
   constructor(
-    private readonly service: UserService = new UserService(),
-    private readonly storage: KeyValueStoreApi = KeyValueStore(),
+    private readonly service: UserService,
+    private readonly storage: KeyValueStoreApi,
+    private readonly upload: typeof uploadFile = uploadFile,
+    private readonly picker: PhotoPicker = photoPicker,
+    /** Where the upload's progress goes (the app state's `uploadProgress`). */
+    private readonly progress: Pick<AppStore, 'setUploadProgress'> = {
+      setUploadProgress: () => {},
+    },
   ) {
-    makeObservable<UserStore, 'service' | 'storage'>(this, {
+    makeObservable<UserStore, 'service' | 'storage' | 'upload' | 'picker' | 'progress'>(this, {
       user: observableRef,
       setUser: action,
       service: false,
       storage: false,
+      upload: false,
+      picker: false,
+      progress: false,
     });
   }
 
@@ -53,5 +71,24 @@ export class UserStore {
 
   deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope> {
     return this.service.deleteUser(body);
+  }
+
+  /** Camera or gallery with a square crop, 500 × 500; null when the member backs out. */
+  pickProfilePhoto(source: PhotoSource): Promise<PickedPhoto | null> {
+    return this.picker.pick(source);
+  }
+
+  /**
+   * Uploads a profile photo to "media/upload"; `data` of the answer is the media record. The
+   * progress goes to `appStore.uploadProgress`. `fileInfo` names the file when its address has
+   * no extension (the browser's picture addresses).
+   */
+  uploadProfilePhoto(
+    fileUri: string,
+    fileInfo?: UploadFileInfo,
+  ): Promise<ResponseEnvelope<MediaRecord | null>> {
+    return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
+      onProgress: (percent) => this.progress.setUploadProgress(percent),
+    });
   }
 }

@@ -154,6 +154,27 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   const mediaOf = ctx.db.prepare<[string], { directory: string; value: string }>(
     'SELECT directory, value FROM media WHERE user_id = ?',
   );
+  // Pictures the coach sent into this member's room alone: they go with the messages. A coach
+  // upload also used in another room or in the content stays.
+  const coachMediaOnlyIn = ctx.db.prepare<
+    { member: string },
+    { id: string; directory: string; value: string }
+  >(
+    `SELECT m.id, m.directory, m.value FROM media m
+      WHERE m.user_id IS NULL
+        AND m.id IN (SELECT c.media_id FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
+                      WHERE r.user_id = @member)
+        AND NOT EXISTS (SELECT 1 FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
+                         WHERE c.media_id = m.id AND r.user_id <> @member)
+        AND NOT EXISTS (SELECT 1 FROM users WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM categories WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM videos WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM quotes WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM stories WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM events WHERE media_id = m.id)
+        AND NOT EXISTS (SELECT 1 FROM products WHERE media_id = m.id)`,
+  );
+  const removeMedia = ctx.db.prepare('DELETE FROM media WHERE id = ?');
   const removeUser = ctx.db.prepare('DELETE FROM users WHERE id = ?');
   const logDeletion = ctx.db.prepare(
     'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)',
@@ -162,11 +183,14 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.delete('/users', async (req) => {
     const user = requireMember(ctx, req);
     const body = parse(deleteBody, req.body);
-    const files = mediaOf.all(user.id);
-    ctx.db.transaction(() => {
+    const files = ctx.db.transaction(() => {
+      const owned = mediaOf.all(user.id);
+      const coachSent = coachMediaOnlyIn.all({ member: user.id });
       ctx.db.prepare('DELETE FROM otps WHERE phone = ?').run(`${user.country_code}${user.mobile}`);
       removeUser.run(user.id);
+      for (const m of coachSent) removeMedia.run(m.id);
       logDeletion.run(body.delete_reason, new Date(ctx.now()).toISOString());
+      return [...owned, ...coachSent];
     })();
     ctx.media.removeFiles(files);
     return ok(null, 'Your account has been deleted.');

@@ -164,3 +164,17 @@ export const SHOP_ART_COLORS = {
 
 /** Skin of the drawn coach. */
 export const ART_SKIN_CLR = '#F2C7A5';
+
+// ---------------------------------------------------------------- the member's own corner
+
+/** Behind the logout and account deletion dialogs. */
+export const DIALOG_BACKDROP_CLR = 'rgba(0, 0, 0, 0.6)';
+/** Behind the profile photo sheet. */
+export const SHEET_BACKDROP_CLR = 'rgba(0, 0, 0, 0.5)';
+/** The screen behind the settings menu and the profile rows. */
+export const SETTINGS_BG = '#F5F7F8';
+/** The "Body Tracker" tab of the body details. */
+export const BODY_TAB_CLR = '#FE004E';
+export const BODY_TAB_BG = 'rgba(254, 0, 78, 0.2)';
+/** The "Nutrition Assesment" tab of the body details. */
+export const NUTRITION_TAB_BG = 'rgba(11, 155, 29, 0.1)';

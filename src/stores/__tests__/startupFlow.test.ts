@@ -22,6 +22,7 @@ import {
 import type { User } from '@/types/api';
 import * as dates from '@/utils/dates';
 import * as kv from '@/utils/keyValueStore';
+import * as owner from '@/database/taskOwner';
 
 let server: RecordingServer;
 let restoreFetch: () => void;
@@ -127,9 +128,11 @@ afterEach(async () => {
   await database.close();
 });
 
+/** Signed in as `user`, whose plan the task database holds. */
 async function signedIn(user: User = member()) {
   await store().setItem('access_token', VALID);
   await store().setItem('user', user);
+  await owner.resetTaskDatabase(database, user.id);
 }
 
 describe('gates before the token', () => {
@@ -472,5 +475,58 @@ describe('chat room and first download', () => {
     await signedIn();
     routes['GET goals/diet'] = { json: { success: false, data: [], message: 'Invalid Token!' } };
     expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
+  });
+});
+
+describe('rows of another member', () => {
+  async function seedToday(ids: string[]) {
+    await database.write(async () => {
+      for (const id of ids) {
+        await database.get(Tables.diet_tasks).create((t) => {
+          t.id = id;
+          t.task_at = dates.dayjs(NOW).startOf('day').add(8, 'hour').valueOf();
+          t.isCompleted = true;
+        });
+      }
+    });
+  }
+  const dietIds = async () =>
+    (await database.rawQuery('SELECT id FROM diet_tasks ORDER BY rowid')).map((r) => r.id);
+
+  test.each<[string, string | null]>([
+    ['held for another member', 'someone-else'],
+    ['held for nobody the phone can name', null],
+  ])('%s: emptied before the first download, then owned by the member', async (_c, holder) => {
+    await signedIn();
+    await owner.resetTaskDatabase(database, holder);
+    await seedToday(['d-other-1', 'd-other-2']);
+
+    expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
+
+    expect(await dietIds()).toEqual(['d1']);
+    expect(asked().filter((r) => r.includes('goals'))).toEqual([
+      'GET goals/workouts',
+      'GET goals/water',
+      'GET goals/diet',
+    ]);
+    expect(await owner.readTaskOwner(database)).toBe('u1');
+  });
+
+  test("the same member's rows stay, completions included", async () => {
+    await signedIn();
+    await seedToday(['d-own']);
+    await flow.decideStartRoute(deps());
+    expect(await dietIds()).toEqual(['d-own']);
+    const [kept] = await database.get(Tables.diet_tasks).query().fetch();
+    expect(kept.isCompleted).toBe(true);
+  });
+
+  test('a member sent to a questionnaire step gets an emptied database as well', async () => {
+    await signedIn();
+    await owner.resetTaskDatabase(database, 'someone-else');
+    await seedToday(['d-other']);
+    routes['GET users'] = ok(member({ weight: null }));
+    expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Weight' });
+    expect(await dietIds()).toEqual([]);
   });
 });

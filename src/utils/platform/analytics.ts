@@ -9,6 +9,7 @@ export {
   ANALYTICS_CONTENT_TYPES,
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
+  getRecordedAnalyticsResets,
   type Analytics,
   type AnalyticsContentType,
   type AnalyticsEvent,

@@ -9,6 +9,7 @@ export {
   ANALYTICS_CONTENT_TYPES,
   clearRecordedAnalyticsEvents,
   getRecordedAnalyticsEvents,
+  getRecordedAnalyticsResets,
   type Analytics,
   type AnalyticsContentType,
   type AnalyticsEvent,
@@ -17,10 +18,17 @@ export {
 declare global {
   interface Window {
     __movaroAnalytics?: AnalyticsEvent[];
+    __movaroAnalyticsResets?: number;
   }
 }
 
-export const analytics = createAnalytics((event) => {
-  if (typeof window === 'undefined') return;
-  appendBounded((window.__movaroAnalytics ??= []), event);
-});
+export const analytics = createAnalytics(
+  (event) => {
+    if (typeof window === 'undefined') return;
+    appendBounded((window.__movaroAnalytics ??= []), event);
+  },
+  () => {
+    if (typeof window === 'undefined') return;
+    window.__movaroAnalyticsResets = (window.__movaroAnalyticsResets ?? 0) + 1;
+  },
+);

@@ -30,11 +30,14 @@ export interface Analytics {
   logSelectContent(contentType: AnalyticsContentType): Promise<void>;
   /** The custom "search" event with the searched text. */
   logSearch(text: string): Promise<void>;
+  /** Forgets this device's analytics identity and the data kept for it (on sign-out). */
+  resetAnalyticsData(): Promise<void>;
 }
 
 export type AnalyticsSend = (event: AnalyticsEvent) => void | Promise<void>;
 
 const recorded: AnalyticsEvent[] = [];
+let resets = 0;
 
 /** The latest events sent in this process, oldest first (recording adapters only). */
 export function getRecordedAnalyticsEvents(): readonly AnalyticsEvent[] {
@@ -43,10 +46,19 @@ export function getRecordedAnalyticsEvents(): readonly AnalyticsEvent[] {
 
 export function clearRecordedAnalyticsEvents(): void {
   recorded.length = 0;
+  resets = 0;
+}
+
+/** How often the analytics identity was reset in this process (recording adapters only). */
+export function getRecordedAnalyticsResets(): number {
+  return resets;
 }
 
 /** Builds the adapter around one transport; every event is also recorded. */
-export function createAnalytics(send: AnalyticsSend): Analytics {
+export function createAnalytics(
+  send: AnalyticsSend,
+  reset: () => void | Promise<void> = () => undefined,
+): Analytics {
   const emit = async (event: AnalyticsEvent) => {
     appendBounded(recorded, event);
     logInfo('Analytics: ', event.name);
@@ -59,5 +71,10 @@ export function createAnalytics(send: AnalyticsSend): Analytics {
     logSelectContent: (contentType) =>
       emit({ name: 'select_content', params: { content_type: contentType, item_id: 'n/a' } }),
     logSearch: (text) => emit({ name: 'search', params: { search: text } }),
+    resetAnalyticsData: async () => {
+      resets += 1;
+      logInfo('Analytics: ', 'reset');
+      await reset();
+    },
   };
 }

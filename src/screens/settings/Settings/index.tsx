@@ -1,5 +1,242 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ComponentType } from 'react';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-export default function SettingsScreen() {
-  return <PlaceholderScreen name="Settings" />;
+import { AppIconPicture } from '@/components/Goals/icons';
+import { LetterAvatar } from '@/components/LetterAvatar';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Text } from '@/components/Text';
+import { ToastHelper } from '@/components/ToastHelper';
+import {
+  BLACK_CLR,
+  DARK_GRAY_CLR,
+  DIALOG_BACKDROP_CLR,
+  LIGHTGRAY_COLOR,
+  RED_CLR,
+  SETTINGS_BG,
+  WHITE_COLOR,
+  radii,
+  spacing,
+} from '@/constants/theme';
+import { useDatabase } from '@/database/DatabaseProvider';
+import type { RootStackParamList } from '@/navigation/types';
+import { PlanResetError } from '@/stores/sessionStore';
+import { useStores } from '@/stores/StoreProvider';
+import { logError } from '@/utils/logger';
+import { DialogCard } from '../shared/DialogCard';
+import {
+  BodyIcon,
+  ChevronRightIcon,
+  FaqIcon,
+  FeedbackIcon,
+  GuidelinesIcon,
+  LogoutIcon,
+  PencilIcon,
+  PolicyIcon,
+  PurchaseIcon,
+} from '../shared/icons';
+import {
+  isLogoutRow,
+  LOGOUT_DELAY_MS,
+  LOGOUT_DIALOG,
+  LOGOUT_RESET_FAILED,
+  SETTINGS_MENU,
+  type MenuEntry,
+  type MenuKey,
+} from './menu';
+import { profileLines, profilePicture } from './profileCard';
+
+const PICTURE = 120;
+
+type Navigate = (route: keyof RootStackParamList, params?: object) => void;
+
+const ICONS: Record<MenuKey, ComponentType<{ size?: number }>> = {
+  MYPURCHASES: PurchaseIcon,
+  MYBODYDETAILS: BodyIcon,
+  MYGIIDLINES: GuidelinesIcon,
+  FAQ: FaqIcon,
+  PNC: PolicyIcon,
+  FEEDBACK: FeedbackIcon,
+  LOGOUT: LogoutIcon,
+};
+
+const ProfileCard = observer(function ProfileCard({ onEdit }: { onEdit: () => void }) {
+  const { userStore } = useStores();
+  const user = userStore.user;
+  const picture = profilePicture(user);
+  const lines = profileLines(user);
+  return (
+    <View style={styles.card} testID="settings-profile-card">
+      <View style={styles.picture}>
+        {picture.kind === 'appIcon' ? (
+          <View testID="settings-picture-app-icon">
+            <AppIconPicture size={PICTURE} />
+          </View>
+        ) : picture.kind === 'photo' ? (
+          <Image
+            source={{ uri: picture.uri }}
+            style={styles.photo}
+            testID="settings-picture-photo"
+            accessibilityLabel="Profile photo"
+          />
+        ) : (
+          <LetterAvatar name={picture.name} />
+        )}
+      </View>
+      <TouchableOpacity
+        style={styles.nameRow}
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel="Edit profile"
+        testID="settings-edit-profile"
+      >
+        <Text preset="subtitle" testID="settings-name">{`${lines.name}  `}</Text>
+        <PencilIcon />
+      </TouchableOpacity>
+      <Text preset="body" color={DARK_GRAY_CLR} testID="settings-email">
+        {lines.email}
+      </Text>
+      <Text preset="caption" color={DARK_GRAY_CLR} testID="settings-phone">
+        {lines.phone}
+      </Text>
+    </View>
+  );
+});
+
+function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) {
+  const Icon = ICONS[entry.key];
+  const logout = isLogoutRow(entry);
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={`settings-row-${entry.key}`}
+    >
+      <Icon size={20} />
+      <Text preset="button" color={logout ? RED_CLR : BLACK_CLR} style={styles.rowTitle}>
+        {entry.title}
+      </Text>
+      {logout ? null : <ChevronRightIcon />}
+    </TouchableOpacity>
+  );
 }
+
+/** The Settings tab: the member's card, the menu and logout. */
+export default function SettingsScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { sessionStore } = useStores();
+  const database = useDatabase();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const running = useRef(false);
+
+  const onEntry = (entry: MenuEntry) => {
+    if (entry.action.kind === 'logout') setDialogVisible(true);
+    else (navigation.navigate as Navigate)(entry.action.route, entry.action.params);
+  };
+
+  const logout = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await sessionStore.logout(database, () => setDialogVisible(false));
+      // Replaces the tabs, so going back cannot return to them.
+      setTimeout(() => navigation.dispatch(StackActions.replace('LogIn')), LOGOUT_DELAY_MS);
+    } catch (error) {
+      logError('Logout ERROR: ', error);
+      if (error instanceof PlanResetError) {
+        ToastHelper().showErrorMessage({ message: LOGOUT_RESET_FAILED });
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <ScreenHeader title="Settings" leftEmptyElement emptyRightElement />
+      <FlatList
+        data={SETTINGS_MENU}
+        keyExtractor={(entry) => entry.key}
+        showsVerticalScrollIndicator={false}
+        ListHeaderComponent={<ProfileCard onEdit={() => navigation.navigate('EditProfile')} />}
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item }) => <MenuRow entry={item} onPress={() => onEntry(item)} />}
+      />
+      <DialogCard
+        visible={dialogVisible}
+        onBackdrop={() => setDialogVisible(false)}
+        backdropColor={DIALOG_BACKDROP_CLR}
+        cardStyle={styles.dialog}
+        testID="logout-dialog"
+      >
+        <Text preset="subtitle">{LOGOUT_DIALOG.title}</Text>
+        <Text preset="body" color={DARK_GRAY_CLR}>
+          {LOGOUT_DIALOG.text}
+        </Text>
+        <View style={styles.buttons}>
+          <TouchableOpacity
+            style={[styles.button, styles.cancel]}
+            onPress={() => setDialogVisible(false)}
+            accessibilityRole="button"
+            accessibilityLabel={LOGOUT_DIALOG.cancel}
+            testID="logout-cancel"
+          >
+            <Text preset="label">{LOGOUT_DIALOG.cancel}</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[styles.button, styles.confirm]}
+            onPress={logout}
+            accessibilityRole="button"
+            accessibilityLabel={LOGOUT_DIALOG.confirm}
+            testID="logout-confirm"
+          >
+            <Text preset="label" color={WHITE_COLOR}>
+              {LOGOUT_DIALOG.confirm}
+            </Text>
+          </TouchableOpacity>
+        </View>
+      </DialogCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SETTINGS_BG },
+  card: { alignItems: 'center', marginTop: 40, marginBottom: spacing.xl },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  photo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    marginVertical: 5,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
+  },
+  rowTitle: { flex: 1, marginLeft: spacing.md },
+  footer: { height: 100 },
+  dialog: { width: '85%', height: 150, justifyContent: 'space-between' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    marginLeft: spacing.sm,
+  },
+  cancel: { backgroundColor: LIGHTGRAY_COLOR },
+  confirm: { backgroundColor: RED_CLR },
+});

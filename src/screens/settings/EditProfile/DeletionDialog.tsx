@@ -1,0 +1,127 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import {
+  BG_RED_CLR,
+  DIALOG_BACKDROP_CLR,
+  GRAY_COLOR,
+  LIGHTGRAY_COLOR,
+  RED_CLR,
+  WHITE_COLOR,
+  radii,
+  spacing,
+} from '@/constants/theme';
+import { CheckMarkIcon, InfoCircleIcon } from '../shared/icons';
+import { DialogCard } from '../shared/DialogCard';
+import { DELETION_REASONS, DELETION_TEXTS, type DeletionReason } from './deletion';
+
+export interface DeletionDialogProps {
+  visible: boolean;
+  selected: DeletionReason | null;
+  onSelect: (reason: DeletionReason) => void;
+  /** Backdrop tap: closes and keeps the choice. */
+  onBackdrop: () => void;
+  /** "Cancel": closes and clears the choice. */
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+export function DeletionDialog({
+  visible,
+  selected,
+  onSelect,
+  onBackdrop,
+  onCancel,
+  onDelete,
+}: DeletionDialogProps) {
+  return (
+    <DialogCard
+      visible={visible}
+      onBackdrop={onBackdrop}
+      backdropColor={DIALOG_BACKDROP_CLR}
+      cardStyle={styles.card}
+      testID="delete-dialog"
+    >
+      <Text preset="subtitle">{DELETION_TEXTS.title}</Text>
+      <View style={styles.notice}>
+        <InfoCircleIcon />
+        <Text preset="bodySmall" color={RED_CLR} style={styles.noticeText}>
+          {DELETION_TEXTS.notice}
+        </Text>
+      </View>
+      {DELETION_REASONS.map((reason) => {
+        const checked = selected?.value === reason.value;
+        return (
+          <TouchableOpacity
+            key={reason.value}
+            style={styles.reason}
+            onPress={() => onSelect(reason)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={reason.text}
+            accessibilityState={{ checked }}
+            testID={`delete-reason-${reason.value}`}
+          >
+            <View style={[styles.box, { borderColor: checked ? RED_CLR : GRAY_COLOR }]}>
+              {checked ? <CheckMarkIcon /> : null}
+            </View>
+            <Text preset="body">{reason.text}</Text>
+          </TouchableOpacity>
+        );
+      })}
+      <View style={styles.buttons}>
+        <TouchableOpacity
+          style={[styles.button, styles.cancel]}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel={DELETION_TEXTS.cancel}
+          testID="delete-cancel"
+        >
+          <Text preset="label">{DELETION_TEXTS.cancel}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, styles.confirm]}
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={DELETION_TEXTS.confirm}
+          testID="delete-confirm"
+        >
+          <Text preset="label" color={WHITE_COLOR}>
+            {DELETION_TEXTS.confirm}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 320 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BG_RED_CLR,
+    borderRadius: radii.md,
+    padding: spacing.sm,
+    marginVertical: spacing.md,
+  },
+  noticeText: { flex: 1, marginLeft: spacing.sm },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  box: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
+  button: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    marginLeft: spacing.sm,
+  },
+  cancel: { backgroundColor: LIGHTGRAY_COLOR },
+  confirm: { backgroundColor: RED_CLR },
+});

@@ -1,0 +1,109 @@
+/**
+ * The end of a member's use of this phone: logout and account deletion. Both empty the task
+ * database first, so a failure there stops the sequence with the member still signed in and
+ * nothing half-done; then they forget the chat room, empty the key-value store (token and
+ * stored member), log their analytics event and untie the device from the member (push id,
+ * analytics identity, cached photos). The screens close their dialogs, show the toasts and
+ * replace themselves with "LogIn".
+ */
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { resetTaskDatabase } from '@/database/taskOwner';
+import type { DeleteUserRequest, ResponseEnvelope } from '@/types/api';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
+import { logError, logWarn } from '@/utils/logger';
+import { ANALYTICS_CONTENT_TYPES, type Analytics } from '@/utils/platform/analytics';
+import type { PhotoPicker } from '@/utils/platform/photoPicker';
+import type { Push } from '@/utils/platform/push';
+
+/** The task database could not be emptied; nothing else of the sequence ran. */
+export class PlanResetError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The task database could not be emptied');
+    this.name = 'PlanResetError';
+  }
+}
+
+export interface SessionDeps {
+  chatStore: { setChatRoomId(id?: null): void };
+  userStore: {
+    readonly user?: { id: string } | undefined;
+    deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope>;
+  };
+  storage: Pick<KeyValueStoreApi, 'clearAll'>;
+  analytics: Pick<Analytics, 'logSelectContent' | 'resetAnalyticsData'>;
+  push: Pick<Push, 'removeExternalUserId'>;
+  photos: Pick<PhotoPicker, 'clearCache'>;
+}
+
+export class SessionStore {
+  /** The member whose account the backend deleted while this phone's clean-up did not finish. */
+  private deletedAwaitingCleanup: string | null = null;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  /**
+   * Logout. Rejects with PlanResetError when the tasks could not be removed (still signed in),
+   * or with the failure of a later step, which ends the sequence there. `closeDialog` runs once
+   * the analytics event is logged.
+   */
+  async logout(database: TaskDatabase, closeDialog: () => void): Promise<void> {
+    await this.resetPlan(database);
+    this.deps.chatStore.setChatRoomId(null);
+    await this.deps.storage.clearAll();
+    await this.deps.analytics.logSelectContent(ANALYTICS_CONTENT_TYPES.LOGGED_OUT);
+    closeDialog();
+    this.untieDevice();
+    this.deletedAwaitingCleanup = null;
+  }
+
+  /**
+   * Account deletion with the reason's text. Resolves false when the backend answers
+   * `success` false (nothing else happens). After the backend's yes, `onDeleted` runs once the
+   * tasks are gone, before the rest of the clean-up. A clean-up that failed after the backend
+   * deleted the account is finished by the next call for the same member without asking the
+   * backend again.
+   */
+  async deleteAccount(
+    database: TaskDatabase,
+    reason: string,
+    onDeleted: () => void,
+  ): Promise<boolean> {
+    const member = this.deps.userStore.user?.id ?? '';
+    if (this.deletedAwaitingCleanup === null || this.deletedAwaitingCleanup !== member) {
+      this.deletedAwaitingCleanup = null;
+      const answer = await this.deps.userStore.deleteUser({ delete_reason: reason });
+      if (answer?.success !== true) return false;
+      this.deletedAwaitingCleanup = member;
+    }
+    await this.resetPlan(database);
+    onDeleted();
+    this.deps.chatStore.setChatRoomId(null);
+    await this.deps.storage.clearAll();
+    await this.deps.analytics.logSelectContent(ANALYTICS_CONTENT_TYPES.ACCOUNT_DELETED);
+    this.untieDevice();
+    this.deletedAwaitingCleanup = null;
+    return true;
+  }
+
+  private async resetPlan(database: TaskDatabase): Promise<void> {
+    try {
+      await resetTaskDatabase(database, null);
+    } catch (error) {
+      logError('Task reset: ', error);
+      throw new PlanResetError(error);
+    }
+  }
+
+  /** Not awaited: nothing the member sees depends on these, and a failure is only logged. */
+  private untieDevice(): void {
+    try {
+      this.deps.push.removeExternalUserId();
+    } catch (error) {
+      logWarn('Push: ', error);
+    }
+    this.deps.analytics
+      .resetAnalyticsData()
+      .catch((error: unknown) => logWarn('Analytics: ', error));
+    this.deps.photos.clearCache().catch((error: unknown) => logWarn('Photo cache: ', error));
+  }
+}
