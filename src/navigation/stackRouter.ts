@@ -26,7 +26,14 @@ export function navigateReturnsToExisting<
       let next = action;
       if (action.type === 'NAVIGATE' && payload && payload.pop === undefined) {
         next = { ...action, payload: { ...payload, pop: true } } as Action;
-      } else if (action.type === 'REPLACE' && action.source && action.target === undefined) {
+      } else if (
+        action.type === 'REPLACE' &&
+        action.source &&
+        action.target === undefined &&
+        // A replace from a screen of a nested navigator (a tab) names a route this stack does
+        // not hold: it replaces the focused route, as the stock router does.
+        state.routes.some((route) => route.key === action.source)
+      ) {
         next = { ...action, target: state.key } as Action;
       }
       return original.getStateForAction(state, next, options);

@@ -46,6 +46,11 @@ test.each<[string, Action[], string[]]>([
   ],
   ['push adds a copy as before', [go('List'), StackActions.push('List')], ['Home', 'List', 'List']],
   ['replace swaps the top', [go('List'), StackActions.replace('Search')], ['Home', 'Search']],
+  [
+    'a replace from a screen of a nested navigator swaps the focused route',
+    [go('List'), { ...StackActions.replace('Search'), source: 'settings-tab-screen' }],
+    ['Home', 'Search'],
+  ],
 ])('%s', (_name, actions, expected) => {
   expect(stackAfter(...actions)).toEqual(expected);
 });
