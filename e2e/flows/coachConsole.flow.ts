@@ -91,6 +91,8 @@ flow(
     assert.equal(added.success, true, added.message);
 
     const consolePage = await fx.context.newPage();
+    // A tablet in landscape, the smallest screen the console is laid out for.
+    await consolePage.setViewportSize({ width: 1024, height: 768 });
     fx.step('coach signs in, first with a typo in the password');
     await consolePage.goto(`${fx.backend.url}/coach/`);
     await consolePage.getByRole('heading', { name: 'Movaro coach console' }).waitFor();
@@ -128,6 +130,10 @@ flow(
     await consolePage.getByRole('button', { name: 'Assign plan' }).click();
     await consolePage.getByText('Plan assigned.').waitFor();
     await consolePage.locator('.day.today').getByText(`08:00 ${MEAL}`).waitFor();
+    await consolePage.screenshot({
+      path: path.join(ARTIFACTS_DIR, 'coachConsole-console-member.png'),
+      fullPage: true,
+    });
 
     fx.step('coach answers in the inbox');
     await consolePage.getByRole('link', { name: /^Inbox/ }).click();
