@@ -542,7 +542,7 @@ describe('coach console: members, plans, chat and programme', () => {
       {
         title: 'Priya lost 8 kg',
         description:
-          '<p onclick="steal()">Her <b>story</b></p><script>alert(1)</script><a href="javascript:alert(1)">x</a><img src="https://cdn.example/a.png">',
+          '<p onclick="steal()">Her <b>story</b></p><script>alert(1)</script><a href="javascript:alert(1)">x</a><a href="&#106;avascript:alert(1)">y</a><img src="https://cdn.example/a.png">',
       },
       makePng(4, 4, [9, 9, 9], [1, 1, 1]),
     );
@@ -552,7 +552,7 @@ describe('coach console: members, plans, chat and programme', () => {
       .get() as { description: string; media_id: string };
     assert.equal(
       row.description,
-      '<p>Her <b>story</b></p><a>x</a><img src="https://cdn.example/a.png" />',
+      '<p>Her <b>story</b></p><a>x</a><a>y</a><img src="https://cdn.example/a.png" />',
     );
     assert.ok(row.media_id);
 
