@@ -615,7 +615,11 @@ describe('coach console: the command line adds coaches', () => {
     try {
       const tsx = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
       const cli = path.resolve(__dirname, '..', 'src', 'cli', 'coach.ts');
-      const env = { ...process.env, COACH_BASE_URL: t.base, COACH_API_KEY: COACH_KEY };
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        COACH_BASE_URL: t.base,
+        COACH_API_KEY: COACH_KEY,
+      };
       delete env.COACH_PASSWORD;
       const out = await new Promise<string>((resolve, reject) => {
         const child = execFile(
