@@ -5,6 +5,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type ServerConfig, defaultConfig } from './config';
+import { coachAccountRoutes } from './console/accountApi';
+import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
 import { type DB, openDb } from './lib/db';
 import { HttpError, fail } from './lib/envelope';
@@ -175,7 +177,15 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     },
     { prefix: '/api' },
   );
-  void app.register(async (coach) => coachRoutes(coach, ctx), { prefix: '/coach' });
+  void app.register(
+    async (coach) => {
+      coachRoutes(coach, ctx);
+      coachAccountRoutes(coach, ctx);
+    },
+    { prefix: '/coach' },
+  );
+  // The console's pages share the /coach/ prefix and sign in with accounts instead of the key.
+  void app.register(async (web) => consoleRoutes(web, ctx));
   void app.register(async (pub) => {
     mediaFileRoutes(pub, ctx);
     invoiceRoutes(pub, ctx);

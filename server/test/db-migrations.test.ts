@@ -60,6 +60,15 @@ function allRows(db: DB): Record<string, Row[]> {
   );
 }
 
+/** The rows of the tables in `before`; any table a later step added must still be empty. */
+function rowsOfOldTables(db: DB, before: Record<string, Row[]>): Record<string, Row[]> {
+  const rows = allRows(db);
+  for (const [table, added] of Object.entries(rows)) {
+    if (!(table in before)) assert.deepEqual(added, [], `${table} is new and empty`);
+  }
+  return Object.fromEntries(Object.keys(before).map((t) => [t, rows[t] ?? []]));
+}
+
 function schema(db: DB): Row[] {
   return db
     .prepare<[], Row>(
@@ -79,15 +88,18 @@ function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: bool
   return { fresh };
 }
 
+/** Steps of a later server come after the shipped ones. */
+const SHIPPED = MIGRATIONS.length;
+
 const ADD_NICKNAME: Migration = {
-  version: 2,
+  version: SHIPPED + 1,
   name: 'member nickname',
   sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
 };
 
 /** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
 const REBUILD_USERS: Migration = {
-  version: 3,
+  version: SHIPPED + 2,
   name: 'users without demo_plan',
   sql: `
 CREATE TABLE users_new (
@@ -140,7 +152,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(allRows(db), before);
+      assert.deepEqual(rowsOfOldTables(db, before), before);
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -155,9 +167,9 @@ describe('database schema versions', () => {
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 3);
+      assert.equal(userVersion(db), SHIPPED + 2);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
-      const after = allRows(db);
+      const after = rowsOfOldTables(db, before);
       assert.deepEqual(Object.keys(after), Object.keys(before));
       for (const [table, rows] of Object.entries(before)) {
         const kept = after[table]!.map((row) => {
@@ -186,15 +198,15 @@ describe('database schema versions', () => {
     const file = path.join(dir, DB_FILE);
     const future = new Database(file);
     future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
-    future.pragma('user_version = 4');
+    future.pragma(`user_version = ${SHIPPED + 3}`);
     future.close();
     const bytes = fs.readFileSync(file);
 
     assert.throws(
       () => openDb(dir, LATER),
       (err: Error) => {
-        assert.match(err.message, /movaro\.sqlite is at schema version 4/);
-        assert.match(err.message, /knows versions up to 3/);
+        assert.ok(err.message.includes(`movaro.sqlite is at schema version ${SHIPPED + 3}`));
+        assert.ok(err.message.includes(`knows versions up to ${SHIPPED + 2}`));
         return true;
       },
     );
@@ -203,7 +215,7 @@ describe('database schema versions', () => {
 
   test('opening again applies nothing twice and keeps what was written between', () => {
     const countOnce: Migration = {
-      version: 2,
+      version: SHIPPED + 1,
       name: 'default quote',
       sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
     };
@@ -219,7 +231,7 @@ describe('database schema versions', () => {
     openOnce(dir, list);
 
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 2);
+      assert.equal(userVersion(db), SHIPPED + 1);
       assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
       assert.equal(allRows(db).quotes!.length, 1);
     });
@@ -234,19 +246,21 @@ describe('database schema versions', () => {
     {
       name: 'rows left pointing at a missing member',
       sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
-      message: /Migration 3 "broken" leaves \d+ rows pointing at missing rows/,
+      message: new RegExp(
+        `Migration ${SHIPPED + 2} "broken" leaves \\d+ rows pointing at missing rows`,
+      ),
     },
   ];
   for (const { name, sql, message } of failing) {
     test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
       const dir = dataDirFromV1();
       const before = withFile(dir, allRows);
-      const broken: Migration = { version: 3, name: 'broken', sql };
+      const broken: Migration = { version: SHIPPED + 2, name: 'broken', sql };
 
       assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
       withFile(dir, (db) => {
-        assert.equal(userVersion(db), 2);
+        assert.equal(userVersion(db), SHIPPED + 1);
         assert.ok(!tables(db).includes('notes'));
         assert.deepEqual(
           allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
@@ -255,7 +269,7 @@ describe('database schema versions', () => {
         assert.deepEqual(allRows(db).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), 3));
+      withFile(dir, (db) => assert.equal(userVersion(db), SHIPPED + 2));
     });
   }
 });

@@ -23,6 +23,12 @@ const USAGE = `Usage: npm run coach -- <command> [arguments]
   messages <member>                          list the member's chat messages
   upload <file>                              upload a picture for content or chat
   add <categories|videos|quotes|stories|events> --json '{...}'   add content
+  add-coach <email> --name "Coach Asha" [--replace]
+                                             add a console account (or, with --replace, set a
+                                             new password); the password is read from
+                                             COACH_PASSWORD or the first line of standard input
+  coaches                                    list the console accounts
+  remove-coach <email>                       remove a console account
 
 <member> is a member id, "<dial code><number>" such as 919876543210, or a unique number.
 <date> is YYYY-MM-DD, "today" or an offset such as +1 or -2.`;
@@ -49,9 +55,21 @@ function flags(args: string[]): { positional: string[]; opts: Record<string, str
   return { positional, opts };
 }
 
+/** The first line of a stream, without its line end; empty when the stream is a terminal. */
+async function firstLine(stream: NodeJS.ReadableStream & { isTTY?: boolean }): Promise<string> {
+  if (stream.isTTY) return '';
+  let text = '';
+  for await (const chunk of stream) {
+    text += String(chunk);
+    if (text.includes('\n')) break;
+  }
+  return text.split(/\r?\n/)[0] ?? '';
+}
+
 export async function runCoach(
   argv: string[],
   env: NodeJS.ProcessEnv = process.env,
+  input: NodeJS.ReadableStream & { isTTY?: boolean } = process.stdin,
 ): Promise<Envelope> {
   const base = (env.COACH_BASE_URL || 'http://127.0.0.1:4000').replace(/\/+$/, '');
   const key = env.COACH_API_KEY || '';
@@ -165,6 +183,19 @@ export async function runCoach(
     }
     case 'add':
       return call('POST', `/content/${need(0, '<kind>')}`, json());
+    case 'add-coach': {
+      const email = positional[0];
+      if (!email) throw new Error(`Missing <email>.\n\n${USAGE}`);
+      const name = text('name');
+      if (!name) throw new Error('Give the coach a name with --name "…".');
+      const password = env.COACH_PASSWORD ?? (await firstLine(input));
+      if (!password) throw new Error('Give the password in COACH_PASSWORD or on standard input.');
+      return call('POST', '/coaches', { email, name, password, replace: opts.replace === true });
+    }
+    case 'coaches':
+      return call('GET', '/coaches');
+    case 'remove-coach':
+      return call('DELETE', `/coaches/${need(0, '<email>')}`);
     default:
       throw new Error(USAGE);
   }

@@ -250,6 +250,44 @@ CREATE TABLE IF NOT EXISTS order_items (
 CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
 `;
 
+const COACH_CONSOLE = `
+CREATE TABLE coaches (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE coach_sessions (
+  token_hash TEXT PRIMARY KEY,
+  coach_id TEXT NOT NULL REFERENCES coaches(id) ON DELETE CASCADE,
+  csrf TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX coach_sessions_coach ON coach_sessions(coach_id);
+
+CREATE TABLE plan_templates (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE chat_reads (
+  room_id TEXT PRIMARY KEY REFERENCES chat_rooms(id) ON DELETE CASCADE,
+  last_seq INTEGER NOT NULL
+);
+
+CREATE TABLE member_sign_ins (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  signed_in_at TEXT NOT NULL
+);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
+  { version: 2, name: 'coach console', sql: COACH_CONSOLE },
 ];

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { type Ctx, requireMember } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import { checked, parse, text } from '../lib/validate';
+import { recordSignIn } from '../lib/signIns';
 import { normaliseCountryCode, normaliseMobile } from '../lib/users';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please register first.';
@@ -57,6 +58,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!user) throw new HttpError(404, NOT_REGISTERED);
     if (body.otp === '') throw badRequest('Enter the OTP');
     ctx.otp.verify(`${cc}${body.username}`, body.otp);
+    recordSignIn(ctx.db, user.id, ctx.now());
     return ok(
       { user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
       'Logged in successfully.',

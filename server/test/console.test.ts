@@ -1,0 +1,652 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { SIGN_IN_LIMITS } from '../src/console/routes';
+import { makePdf, makePng } from '../src/lib/files';
+import { localDate } from '../src/lib/dates';
+import { COACH_KEY, type TestServer, newMember, startServer, upload } from './helpers';
+
+const PASSWORD = 'correct horse battery';
+
+interface Page {
+  status: number;
+  location: string | null;
+  setCookies: string[];
+  text: string;
+}
+
+/** A coach's browser: keeps cookies, reads the form token of the last page, posts forms. */
+class Browser {
+  private readonly jar = new Map<string, string>();
+  csrf = '';
+  constructor(private readonly t: TestServer) {}
+
+  private async send(method: string, url: string, init: RequestInit = {}): Promise<Page> {
+    const headers = new Headers(init.headers);
+    const cookies = [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+    if (cookies) headers.set('Cookie', cookies);
+    const res = await fetch(`${this.t.base}${url}`, {
+      ...init,
+      method,
+      headers,
+      redirect: 'manual',
+    });
+    const setCookies = res.headers.getSetCookie();
+    for (const line of setCookies) {
+      const [pair] = line.split(';');
+      const eq = pair!.indexOf('=');
+      const value = pair!.slice(eq + 1);
+      if (value === '' || /Max-Age=0/.test(line)) this.jar.delete(pair!.slice(0, eq));
+      else this.jar.set(pair!.slice(0, eq), value);
+    }
+    const text = await res.text();
+    const token = /name="_csrf" value="([^"]+)"/.exec(text);
+    if (token) this.csrf = token[1]!;
+    return { status: res.status, location: res.headers.get('location'), setCookies, text };
+  }
+
+  get(url: string, headers: Record<string, string> = {}): Promise<Page> {
+    return this.send('GET', url, { headers });
+  }
+
+  post(
+    url: string,
+    fields: Record<string, string>,
+    opts: { csrf?: string | null; headers?: Record<string, string> } = {},
+  ) {
+    const body = new URLSearchParams(fields);
+    const csrf = opts.csrf === undefined ? this.csrf : opts.csrf;
+    if (csrf !== null) body.set('_csrf', csrf);
+    return this.send('POST', url, {
+      body: body.toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...opts.headers },
+    });
+  }
+
+  postMultipart(url: string, fields: Record<string, string>, picture?: Buffer) {
+    const form = new FormData();
+    form.set('_csrf', this.csrf);
+    for (const [k, v] of Object.entries(fields)) form.set(k, v);
+    if (picture) form.set('media', new Blob([new Uint8Array(picture)]), 'picture.png');
+    return this.send('POST', url, { body: form });
+  }
+
+  async signIn(email: string, password = PASSWORD): Promise<Page> {
+    await this.get('/coach/sign-in');
+    return this.post('/coach/sign-in', { email, password });
+  }
+
+  cookie(name: string): string | undefined {
+    return this.jar.get(name);
+  }
+}
+
+async function addCoach(t: TestServer, email: string, name = 'Coach Asha') {
+  const r = await t.coach('POST', '/coaches', { email, name, password: PASSWORD });
+  assert.equal(r.status, 200, r.body.message);
+}
+
+describe('coach console: accounts, sessions and roles', () => {
+  let t: TestServer;
+  let member: { token: string; id: string };
+  before(async () => {
+    t = await startServer();
+    await addCoach(t, 'asha@example.com');
+    member = await newMember(t, '9000000001');
+  });
+  after(() => t.close());
+
+  test('accounts are managed with the coach key only, and the hash never leaves the server', async () => {
+    assert.equal(
+      (
+        await t.call('POST', '/coach/coaches', {
+          body: { email: 'x@example.com', name: 'X', password: PASSWORD },
+        })
+      ).status,
+      401,
+    );
+    const list = await t.coach('GET', '/coaches');
+    assert.deepEqual(
+      list.body.data.map((c: { email: string }) => c.email),
+      ['asha@example.com'],
+    );
+    assert.ok(!JSON.stringify(list.body).includes('scrypt'));
+    const stored = t.server.db.prepare('SELECT password_hash FROM coaches').get() as {
+      password_hash: string;
+    };
+    assert.match(stored.password_hash, /^scrypt\$32768\$8\$1\$/);
+    assert.ok(!stored.password_hash.includes(PASSWORD));
+    for (const [body, message] of [
+      [{ email: 'Asha@Example.com ', name: 'Again', password: PASSWORD }, /already exists/],
+      [{ email: 'short@example.com', name: 'Short', password: 'abc' }, /10 to 200 characters/],
+      [{ email: 'not-an-email', name: 'N', password: PASSWORD }, /valid email/],
+    ] as const) {
+      const r = await t.coach('POST', '/coaches', body);
+      assert.equal(r.status, 400);
+      assert.match(r.body.message, message);
+    }
+  });
+
+  test('signing in sets a strict HttpOnly cookie; signing out ends the session', async () => {
+    const b = new Browser(t);
+    const home = await b.get('/coach/');
+    assert.deepEqual([home.status, home.location], [303, '/coach/sign-in']);
+    const signIn = await b.signIn('ASHA@example.com');
+    assert.deepEqual([signIn.status, signIn.location], [303, '/coach/people']);
+    const session = signIn.setCookies.find((c) => c.startsWith('movaro_coach='))!;
+    assert.match(session, /HttpOnly/);
+    assert.match(session, /SameSite=Strict/);
+    assert.match(session, /Path=\/coach/);
+    assert.doesNotMatch(session, /Secure/, 'plain http here');
+    const people = await b.get('/coach/people');
+    assert.equal(people.status, 200);
+    assert.match(people.text, /Coach Asha/);
+    const stale = b.cookie('movaro_coach')!;
+    const out = await b.post('/coach/sign-out', {});
+    assert.deepEqual([out.status, out.location], [303, '/coach/sign-in?done=signed-out']);
+    const again = await fetch(`${t.base}/coach/people`, {
+      headers: { Cookie: `movaro_coach=${stale}` },
+      redirect: 'manual',
+    });
+    assert.equal(again.status, 303, 'the old cookie is worthless after sign-out');
+  });
+
+  test('a wrong password and an unknown email get the same answer', async () => {
+    const b = new Browser(t);
+    const wrong = await b.signIn('asha@example.com', 'wrong password!');
+    const unknown = await b.signIn('nobody@example.com', 'wrong password!');
+    assert.equal(wrong.status, 401);
+    assert.equal(unknown.status, 401);
+    for (const p of [wrong, unknown]) assert.match(p.text, /The email or the password is wrong\./);
+  });
+
+  test('a member token never reaches a coach route', async () => {
+    const bearer = { Authorization: `Bearer ${member.token}` };
+    const page = await fetch(`${t.base}/coach/people`, { headers: bearer, redirect: 'manual' });
+    assert.deepEqual([page.status, page.headers.get('location')], [303, '/coach/sign-in']);
+    const reset = await fetch(`${t.base}/coach/people/${member.id}/reset`, {
+      method: 'POST',
+      headers: { ...bearer, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '_csrf=x',
+      redirect: 'manual',
+    });
+    assert.equal(reset.status, 401);
+    assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 0);
+    const file = await fetch(`${t.base}/coach/files/anything`, {
+      headers: bearer,
+      redirect: 'manual',
+    });
+    assert.equal(file.status, 303);
+    for (const route of ['/coach/members', '/coach/coaches', '/coach/settings']) {
+      assert.equal((await t.call('GET', route, { token: member.token })).status, 401, route);
+    }
+  });
+
+  test('a coach session never reaches a member route as that member', async () => {
+    const b = new Browser(t);
+    await b.signIn('asha@example.com');
+    const cookieValue = b.cookie('movaro_coach')!;
+    for (const route of [
+      '/api/users',
+      '/api/chat_rooms',
+      '/api/goals/diet?date=2030-01-01',
+      '/api/auth/token',
+    ]) {
+      const asCookie = await t.call('GET', route, {
+        headers: { Cookie: `movaro_coach=${cookieValue}` },
+      });
+      assert.equal(asCookie.status, 401, route);
+      const asBearer = await t.call('GET', route, { token: cookieValue });
+      assert.equal(asBearer.status, 401, route);
+    }
+  });
+
+  test('forms without the session token, or sent from another site, are refused', async () => {
+    const b = new Browser(t);
+    await b.signIn('asha@example.com');
+    await b.get(`/coach/people/${member.id}`);
+    const other = new Browser(t);
+    await other.signIn('asha@example.com');
+    await other.get('/coach/people');
+    const cases: [string, { csrf?: string | null; headers?: Record<string, string> }][] = [
+      ['no token', { csrf: null }],
+      ['a wrong token', { csrf: 'x'.repeat(43) }],
+      ["another session's token", { csrf: other.csrf }],
+      ['another site', { headers: { Origin: 'https://evil.example' } }],
+    ];
+    for (const [name, opts] of cases) {
+      const r = await b.post(`/coach/people/${member.id}/reset`, {}, opts);
+      assert.equal(r.status, 403, name);
+      assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 0, name);
+    }
+    const signInWithoutForm = await new Browser(t).post(
+      '/coach/sign-in',
+      { email: 'asha@example.com', password: PASSWORD },
+      { csrf: 'made-up' },
+    );
+    assert.equal(signInWithoutForm.status, 403);
+    assert.equal(
+      signInWithoutForm.setCookies.some((c) => c.startsWith('movaro_coach=')),
+      false,
+    );
+    const ok = await b.post(`/coach/people/${member.id}/reset`, {});
+    assert.equal(ok.status, 303);
+    assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 1);
+  });
+});
+
+describe('coach console: sign-in attempts are limited', () => {
+  test('per account, then per address, until the window passes', async () => {
+    const t = await startServer();
+    try {
+      await addCoach(t, 'ravi@example.com', 'Coach Ravi');
+      const b = new Browser(t);
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) {
+        assert.equal((await b.signIn('ravi@example.com', `wrong guess ${i}`)).status, 401);
+      }
+      const blocked = await b.signIn('ravi@example.com');
+      assert.equal(blocked.status, 429, 'even the right password waits');
+      assert.match(blocked.text, /Too many sign-in attempts\. Try again in 15 minutes\./);
+
+      t.advance(SIGN_IN_LIMITS.windowMs);
+      assert.equal((await b.signIn('ravi@example.com')).status, 303);
+
+      for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
+        assert.equal(
+          (await new Browser(t).signIn(`guess${i}@example.com`, 'wrong guess')).status,
+          401,
+        );
+      }
+      assert.equal(
+        (await new Browser(t).signIn('ravi@example.com')).status,
+        429,
+        'the address is blocked',
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('the session cookie is Secure when the server is reached over HTTPS', async () => {
+    const t = await startServer({ publicBaseUrl: 'https://coach.example.org/' });
+    try {
+      await addCoach(t, 'asha@example.com');
+      const b = new Browser(t);
+      const r = await b.signIn('asha@example.com');
+      assert.match(
+        r.setCookies.find((c) => c.startsWith('movaro_coach='))!,
+        /; Secure/,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('coach console: members, plans, chat and programme', () => {
+  let t: TestServer;
+  let b: Browser;
+  let member: { token: string; id: string };
+  const today = () => localDate(t.server.ctx.now());
+  before(async () => {
+    t = await startServer();
+    await addCoach(t, 'asha@example.com');
+    member = await newMember(t, '9000000002');
+    await t.call('PATCH', '/api/users', {
+      token: member.token,
+      body: { first_name: '<script>alert("x")</script>', last_name: 'Ali & Co' },
+    });
+    b = new Browser(t);
+    await b.signIn('asha@example.com');
+  });
+  after(() => t.close());
+
+  test('member-supplied names and messages are escaped on every page', async () => {
+    const room = (await t.call('GET', '/api/chat_rooms', { token: member.token })).body.data
+      .chat_room_id;
+    await t.call('POST', '/api/chat', {
+      token: member.token,
+      body: { chat_room_id: room, message: '<img src=x onerror=alert(1)> hi "coach"' },
+    });
+    const pages = [
+      '/coach/people',
+      '/coach/people?q=%3Cscript',
+      `/coach/people/${member.id}`,
+      '/coach/inbox',
+      `/coach/inbox/${member.id}`,
+    ];
+    for (const url of pages) {
+      const p = await b.get(url);
+      assert.equal(p.status, 200, url);
+      assert.ok(!p.text.includes('<script>alert'), url);
+      assert.ok(!p.text.includes('<img src=x'), url);
+      assert.match(p.text, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt;/, url);
+    }
+    assert.match(
+      (await b.get(`/coach/inbox/${member.id}`)).text,
+      /&lt;img src=x onerror=alert\(1\)&gt; hi &quot;coach&quot;/,
+    );
+  });
+
+  test('the list searches by name or number and pages through members', async () => {
+    for (let i = 0; i < 30; i++)
+      await t.call('POST', '/api/users/register', {
+        body: {
+          first_name: 'Bulk',
+          last_name: `M${i}`,
+          country_code: '91',
+          mobile: `81000000${String(i).padStart(2, '0')}`,
+          email: `b${i}@example.com`,
+        },
+      });
+    const first = await b.get('/coach/people?q=Bulk');
+    assert.match(first.text, /30 members matching “Bulk”/);
+    assert.match(first.text, /Page 1 of 2/);
+    assert.equal((first.text.match(/<tr>/g) ?? []).length, 1 + 25);
+    const second = await b.get('/coach/people?q=Bulk&page=2');
+    assert.equal((second.text.match(/<tr>/g) ?? []).length, 1 + 5);
+    const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
+    assert.match(byNumber.text, /1 member matching/);
+    assert.match(byNumber.text, /Not finished/);
+    const wildcard = await b.get('/coach/people?q=%25');
+    assert.match(wildcard.text, /0 members matching/);
+  });
+
+  test('a template is made, assigned to today, copied a week on, and the plan reset', async () => {
+    const bad = await b.post('/coach/templates', {
+      name: 'Bad',
+      water: '07:00',
+      diet: 'breakfast | oats',
+      workouts: '',
+    });
+    assert.equal(bad.status, 400);
+    assert.match(bad.text, /Diet line 1: start with a time of day such as 08:00\./);
+    assert.match(bad.text, /breakfast \| oats/, 'the typed lines are kept');
+
+    const saved = await b.post('/coach/templates', {
+      name: 'Lean week',
+      water: '07:00 250\n09:00',
+      diet: '08:00 | Oats & banana | 1 bowl | 345 | Rolled oats',
+      workouts: '06:30 | Squats | 3 | 12 | Bodyweight',
+    });
+    assert.deepEqual([saved.status, saved.location], [303, '/coach/templates?done=template-saved']);
+    const list = await b.get('/coach/templates');
+    const id = /\/coach\/templates\/([0-9a-f-]{36})"/.exec(list.text)![1]!;
+    const edit = await b.get(`/coach/templates/${id}`);
+    assert.match(edit.text, /08:00 \| Oats &amp; banana \| 1 bowl \| 345 \| Rolled oats/);
+
+    await b.get(`/coach/people/${member.id}`);
+    const assigned = await b.post(`/coach/people/${member.id}/assign`, {
+      date: today(),
+      template_id: id,
+    });
+    assert.equal(assigned.status, 303);
+    const diet = await t.call('GET', '/api/goals/diet', {
+      token: member.token,
+      query: { date: today() },
+    });
+    assert.deepEqual(
+      diet.body.data.map((d: { title: string; calories: string }) => [d.title, d.calories]),
+      [['Oats & banana', '345']],
+    );
+    const water = await t.call('GET', '/api/goals/water', {
+      token: member.token,
+      query: { date: today() },
+    });
+    assert.deepEqual(
+      water.body.data.map((w: { qty: number }) => w.qty),
+      [250, 200],
+    );
+    const page = await b.get(`/coach/people/${member.id}`);
+    assert.match(page.text, /08:00 Oats &amp; banana/);
+
+    const copied = await b.post(`/coach/people/${member.id}/copy-week`, {
+      from: today(),
+      to: addDaysText(today(), 7),
+    });
+    assert.equal(copied.status, 303);
+    const next = await t.call('GET', '/api/goals/workouts', {
+      token: member.token,
+      query: { date: addDaysText(today(), 7) },
+    });
+    assert.equal(next.body.data[0].title, 'Squats');
+    assert.equal(next.body.data[0].task_at.slice(0, 16), `${addDaysText(today(), 7)}T06:30`);
+
+    await b.post(`/coach/people/${member.id}/reset`, {});
+    const me = await t.call('GET', '/api/users', { token: member.token });
+    assert.equal(me.body.data.fitness_challenge_user.reset_tasks, 1);
+  });
+
+  test('the inbox orders rooms by the latest member message and counts unread ones', async () => {
+    const other = await newMember(t, '9000000003');
+    const say = async (m: { token: string }, text: string) => {
+      const room = (await t.call('GET', '/api/chat_rooms', { token: m.token })).body.data
+        .chat_room_id;
+      await t.call('POST', '/api/chat', {
+        token: m.token,
+        body: { chat_room_id: room, message: text },
+      });
+      return room as string;
+    };
+    const room = await say(member, 'first');
+    await say(other, 'from the other one');
+    await say(member, 'second');
+    const inbox = await b.get('/coach/inbox');
+    const order = [...inbox.text.matchAll(/href="\/coach\/inbox\/([0-9a-f-]{36})"/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(order.slice(0, 2), [member.id, other.id]);
+    assert.equal(
+      unreadOf(inbox.text, member.id),
+      '2 unread',
+      'two messages since the room was last opened',
+    );
+    assert.equal(unreadOf(inbox.text, other.id), '1 unread');
+
+    await b.get(`/coach/inbox/${member.id}`);
+    const after = (await b.get('/coach/inbox')).text;
+    assert.equal(unreadOf(after, member.id), null);
+    assert.equal(unreadOf(after, other.id), '1 unread');
+
+    const sent = await b.postMultipart(
+      `/coach/inbox/${member.id}`,
+      { text: 'Well done!' },
+      makePng(4, 4, [1, 2, 3], [4, 5, 6]),
+    );
+    assert.equal(sent.status, 303);
+    const messages = (
+      await t.call('GET', '/api/chat', { token: member.token, query: { chat_room_id: room } })
+    ).body.data;
+    const reply = messages.at(-1);
+    assert.equal(reply.text, 'Well done!');
+    assert.equal(reply.user.name, 'Coach Asha');
+    assert.match(reply.image, /\/media\/content\/[0-9a-f]{32}\.png$/);
+    const conversation = await b.get(`/coach/inbox/${member.id}`);
+    const picture = /<img src="(\/coach\/files\/[0-9a-f-]+)"/.exec(conversation.text)![1]!;
+    const file = await b.get(picture);
+    assert.equal(file.status, 200);
+    assert.equal((await fetch(`${t.base}${picture}`, { redirect: 'manual' })).status, 303);
+
+    assert.equal((await b.postMultipart(`/coach/inbox/${member.id}`, { text: '  ' })).status, 400);
+    assert.equal(
+      (await b.postMultipart(`/coach/inbox/${member.id}`, { text: 'pdf' }, makePdf(['x']))).status,
+      415,
+    );
+  });
+
+  test('reports open through the console session', async () => {
+    const up = await upload(t, member.token, makePdf(['Blood report']), 'r.pdf');
+    await t.call('POST', '/api/user_reports', {
+      token: member.token,
+      body: { media_id: up.body.data.id, name: 'Blood <test>', type: 'HEALTH' },
+    });
+    const page = await b.get(`/coach/people/${member.id}`);
+    assert.match(page.text, /Blood &lt;test&gt;/);
+    const link = new RegExp(`href="/coach/files/${up.body.data.id}"`);
+    assert.match(page.text, link);
+    const file = await fetch(`${t.base}/coach/files/${up.body.data.id}`, {
+      headers: { Cookie: `movaro_coach=${b.cookie('movaro_coach')}` },
+    });
+    assert.equal(file.headers.get('content-type'), 'application/pdf');
+    assert.equal(
+      (await fetch(`${t.base}/coach/files/${up.body.data.id}`, { redirect: 'manual' })).status,
+      303,
+    );
+  });
+
+  test('programme settings, events, stories (sanitised) and videos reach the app', async () => {
+    await b.get('/coach/programme');
+    const saved = await b.post('/coach/programme/settings', {
+      maintenance_mode: 'on',
+      maintenance_text: 'Back at 6 pm',
+      android_version_build: '7',
+      ios_version_build: '8',
+      force_update_text: 'Please update',
+    });
+    assert.equal(saved.status, 303);
+    let app = (await t.call('GET', '/api/settings')).body.data.app;
+    assert.deepEqual(
+      [
+        app.maintenance_mode,
+        app.maintenance_text,
+        app.android_version_build,
+        app.ios_version_build,
+        app.force_update_text,
+      ],
+      [true, 'Back at 6 pm', 7, 8, 'Please update'],
+    );
+    await b.post('/coach/programme/settings', {
+      maintenance_text: 'x',
+      android_version_build: '7',
+      ios_version_build: '8',
+      force_update_text: 'y',
+    });
+    app = (await t.call('GET', '/api/settings')).body.data.app;
+    assert.equal(app.maintenance_mode, false, 'an unticked box turns maintenance off');
+    assert.equal(
+      (
+        await b.post('/coach/programme/settings', {
+          maintenance_text: 'x',
+          android_version_build: '-1',
+          ios_version_build: '8',
+          force_update_text: 'y',
+        })
+      ).status,
+      400,
+    );
+
+    const story = await b.postMultipart(
+      '/coach/programme/stories',
+      {
+        title: 'Priya lost 8 kg',
+        description:
+          '<p onclick="steal()">Her <b>story</b></p><script>alert(1)</script><a href="javascript:alert(1)">x</a><a href="&#106;avascript:alert(1)">y</a><img src="https://cdn.example/a.png">',
+      },
+      makePng(4, 4, [9, 9, 9], [1, 1, 1]),
+    );
+    assert.equal(story.status, 303);
+    const row = t.server.db
+      .prepare("SELECT description, media_id FROM stories WHERE title = 'Priya lost 8 kg'")
+      .get() as { description: string; media_id: string };
+    assert.equal(
+      row.description,
+      '<p>Her <b>story</b></p><a>x</a><a>y</a><img src="https://cdn.example/a.png" />',
+    );
+    assert.ok(row.media_id);
+
+    const event = await b.postMultipart('/coach/programme/events', {
+      name: 'Live Q&A',
+      event_at: '2031-03-01T18:30',
+      is_featured: 'on',
+    });
+    assert.equal(event.status, 303);
+    const found = await t.call('GET', '/api/shared/search', { query: { query: 'Live Q&A' } });
+    assert.equal(found.body.data.events.length, 1);
+    assert.equal(
+      (
+        await b.postMultipart('/coach/programme/events', {
+          name: 'x',
+          event_at: '2031-02-30T18:30',
+        })
+      ).status,
+      400,
+    );
+
+    const cat = t.server.db
+      .prepare("SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1")
+      .get() as { id: string };
+    const video = await b.postMultipart(
+      '/coach/programme/videos',
+      { category_id: cat.id, title: 'Core blast', vimeo_id: '12345' },
+      makePng(4, 4, [3, 3, 3], [5, 5, 5]),
+    );
+    assert.equal(video.status, 303);
+    const programme = await b.get('/coach/programme');
+    for (const title of ['Video: Core blast', 'Story: Priya lost 8 kg', 'Event: Live Q&amp;A'])
+      assert.ok(programme.text.includes(title), title);
+  });
+
+  test('every form control has a label', async () => {
+    for (const url of [
+      '/coach/people',
+      `/coach/people/${member.id}`,
+      '/coach/templates/new',
+      `/coach/inbox/${member.id}`,
+      '/coach/programme',
+      '/coach/sign-in',
+    ]) {
+      const text = (await b.get(url)).text;
+      const ids = [
+        ...text.matchAll(/<(?:input|select|textarea)\b(?![^>]*type="hidden")[^>]*\bid="([^"]+)"/g),
+      ].map((m) => m[1]);
+      const controls = [...text.matchAll(/<(?:input|select|textarea)\b(?![^>]*type="hidden")/g)]
+        .length;
+      assert.equal(ids.length, controls, `${url}: every control has an id`);
+      for (const id of ids) assert.ok(text.includes(`for="${id}"`), `${url}: ${id} has a label`);
+    }
+  });
+});
+
+describe('coach console: the command line adds coaches', () => {
+  test('add-coach reads the password from standard input', async () => {
+    const t = await startServer();
+    try {
+      const tsx = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+      const cli = path.resolve(__dirname, '..', 'src', 'cli', 'coach.ts');
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        COACH_BASE_URL: t.base,
+        COACH_API_KEY: COACH_KEY,
+      };
+      delete env.COACH_PASSWORD;
+      const out = await new Promise<string>((resolve, reject) => {
+        const child = execFile(
+          tsx,
+          [cli, 'add-coach', 'meera@example.com', '--name', 'Coach Meera'],
+          { env },
+          (err, stdout) => (err ? reject(err) : resolve(stdout)),
+        );
+        child.stdin!.end(`${PASSWORD}\n`);
+      });
+      assert.match(out, /Coach added\./);
+      assert.ok(!out.includes(PASSWORD));
+      const r = await new Browser(t).signIn('meera@example.com');
+      assert.equal(r.status, 303);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+/** The unread badge of a member's room in the inbox, or null without one. */
+function unreadOf(inbox: string, userId: string): string | null {
+  const item = inbox.split('<li>').find((li) => li.includes(`/coach/inbox/${userId}"`)) ?? '';
+  return /<span class="badge">([^<]+)<\/span>/.exec(item)?.[1] ?? null;
+}
+
+function addDaysText(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return localDate(new Date(y, m - 1, d + days, 12).getTime());
+}
