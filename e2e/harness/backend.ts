@@ -87,6 +87,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         COACH_API_KEY: coachApiKey,
         PUBLIC_BASE_URL: options.publicBaseUrl,
         LOG_LEVEL: 'warn',
+        // The whole run is one client address; the limits per address have tests of their own.
+        OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '10000',
+        OTP_TRIES_PER_ADDRESS_PER_HOUR: '10000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     }),

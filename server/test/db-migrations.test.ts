@@ -72,6 +72,24 @@ function userVersion(db: DB): number {
   return Number(db.pragma('user_version', { simple: true }));
 }
 
+/**
+ * Tables whose rows a shipped step discards on purpose: one-time codes live minutes, and the step
+ * that keys them by the number pair starts the table empty.
+ */
+const DISCARDED = new Set(['otps']);
+
+/** The rows of the tables `before` has, except those discarded on purpose. */
+function kept(rows: Record<string, Row[]>, before: Record<string, Row[]>): Record<string, Row[]> {
+  return Object.fromEntries(
+    Object.keys(before)
+      .filter((t) => !DISCARDED.has(t))
+      .map((t) => [t, rows[t] ?? []]),
+  );
+}
+
+/** Steps of the tests come after the server's own. */
+const NEXT = MIGRATIONS.length + 1;
+
 /** Opens with the server's code and closes again, as one start and stop of the server. */
 function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: boolean } {
   const { db, fresh } = openDb(dir, migrations);
@@ -80,14 +98,14 @@ function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: bool
 }
 
 const ADD_NICKNAME: Migration = {
-  version: 2,
+  version: NEXT,
   name: 'member nickname',
   sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
 };
 
 /** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
 const REBUILD_USERS: Migration = {
-  version: 3,
+  version: NEXT + 1,
   name: 'users without demo_plan',
   sql: `
 CREATE TABLE users_new (
@@ -140,7 +158,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(allRows(db), before);
+      assert.deepEqual(kept(allRows(db), before), kept(before, before));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -155,11 +173,10 @@ describe('database schema versions', () => {
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 3);
+      assert.equal(userVersion(db), NEXT + 1);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
-      const after = allRows(db);
-      assert.deepEqual(Object.keys(after), Object.keys(before));
-      for (const [table, rows] of Object.entries(before)) {
+      const after = kept(allRows(db), before);
+      for (const [table, rows] of Object.entries(kept(before, before))) {
         const kept = after[table]!.map((row) => {
           if (table !== 'users') return row;
           const { nickname, ...rest } = row;
@@ -186,15 +203,15 @@ describe('database schema versions', () => {
     const file = path.join(dir, DB_FILE);
     const future = new Database(file);
     future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
-    future.pragma('user_version = 4');
+    future.pragma(`user_version = ${NEXT + 2}`);
     future.close();
     const bytes = fs.readFileSync(file);
 
     assert.throws(
       () => openDb(dir, LATER),
       (err: Error) => {
-        assert.match(err.message, /movaro\.sqlite is at schema version 4/);
-        assert.match(err.message, /knows versions up to 3/);
+        assert.match(err.message, new RegExp(`movaro\\.sqlite is at schema version ${NEXT + 2}`));
+        assert.match(err.message, new RegExp(`knows versions up to ${NEXT + 1}`));
         return true;
       },
     );
@@ -203,7 +220,7 @@ describe('database schema versions', () => {
 
   test('opening again applies nothing twice and keeps what was written between', () => {
     const countOnce: Migration = {
-      version: 2,
+      version: NEXT,
       name: 'default quote',
       sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
     };
@@ -219,7 +236,7 @@ describe('database schema versions', () => {
     openOnce(dir, list);
 
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 2);
+      assert.equal(userVersion(db), NEXT);
       assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
       assert.equal(allRows(db).quotes!.length, 1);
     });
@@ -234,19 +251,21 @@ describe('database schema versions', () => {
     {
       name: 'rows left pointing at a missing member',
       sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
-      message: /Migration 3 "broken" leaves \d+ rows pointing at missing rows/,
+      message: new RegExp(
+        `Migration ${NEXT + 1} "broken" leaves \\d+ rows pointing at missing rows`,
+      ),
     },
   ];
   for (const { name, sql, message } of failing) {
     test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
       const dir = dataDirFromV1();
       const before = withFile(dir, allRows);
-      const broken: Migration = { version: 3, name: 'broken', sql };
+      const broken: Migration = { version: NEXT + 1, name: 'broken', sql };
 
       assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
       withFile(dir, (db) => {
-        assert.equal(userVersion(db), 2);
+        assert.equal(userVersion(db), NEXT);
         assert.ok(!tables(db).includes('notes'));
         assert.deepEqual(
           allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
@@ -255,7 +274,7 @@ describe('database schema versions', () => {
         assert.deepEqual(allRows(db).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), 3));
+      withFile(dir, (db) => assert.equal(userVersion(db), NEXT + 1));
     });
   }
 });
