@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -305,6 +306,51 @@ describe('data files and start-up', () => {
     } finally {
       if (saved === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = saved;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a configured SMS webhook gets each SMS; a refusal of the gateway is a failed send', async () => {
+    const received: { auth?: string; body: unknown }[] = [];
+    let answer = 200;
+    const gateway = http.createServer((req, res) => {
+      let text = '';
+      req.on('data', (c: Buffer) => (text += c.toString()));
+      req.on('end', () => {
+        received.push({ auth: req.headers.authorization, body: JSON.parse(text) });
+        res.writeHead(answer).end();
+      });
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-hook-'));
+    const s = buildServer({
+      dataDir,
+      port: 0,
+      logLevel: 'silent',
+      production: true,
+      smsWebhookUrl: `http://127.0.0.1:${port}/sms`,
+      smsWebhookToken: 'gateway-token',
+    });
+    try {
+      const base = (await s.listen()).replace(/\/$/, '');
+      const login = () =>
+        fetch(`${base}/api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: '9876543210', country_code: '91' }),
+        });
+      assert.equal((await login()).status, 200);
+      assert.equal(received.length, 1);
+      assert.equal(received[0]!.auth, 'Bearer gateway-token');
+      assert.match((received[0]!.body as { text: string }).text, /^<#> \d{4} is your Movaro/);
+      assert.equal((received[0]!.body as { to: string }).to, '+919876543210');
+      answer = 503;
+      assert.equal((await login()).status, 502);
+      assert.equal(fs.existsSync(path.join(dataDir, 'sms-outbox.log')), false);
+    } finally {
+      await s.close();
+      await new Promise((resolve) => gateway.close(resolve));
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
