@@ -14,7 +14,7 @@ import { OtpService } from './lib/otp';
 import { deriveKey, loadSecret } from './lib/secrets';
 import { type SmsSender, chooseSmsSender } from './lib/sms';
 import { cleanStrings } from './lib/text';
-import { clientErrorHandler } from './lib/transport';
+import { clientErrorHandler, httpTimeouts } from './lib/transport';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -104,11 +104,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     requestTimeout: config.requestTimeoutMs,
-    http: {
-      headersTimeout: config.headersTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 2)),
-    },
+    http: httpTimeouts(config),
     clientErrorHandler,
     logger: {
       level: config.logLevel,

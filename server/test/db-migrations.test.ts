@@ -60,6 +60,26 @@ function allRows(db: DB): Record<string, Row[]> {
   );
 }
 
+/**
+ * Tables whose rows a shipped step discards on purpose: one-time codes live minutes, and the step
+ * that keys them by the number pair starts the table empty.
+ */
+const DISCARDED = new Set(['otps']);
+
+/** The rows of `rows` without the tables discarded on purpose. */
+function kept(rows: Record<string, Row[]>): Record<string, Row[]> {
+  return Object.fromEntries(Object.entries(rows).filter(([t]) => !DISCARDED.has(t)));
+}
+
+/** The rows of the tables in `before`; any table a later step added must still be empty. */
+function rowsOfOldTables(db: DB, before: Record<string, Row[]>): Record<string, Row[]> {
+  const rows = allRows(db);
+  for (const [table, added] of Object.entries(rows)) {
+    if (!(table in before)) assert.deepEqual(added, [], `${table} is new and empty`);
+  }
+  return kept(Object.fromEntries(Object.keys(before).map((t) => [t, rows[t] ?? []])));
+}
+
 function schema(db: DB): Row[] {
   return db
     .prepare<[], Row>(
@@ -72,24 +92,6 @@ function userVersion(db: DB): number {
   return Number(db.pragma('user_version', { simple: true }));
 }
 
-/**
- * Tables whose rows a shipped step discards on purpose: one-time codes live minutes, and the step
- * that keys them by the number pair starts the table empty.
- */
-const DISCARDED = new Set(['otps']);
-
-/** The rows of the tables `before` has, except those discarded on purpose. */
-function kept(rows: Record<string, Row[]>, before: Record<string, Row[]>): Record<string, Row[]> {
-  return Object.fromEntries(
-    Object.keys(before)
-      .filter((t) => !DISCARDED.has(t))
-      .map((t) => [t, rows[t] ?? []]),
-  );
-}
-
-/** Steps of the tests come after the server's own. */
-const NEXT = MIGRATIONS.length + 1;
-
 /** Opens with the server's code and closes again, as one start and stop of the server. */
 function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: boolean } {
   const { db, fresh } = openDb(dir, migrations);
@@ -97,15 +99,18 @@ function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: bool
   return { fresh };
 }
 
+/** Steps of a later server come after the shipped ones. */
+const SHIPPED = MIGRATIONS.length;
+
 const ADD_NICKNAME: Migration = {
-  version: NEXT,
+  version: SHIPPED + 1,
   name: 'member nickname',
   sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
 };
 
 /** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
 const REBUILD_USERS: Migration = {
-  version: NEXT + 1,
+  version: SHIPPED + 2,
   name: 'users without demo_plan',
   sql: `
 CREATE TABLE users_new (
@@ -158,7 +163,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(kept(allRows(db), before), kept(before, before));
+      assert.deepEqual(rowsOfOldTables(db, before), kept(before));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -173,11 +178,12 @@ describe('database schema versions', () => {
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), NEXT + 1);
+      assert.equal(userVersion(db), SHIPPED + 2);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
-      const after = kept(allRows(db), before);
-      for (const [table, rows] of Object.entries(kept(before, before))) {
-        const kept = after[table]!.map((row) => {
+      const after = rowsOfOldTables(db, before);
+      assert.deepEqual(Object.keys(after), Object.keys(kept(before)));
+      for (const [table, rows] of Object.entries(kept(before))) {
+        const keptRows = after[table]!.map((row) => {
           if (table !== 'users') return row;
           const { nickname, ...rest } = row;
           assert.equal(nickname, '');
@@ -185,7 +191,7 @@ describe('database schema versions', () => {
         });
         const expected =
           table === 'users' ? rows.map(({ demo_plan: _dropped, ...rest }) => rest) : rows;
-        assert.deepEqual(kept, expected, `rows of ${table}`);
+        assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });
 
@@ -203,15 +209,15 @@ describe('database schema versions', () => {
     const file = path.join(dir, DB_FILE);
     const future = new Database(file);
     future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
-    future.pragma(`user_version = ${NEXT + 2}`);
+    future.pragma(`user_version = ${SHIPPED + 3}`);
     future.close();
     const bytes = fs.readFileSync(file);
 
     assert.throws(
       () => openDb(dir, LATER),
       (err: Error) => {
-        assert.match(err.message, new RegExp(`movaro\\.sqlite is at schema version ${NEXT + 2}`));
-        assert.match(err.message, new RegExp(`knows versions up to ${NEXT + 1}`));
+        assert.ok(err.message.includes(`movaro.sqlite is at schema version ${SHIPPED + 3}`));
+        assert.ok(err.message.includes(`knows versions up to ${SHIPPED + 2}`));
         return true;
       },
     );
@@ -220,7 +226,7 @@ describe('database schema versions', () => {
 
   test('opening again applies nothing twice and keeps what was written between', () => {
     const countOnce: Migration = {
-      version: NEXT,
+      version: SHIPPED + 1,
       name: 'default quote',
       sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
     };
@@ -236,7 +242,7 @@ describe('database schema versions', () => {
     openOnce(dir, list);
 
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), NEXT);
+      assert.equal(userVersion(db), SHIPPED + 1);
       assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
       assert.equal(allRows(db).quotes!.length, 1);
     });
@@ -252,7 +258,7 @@ describe('database schema versions', () => {
       name: 'rows left pointing at a missing member',
       sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
       message: new RegExp(
-        `Migration ${NEXT + 1} "broken" leaves \\d+ rows pointing at missing rows`,
+        `Migration ${SHIPPED + 2} "broken" leaves \\d+ rows pointing at missing rows`,
       ),
     },
   ];
@@ -260,12 +266,12 @@ describe('database schema versions', () => {
     test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
       const dir = dataDirFromV1();
       const before = withFile(dir, allRows);
-      const broken: Migration = { version: NEXT + 1, name: 'broken', sql };
+      const broken: Migration = { version: SHIPPED + 2, name: 'broken', sql };
 
       assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
       withFile(dir, (db) => {
-        assert.equal(userVersion(db), NEXT);
+        assert.equal(userVersion(db), SHIPPED + 1);
         assert.ok(!tables(db).includes('notes'));
         assert.deepEqual(
           allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
@@ -274,7 +280,7 @@ describe('database schema versions', () => {
         assert.deepEqual(allRows(db).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), NEXT + 1));
+      withFile(dir, (db) => assert.equal(userVersion(db), SHIPPED + 2));
     });
   }
 });

@@ -1,3 +1,4 @@
+import type { ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { fail } from './envelope';
@@ -31,4 +32,23 @@ export function clientErrorHandler(err: Error & { code?: string }, socket: Socke
     `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+}
+
+/**
+ * Node's timeouts for half-sent requests: the headers within `headersTimeoutMs`, the whole request
+ * within `requestTimeoutMs` (0: no limit). Node checks them every `connectionsCheckingInterval`.
+ */
+export function httpTimeouts(config: {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+}): ServerOptions {
+  const request = config.requestTimeoutMs;
+  // Node refuses a header limit above a set request limit.
+  const headers =
+    request > 0 ? Math.min(config.headersTimeoutMs, request) : config.headersTimeoutMs;
+  return {
+    headersTimeout: headers,
+    requestTimeout: request,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headers / 2))),
+  };
 }
