@@ -243,7 +243,7 @@ describe('text at the boundary', () => {
         body: { message: 'Hi\u0000 \u202Ecoach\ud800\n\u0007ok', chat_room_id: room },
       });
       assert.equal(mixed.status, 200);
-      assert.equal(mixed.body.data.message ?? mixed.body.data.text, 'Hi coach\nok');
+      assert.equal(mixed.body.data.text, 'Hi coach\nok');
       const name = await t.call('PATCH', '/api/users', {
         token,
         body: { first_name: '\u0000\u202E', last_name: 'X' },
@@ -265,7 +265,7 @@ describe('token signatures', () => {
       const token = await t.signIn();
       const [h, p, s] = token.split('.') as [string, string, string];
       const standard = s.replace(/-/g, '+').replace(/_/g, '/');
-      const variants = [`${s}!`, `${s}==`, `${s}.`.slice(0, -1) + '*', ` ${s}`.trim() + '%'];
+      const variants = [`${s}!`, `${s}==`, `${s}*`, `${s}%`, ` ${s}`];
       if (standard !== s) variants.push(standard);
       for (const sig of variants) {
         const r = await t.call('GET', '/api/auth/token', { token: `${h}.${p}.${sig}` });
