@@ -21,6 +21,7 @@ import {
   slug,
   type RegisteredFlow,
 } from './harness';
+import { noteSecret, scanRun, watchLog } from './harness/leakWatch';
 import { killAll } from './harness/processes';
 import { serveStatic, type StaticServer } from './harness/staticServer';
 import { exportWeb, type WebBuild } from './harness/webBuild';
@@ -69,6 +70,19 @@ async function runFlow(
     page.on('pageerror', (error) => pageErrors.push(error.message));
     page.on('console', (msg) => consoleLines.push(`[${msg.type()}] ${msg.text()}`));
   });
+  watchLog(`browser console (${flowDef.file} > ${flowDef.name})`, () =>
+    [...consoleLines, ...pageErrors].join('\n'),
+  );
+  // Tokens the app receives, for the secret scan.
+  context.on('response', (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/auth/verifyOTP')) return;
+    response.json().then(
+      (body: { data?: { token?: unknown } }) => {
+        if (typeof body?.data?.token === 'string') noteSecret('token', body.data.token);
+      },
+      () => undefined,
+    );
+  });
   let runtime: Awaited<ReturnType<typeof createFlowContext>> | undefined;
   let failure: unknown;
   try {
@@ -105,6 +119,20 @@ async function runFlow(
   if (pageErrors.length)
     console.log(`     page errors:\n${pageErrors.map((e) => `       ${e}`).join('\n')}`);
   console.log(`     screenshot: ${path.relative(process.cwd(), shot)}`);
+  return false;
+}
+
+/** The whole run's logs hold no token, OTP or SMS text; prints the outcome. */
+function secretScanPassed(): boolean {
+  const { leaks, counts, lines } = scanRun();
+  const looked = `${counts.token} tokens, ${counts.OTP} OTPs, ${counts['SMS text']} SMS texts in ${lines} log lines`;
+  if (leaks.length === 0) {
+    console.log(`ok   secret scan: none of ${looked}`);
+    return true;
+  }
+  console.log(`FAIL secret scan: ${leaks.length} hits (${looked})`);
+  for (const leak of leaks.slice(0, 20))
+    console.log(`     ${leak.kind} in ${leak.place}, line ${leak.line}`);
   return false;
 }
 
@@ -147,6 +175,7 @@ async function main(): Promise<number> {
     await door?.close().catch(() => undefined);
     build?.remove();
   }
+  if (!secretScanPassed()) failed += 1;
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

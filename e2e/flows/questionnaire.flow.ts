@@ -200,7 +200,11 @@ flow(
     await fx.text('View').click();
     const viewer = await popup;
     const pdfUrl = viewer.url();
-    assert.match(pdfUrl, /\/media\/uploads\/[a-f0-9]{32}\.pdf$/);
+    // A report is health data: it opens through a short-lived signed link only.
+    assert.match(pdfUrl, /\/media\/uploads\/[a-f0-9]{32}\.pdf\?expires=\d+&signature=[\w-]+$/);
+    const bare = await fetch(pdfUrl.split('?')[0]!);
+    await bare.arrayBuffer();
+    assert.equal(bare.status, 404, 'served without the link');
     const fetched = await fetch(pdfUrl);
     assert.equal(fetched.headers.get('content-type'), 'application/pdf');
     assert.ok(Buffer.from(await fetched.arrayBuffer()).equals(tinyPdf()), 'the stored PDF');
@@ -213,6 +217,9 @@ flow(
     });
     await fx.text('Delete').click();
     await fx.expectText('No reports Found!');
+    const after = await fetch(pdfUrl);
+    await after.arrayBuffer();
+    assert.equal(after.status, 404, 'the file outlived its report');
 
     fx.step('finish');
     await fx.byTestId('step-next').click();

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { noteOutbox, noteSecret, watchLog } from './leakWatch';
 import { stopChild, track } from './processes';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -65,6 +66,8 @@ async function call<T>(
   } catch {
     throw new Error(`${method} ${new URL(url).pathname}: HTTP ${response.status}, not JSON`);
   }
+  const token = (parsed.data as { token?: unknown } | null)?.token;
+  if (typeof token === 'string') noteSecret('token', token);
   if (!response.ok) {
     throw new Error(
       `${method} ${new URL(url).pathname}: HTTP ${response.status} ${parsed.message ?? ''}`,
@@ -86,18 +89,26 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         DATA_DIR: dataDir,
         COACH_API_KEY: coachApiKey,
         PUBLIC_BASE_URL: options.publicBaseUrl,
-        LOG_LEVEL: 'warn',
+        // Request lines too: the run's secret scan reads the whole output.
+        LOG_LEVEL: 'info',
+        // The whole run is one client address; the limits per address have tests of their own.
+        OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '10000',
+        OTP_TRIES_PER_ADDRESS_PER_HOUR: '10000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     }),
   );
   let output = '';
+  watchLog(`backend output (${path.basename(dataDir)})`, () => output);
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`backend did not start:\n${output}`)), 30_000);
+    let listening = false;
+    // Stays attached after the start: the whole output is kept for the secret scan.
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = LISTENING.exec(output);
+      const match = listening ? null : LISTENING.exec(output);
       if (match) {
+        listening = true;
         clearTimeout(timer);
         resolve(match[1]);
       }
@@ -111,9 +122,6 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       reject(new Error(`backend exited with ${code}:\n${output}`));
     });
   });
-  // Keep draining the pipes so the child never blocks on a full one.
-  child.stdout?.resume();
-  child.stderr?.resume();
   const port = Number(new URL(url).port);
   return {
     url,
@@ -129,6 +137,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
       ),
     coach: (method, route, body) =>
       call(`${url}/coach/${route}`, method, { 'X-COACH-KEY': coachApiKey }, body),
-    stop: () => stopChild(child),
+    stop: async () => {
+      await stopChild(child);
+      noteOutbox(dataDir);
+    },
   };
 }

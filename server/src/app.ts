@@ -14,7 +14,9 @@ import { TokenSigner } from './lib/jwt';
 import { MediaStore } from './lib/media';
 import { OtpService } from './lib/otp';
 import { deriveKey, loadSecret } from './lib/secrets';
-import { OutboxSmsSender, type SmsSender } from './lib/sms';
+import { type SmsSender, chooseSmsSender } from './lib/sms';
+import { cleanStrings } from './lib/text';
+import { clientErrorHandler, httpTimeouts } from './lib/transport';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -57,6 +59,7 @@ function isLocalOrigin(origin: string): boolean {
 function loggedUrl(url: string): string {
   const pathOnly = url.split('?')[0] ?? url;
   if (pathOnly.startsWith('/orders/invoice/')) return '/orders/invoice/…';
+  if (pathOnly.startsWith('/media/')) return '/media/…';
   return pathOnly;
 }
 
@@ -65,7 +68,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
   const { db, fresh } = openDb(config.dataDir);
   const secret = loadSecret(config.dataDir, config.jwtSecret);
   const outboxFile = path.join(config.dataDir, 'sms-outbox.log');
-  const sms = config.smsSender ?? new OutboxSmsSender(outboxFile);
+  const { sender: sms, outbox } = chooseSmsSender(config, outboxFile);
   const now = config.now;
   const users = new UserRepo(db, now);
   const ctx: Ctx = {
@@ -76,6 +79,11 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
       ttlSeconds: config.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
       requestsPerHour: config.otpRequestsPerHour,
+      requestsPerAddressPerHour: config.otpRequestsPerAddressPerHour,
+      requestsPerHourTotal: config.otpRequestsPerHourTotal,
+      triesPerAddressPerHour: config.otpTriesPerAddressPerHour,
+      triesPerHourTotal: config.otpTriesPerHourTotal,
+      failuresPerNumberPerDay: config.otpFailuresPerNumberPerDay,
       appHash: config.smsAppHash,
       now,
     }),
@@ -88,6 +96,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
         `${config.publicBaseUrl || `http://${config.host}:${config.port}/`}media/`,
     },
     invoiceKey: deriveKey(secret, 'invoice-link'),
+    mediaKey: deriveKey(secret, 'media-link'),
     now,
   };
 
@@ -96,6 +105,9 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    requestTimeout: config.requestTimeoutMs,
+    http: httpTimeouts(config),
+    clientErrorHandler,
     logger: {
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),
@@ -161,6 +173,11 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     );
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
   });
+  // Text reaches the routes without control characters, lone surrogates or direction overrides.
+  app.addHook('preValidation', async (req) => {
+    if (req.body !== undefined) req.body = cleanStrings(req.body);
+    req.query = cleanStrings(req.query);
+  });
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
   void app.register(
@@ -199,7 +216,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
     ctx,
     db,
     sms,
-    smsOutbox: config.smsSender ? null : outboxFile,
+    smsOutbox: outbox,
     seeded,
     async listen() {
       await app.listen({ port: config.port, host: config.host });

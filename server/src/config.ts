@@ -24,6 +24,34 @@ export interface ServerConfig {
   otpRequestsPerHour: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
+  /** Code requests (sign-in and registration) one client address may make per hour. */
+  otpRequestsPerAddressPerHour: number;
+  /** Code requests all clients together may make per hour: an upper bound on SMS sent. */
+  otpRequestsPerHourTotal: number;
+  /** Code tries one client address may make per hour, over all numbers. */
+  otpTriesPerAddressPerHour: number;
+  /** Code tries all clients together may make per hour. */
+  otpTriesPerHourTotal: number;
+  /** Wrong codes after which a number is locked for 24 hours. */
+  otpFailuresPerNumberPerDay: number;
+  /** Uploads one member may have running at the same time. */
+  uploadsInFlightPerMember: number;
+  /** Total size of the files one member may keep. */
+  memberStorageLimitBytes: number;
+  /** Uploads that no record uses are removed once they are this old. */
+  orphanUploadGraceSeconds: number;
+  /** Lifetime of the signed links to report files. */
+  reportLinkTtlSeconds: number;
+  /** Time a client has to send the request headers. */
+  headersTimeoutMs: number;
+  /** Time a client has to send the whole request, body included. */
+  requestTimeoutMs: number;
+  /** Production mode (NODE_ENV=production): the development SMS outbox is refused. */
+  production: boolean;
+  /** Address that takes each SMS as a JSON POST ({ to, text }); the development outbox when empty. */
+  smsWebhookUrl: string;
+  /** Sent as "Authorization: Bearer …" to the SMS webhook when set. */
+  smsWebhookToken: string;
   /** Appended to every OTP SMS when set (hash of the Android app for the SMS retriever). */
   smsAppHash: string;
   logLevel: string;
@@ -39,6 +67,12 @@ function int(value: string | undefined, fallback: number, name: string): number 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative whole number`);
   return n;
+}
+
+/** A whole-number setting left to its default when unset. */
+function optionalInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? undefined : int(value, 0, name);
 }
 
 function bool(value: string | undefined): boolean | undefined {
@@ -69,6 +103,20 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     otpRequestsPerHour: 5,
     otpTtlSeconds: 600,
     otpMaxAttempts: 5,
+    otpRequestsPerAddressPerHour: 20,
+    otpRequestsPerHourTotal: 600,
+    otpTriesPerAddressPerHour: 30,
+    otpTriesPerHourTotal: 1200,
+    otpFailuresPerNumberPerDay: 10,
+    uploadsInFlightPerMember: 2,
+    memberStorageLimitBytes: 200 * 1024 * 1024,
+    orphanUploadGraceSeconds: 24 * 3600,
+    reportLinkTtlSeconds: 600,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 120_000,
+    production: process.env.NODE_ENV === 'production',
+    smsWebhookUrl: '',
+    smsWebhookToken: '',
     smsAppHash: '',
     logLevel: 'info',
     now: () => Date.now(),
@@ -104,6 +152,20 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .filter(Boolean),
     seed: seed === undefined ? 'auto' : seed,
     otpRequestsPerHour: int(env.OTP_REQUESTS_PER_HOUR, 5, 'OTP_REQUESTS_PER_HOUR'),
+    otpRequestsPerAddressPerHour: optionalInt(env, 'OTP_REQUESTS_PER_ADDRESS_PER_HOUR'),
+    otpRequestsPerHourTotal: optionalInt(env, 'OTP_REQUESTS_PER_HOUR_TOTAL'),
+    otpTriesPerAddressPerHour: optionalInt(env, 'OTP_TRIES_PER_ADDRESS_PER_HOUR'),
+    otpTriesPerHourTotal: optionalInt(env, 'OTP_TRIES_PER_HOUR_TOTAL'),
+    otpFailuresPerNumberPerDay: optionalInt(env, 'OTP_FAILURES_PER_NUMBER_PER_DAY'),
+    uploadsInFlightPerMember: optionalInt(env, 'UPLOADS_IN_FLIGHT_PER_MEMBER'),
+    memberStorageLimitBytes: optionalInt(env, 'MEMBER_STORAGE_LIMIT_BYTES'),
+    orphanUploadGraceSeconds: optionalInt(env, 'ORPHAN_UPLOAD_GRACE_SECONDS'),
+    reportLinkTtlSeconds: optionalInt(env, 'REPORT_LINK_TTL_SECONDS'),
+    headersTimeoutMs: optionalInt(env, 'HEADERS_TIMEOUT_MS'),
+    requestTimeoutMs: optionalInt(env, 'REQUEST_TIMEOUT_MS'),
+    production: env.NODE_ENV === 'production',
+    smsWebhookUrl: env.SMS_WEBHOOK_URL?.trim() ?? '',
+    smsWebhookToken: env.SMS_WEBHOOK_TOKEN?.trim() ?? '',
     smsAppHash: env.SMS_APP_HASH?.trim() ?? '',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   } as Partial<ServerConfig>);

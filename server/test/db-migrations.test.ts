@@ -60,13 +60,24 @@ function allRows(db: DB): Record<string, Row[]> {
   );
 }
 
+/**
+ * Tables whose rows a shipped step discards on purpose: one-time codes live minutes, and the step
+ * that keys them by the number pair starts the table empty.
+ */
+const DISCARDED = new Set(['otps']);
+
+/** The rows of `rows` without the tables discarded on purpose. */
+function kept(rows: Record<string, Row[]>): Record<string, Row[]> {
+  return Object.fromEntries(Object.entries(rows).filter(([t]) => !DISCARDED.has(t)));
+}
+
 /** The rows of the tables in `before`; any table a later step added must still be empty. */
 function rowsOfOldTables(db: DB, before: Record<string, Row[]>): Record<string, Row[]> {
   const rows = allRows(db);
   for (const [table, added] of Object.entries(rows)) {
     if (!(table in before)) assert.deepEqual(added, [], `${table} is new and empty`);
   }
-  return Object.fromEntries(Object.keys(before).map((t) => [t, rows[t] ?? []]));
+  return kept(Object.fromEntries(Object.keys(before).map((t) => [t, rows[t] ?? []])));
 }
 
 function schema(db: DB): Row[] {
@@ -152,7 +163,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(db, before), before);
+      assert.deepEqual(rowsOfOldTables(db, before), kept(before));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -170,9 +181,9 @@ describe('database schema versions', () => {
       assert.equal(userVersion(db), SHIPPED + 2);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
       const after = rowsOfOldTables(db, before);
-      assert.deepEqual(Object.keys(after), Object.keys(before));
-      for (const [table, rows] of Object.entries(before)) {
-        const kept = after[table]!.map((row) => {
+      assert.deepEqual(Object.keys(after), Object.keys(kept(before)));
+      for (const [table, rows] of Object.entries(kept(before))) {
+        const keptRows = after[table]!.map((row) => {
           if (table !== 'users') return row;
           const { nickname, ...rest } = row;
           assert.equal(nickname, '');
@@ -180,7 +191,7 @@ describe('database schema versions', () => {
         });
         const expected =
           table === 'users' ? rows.map(({ demo_plan: _dropped, ...rest }) => rest) : rows;
-        assert.deepEqual(kept, expected, `rows of ${table}`);
+        assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });
 

@@ -60,6 +60,12 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     }),
     coachApiKey: COACH_KEY,
     otpRequestsPerHour: 50,
+    // Every test client is 127.0.0.1: the limits per address and overall have tests of their own.
+    otpRequestsPerAddressPerHour: 10_000,
+    otpRequestsPerHourTotal: 10_000,
+    otpTriesPerAddressPerHour: 10_000,
+    otpTriesPerHourTotal: 10_000,
+    otpFailuresPerNumberPerDay: 10_000,
     smsSender: { description: 'memory', send: async (m) => void sms.push(m) },
     now: () => Date.now() + offset,
     ...overrides,

@@ -54,7 +54,7 @@ describe('uploads', () => {
   });
   after(() => t.close());
 
-  test('a PDF named .jpg is stored as a PDF under a server-made name and served', async () => {
+  test('a PDF named .jpg is stored as a PDF under a server-made name and served to its owner', async () => {
     const pdf = makePdf(['Blood report']);
     const r = await upload(t, token, pdf, '../../etc/passwd.jpg', 'media', 'image/jpeg');
     assert.equal(r.status, 200);
@@ -63,7 +63,9 @@ describe('uploads', () => {
     assert.match(m.value, /^[a-f0-9]{32}\.pdf$/);
     assert.equal(m.mime_type, 'application/pdf');
     assert.equal(typeof m.id, 'string');
-    const file = await fetch(`${t.server.ctx.urls.media}${m.directory}${m.value}`);
+    const file = await fetch(`${t.server.ctx.urls.media}${m.directory}${m.value}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     assert.equal(file.status, 200);
     assert.equal(file.headers.get('content-type'), 'application/pdf');
     assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
@@ -137,7 +139,7 @@ describe('medical reports', () => {
   test('list, add and delete reports by kind', async () => {
     const seeded = await t.call('GET', '/api/user_reports/', { token, query: { type: 'ALLERGY' } });
     assert.equal(seeded.body.data.length, 1);
-    assert.ok(seeded.body.data[0].media.value.endsWith('.pdf'));
+    assert.match(seeded.body.data[0].media.value, /\.pdf\?/);
     const pdf = await upload(t, token, makePdf(['HbA1c']), 'r.pdf');
     const add = await t.call('POST', '/api/user_reports/', {
       token,

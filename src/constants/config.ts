@@ -12,6 +12,7 @@ const env = {
   INVOICE_BASE_URL: process.env.EXPO_PUBLIC_INVOICE_BASE_URL,
   INVOICE_PLACEHOLDER_NUMBER: process.env.EXPO_PUBLIC_INVOICE_PLACEHOLDER_NUMBER,
   VIDEO_PLAYER_DOMAIN: process.env.EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN,
+  REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
 };
 
 const LOCAL_BACKEND = 'http://127.0.0.1:4000/';
@@ -40,3 +41,14 @@ export const INVOICE_PLACEHOLDER_NUMBER = /^[A-Z]{4}-\d{4}$/.test(
   : 'MOVR-0000';
 /** Scheme and host of the video host's player configuration ("/video/<id>/config"). */
 export const VIDEO_PLAYER_DOMAIN = env.VIDEO_PLAYER_DOMAIN || LOCAL_BACKEND.replace(/\/$/, '');
+/**
+ * Time limit of a backend request in milliseconds, from sending to the last byte of the answer.
+ * An upload is limited by inactivity instead: this long without progress and without an answer.
+ */
+export const REQUEST_TIMEOUT_MS = positiveWholeNumber(env.REQUEST_TIMEOUT_MS) ?? 30_000;
+
+function positiveWholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return undefined;
+  const n = Number(text);
+  return n > 0 ? n : undefined;
+}

@@ -3,9 +3,10 @@
  * data as query parameters), and resolves with the answer's parsed JSON on 2xx. Error answers
  * show the server's message in a red toast and reject with the parsed body; a refused token
  * signature resolves as the fixed "Invalid Token!" envelope instead. No answer at all, or an
- * answer that is not JSON, rejects too (with a toast) so no caller waits for ever.
+ * answer that is not JSON, rejects too (with a toast), and so does a request still unanswered
+ * after the time limit (REQUEST_TIMEOUT_MS, reading the answer included): no caller waits for ever.
  */
-import { ENDPOINT } from '@/constants/config';
+import { ENDPOINT, REQUEST_TIMEOUT_MS } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
@@ -55,6 +56,8 @@ export interface BackendClientOptions {
   endpoint?: string;
   /** Where the token is read from, the default key-value store unless given. */
   store?: KeyValueStoreApi;
+  /** Time limit of each request in milliseconds, REQUEST_TIMEOUT_MS unless given. */
+  timeoutMs?: number;
 }
 
 /** Rejection value when there is no usable answer (the shape of an error envelope). */
@@ -62,7 +65,7 @@ export interface TransportFailure extends ResponseEnvelope<never[]> {
   success: false;
   /** HTTP status of an unreadable answer; absent when nothing came back. */
   status?: number;
-  reason: 'no-answer' | 'unreadable-answer';
+  reason: 'no-answer' | 'unreadable-answer' | 'timeout';
 }
 
 export const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
@@ -74,6 +77,33 @@ const SIGNATURE_FAILED = 'Signature verification failed';
 
 export const NO_ANSWER_TEXT = 'Could not reach the server. Check your connection and try again.';
 export const UNREADABLE_ANSWER_TEXT = 'Something went wrong on our side. Please try again.';
+export const TIMEOUT_TEXT = 'The server is taking too long to answer. Please try again.';
+
+/** Marks the end of the time limit; never leaves this module. */
+const TIMED_OUT = Symbol('timed out');
+
+/**
+ * Runs `work` with a time limit: aborts `controller` and rejects with TIMED_OUT when it is not
+ * done in `ms`, also when the transport ignores the abort.
+ */
+async function withinLimit<T>(
+  ms: number,
+  controller: AbortController,
+  work: () => Promise<T>,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(TIMED_OUT);
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export function buildQuery(body: RequestBody | undefined): string {
   if (!body) return '';
@@ -170,14 +200,27 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       ...request.extras,
     };
     const { url: target, ...init } = transport;
+    const controller = new AbortController();
+    const outer = init.signal;
+    if (outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener('abort', () => controller.abort(), { once: true });
+    }
 
-    let status: number;
-    let text: string;
+    let status = 0;
+    let text = '';
     try {
-      const response = await fetch(target, init);
-      status = response.status;
-      text = await response.text();
+      await withinLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, controller, async () => {
+        const response = await fetch(target, { ...init, signal: controller.signal });
+        status = response.status;
+        text = await response.text();
+      });
     } catch (error) {
+      if (error === TIMED_OUT) {
+        logWarn('TIMED OUT: ', { method: request.method });
+        showToast({ style: 'danger', message: TIMEOUT_TEXT });
+        throw failure('timeout', TIMEOUT_TEXT);
+      }
       logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
       showToast({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);

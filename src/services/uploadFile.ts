@@ -4,15 +4,17 @@
  *   uploadFile(uri)  // POST <ENDPOINT>media/upload, the file in the field "media"
  *
  * Resolves with the parsed JSON answer whatever its status (the caller looks at `success`);
- * rejects when no answer arrives or the answer is not JSON. The platform transport streams
- * the file from its address; the app never holds the file's bytes.
+ * rejects when no answer arrives or the answer is not JSON, and with a red toast when nothing
+ * moves (no progress, no answer) for the time limit. The platform transport streams the file
+ * from its address; the app never holds the file's bytes.
  */
-import { ENDPOINT } from '@/constants/config';
+import { ENDPOINT, REQUEST_TIMEOUT_MS } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { getRandomString } from '@/utils/helpers';
 import { KeyValueStore } from '@/utils/keyValueStore';
-import { logInfo } from '@/utils/logger';
+import { logInfo, logWarn } from '@/utils/logger';
+import { showToast } from '@/utils/toastPort';
 import { lookupMimeType, mimeExtension } from './uploadFileMime';
 import { platformUploadTransport } from './uploadFileTransport';
 import type { UploadFilePart, UploadRequest, UploadTransport } from './uploadFileTypes';
@@ -31,6 +33,19 @@ export interface UploadOptions {
   transport?: UploadTransport;
   /** Replaces the backend's base URL (tests). */
   baseUrl?: string;
+  /** Milliseconds without progress or answer after which the upload is given up. */
+  inactivityMs?: number;
+}
+
+export const UPLOAD_STALLED_TEXT =
+  'The upload stopped moving. Check your connection and try again.';
+
+/** Rejection of an upload given up for inactivity. */
+export class UploadStalledError extends Error {
+  constructor() {
+    super(UPLOAD_STALLED_TEXT);
+    this.name = 'UploadStalledError';
+  }
 }
 
 export const PROGRESS_INTERVAL_MS = 250;
@@ -102,18 +117,49 @@ export async function uploadFile<T = unknown>(
     if (latest) report(uploadPercent(latest.sent, latest.total));
   }, PROGRESS_INTERVAL_MS);
 
+  const controller = new AbortController();
+  const inactivityMs = options.inactivityMs ?? REQUEST_TIMEOUT_MS;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  let giveUp: (error: UploadStalledError) => void = () => undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    giveUp = reject;
+  });
+  let settled = false;
+  const watch = () => {
+    clearTimeout(idle);
+    if (settled) return;
+    idle = setTimeout(() => {
+      controller.abort();
+      giveUp(new UploadStalledError());
+    }, inactivityMs);
+  };
+
   try {
-    const response = await transport({
-      url: `${options.baseUrl ?? ENDPOINT}${path}`,
-      headers,
-      file,
-      extra: extraValue,
-      onProgress: (sent, total) => {
-        latest = { sent, total };
-      },
-    });
+    watch();
+    const response = await Promise.race([
+      transport({
+        url: `${options.baseUrl ?? ENDPOINT}${path}`,
+        headers,
+        file,
+        extra: extraValue,
+        onProgress: (sent, total) => {
+          latest = { sent, total };
+          watch();
+        },
+        signal: controller.signal,
+      }),
+      stalled,
+    ]);
     return JSON.parse(response.body) as ResponseEnvelope<T>;
+  } catch (error) {
+    if (error instanceof UploadStalledError) {
+      logWarn('UPLOAD STALLED: ', { file: file.fieldName });
+      showToast({ style: 'danger', message: UPLOAD_STALLED_TEXT });
+    }
+    throw error;
   } finally {
+    settled = true;
+    clearTimeout(idle);
     clearInterval(timer);
     report(0);
   }

@@ -46,6 +46,7 @@ export const platformUploadTransport: UploadTransport = async (
       sessionType: 'foreground',
       onProgress: ({ bytesSent, totalBytes }) => request.onProgress(bytesSent, totalBytes),
     });
+    request.signal?.addEventListener('abort', () => void task.cancel(), { once: true });
     const result = await task.uploadAsync();
     return { status: result.status, body: result.body };
   } finally {

@@ -33,6 +33,11 @@ export const platformUploadTransport: UploadTransport = async (
     xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
     xhr.onerror = () => reject(new Error('Upload failed: network error'));
     xhr.onabort = () => reject(new Error('Upload aborted'));
+    if (request.signal?.aborted) {
+      reject(new Error('Upload aborted'));
+      return;
+    }
+    request.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);
   });
 };

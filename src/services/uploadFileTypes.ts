@@ -18,6 +18,8 @@ export interface UploadRequest {
   extra?: { fieldName: string; value: string };
   /** Bytes of the body sent so far, and in all. */
   onProgress(sent: number, total: number): void;
+  /** Aborted when the upload is given up; the transport then stops sending. */
+  signal?: AbortSignal;
 }
 
 export interface UploadResponse {

@@ -32,6 +32,7 @@ export const nodeTransport =
           : '') + `\r\n--${boundary}--\r\n`,
       );
       const total = head.length + fileSize + tail.length;
+      const stream = fs.createReadStream(filePath, { highWaterMark: chunkSize });
       const req = http.request(request.url, {
         method: 'POST',
         headers: {
@@ -54,8 +55,11 @@ export const nodeTransport =
         );
       });
       req.on('error', reject);
+      request.signal?.addEventListener('abort', () => {
+        stream.destroy();
+        req.destroy(new Error('Upload aborted'));
+      });
       write(head);
-      const stream = fs.createReadStream(filePath, { highWaterMark: chunkSize });
       stream.on('data', (chunk) => {
         stream.pause();
         write(chunk as Buffer);

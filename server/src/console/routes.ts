@@ -249,7 +249,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = detectType(file);
     if (!type || !isImage(type.mime))
       throw new HttpError(415, 'The picture must be a JPEG, PNG, WebP or HEIC file.');
-    return storeUpload(ctx, file, null).id;
+    // Form pictures arrive whole (they are small); they join the uploads' incoming directory.
+    const incoming = ctx.media.incomingPath();
+    fs.writeFileSync(incoming, file, { flag: 'wx', mode: 0o600 });
+    return storeUpload(ctx, { path: incoming, size: file.length, head: file.subarray(0, 64) }, null)
+      .id;
   };
 
   app.get(`${BASE}/console.css`, async (_req, reply) =>

@@ -24,6 +24,8 @@ export interface Ctx {
   users: UserRepo;
   urls: Urls;
   invoiceKey: Buffer;
+  /** Signs the short-lived links to private media files. */
+  mediaKey: Buffer;
   now: () => number;
 }
 

@@ -69,9 +69,15 @@ export function migrate(db: DB, migrations: readonly Migration[] = MIGRATIONS): 
 }
 
 export function openDb(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): OpenedDb {
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
   const file = path.join(dataDir, 'movaro.sqlite');
   const fresh = !fs.existsSync(file);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
+  }
   const db = new Database(file);
   try {
     db.pragma('busy_timeout = 5000');

@@ -37,8 +37,10 @@ export class TokenSigner {
     if (parts.length !== 3) throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
     const [header, payload, signature] = parts as [string, string, string];
     const expected = this.mac(`${header}.${payload}`);
-    const given = Buffer.from(signature, 'base64url');
-    const wanted = Buffer.from(expected, 'base64url');
+    // The text itself is compared: decoding first would accept junk characters, padding or
+    // standard base64 for the same bytes.
+    const given = Buffer.from(signature, 'utf8');
+    const wanted = Buffer.from(expected, 'utf8');
     if (given.length !== wanted.length || !crypto.timingSafeEqual(given, wanted)) {
       throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
     }

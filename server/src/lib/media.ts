@@ -78,18 +78,40 @@ export const UPLOADS_DIR = 'uploads/';
 export const CONTENT_DIR = 'content/';
 export const SERVED_NAME = /^(uploads|content)\/([a-f0-9]{32}\.(?:pdf|jpeg|png|webp|heic))$/;
 
+/** Where uploads are written while they arrive, under the media root; never served. */
+const INCOMING_DIR = '.incoming';
+
+/** Report files are health data: served to their owner or through a signed link only. */
+export const isPrivateMedia = (row: Pick<MediaRow, 'user_id' | 'mime_type'>) =>
+  row.user_id !== null && row.mime_type === 'application/pdf';
+
+function privateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
+
 export class MediaStore {
   private readonly byId;
   private readonly byValue;
   private readonly insert;
+  private readonly usageOf;
+  private readonly removeRow;
 
   constructor(
     private readonly db: DB,
     readonly root: string,
     private readonly now: () => number,
   ) {
-    fs.mkdirSync(path.join(root, UPLOADS_DIR), { recursive: true });
-    fs.mkdirSync(path.join(root, CONTENT_DIR), { recursive: true });
+    privateDir(root);
+    privateDir(path.join(root, UPLOADS_DIR));
+    privateDir(path.join(root, CONTENT_DIR));
+    // Whatever is left in the incoming directory is an upload cut off by a stop of the server.
+    fs.rmSync(path.join(root, INCOMING_DIR), { recursive: true, force: true });
+    privateDir(path.join(root, INCOMING_DIR));
+    this.usageOf = db.prepare<[string], { total: number }>(
+      'SELECT COALESCE(SUM(size), 0) AS total FROM media WHERE user_id = ?',
+    );
+    this.removeRow = db.prepare<[string]>('DELETE FROM media WHERE id = ?');
     this.byId = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
     this.byValue = db.prepare<[string, string], MediaRow>(
       'SELECT * FROM media WHERE directory = ? AND value = ?',
@@ -111,14 +133,95 @@ export class MediaStore {
   save(bytes: Buffer, type: DetectedType, owner: string | null, directory = UPLOADS_DIR): MediaRow {
     const value = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
     const file = path.join(this.root, directory, value);
-    fs.writeFileSync(file, bytes, { flag: 'wx', mode: 0o644 });
+    fs.writeFileSync(file, bytes, { flag: 'wx', mode: 0o600 });
+    return this.record(file, value, bytes.length, type, owner, directory);
+  }
+
+  /** A fresh path in the incoming directory for an upload that is still arriving. */
+  incomingPath(): string {
+    return path.join(this.root, INCOMING_DIR, crypto.randomBytes(16).toString('hex'));
+  }
+
+  /** Moves a fully received upload from the incoming directory into place and records it. */
+  adopt(
+    incoming: string,
+    size: number,
+    type: DetectedType,
+    owner: string | null,
+    directory = UPLOADS_DIR,
+  ): MediaRow {
+    const value = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
+    const file = path.join(this.root, directory, value);
+    fs.renameSync(incoming, file);
+    return this.record(file, value, size, type, owner, directory);
+  }
+
+  /** Total size of the files a member keeps. */
+  usage(userId: string): number {
+    return this.usageOf.get(userId)?.total ?? 0;
+  }
+
+  /** Deletes the record (and what depends on it) and the file. */
+  remove(row: MediaRow): void {
+    this.removeRow.run(row.id);
+    this.removeFiles([row]);
+  }
+
+  /** Deletes a member's file unless some record still uses it. */
+  removeIfUnused(id: string): void {
+    const row = this.get(id);
+    if (row && row.user_id !== null && !this.inUse(id)) this.remove(row);
+  }
+
+  /** Deletes members' uploads older than `graceMs` that no record uses; answers how many. */
+  sweepOrphans(graceMs: number): number {
+    const cutoff = new Date(this.now() - graceMs).toISOString();
+    const refs = this.references();
+    const unused = refs.map(
+      (r) => `NOT EXISTS (SELECT 1 FROM "${r.table}" x WHERE x."${r.column}" = m.id)`,
+    );
+    const rows = this.db
+      .prepare<[string], MediaRow>(
+        `SELECT m.* FROM media m WHERE m.user_id IS NOT NULL AND m.created_at < ?${unused.map((u) => ` AND ${u}`).join('')}`,
+      )
+      .all(cutoff);
+    for (const row of rows) this.remove(row);
+    return rows.length;
+  }
+
+  private inUse(id: string): boolean {
+    return this.references().some(
+      (r) =>
+        this.db.prepare(`SELECT 1 FROM "${r.table}" WHERE "${r.column}" = ? LIMIT 1`).get(id) !==
+        undefined,
+    );
+  }
+
+  /** Every column of the schema that points at a media record, read from the schema itself. */
+  private references(): { table: string; column: string }[] {
+    return this.db
+      .prepare<[], { table: string; column: string }>(
+        `SELECT t.name AS "table", f."from" AS "column" FROM sqlite_master t, pragma_foreign_key_list(t.name) f
+         WHERE t.type = 'table' AND f."table" = 'media'`,
+      )
+      .all();
+  }
+
+  private record(
+    file: string,
+    value: string,
+    size: number,
+    type: DetectedType,
+    owner: string | null,
+    directory: string,
+  ): MediaRow {
     const row: MediaRow = {
       id: crypto.randomUUID(),
       user_id: owner,
       directory,
       value,
       mime_type: type.mime,
-      size: bytes.length,
+      size,
     };
     try {
       this.insert.run({ ...row, created_at: new Date(this.now()).toISOString() });

@@ -287,7 +287,43 @@ CREATE TABLE member_sign_ins (
 );
 `;
 
+/**
+ * Codes keyed by the (country code, mobile) pair instead of the two glued together, an index for
+ * the clean-up of old codes, and the log of code requests and tries the sign-in limits count.
+ * Live codes are short-lived, so the old table is dropped rather than converted.
+ */
+const OTP_BY_NUMBER_PAIR = `
+DROP TABLE IF EXISTS otps;
+CREATE TABLE otps (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  salt TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX otps_number ON otps(country_code, mobile, id);
+CREATE INDEX otps_created ON otps(created_at);
+
+CREATE TABLE auth_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('request', 'try')),
+  client TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  failed INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX auth_events_client ON auth_events(kind, client, created_at);
+CREATE INDEX auth_events_number ON auth_events(kind, country_code, mobile, created_at);
+CREATE INDEX auth_events_created ON auth_events(kind, created_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
+  { version: 3, name: 'codes per number pair, sign-in limits', sql: OTP_BY_NUMBER_PAIR },
 ];

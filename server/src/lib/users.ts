@@ -107,6 +107,7 @@ export function newReferCode(): string {
 export class UserRepo {
   private readonly byId;
   private readonly byPhone;
+  private readonly byFullNumber;
   private readonly media;
   private readonly type;
   private readonly diet;
@@ -118,6 +119,9 @@ export class UserRepo {
     this.byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byPhone = db.prepare<[string, string], UserRow>(
       'SELECT * FROM users WHERE country_code = ? AND mobile = ?',
+    );
+    this.byFullNumber = db.prepare<[string], UserRow>(
+      'SELECT * FROM users WHERE country_code || mobile = ? LIMIT 1',
     );
     this.media = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
     this.type = db.prepare<[string], { id: string; name: string }>(
@@ -134,6 +138,11 @@ export class UserRepo {
 
   findByPhone(countryCode: string, mobile: string): UserRow | undefined {
     return this.byPhone.get(countryCode, mobile);
+  }
+
+  /** An account whose dial code and number together read `digits` ("91" + "9876543210"). */
+  findByFullNumber(digits: string): UserRow | undefined {
+    return this.byFullNumber.get(digits);
   }
 
   toRecord(row: UserRow): UserRecord {

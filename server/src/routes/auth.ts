@@ -44,20 +44,22 @@ export const registerBody = z.object({
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/auth/login', async (req) => {
     const body = parse(loginBody, req.body);
-    const cc = body.country_code ?? '91';
-    const user = ctx.users.findByPhone(cc, body.username);
+    const phone = { countryCode: body.country_code ?? '91', mobile: body.username };
+    ctx.otp.admitRequest(req.ip, phone);
+    // The app tells a member without an account to register; the limits above apply alike.
+    const user = ctx.users.findByPhone(phone.countryCode, phone.mobile);
     if (!user) throw new HttpError(404, NOT_REGISTERED);
-    await ctx.otp.issue(`${cc}${body.username}`);
+    await ctx.otp.issue(phone);
     return ok(null, 'OTP sent successfully to your mobile number.');
   });
 
   api.post('/auth/verifyOTP', async (req) => {
     const body = parse(verifyBody, req.body);
-    const cc = body.country_code ?? '91';
-    const user = ctx.users.findByPhone(cc, body.username);
-    if (!user) throw new HttpError(404, NOT_REGISTERED);
+    const phone = { countryCode: body.country_code ?? '91', mobile: body.username };
     if (body.otp === '') throw badRequest('Enter the OTP');
-    ctx.otp.verify(`${cc}${body.username}`, body.otp);
+    const user = ctx.users.findByPhone(phone.countryCode, phone.mobile);
+    ctx.otp.verify(req.ip, phone, body.otp, user !== undefined);
+    if (!user) throw badRequest('Invalid OTP. Please check the code and try again.');
     recordSignIn(ctx.db, user.id, ctx.now());
     return ok(
       { user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },

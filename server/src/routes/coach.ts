@@ -14,7 +14,7 @@ import { safeEqual } from '../lib/secrets';
 import type { UserRow } from '../lib/users';
 import { boolish, checked, parse, text, wholeNumber } from '../lib/validate';
 import { resolveImage } from './goals';
-import { readUpload, storeUpload } from './media';
+import { receiveUpload, storeUpload } from './media';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -318,8 +318,8 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   });
 
   coach.post('/media', async (req) => {
-    const bytes = await readUpload(req);
-    return ok(toMediaRecord(storeUpload(ctx, bytes, null)), 'File uploaded successfully.');
+    const file = await receiveUpload(ctx, req);
+    return ok(toMediaRecord(storeUpload(ctx, file, null)), 'File uploaded successfully.');
   });
 
   coach.post('/content/:kind', async (req) => {

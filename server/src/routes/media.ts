@@ -1,4 +1,6 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { pipeline } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -6,49 +8,158 @@ import { type Ctx, requireMember } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import {
   CONTENT_DIR,
+  type MediaRecord,
   type MediaRow,
   SERVED_NAME,
   UPLOADS_DIR,
   detectType,
+  isPrivateMedia,
   toMediaRecord,
 } from '../lib/media';
 
 const UNSUPPORTED = 'Only PDF, JPEG, PNG, WebP or HEIC files can be uploaded.';
+const HEAD_BYTES = 64;
 
-/** Reads the one file of a multipart request from the field `media`, within the size limit. */
-export async function readUpload(req: FastifyRequest): Promise<Buffer> {
+/** An upload written to the incoming directory, not yet recorded. */
+export interface ReceivedFile {
+  path: string;
+  size: number;
+  /** Its first bytes, which tell its type. */
+  head: Buffer;
+}
+
+const fileTooLarge = () =>
+  Object.assign(new Error('request file too large'), {
+    code: 'FST_REQ_FILE_TOO_LARGE',
+    statusCode: 413,
+  });
+
+/**
+ * Streams the one file of a multipart request, from the field `media`, to the incoming directory
+ * within the size limit. Nothing is left on disk when it fails.
+ */
+export async function receiveUpload(ctx: Ctx, req: FastifyRequest): Promise<ReceivedFile> {
   if (!req.isMultipart())
     throw new HttpError(400, 'Send the file as multipart/form-data in the field "media".');
-  let bytes: Buffer | null = null;
+  let received: ReceivedFile | null = null;
+  let writing: string | null = null;
   try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
-      if (part.fieldname !== 'media' || bytes !== null) {
+      if (part.fieldname !== 'media' || received !== null) {
         part.file.resume();
         throw badRequest('Send one file in the form field "media".');
       }
-      bytes = await part.toBuffer();
+      writing = ctx.media.incomingPath();
+      let size = 0;
+      const head: Buffer[] = [];
+      part.file.on('data', (chunk: Buffer) => {
+        if (size < HEAD_BYTES) head.push(chunk.subarray(0, HEAD_BYTES - size));
+        size += chunk.length;
+      });
+      await pipeline(part.file, fs.createWriteStream(writing, { flags: 'wx', mode: 0o600 }));
+      if (part.file.truncated) throw fileTooLarge();
+      received = { path: writing, size, head: Buffer.concat(head) };
     }
   } catch (err) {
+    if (writing) fs.rmSync(writing, { force: true });
     if (err instanceof HttpError || (err as { code?: string }).code?.startsWith('FST_')) throw err;
     throw badRequest('The upload could not be read: send multipart/form-data with its boundary.');
   }
-  if (bytes === null) throw badRequest('Send the file in the form field "media".');
-  if (bytes.length === 0) throw badRequest('The file is empty.');
-  return bytes;
+  if (received === null) throw badRequest('Send the file in the form field "media".');
+  if (received.size === 0) {
+    fs.rmSync(received.path, { force: true });
+    throw badRequest('The file is empty.');
+  }
+  return received;
 }
 
-export function storeUpload(ctx: Ctx, bytes: Buffer, owner: string | null): MediaRow {
-  const type = detectType(bytes);
-  if (!type) throw new HttpError(415, UNSUPPORTED);
-  return ctx.media.save(bytes, type, owner, owner ? UPLOADS_DIR : CONTENT_DIR);
+/** Records a received file of an allowed type; refuses (and deletes) any other. */
+export function storeUpload(ctx: Ctx, file: ReceivedFile, owner: string | null): MediaRow {
+  const type = detectType(file.head);
+  if (!type) {
+    fs.rmSync(file.path, { force: true });
+    throw new HttpError(415, UNSUPPORTED);
+  }
+  return ctx.media.adopt(file.path, file.size, type, owner, owner ? UPLOADS_DIR : CONTENT_DIR);
+}
+
+/** Signed links to private files: "?expires=<epoch seconds>&signature=<HMAC of id and expiry>". */
+function linkMac(ctx: Ctx, mediaId: string, expires: number): string {
+  return crypto
+    .createHmac('sha256', ctx.mediaKey)
+    .update(`${mediaId}|${expires}`)
+    .digest('base64url');
+}
+
+/**
+ * The media record as the owner's app gets it in lists: for a private file the `value` carries a
+ * short-lived signed link, so that the system's viewer can open it without the token.
+ */
+export function linkedMediaRecord(ctx: Ctx, row: MediaRow): MediaRecord {
+  const record = toMediaRecord(row);
+  if (!isPrivateMedia(row)) return record;
+  const expires = Math.floor(ctx.now() / 1000) + ctx.config.reportLinkTtlSeconds;
+  return {
+    ...record,
+    value: `${row.value}?expires=${expires}&signature=${linkMac(ctx, row.id, expires)}`,
+  };
+}
+
+function mayRead(ctx: Ctx, req: FastifyRequest, row: MediaRow): boolean {
+  if (!isPrivateMedia(row)) return true;
+  const q = req.query as Record<string, unknown>;
+  if (typeof q.expires === 'string' && typeof q.signature === 'string') {
+    const expires = /^\d{1,12}$/.test(q.expires) ? Number(q.expires) : NaN;
+    if (!Number.isFinite(expires) || ctx.now() >= expires * 1000) return false;
+    const wanted = Buffer.from(linkMac(ctx, row.id, expires));
+    const given = Buffer.from(q.signature);
+    return wanted.length === given.length && crypto.timingSafeEqual(wanted, given);
+  }
+  if (req.headers.authorization === undefined) return false;
+  try {
+    return requireMember(ctx, req).id === row.user_id;
+  } catch {
+    return false;
+  }
 }
 
 export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const running = new Map<string, number>();
+  let lastSweep = -Infinity;
+  const sweep = () => {
+    const now = ctx.now();
+    if (now - lastSweep < 60_000) return;
+    lastSweep = now;
+    ctx.media.sweepOrphans(ctx.config.orphanUploadGraceSeconds * 1000);
+  };
+  const timer = setInterval(sweep, 3600 * 1000);
+  timer.unref();
+  api.addHook('onClose', async () => clearInterval(timer));
+
   api.post('/media/upload', async (req) => {
     const user = requireMember(ctx, req);
-    const bytes = await readUpload(req);
-    return ok(toMediaRecord(storeUpload(ctx, bytes, user.id)), 'File uploaded successfully.');
+    sweep();
+    const inFlight = running.get(user.id) ?? 0;
+    if (inFlight >= ctx.config.uploadsInFlightPerMember) {
+      throw new HttpError(429, 'Another upload is still running. Please wait for it to finish.');
+    }
+    const full = () =>
+      new HttpError(413, 'Your upload space is full. Delete a report and try again.');
+    if (ctx.media.usage(user.id) >= ctx.config.memberStorageLimitBytes) throw full();
+    running.set(user.id, inFlight + 1);
+    try {
+      const file = await receiveUpload(ctx, req);
+      if (ctx.media.usage(user.id) + file.size > ctx.config.memberStorageLimitBytes) {
+        fs.rmSync(file.path, { force: true });
+        throw full();
+      }
+      return ok(toMediaRecord(storeUpload(ctx, file, user.id)), 'File uploaded successfully.');
+    } finally {
+      const left = (running.get(user.id) ?? 1) - 1;
+      if (left > 0) running.set(user.id, left);
+      else running.delete(user.id);
+    }
   });
 }
 
@@ -58,7 +169,7 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
     const rest = (req.params as { '*': string })['*'];
     const m = SERVED_NAME.exec(rest);
     const row = m ? ctx.media.find(`${m[1]}/`, m[2]!) : undefined;
-    if (!row) throw new HttpError(404, 'File not found.');
+    if (!row || !mayRead(ctx, req, row)) throw new HttpError(404, 'File not found.');
     const file = ctx.media.filePath(row);
     let stat: fs.Stats;
     try {
@@ -70,7 +181,7 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
       .header('Content-Type', row.mime_type)
       .header('Content-Length', stat.size)
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=3600')
+      .header('Cache-Control', isPrivateMedia(row) ? 'private, no-store' : 'private, max-age=3600')
       .header(
         'Content-Disposition',
         row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline',

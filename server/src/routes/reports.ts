@@ -5,8 +5,9 @@ import { z } from 'zod';
 
 import { type Ctx, requireMember } from '../lib/context';
 import { badRequest, notFound, ok } from '../lib/envelope';
-import { type MediaRow, toMediaRecord } from '../lib/media';
+import type { MediaRow } from '../lib/media';
 import { checked, idText, parse, text } from '../lib/validate';
+import { linkedMediaRecord } from './media';
 
 const reportType = checked(
   (v) => (v === 'ALLERGY' || v === 'HEALTH' ? v : undefined),
@@ -40,7 +41,9 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   const update = db.prepare(
     'UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?',
   );
-  const remove = db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?');
+  const mediaOf = db.prepare<[string, string], { media_id: string }>(
+    'SELECT media_id FROM user_reports WHERE id = ? AND user_id = ?',
+  );
 
   api.get('/user_reports', async (req) => {
     const user = requireMember(ctx, req);
@@ -50,7 +53,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
       name: r.name,
       type: r.type,
       media_id: r.media_id,
-      media: toMediaRecord({ ...r, id: r.media_id }),
+      media: linkedMediaRecord(ctx, { ...r, id: r.media_id }),
       created_at: r.created_at,
     }));
     return ok(rows, 'Success');
@@ -64,8 +67,10 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
       throw badRequest('media_id must be a file you uploaded');
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
     if (body.id) {
+      const before = mediaOf.get(body.id, user.id);
       const changed = update.run(body.type, body.name, media.id, body.id, user.id).changes;
-      if (changed === 0) throw notFound('Report not found.');
+      if (changed === 0 || !before) throw notFound('Report not found.');
+      if (before.media_id !== media.id) ctx.media.removeIfUnused(before.media_id);
       return ok({ id: body.id }, 'Report updated.');
     }
     const id = crypto.randomUUID();
@@ -76,7 +81,11 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.delete('/user_reports', async (req) => {
     const user = requireMember(ctx, req);
     const { id } = parse(deleteBody, req.body);
-    if (remove.run(id, user.id).changes === 0) throw notFound('Report not found.');
+    const report = mediaOf.get(id, user.id);
+    if (!report) throw notFound('Report not found.');
+    db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?').run(id, user.id);
+    // The file is health data: it goes with its report.
+    ctx.media.removeIfUnused(report.media_id);
     return ok(null, 'Report deleted.');
   });
 }

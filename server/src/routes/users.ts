@@ -73,7 +73,9 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/users/register', async (req) => {
     const body = parse(registerBody, req.body);
     const cc = body.country_code ?? '91';
-    if (ctx.users.findByPhone(cc, body.mobile)) {
+    const phone = { countryCode: cc, mobile: body.mobile };
+    ctx.otp.admitRequest(req.ip, phone);
+    if (ctx.users.findByFullNumber(`${cc}${body.mobile}`)) {
       throw new HttpError(409, 'This mobile number is already registered. Please log in.');
     }
     const id = crypto.randomUUID();
@@ -89,7 +91,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       throw err;
     }
-    await ctx.otp.issue(`${cc}${body.mobile}`);
+    await ctx.otp.issue(phone);
     return ok(null, 'Registered successfully. OTP sent to your mobile number.');
   });
 
@@ -186,7 +188,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const files = ctx.db.transaction(() => {
       const owned = mediaOf.all(user.id);
       const coachSent = coachMediaOnlyIn.all({ member: user.id });
-      ctx.db.prepare('DELETE FROM otps WHERE phone = ?').run(`${user.country_code}${user.mobile}`);
+      ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });
       removeUser.run(user.id);
       for (const m of coachSent) removeMedia.run(m.id);
       logDeletion.run(body.delete_reason, new Date(ctx.now()).toISOString());

@@ -8,10 +8,12 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/testing/recordingServer';
+import { startStallingServer, type StallMode } from '@/testing/stallingServer';
 import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
 import {
   createBackendClient,
   NO_ANSWER_TEXT,
+  TIMEOUT_TEXT,
   UNREADABLE_ANSWER_TEXT,
   type BackendClient,
   type HttpMethod,
@@ -277,5 +279,45 @@ describe('answers', () => {
       ['1', '2', '3'].map((n) => client.httpGet<{ data: string }>('x', { n })),
     );
     expect(answers.map((a) => a.data)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('time limit', () => {
+  test.each<[string, StallMode]>([
+    ['accepts the request and never answers', 'silent'],
+    ['stops in the middle of the answer', 'mid-body'],
+  ])('a server that %s: the request rejects with a red toast', async (_name, mode) => {
+    const stalling = await startStallingServer(mode);
+    try {
+      const limited = createBackendClient({ endpoint: `${stalling.url}/api/`, timeoutMs: 150 });
+      await expect(limited.httpPost('auth/login', { username: '1' })).rejects.toEqual({
+        success: false,
+        data: [],
+        message: TIMEOUT_TEXT,
+        reason: 'timeout',
+      });
+      expect(stalling.received).toBe(1);
+      expect(rec.toasts).toEqual([{ style: 'danger', message: TIMEOUT_TEXT }]);
+      expect(JSON.stringify(rec.logs)).not.toContain('username');
+    } finally {
+      await stalling.close();
+    }
+  });
+
+  test('a caller that aborts first still gets the no-answer rejection, not the time limit', async () => {
+    const stalling = await startStallingServer('silent');
+    try {
+      const limited = createBackendClient({ endpoint: `${stalling.url}/api/`, timeoutMs: 60_000 });
+      const controller = new AbortController();
+      const pending = limited.http({
+        method: 'GET',
+        url: 'settings',
+        extras: { signal: controller.signal },
+      });
+      controller.abort();
+      await expect(pending).rejects.toMatchObject({ reason: 'no-answer' });
+    } finally {
+      await stalling.close();
+    }
   });
 });

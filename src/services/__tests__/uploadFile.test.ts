@@ -15,8 +15,17 @@ import {
   type RecordingServer,
 } from '@/testing/recordingServer';
 import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
-import { describeFilePart, uploadFile, uploadPercent } from '@/services/uploadFile';
+import {
+  describeFilePart,
+  UPLOAD_STALLED_TEXT,
+  UploadStalledError,
+  uploadFile,
+  uploadPercent,
+} from '@/services/uploadFile';
+import { recordLogsAndToasts } from '@/testing/recorders';
+import { startStallingServer, type StallMode } from '@/testing/stallingServer';
 import { lookupMimeType, mimeExtension } from '@/services/uploadFileMime';
+import type { UploadTransport } from '@/services/uploadFileTypes';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
 
 interface ParsedPart {
@@ -282,6 +291,50 @@ describe('uploadFile failures reject and reset the progress', () => {
       }),
     ).rejects.toThrow();
     expect(progress.at(-1)).toBe(0);
+  });
+});
+
+describe('uploads are limited by inactivity', () => {
+  test.each<[string, StallMode]>([
+    ['takes the whole file and never answers', 'silent'],
+    ['stops in the middle of the answer', 'mid-body'],
+  ])('a server that %s: the upload rejects with a red toast', async (_name, mode) => {
+    const stalling = await startStallingServer(mode);
+    const rec = recordLogsAndToasts();
+    const progress: number[] = [];
+    try {
+      await expect(
+        uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+          baseUrl: `${stalling.url}/api/`,
+          transport: nodeTransport(),
+          inactivityMs: 150,
+          onProgress: (p) => progress.push(p),
+        }),
+      ).rejects.toThrow(UploadStalledError);
+      expect(rec.toasts).toEqual([{ style: 'danger', message: UPLOAD_STALLED_TEXT }]);
+      expect(progress.at(-1)).toBe(0);
+    } finally {
+      rec.restore();
+      await stalling.close();
+    }
+  });
+
+  test('an upload that keeps moving may take longer than the limit in all', async () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+    // Ten steps of at least 50 ms each: far more than the limit in all, never idle for as long.
+    const slowButMoving: UploadTransport = async (request) => {
+      for (let step = 1; step <= 10; step++) {
+        await pause();
+        request.onProgress(step * 100, 1000);
+      }
+      await pause();
+      return { status: 200, body: JSON.stringify({ success: true, data: {}, message: 'ok' }) };
+    };
+    const answer = await uploadFile(pdfUri, undefined, undefined, undefined, undefined, {
+      transport: slowButMoving,
+      inactivityMs: 200,
+    });
+    expect(answer.success).toBe(true);
   });
 });
 

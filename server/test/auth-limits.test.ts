@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, test } from 'node:test';
+
+import type { ServerConfig } from '../src/config';
+import { DEMO_MEMBER } from '../src/seed';
+import { type LooseJson, type TestServer, startServer } from './helpers';
+
+const demo = { username: DEMO_MEMBER.mobile, country_code: DEMO_MEMBER.country_code };
+
+/** A JSON request sent from a chosen loopback address, so tests can act as several clients. */
+function callFrom(
+  t: TestServer,
+  from: string,
+  method: string,
+  url: string,
+  body: unknown,
+): Promise<{ status: number; body: LooseJson }> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${t.base}${url}`,
+      {
+        method,
+        localAddress: from,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+const login = (t: TestServer, from: string, mobile: string, cc = '91') =>
+  callFrom(t, from, 'POST', '/api/auth/login', { username: mobile, country_code: cc });
+const verify = (t: TestServer, from: string, mobile: string, otp: string, cc = '91') =>
+  callFrom(t, from, 'POST', '/api/auth/verifyOTP', { username: mobile, country_code: cc, otp });
+
+async function withServer(
+  overrides: Partial<ServerConfig>,
+  run: (t: TestServer) => Promise<void>,
+): Promise<void> {
+  const t = await startServer(overrides);
+  try {
+    await run(t);
+  } finally {
+    await t.close();
+  }
+}
+
+const wrongFor = (otp: string) => (otp === '0000' ? '1111' : '0000');
+
+describe('limits on code requests', () => {
+  test('one client address gets a bounded number of code requests, known numbers or not', () =>
+    withServer({ otpRequestsPerAddressPerHour: 3 }, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal((await login(t, '127.0.0.1', '9000000001')).status, 404);
+      assert.equal((await login(t, '127.0.0.1', '9000000002')).status, 404);
+      const limited = await login(t, '127.0.0.1', DEMO_MEMBER.mobile);
+      assert.equal(limited.status, 429);
+      assert.equal(limited.body.success, false);
+      assert.equal(t.sms.length, 1);
+      // Registration's "already registered" answer is limited the same way.
+      const register = await callFrom(t, '127.0.0.1', 'POST', '/api/users/register', {
+        first_name: 'A',
+        last_name: 'B',
+        country_code: '91',
+        mobile: DEMO_MEMBER.mobile,
+        email: 'a@example.com',
+      });
+      assert.equal(register.status, 429);
+      assert.equal((await login(t, '127.0.0.2', DEMO_MEMBER.mobile)).status, 200);
+      t.advance(3600 * 1000 + 1000);
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+    }));
+
+  test('all clients together get a bounded number of code requests', () =>
+    withServer({ otpRequestsPerHourTotal: 4 }, async (t) => {
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+        assert.equal((await login(t, from, DEMO_MEMBER.mobile)).status, 200, from);
+      assert.equal((await login(t, '127.0.0.6', DEMO_MEMBER.mobile)).status, 429);
+      assert.equal((await login(t, '127.0.0.7', '9000000003')).status, 429);
+      assert.equal(t.sms.length, 4);
+    }));
+});
+
+describe('limits on code tries', () => {
+  test('one client address gets a bounded number of tries spread over many numbers', () =>
+    withServer({ otpTriesPerAddressPerHour: 3 }, async (t) => {
+      await login(t, '127.0.0.2', DEMO_MEMBER.mobile);
+      const otp = t.lastOtp();
+      for (const mobile of ['9000000001', '9000000002', DEMO_MEMBER.mobile])
+        assert.equal((await verify(t, '127.0.0.1', mobile, wrongFor(otp))).status, 400, mobile);
+      const limited = await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, otp);
+      assert.equal(limited.status, 429);
+      assert.equal((await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, otp)).status, 200);
+    }));
+
+  test('all clients together get a bounded number of tries', () =>
+    withServer({ otpTriesPerHourTotal: 2 }, async (t) => {
+      await login(t, '127.0.0.1', DEMO_MEMBER.mobile);
+      const otp = t.lastOtp();
+      assert.equal((await verify(t, '127.0.0.2', '9000000001', otp)).status, 400);
+      assert.equal((await verify(t, '127.0.0.3', '9000000002', otp)).status, 400);
+      assert.equal((await verify(t, '127.0.0.4', DEMO_MEMBER.mobile, otp)).status, 429);
+    }));
+
+  test('a number is locked for a day after repeated wrong codes, even with fresh codes', () =>
+    withServer({ otpFailuresPerNumberPerDay: 3 }, async (t) => {
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await login(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile)).status, 200);
+        const wrong = wrongFor(t.lastOtp());
+        assert.equal((await verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, wrong)).status, 400);
+      }
+      const sent = t.sms.length;
+      const locked = await login(t, '127.0.0.9', DEMO_MEMBER.mobile);
+      assert.equal(locked.status, 429);
+      assert.equal(t.sms.length, sent, 'no SMS to a locked number');
+      t.advance(3 * 3600 * 1000);
+      assert.equal((await login(t, '127.0.0.9', DEMO_MEMBER.mobile)).status, 429);
+      t.advance(21 * 3600 * 1000 + 1000);
+      assert.equal((await login(t, '127.0.0.9', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal((await verify(t, '127.0.0.9', DEMO_MEMBER.mobile, t.lastOtp())).status, 200);
+    }));
+
+  test('verifying an unknown number answers like a known number without a code', () =>
+    withServer({}, async (t) => {
+      const unknown = await verify(t, '127.0.0.1', '9000000004', '1234');
+      const known = await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, '1234');
+      assert.deepEqual(unknown, known);
+      assert.equal(known.status, 400);
+    }));
+});
+
+describe('codes belong to the (country code, mobile) pair', () => {
+  test('a number whose digits glue to an existing full number cannot register', () =>
+    withServer({}, async (t) => {
+      const r = await t.call('POST', '/api/users/register', {
+        body: {
+          first_name: 'Eve',
+          last_name: 'Glue',
+          country_code: '919',
+          mobile: '876543210',
+          email: 'eve@example.com',
+        },
+      });
+      assert.equal(r.status, 409);
+      assert.equal(t.sms.length, 0);
+    }));
+
+  test('a code of one account never opens another whose digits glue the same', () =>
+    withServer({}, async (t) => {
+      // An account made before registration refused such numbers.
+      t.server.db
+        .prepare(
+          `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
+           VALUES ('glued', 'Old', 'Glue', 'old@example.com', '919', '876543210', 'MOVGLUE', '2020-01-01', '2020-01-01')`,
+        )
+        .run();
+      assert.equal((await t.call('POST', '/api/auth/login', { body: demo })).status, 200);
+      const otp = t.lastOtp();
+      const other = await t.call('POST', '/api/auth/verifyOTP', {
+        body: { otp, username: '876543210', country_code: '919' },
+      });
+      assert.equal(other.status, 400);
+      const own = await t.call('POST', '/api/auth/verifyOTP', { body: { otp, ...demo } });
+      assert.equal(own.status, 200);
+      assert.equal(own.body.data.user.mobile, DEMO_MEMBER.mobile);
+    }));
+});
+
+describe('OTP clean-up', () => {
+  test('the clean-up of old codes uses an index instead of scanning the table', () =>
+    withServer({}, async (t) => {
+      const plan = t.server.db
+        .prepare('EXPLAIN QUERY PLAN DELETE FROM otps WHERE created_at < ?')
+        .all(0) as { detail: string }[];
+      assert.match(plan.map((p) => p.detail).join('\n'), /USING (COVERING )?INDEX/);
+    }));
+});
