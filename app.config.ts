@@ -17,6 +17,7 @@ const config: ExpoConfig = {
     'expo-video',
     'expo-font',
     'expo-status-bar',
+    'expo-notifications',
   ],
 };
 

@@ -13,6 +13,7 @@ import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { navigateReturnsToExisting } from './stackRouter';
 import type { RootStackParamList } from './types';
+import { useAppLinks } from './useAppLinks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +26,7 @@ export function RootNavigator() {
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
   );
+  const onLinkState = useAppLinks();
   const screens = useMemo(
     () =>
       ROUTE_NAMES.map((name) => <Stack.Screen key={name} name={name} component={SCREENS[name]} />),
@@ -38,8 +40,15 @@ export function RootNavigator() {
         <NavigationContainer
           ref={navigationRef}
           navigationInChildEnabled
-          onReady={() => tracker(navigationRef.getRootState() as NavigationState | undefined)}
-          onStateChange={(state) => tracker(state)}
+          onReady={() => {
+            const state = navigationRef.getRootState() as NavigationState | undefined;
+            tracker(state);
+            onLinkState(state);
+          }}
+          onStateChange={(state) => {
+            tracker(state);
+            onLinkState(state);
+          }}
         >
           <Stack.Navigator
             initialRouteName="Splash"

@@ -12,7 +12,9 @@ export type PushCall =
   | { op: 'setExternalUserId'; arg: string }
   | { op: 'promptForPushNotificationsWithUserResponse' }
   | { op: 'clearHandlers' }
-  | { op: 'removeExternalUserId' };
+  | { op: 'removeExternalUserId' }
+  | { op: 'setTags'; tags: Record<string, string> }
+  | { op: 'removeTags'; keys: string[] };
 
 export interface Push {
   setAppId(appId: string): void;
@@ -22,6 +24,9 @@ export interface Push {
   promptForPushNotificationsWithUserResponse(): Promise<boolean>;
   clearHandlers(): void;
   removeExternalUserId(): void;
+  /** Adds or changes tags of this device's registration (the service targets messages by tag). */
+  setTags(tags: Record<string, string>): void;
+  removeTags(keys: string[]): void;
 }
 
 const recorded: PushCall[] = [];
@@ -64,5 +69,7 @@ export function createRecordingPush(onCall: (call: PushCall) => void = () => und
       userId = null;
       record({ op: 'removeExternalUserId' });
     },
+    setTags: (tags) => record({ op: 'setTags', tags: { ...tags } }),
+    removeTags: (keys) => record({ op: 'removeTags', keys: [...keys] }),
   };
 }
