@@ -36,7 +36,11 @@ test.each([
   ['a water reminder', WATER_REMINDER_ROUTE, { name: 'MyGoals', params: { isWater: true } }],
   ['a route alone', { route: 'FreeMovaro' }, { name: 'FreeMovaro' }],
   ['a link', { url: 'movaro://notification' }, { name: 'Notification' }],
-  ['params of the wrong type', { route: 'MyGoals', params: { isWater: 'yes' } }, { name: 'MyGoals' }],
+  [
+    'params of the wrong type',
+    { route: 'MyGoals', params: { isWater: 'yes' } },
+    { name: 'MyGoals' },
+  ],
   ['params a route does not take', { route: 'FAQ', params: { x: 1 } }, { name: 'FAQ' }],
   ['a route without a link', { route: 'EditProfile' }, null],
   ['a made-up route', { route: 'toString' }, null],

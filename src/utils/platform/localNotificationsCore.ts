@@ -39,8 +39,10 @@ export interface RecordingNotifications extends LocalNotifications {
   readonly calls: LocalNotificationCall[];
   /** The reminders waiting, by id. */
   readonly pending: ReadonlyMap<string, LocalReminder>;
-  /** What the member answers to the next permission prompt (and the state until then). */
+  /** The permission as the phone has it now. */
   setPermission(state: NotificationPermission): void;
+  /** What the member answers when asked (granted unless set). */
+  setPromptAnswer(answer: Exclude<NotificationPermission, 'undetermined'>): void;
   /** The member taps a waiting reminder. */
   open(id: string): void;
 }
@@ -64,7 +66,9 @@ export function createRecordingNotifications(
     pending,
     setPermission(state) {
       permission = state;
-      answer = state === 'undetermined' ? 'granted' : state;
+    },
+    setPromptAnswer(next) {
+      answer = next;
     },
     open(id) {
       const reminder = pending.get(id);

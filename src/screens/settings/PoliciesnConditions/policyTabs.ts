@@ -29,6 +29,8 @@ export const POLICY_TABS: readonly PolicyTab[] = [
 ];
 
 /** The tab shown first: the privacy policy only when asked for, the terms otherwise. */
-export function initialPolicyTab(params: { privacyPolicy?: unknown } | undefined): PolicyTab {
+export function initialPolicyTab(
+  params: { privacyPolicy?: unknown; termsAndCondition?: unknown } | undefined,
+): PolicyTab {
   return params?.privacyPolicy === true ? POLICY_TABS[0] : POLICY_TABS[1];
 }

@@ -54,7 +54,12 @@ describe('guidelines by programme type', () => {
     ],
     [
       'MUSCLE_GAIN_FAT_LOSS',
-      [...GENERAL, 'MUSCLE GAIN WITH FAT LOSS GUIDELINES (12)', 'Snack Ideas to Fuel Muscle Growth (9)', MACROS],
+      [
+        ...GENERAL,
+        'MUSCLE GAIN WITH FAT LOSS GUIDELINES (12)',
+        'Snack Ideas to Fuel Muscle Growth (9)',
+        MACROS,
+      ],
     ],
     [
       'FAT_LOSS_WEIGHT_LOSS',
@@ -94,9 +99,7 @@ describe('guidelines by programme type', () => {
   test('the id is compared as text', () => {
     const id = FITNESS_CHALLENGE_TYPE.FAT_LOSS_WEIGHT_LOSS;
     const boxed = { toString: () => id };
-    expect(outline(chooseGuidelines(member(boxed)))).toEqual(
-      outline(chooseGuidelines(member(id))),
-    );
+    expect(outline(chooseGuidelines(member(boxed)))).toEqual(outline(chooseGuidelines(member(id))));
   });
 
   test.each([
@@ -126,8 +129,14 @@ describe('guidelines by programme type', () => {
   });
 
   test.each([
-    ['MUSCLE_GAIN_WEIGHT_GAIN', ['1800-2200 kcal', '1.2-1.8 g/ kg body weight', '250-310 g', '25-30 g']],
-    ['MUSCLE_GAIN_FAT_LOSS', ['1600-1800 kcal', '1.0-1.2 g/ kg body weight', '200-250 g', '25-30 g']],
+    [
+      'MUSCLE_GAIN_WEIGHT_GAIN',
+      ['1800-2200 kcal', '1.2-1.8 g/ kg body weight', '250-310 g', '25-30 g'],
+    ],
+    [
+      'MUSCLE_GAIN_FAT_LOSS',
+      ['1600-1800 kcal', '1.0-1.2 g/ kg body weight', '200-250 g', '25-30 g'],
+    ],
     ['SHREDDED', ['2500-3000 kcal', '1.8-2.0 g/ kg body weight', '300-450 g', '25-30 g']],
   ] as const)('macros of %s', (type, values) => {
     const page = chooseGuidelines(member(FITNESS_CHALLENGE_TYPE[type]));
