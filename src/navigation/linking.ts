@@ -1,6 +1,6 @@
 /**
  * Links into the app: `movaro://free-movaro`, `movaro://notification`, `movaro://faq`,
- * `movaro://my-goals?tab=water`, or the same paths under the web app's address. Push and
+ * `movaro://feedback`, `movaro://my-goals?tab=water`, or the same paths under the web app's address. Push and
  * reminder payloads name a route the same way: `{ route: 'MyGoals', params: { isWater: true } }`
  * or `{ url: 'movaro://free-movaro' }`.
  */
@@ -20,6 +20,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Notification: 'notification',
       FreeMovaro: 'free-movaro',
       FAQ: 'faq',
+      Feedback: 'feedback',
       MyGoals: 'my-goals',
     },
   },

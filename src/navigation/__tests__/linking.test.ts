@@ -13,6 +13,7 @@ test.each([
   ['movaro://free-movaro', { name: 'FreeMovaro' }],
   ['movaro:///notification', { name: 'Notification' }],
   ['MOVARO://faq', { name: 'FAQ' }],
+  ['movaro://feedback', { name: 'Feedback' }],
   ['movaro://free-movaro?code=x', { name: 'FreeMovaro' }],
   ['movaro://free-movaro/', { name: 'FreeMovaro' }],
   ['movaro://my-goals?tab=water', { name: 'MyGoals', params: { isWater: true } }],
