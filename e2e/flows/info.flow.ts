@@ -18,8 +18,16 @@ async function openLink(fx: FlowContext, path: string): Promise<void> {
   await fx.page.goto(new URL(path, fx.appUrl).toString());
 }
 
-const checked = (fx: FlowContext, key: string) =>
-  fx.byTestId(`notification-${key}`).getAttribute('aria-checked');
+/** "on" or "off", read from the check square of the row. */
+async function checked(fx: FlowContext, key: string): Promise<string> {
+  const on = await fx.page.getByTestId(`notification-${key}-on`).filter({ visible: true }).count();
+  const off = await fx.page
+    .getByTestId(`notification-${key}-off`)
+    .filter({ visible: true })
+    .count();
+  assert.equal(on + off, 1, `one check square for ${key}`);
+  return on ? 'on' : 'off';
+}
 
 flow(
   'FAQ: answers open and close; back Home; a notification choice survives a reload',
@@ -49,14 +57,14 @@ flow(
 
     await openLink(fx, 'notification');
     await fx.expectText('Promo & Offers', 30_000);
-    assert.equal(await checked(fx, 'water'), 'true');
-    assert.equal(await checked(fx, 'promo'), 'false');
+    assert.equal(await checked(fx, 'water'), 'on');
+    assert.equal(await checked(fx, 'promo'), 'off');
 
     fx.step('water reminders off, offers on');
     await fx.byTestId('notification-water').click();
     await fx.byTestId('notification-promo').click();
     await fx.byTestId('notification-promo-on').waitFor();
-    assert.equal(await checked(fx, 'water'), 'false');
+    assert.equal(await checked(fx, 'water'), 'off');
     const tags = await fx.page.evaluate(() =>
       (window.__movaroPush ?? []).filter((c) => c.op === 'setTags'),
     );
@@ -65,8 +73,8 @@ flow(
     fx.step('reload: the kept choices show');
     await fx.page.reload();
     await fx.expectText('Promo & Offers', 30_000);
-    assert.equal(await checked(fx, 'water'), 'false');
-    assert.equal(await checked(fx, 'promo'), 'true');
+    assert.equal(await checked(fx, 'water'), 'off');
+    assert.equal(await checked(fx, 'promo'), 'on');
   },
 );
 
@@ -116,17 +124,18 @@ flow('Policies from the registration links: the terms, then the privacy policy',
   await fx.byTestId('login-register-link').click();
   await fx.byTestId('register-terms-link').click();
   await fx.expectText('Policies & Conditions');
-  const selected = (name: string) =>
-    fx.byTestId(`tab-selector-${name}`).getAttribute('aria-selected');
-  assert.equal(await selected('Terms & Condition '), 'true');
-  assert.equal(await selected('Privacy Policy'), 'false');
+  // The shown document follows the selected tab.
+  const shown = (key: string) =>
+    fx.page.getByTestId(`policy-document-${key}`).filter({ visible: true }).count();
   await fx.byTestId('policy-document-TnC').waitFor();
+  await fx.expectText('Terms & Condition ');
+  assert.equal(await shown('PP'), 0);
 
   fx.step('back, then the privacy link');
   await fx.byTestId('back-button').click();
   await fx.byTestId('register-privacy-link').click();
   await fx.byTestId('policy-document-PP').waitFor();
-  assert.equal(await selected('Privacy Policy'), 'true');
+  assert.equal(await shown('TnC'), 0);
 });
 
 flow('a feedback is refused at ten characters, then reaches the backend', async (fx) => {
