@@ -62,7 +62,7 @@ export function ReferralPicture({ height = 250 }: { height?: number }) {
       <Rect x={19} y={10} width={10} height={9} rx={1} fill="#EE293A" />
       <Rect x={18} y={8} width={12} height={3} rx={1} fill="#DA3422" />
       <Path d="M24 8v11" stroke="#ffffff" strokeWidth={1.2} />
-      <Path d="M24 8c-2-3-5-2-4 0M24 8c2-3 5-2 4 0" stroke="#DA3422" strokeWidth={1} />
+      <Path d="M24 8c-2-3-5-2-4 0M24 8c2-3 5-2 4 0" stroke="#DA3422" strokeWidth={1} fill="none" />
     </Svg>
   );
 }
