@@ -100,20 +100,24 @@ export class NotificationStore {
       notifications: this.notifications,
       now: this.now,
     });
-    this.loading ??= (async () => {
-      const kept = readPreferences(await this.storage.getItem(NOTIFICATION_PREFERENCES));
-      this.apply({ selected: kept, loaded: true });
-      await this.syncWater();
-      this.pushTag('promo', kept.promo);
-      this.pushTag('events', kept.events);
-    })();
+    this.loading ??= this.applyKept();
     return this.loading;
   }
 
-  /** On a new day (the app comes back to the front) the reminders cover the new two days. */
+  /** Reads the kept choices again (another member signed in, or the last one signed out). */
+  reload(): Promise<void> {
+    const previous = this.loading ?? Promise.resolve();
+    this.loading = previous.then(() => this.applyKept());
+    return this.loading;
+  }
+
+  /**
+   * When the app comes back to the front: the reminders cover the two days from now, and a
+   * permission given or taken away in the phone's settings meanwhile takes effect.
+   */
   async refresh(): Promise<void> {
     await this.loading;
-    if (this.scheduler?.running) await this.scheduler.start();
+    await this.syncWater();
   }
 
   /** Switches one preference; switching reminders on asks for the permission first. */
@@ -131,6 +135,14 @@ export class NotificationStore {
     } finally {
       this.busy = false;
     }
+  }
+
+  private async applyKept(): Promise<void> {
+    const kept = readPreferences(await this.storage.getItem(NOTIFICATION_PREFERENCES));
+    this.apply({ selected: kept, loaded: true });
+    await this.syncWater();
+    this.pushTag('promo', kept.promo);
+    this.pushTag('events', kept.events);
   }
 
   /** Resolves once the reminders reflect every change so far (tests, logout). */
@@ -162,11 +174,11 @@ export class NotificationStore {
     const scheduler = this.scheduler;
     if (!scheduler) return;
     try {
-      if (this.selected.water && (await this.notifications.permission()) === 'granted') {
-        await scheduler.start();
-      } else {
-        await scheduler.stop();
-      }
+      const permission = this.selected.water ? await this.notifications.permission() : undefined;
+      // Reminders chosen but blocked in the phone's settings: the screen says so.
+      this.apply({ permissionRefused: permission === 'denied' });
+      if (permission === 'granted') await scheduler.start();
+      else await scheduler.stop();
     } catch (error) {
       logWarn('Water reminders: ', error instanceof Error ? error.message : String(error));
     }

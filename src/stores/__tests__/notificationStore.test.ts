@@ -137,3 +137,23 @@ test('a glass ticked off loses its reminder', async () => {
   await task.markAsCompleted();
   await waitFor(() => expect(notifications.pending.size).toBe(0));
 });
+
+test('choices blocked in the phone settings say so at launch; a new member starts from the kept state', async () => {
+  const { store, notifications } = setUp('denied');
+  await store.load(database);
+  expect(store.selected.water).toBe(true);
+  expect(store.permissionRefused).toBe(true);
+  expect(notifications.pending.size).toBe(0);
+
+  // The member allows notifications in the phone's settings and comes back to the app.
+  notifications.setPermission('granted');
+  await store.refresh();
+  await store.settled();
+  expect(store.permissionRefused).toBe(false);
+  expect([...notifications.pending.keys()]).toEqual(['water-soon']);
+
+  await store.toggle('promo');
+  await storage.clearAll(); // logout
+  await store.reload();
+  expect(store.selected).toEqual({ water: true, promo: false, events: false });
+});
