@@ -14,10 +14,10 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-secure-store',
     'expo-splash-screen',
+    'expo-notifications',
     'expo-video',
     'expo-font',
     'expo-status-bar',
-    'expo-notifications',
   ],
 };
 

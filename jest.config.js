@@ -7,11 +7,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-toast-message|dayjs))',
   ],
-  moduleNameMapper: {
-    // Tests run the recording notifications, never the phone SDK the native variant wraps.
-    '^@/utils/platform/localNotifications$': '<rootDir>/src/utils/platform/localNotifications.ts',
-    '^@/(.*)$': '<rootDir>/src/$1',
-  },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   // Component suites render whole screens; the first render of a worker is slow on a busy machine.

@@ -68,7 +68,7 @@ flow(
     const tags = await fx.page.evaluate(() =>
       (window.__movaroPush ?? []).filter((c) => c.op === 'setTags'),
     );
-    assert.deepEqual(tags, [{ op: 'setTags', tags: { promo_offers: '1' } }]);
+    assert.deepEqual(tags, [{ op: 'setTags', arg: { promo_offers: '1' } }]);
 
     fx.step('reload: the kept choices show');
     await fx.page.reload();

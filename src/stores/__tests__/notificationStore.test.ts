@@ -118,9 +118,9 @@ test('offers and events become push tags and go again when switched off', async 
   await store.toggle('events');
   await store.toggle('promo');
   expect(pushCalls).toEqual([
-    { op: 'setTags', tags: { promo_offers: '1' } },
-    { op: 'setTags', tags: { events: '1' } },
-    { op: 'removeTags', keys: ['promo_offers'] },
+    { op: 'setTags', arg: { promo_offers: '1' } },
+    { op: 'setTags', arg: { events: '1' } },
+    { op: 'removeTags', arg: ['promo_offers'] },
   ]);
   expect(await storage.getItem(NOTIFICATION_PREFERENCES)).toEqual({
     water: true,

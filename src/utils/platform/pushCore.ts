@@ -13,8 +13,8 @@ export type PushCall =
   | { op: 'promptForPushNotificationsWithUserResponse' }
   | { op: 'clearHandlers' }
   | { op: 'removeExternalUserId' }
-  | { op: 'setTags'; tags: Record<string, string> }
-  | { op: 'removeTags'; keys: string[] };
+  | { op: 'setTags'; arg: Readonly<Record<string, string>> }
+  | { op: 'removeTags'; arg: readonly string[] };
 
 export interface Push {
   setAppId(appId: string): void;
@@ -24,9 +24,9 @@ export interface Push {
   promptForPushNotificationsWithUserResponse(): Promise<boolean>;
   clearHandlers(): void;
   removeExternalUserId(): void;
-  /** Adds or changes tags of this device's registration (the service targets messages by tag). */
-  setTags(tags: Record<string, string>): void;
-  removeTags(keys: string[]): void;
+  /** Adds or replaces tags of this device (the notification preferences). */
+  setTags(tags: Readonly<Record<string, string>>): void;
+  removeTags(keys: readonly string[]): void;
 }
 
 const recorded: PushCall[] = [];
@@ -69,7 +69,7 @@ export function createRecordingPush(onCall: (call: PushCall) => void = () => und
       userId = null;
       record({ op: 'removeExternalUserId' });
     },
-    setTags: (tags) => record({ op: 'setTags', tags: { ...tags } }),
-    removeTags: (keys) => record({ op: 'removeTags', keys: [...keys] }),
+    setTags: (tags) => record({ op: 'setTags', arg: { ...tags } }),
+    removeTags: (keys) => record({ op: 'removeTags', arg: [...keys] }),
   };
 }
