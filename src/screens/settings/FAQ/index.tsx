@@ -85,7 +85,8 @@ export default function FAQScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  // The long list below must not squeeze the tab bar.
+  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md, flexShrink: 0 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: 80 },
   card: {
     backgroundColor: WHITE_COLOR,

@@ -43,6 +43,7 @@ export default function PoliciesnConditionsScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
+  // The long document below must not squeeze the tab bar.
+  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md, flexShrink: 0 },
   content: { paddingHorizontal: spacing.lg, paddingBottom: 150 },
 });
