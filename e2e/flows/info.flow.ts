@@ -70,8 +70,8 @@ flow(
     );
     assert.deepEqual(tags, [{ op: 'setTags', arg: { promo_offers: '1' } }]);
 
-    fx.step('reload: the kept choices show');
-    await fx.page.reload();
+    fx.step('the app loaded again at the same link: the kept choices show');
+    await openLink(fx, 'notification');
     await fx.expectText('Promo & Offers', 30_000);
     assert.equal(await checked(fx, 'water'), 'off');
     assert.equal(await checked(fx, 'promo'), 'on');

@@ -1,4 +1,4 @@
-import type { LinkTarget } from './linking';
+import type { LinkTarget } from './memberLinks';
 
 /** A root stack state as far as the gate looks at it. */
 export interface StackStateLike {

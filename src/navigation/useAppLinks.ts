@@ -4,8 +4,12 @@ import { Linking, Platform } from 'react-native';
 import { logWarn } from '@/utils/logger';
 import { localNotifications } from '@/utils/platform/localNotifications';
 import { createLinkGate, type LinkGate } from './linkGate';
-import { APP_LINK_PREFIX, targetFromPayload, targetFromUrl, type LinkTarget } from './linking';
+import { APP_LINK_PREFIX, targetFromPayload, targetFromUrl, type LinkTarget } from './memberLinks';
 import { navigationRef } from './navigationRef';
+
+// In the browser the launch link is the page address, read before any navigation rewrites it.
+const webLaunchUrl =
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.href : null;
 
 /** The scheme, and in the browser the web app's own address. */
 function linkPrefixes(): string[] {
@@ -42,9 +46,11 @@ export function useAppLinks(): LinkGate['update'] {
       if (url) gate.offer(targetFromUrl(url, prefixes));
     };
     const offerData = (data: unknown) => gate.offer(targetFromPayload(data, prefixes));
-    Linking.getInitialURL().then(offerUrl, (error: unknown) =>
-      logWarn('Initial link: ', String(error)),
-    );
+    if (webLaunchUrl !== null) offerUrl(webLaunchUrl);
+    else
+      Linking.getInitialURL().then(offerUrl, (error: unknown) =>
+        logWarn('Initial link: ', String(error)),
+      );
     const urls = Linking.addEventListener('url', ({ url }) => offerUrl(url));
     localNotifications
       .launchData()

@@ -1,8 +1,9 @@
 /**
- * Links into the app: `movaro://free-movaro`, `movaro://notification`, `movaro://faq`,
- * `movaro://feedback`, `movaro://my-goals?tab=water`, or the same paths under the web app's address. Push and
- * reminder payloads name a route the same way: `{ route: 'MyGoals', params: { isWater: true } }`
- * or `{ url: 'movaro://free-movaro' }`.
+ * Links to the member's own screens: `movaro://free-movaro`, `movaro://notification`,
+ * `movaro://faq`, `movaro://feedback`, `movaro://my-goals?tab=water`, or the same paths under the
+ * web app's address. They open only once a member is signed in (see linkGate.ts), never above the
+ * sign-in screens. Push and reminder payloads name a route the same way:
+ * `{ route: 'MyGoals', params: { isWater: true } }` or `{ url: 'movaro://free-movaro' }`.
  */
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { z } from 'zod';
@@ -13,7 +14,8 @@ import type { RootRouteName, RootStackParamList } from './types';
 export const APP_SCHEME = 'movaro';
 export const APP_LINK_PREFIX = `${APP_SCHEME}://`;
 
-export const linking: LinkingOptions<RootStackParamList> = {
+/** The member links as React Navigation's linking options (used to read paths). */
+export const memberLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: {
     screens: {
@@ -61,7 +63,7 @@ export interface LinkTarget {
   params?: object;
 }
 
-const linkedRoutes = (): Set<string> => new Set(Object.keys(linking.config?.screens ?? {}));
+const linkedRoutes = (): Set<string> => new Set(Object.keys(memberLinking.config?.screens ?? {}));
 
 function withParams(
   name: string,
@@ -87,13 +89,13 @@ export function linkPath(url: string, prefixes: readonly string[]): string | nul
 /** The screen a link opens, or null for a link the app does not know. */
 export function targetFromUrl(
   url: string,
-  prefixes: readonly string[] = linking.prefixes,
+  prefixes: readonly string[] = memberLinking.prefixes,
 ): LinkTarget | null {
   const path = linkPath(url, prefixes);
   if (!path) return null;
   let state: ReturnType<typeof getStateFromPath> | undefined;
   try {
-    state = getStateFromPath(path, linking.config);
+    state = getStateFromPath(path, memberLinking.config);
   } catch {
     return null;
   }
@@ -110,7 +112,7 @@ const payloadShape = z.union([
 /** The screen a push or reminder payload names, or null. */
 export function targetFromPayload(
   data: unknown,
-  prefixes: readonly string[] = linking.prefixes,
+  prefixes: readonly string[] = memberLinking.prefixes,
 ): LinkTarget | null {
   const parsed = payloadShape.safeParse(data);
   if (!parsed.success) return null;

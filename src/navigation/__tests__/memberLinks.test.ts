@@ -1,6 +1,6 @@
 import appConfig from '../../../app.config';
 import { createLinkGate } from '@/navigation/linkGate';
-import { APP_SCHEME, targetFromPayload, targetFromUrl } from '@/navigation/linking';
+import { APP_SCHEME, targetFromPayload, targetFromUrl } from '@/navigation/memberLinks';
 import { WATER_REMINDER_ROUTE } from '@/utils/waterReminders';
 
 const WEB = ['movaro://', 'http://127.0.0.1:8081/'];
