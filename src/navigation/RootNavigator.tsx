@@ -19,7 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
-  const [tracker] = useState(() =>
+  const [trackScreen] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
       logScreenView: (name) => analytics.logScreenView(name),
@@ -27,6 +27,11 @@ export function RootNavigator() {
     }),
   );
   const onLinkState = useAppLinks();
+  // Every state change is tracked, and opens a waiting link once the member is past the launch.
+  const tracker = (state: NavigationState | undefined) => {
+    trackScreen(state);
+    onLinkState(state);
+  };
   const screens = useMemo(
     () =>
       ROUTE_NAMES.map((name) => <Stack.Screen key={name} name={name} component={SCREENS[name]} />),
@@ -40,15 +45,8 @@ export function RootNavigator() {
         <NavigationContainer
           ref={navigationRef}
           navigationInChildEnabled
-          onReady={() => {
-            const state = navigationRef.getRootState() as NavigationState | undefined;
-            tracker(state);
-            onLinkState(state);
-          }}
-          onStateChange={(state) => {
-            tracker(state);
-            onLinkState(state);
-          }}
+          onReady={() => tracker(navigationRef.getRootState() as NavigationState | undefined)}
+          onStateChange={(state) => tracker(state)}
         >
           <Stack.Navigator
             initialRouteName="Splash"
