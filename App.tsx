@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { FONT_ASSETS } from './src/constants/theme';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
+import { AppLinksHost } from './src/navigation/AppLinksHost';
 import { ReminderHost } from './src/navigation/ReminderHost';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
@@ -26,6 +27,7 @@ export default function App() {
         <DatabaseProvider>
           <StoreProvider>
             <RootNavigator />
+            <AppLinksHost />
             <ReminderHost />
             <ToastHost />
           </StoreProvider>

@@ -13,25 +13,18 @@ import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { navigateReturnsToExisting } from './stackRouter';
 import type { RootStackParamList } from './types';
-import { useAppLinks } from './useAppLinks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
-  const [trackScreen] = useState(() =>
+  const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
       logScreenView: (name) => analytics.logScreenView(name),
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
   );
-  const onLinkState = useAppLinks();
-  // Every state change is tracked, and opens a waiting link once the member is past the launch.
-  const tracker = (state: NavigationState | undefined) => {
-    trackScreen(state);
-    onLinkState(state);
-  };
   const screens = useMemo(
     () =>
       ROUTE_NAMES.map((name) => <Stack.Screen key={name} name={name} component={SCREENS[name]} />),
