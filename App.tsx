@@ -5,6 +5,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { FONT_ASSETS } from './src/constants/theme';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
+import { AppLinksHost } from './src/navigation/AppLinksHost';
+import { ReminderHost } from './src/navigation/ReminderHost';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
@@ -25,6 +27,8 @@ export default function App() {
         <DatabaseProvider>
           <StoreProvider stores={getAppStores()}>
             <RootNavigator />
+            <AppLinksHost />
+            <ReminderHost />
             <ToastHost />
           </StoreProvider>
         </DatabaseProvider>

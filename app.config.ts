@@ -52,6 +52,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-secure-store',
     'expo-splash-screen',
+    'expo-notifications',
     'expo-video',
     'expo-font',
     'expo-status-bar',

@@ -85,6 +85,23 @@ describe('coach API', () => {
     assert.equal((await t.coach('PUT', '/members/9876543210/plans/today', {})).status, 400);
   });
 
+  test("members' feedback reads back newest first", async () => {
+    for (const description of ['First thoughts here', '   spaced out   ']) {
+      const sent = await t.call('POST', '/api/shared/feedback', { token, body: { description } });
+      assert.equal(sent.status, 200);
+    }
+    const r = await t.coach('GET', '/feedback?limit=1');
+    assert.equal(r.status, 200);
+    assert.deepEqual(
+      r.body.data.map((f: { description: string; mobile: string }) => [f.description, f.mobile]),
+      [['   spaced out   ', '9876543210']],
+    );
+    assert.equal((await t.coach('GET', '/feedback')).body.data.length >= 2, true);
+    for (const limit of ['0', '501', 'x']) {
+      assert.equal((await t.coach('GET', `/feedback?limit=${limit}`)).status, 400);
+    }
+  });
+
   test('content can be added and shows in the app', async () => {
     const form = new FormData();
     form.append('media', new Blob([new Uint8Array(makePng(4, 4, [1, 1, 1], [2, 2, 2]))]), 'x.png');

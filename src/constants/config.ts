@@ -24,6 +24,10 @@ export const BASE_IMAGE_URL = env.BASE_IMAGE_URL || `${LOCAL_BACKEND}media/`;
 /** The push service's application id. */
 export const ONESIGNAL_DEVICE_ID =
   env.ONESIGNAL_DEVICE_ID || '00000000-0000-4000-8000-000000000000';
+/** The operator's support e-mail address, named in the FAQ answers and the policy documents. */
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@example.com';
+/** The operator's support phone number, as members should dial it. */
+export const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+1 555 0100';
 /** A 150-pixel square PNG, black background, white text "Movaro". */
 export const PLACEHOLDER_IMAGE_URL =
   env.PLACEHOLDER_IMAGE_URL ||

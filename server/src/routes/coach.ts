@@ -239,6 +239,27 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     return ok(ctx.users.toRecord(ctx.users.get(u.id)!), 'Member updated.');
   });
 
+  const feedbackRows = db.prepare<
+    [number],
+    {
+      id: string;
+      description: string;
+      created_at: string;
+      mobile: string | null;
+      country_code: string | null;
+    }
+  >(
+    `SELECT f.id, f.description, f.created_at, u.mobile, u.country_code
+       FROM feedback f LEFT JOIN users u ON u.id = f.user_id
+      ORDER BY f.created_at DESC, f.rowid DESC LIMIT ?`,
+  );
+  coach.get('/feedback', async (req) => {
+    const { limit } = (req.query ?? {}) as { limit?: string };
+    const n = Number(limit ?? 100);
+    if (!Number.isInteger(n) || n < 1 || n > 500) throw badRequest('limit must be 1 to 500');
+    return ok(feedbackRows.all(n), 'Success');
+  });
+
   coach.get('/settings', async () => ok({ app: readSettings(db) }, 'Success'));
   coach.put('/settings', async (req) => {
     const body = parse(settingsBody, req.body);

@@ -1,5 +1,77 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import * as Clipboard from 'expo-clipboard';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-export default function FreeMovaroScreen() {
-  return <PlaceholderScreen name="FreeMovaro" />;
+import { ReferralPicture } from '@/assets/images/SettingsPictures';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Text } from '@/components/Text';
+import { ToastHelper } from '@/components/ToastHelper';
+import { DEEP_BLUE_CLR, radii, RED_CLR, spacing, WHITE_COLOR } from '@/constants/theme';
+import { userStore } from '@/stores/userStore';
+import { copyReferralCode, referralCodeOf } from './copyCode';
+
+function FreeMovaroScreen() {
+  const code = referralCodeOf(userStore.user);
+
+  const copy = () =>
+    void copyReferralCode(code, {
+      setString: (text) => Clipboard.setStringAsync(text),
+      showSuccess: (message) => ToastHelper().showSuccessMessage({ message }),
+    });
+
+  return (
+    <View style={styles.screen} testID="free-movaro-screen">
+      <ScreenHeader title="Free Movaro For Life" leftElement emptyRightElement />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ReferralPicture height={250} />
+        <View style={styles.codeBox}>
+          <Text
+            preset="title"
+            color={DEEP_BLUE_CLR}
+            style={styles.code}
+            testID="referral-code"
+            selectable
+          >
+            {code}
+          </Text>
+        </View>
+        <TouchableOpacity
+          testID="referral-copy"
+          accessibilityRole="button"
+          accessibilityLabel="Copy referral code"
+          onPress={copy}
+          style={styles.copy}
+        >
+          <Text preset="button" color={WHITE_COLOR}>
+            COPY
+          </Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </View>
+  );
 }
+
+export default observer(FreeMovaroScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE_COLOR },
+  content: { alignItems: 'center', paddingBottom: spacing.xxxl },
+  codeBox: {
+    width: 150,
+    marginTop: spacing.xxl,
+    borderBottomWidth: 1,
+    borderBottomColor: DEEP_BLUE_CLR,
+    alignItems: 'center',
+    paddingBottom: spacing.xs,
+    minHeight: 34,
+  },
+  code: { textAlign: 'center' },
+  copy: {
+    width: 150,
+    marginTop: spacing.xl,
+    backgroundColor: RED_CLR,
+    borderRadius: radii.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+});

@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from '@/components/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-export default function NotificationScreen() {
-  return <PlaceholderScreen name="Notification" />;
+import {
+  CheckMarkIcon,
+  EventsPicture,
+  PromotionPicture,
+  WaterGlassPicture,
+} from '@/assets/images/SettingsPictures';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { Text } from '@/components/Text';
+import {
+  GREEN_CLR,
+  LIGHTGRAY_COLOR,
+  radii,
+  RED_CLR,
+  spacing,
+  TAB_BG,
+  WHITE_COLOR,
+} from '@/constants/theme';
+import {
+  NOTIFICATION_PREFERENCE_LIST,
+  notificationStore,
+  type PreferenceKey,
+} from '@/stores/notificationStore';
+
+export const PERMISSION_REFUSED_LINE =
+  "Notifications are turned off for Movaro. Allow them in your phone's settings to get water reminders.";
+
+const PICTURES: Record<PreferenceKey, ComponentType<{ size?: number }>> = {
+  water: WaterGlassPicture,
+  promo: PromotionPicture,
+  events: EventsPicture,
+};
+
+function NotificationScreen() {
+  const { selected, permissionRefused } = notificationStore;
+  return (
+    <View style={styles.screen} testID="notification-screen">
+      <ScreenHeader title="Notification" leftElement emptyRightElement />
+      <ScrollView contentContainerStyle={styles.list}>
+        {NOTIFICATION_PREFERENCE_LIST.map(({ key, name }) => {
+          const on = selected[key];
+          const Picture = PICTURES[key];
+          return (
+            <TouchableOpacity
+              key={key}
+              testID={`notification-${key}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={name}
+              accessibilityState={{ checked: on }}
+              onPress={() => void notificationStore.toggle(key)}
+              style={styles.card}
+            >
+              <View
+                style={[styles.check, { backgroundColor: on ? GREEN_CLR : LIGHTGRAY_COLOR }]}
+                testID={`notification-${key}-${on ? 'on' : 'off'}`}
+              >
+                <CheckMarkIcon size={14} />
+              </View>
+              <Text preset="button" style={styles.name}>
+                {name}
+              </Text>
+              <Picture size={70} />
+            </TouchableOpacity>
+          );
+        })}
+        {permissionRefused ? (
+          <Text preset="bodySmall" color={RED_CLR} testID="notification-permission-refused">
+            {PERMISSION_REFUSED_LINE}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+export default observer(NotificationScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TAB_BG },
+  list: { padding: spacing.lg },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE_COLOR,
+    borderRadius: radii.xl,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  check: {
+    width: 20,
+    height: 20,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  name: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import appConfig from '../../../app.config';
+import { createLinkGate } from '@/navigation/linkGate';
+import { APP_SCHEME, targetFromPayload, targetFromUrl } from '@/navigation/memberLinks';
+import { WATER_REMINDER_ROUTE } from '@/utils/waterReminders';
+
+const WEB = ['movaro://', 'http://127.0.0.1:8081/'];
+
+test('links use the scheme the app registers', () => {
+  expect(APP_SCHEME).toBe(appConfig.scheme);
+});
+
+test.each([
+  ['movaro://free-movaro', { name: 'FreeMovaro' }],
+  ['movaro:///notification', { name: 'Notification' }],
+  ['MOVARO://faq', { name: 'FAQ' }],
+  ['movaro://feedback', { name: 'Feedback' }],
+  ['movaro://free-movaro?code=x', { name: 'FreeMovaro' }],
+  ['movaro://free-movaro/', { name: 'FreeMovaro' }],
+  ['movaro://my-goals?tab=water', { name: 'MyGoals', params: { isWater: true } }],
+  ['movaro://my-goals?tab=diet', { name: 'MyGoals', params: { isDiet: true } }],
+  ['movaro://my-goals?tab=nonsense', { name: 'MyGoals' }],
+  ['movaro://my-goals', { name: 'MyGoals' }],
+  ['http://127.0.0.1:8081/free-movaro', { name: 'FreeMovaro' }],
+  ['http://127.0.0.1:8081/notification#top', { name: 'Notification' }],
+  ['http://127.0.0.1:8081/', null],
+  ['movaro://', null],
+  ['movaro://settings', null],
+  ['movaro://EditProfile', null],
+  ['movaro://free-movaro/extra/parts', null],
+  ['https://elsewhere.example/free-movaro', null],
+  ['movaro://%E0%A4%A', null],
+])('%s opens %j', (url, expected) => {
+  expect(targetFromUrl(url, WEB)).toEqual(expected);
+});
+
+test.each([
+  ['a water reminder', WATER_REMINDER_ROUTE, { name: 'MyGoals', params: { isWater: true } }],
+  ['a route alone', { route: 'FreeMovaro' }, { name: 'FreeMovaro' }],
+  ['a link', { url: 'movaro://notification' }, { name: 'Notification' }],
+  [
+    'params of the wrong type',
+    { route: 'MyGoals', params: { isWater: 'yes' } },
+    { name: 'MyGoals' },
+  ],
+  ['params a route does not take', { route: 'FAQ', params: { x: 1 } }, { name: 'FAQ' }],
+  ['a route without a link', { route: 'EditProfile' }, null],
+  ['a made-up route', { route: 'toString' }, null],
+  ['no route', { title: 'Hello' }, null],
+  ['nothing', null, null],
+  ['a text', 'FreeMovaro', null],
+])('a payload with %s', (_label, payload, expected) => {
+  expect(targetFromPayload(payload, WEB)).toEqual(expected);
+});
+
+test('a link waits for the tab bar, the newest one wins, and it opens once', () => {
+  const opened: string[] = [];
+  const gate = createLinkGate((target) => opened.push(target.name));
+  gate.update({ routes: [{ name: 'Splash' }] });
+  gate.offer({ name: 'Notification' });
+  gate.offer({ name: 'FreeMovaro' });
+  gate.offer(null);
+  gate.update({ routes: [{ name: 'LogIn' }] });
+  expect(opened).toEqual([]);
+  gate.update({ routes: [{ name: 'Homepage' }] });
+  gate.update({ routes: [{ name: 'Homepage' }, { name: 'FreeMovaro' }] });
+  expect(opened).toEqual(['FreeMovaro']);
+  gate.offer({ name: 'FAQ' });
+  expect(opened).toEqual(['FreeMovaro', 'FAQ']);
+});

@@ -1,0 +1,193 @@
+import { action, makeObservable, observable } from 'mobx';
+import { z } from 'zod';
+
+import { NOTIFICATION_PREFERENCES } from '@/constants/storageKeys';
+import type { TaskDatabase } from '@/database/TaskDatabase';
+import { WaterReminderScheduler } from '@/database/waterReminders';
+import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import { logWarn } from '@/utils/logger';
+import { localNotifications } from '@/utils/platform/localNotifications';
+import type { LocalNotifications } from '@/utils/platform/localNotificationsCore';
+import { push as defaultPush, type Push } from '@/utils/platform/push';
+
+export type PreferenceKey = 'water' | 'promo' | 'events';
+
+export interface NotificationPreference {
+  key: PreferenceKey;
+  name: string;
+  /** The choice of a fresh install. */
+  selectedAtStart: boolean;
+}
+
+export const NOTIFICATION_PREFERENCE_LIST: readonly NotificationPreference[] = [
+  { key: 'water', name: 'Water Reminders', selectedAtStart: true },
+  { key: 'promo', name: 'Promo & Offers', selectedAtStart: false },
+  { key: 'events', name: 'Events', selectedAtStart: false },
+];
+
+/** Push registration tags of the two topics the member can follow. */
+export const PUSH_TAGS: Record<Exclude<PreferenceKey, 'water'>, string> = {
+  promo: 'promo_offers',
+  events: 'events',
+};
+
+export type PreferenceState = Record<PreferenceKey, boolean>;
+
+const DEFAULTS: PreferenceState = { water: true, promo: false, events: false };
+
+const storedPreferences = z
+  .object({ water: z.boolean(), promo: z.boolean(), events: z.boolean() })
+  .partial()
+  .passthrough();
+
+/** The kept choices over the defaults; anything unreadable falls back to the defaults. */
+export function readPreferences(stored: unknown): PreferenceState {
+  const parsed = storedPreferences.safeParse(stored);
+  if (!parsed.success) return { ...DEFAULTS };
+  const { water, promo, events } = parsed.data;
+  return {
+    water: water ?? DEFAULTS.water,
+    promo: promo ?? DEFAULTS.promo,
+    events: events ?? DEFAULTS.events,
+  };
+}
+
+export interface NotificationStoreDeps {
+  storage?: KeyValueStoreApi;
+  notifications?: LocalNotifications;
+  push?: Push;
+  now?: () => number;
+}
+
+/**
+ * The member's notification choices, kept on the phone, and what they switch: water reminders
+ * for the open water tasks, and push tags for offers and events.
+ */
+export class NotificationStore {
+  selected: PreferenceState = { ...DEFAULTS };
+  /** The member refused notifications when switching reminders on. */
+  permissionRefused = false;
+  loaded = false;
+
+  private readonly storage: KeyValueStoreApi;
+  private readonly notifications: LocalNotifications;
+  private readonly push: Push;
+  private readonly now: () => number;
+  private scheduler: WaterReminderScheduler | undefined;
+  private loading: Promise<void> | undefined;
+  private busy = false;
+
+  constructor(deps: NotificationStoreDeps = {}) {
+    this.storage = deps.storage ?? KeyValueStore();
+    this.notifications = deps.notifications ?? localNotifications;
+    this.push = deps.push ?? defaultPush;
+    this.now = deps.now ?? Date.now;
+    makeObservable<NotificationStore, 'apply'>(this, {
+      selected: observable,
+      permissionRefused: observable,
+      loaded: observable,
+      apply: action,
+    });
+  }
+
+  /**
+   * Reads the kept choices and brings reminders and tags in line with them. Reminders are
+   * scheduled only when the permission is already there; the prompt waits for the member.
+   */
+  load(database: TaskDatabase): Promise<void> {
+    this.scheduler ??= new WaterReminderScheduler({
+      database,
+      notifications: this.notifications,
+      now: this.now,
+    });
+    this.loading ??= this.applyKept();
+    return this.loading;
+  }
+
+  /** Reads the kept choices again (another member signed in, or the last one signed out). */
+  reload(): Promise<void> {
+    const previous = this.loading ?? Promise.resolve();
+    this.loading = previous.then(() => this.applyKept());
+    return this.loading;
+  }
+
+  /**
+   * When the app comes back to the front: the reminders cover the two days from now, and a
+   * permission given or taken away in the phone's settings meanwhile takes effect.
+   */
+  async refresh(): Promise<void> {
+    await this.loading;
+    await this.syncWater();
+  }
+
+  /** Switches one preference; switching reminders on asks for the permission first. */
+  async toggle(key: PreferenceKey): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.loading;
+      const next = !this.selected[key];
+      if (key === 'water' && next && !(await this.askPermission())) return;
+      this.apply({ selected: { ...this.selected, [key]: next } });
+      await this.storage.setItem(NOTIFICATION_PREFERENCES, { ...this.selected });
+      if (key === 'water') await this.syncWater();
+      else this.pushTag(key, next);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async applyKept(): Promise<void> {
+    const kept = readPreferences(await this.storage.getItem(NOTIFICATION_PREFERENCES));
+    this.apply({ selected: kept, loaded: true });
+    await this.syncWater();
+    this.pushTag('promo', kept.promo);
+    this.pushTag('events', kept.events);
+  }
+
+  /** Resolves once the reminders reflect every change so far (tests, logout). */
+  async settled(): Promise<void> {
+    await this.loading;
+    await this.scheduler?.settled();
+  }
+
+  private apply(
+    patch: Partial<Pick<NotificationStore, 'selected' | 'permissionRefused' | 'loaded'>>,
+  ) {
+    Object.assign(this, patch);
+  }
+
+  private async askPermission(): Promise<boolean> {
+    try {
+      let state = await this.notifications.permission();
+      if (state !== 'granted') state = await this.notifications.requestPermission();
+      this.apply({ permissionRefused: state !== 'granted' });
+      return state === 'granted';
+    } catch (error) {
+      logWarn('Notification permission: ', error instanceof Error ? error.message : String(error));
+      this.apply({ permissionRefused: true });
+      return false;
+    }
+  }
+
+  private async syncWater(): Promise<void> {
+    const scheduler = this.scheduler;
+    if (!scheduler) return;
+    try {
+      const permission = this.selected.water ? await this.notifications.permission() : undefined;
+      // Reminders chosen but blocked in the phone's settings: the screen says so.
+      this.apply({ permissionRefused: permission === 'denied' });
+      if (permission === 'granted') await scheduler.start();
+      else await scheduler.stop();
+    } catch (error) {
+      logWarn('Water reminders: ', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private pushTag(key: Exclude<PreferenceKey, 'water'>, on: boolean): void {
+    if (on) this.push.setTags({ [PUSH_TAGS[key]]: '1' });
+    else this.push.removeTags([PUSH_TAGS[key]]);
+  }
+}
+
+export const notificationStore = new NotificationStore();
