@@ -3,8 +3,7 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useDatabase } from '@/database/DatabaseProvider';
-import { notificationStore } from '@/stores/notificationStore';
-import { userStore } from '@/stores/userStore';
+import { useStores } from '@/stores/StoreProvider';
 
 /**
  * Loads the member's notification choices and with them the water reminders. They are read
@@ -13,6 +12,7 @@ import { userStore } from '@/stores/userStore';
  */
 export function ReminderHost() {
   const database = useDatabase();
+  const { notificationStore, userStore } = useStores();
   useEffect(() => {
     void notificationStore.load(database);
     const stopMember = reaction(
@@ -26,6 +26,6 @@ export function ReminderHost() {
       stopMember();
       appState.remove();
     };
-  }, [database]);
+  }, [database, notificationStore, userStore]);
   return null;
 }

@@ -16,6 +16,7 @@ import { AppStore } from './appStore';
 import { AuthStore } from './authStore';
 import { ChatStore } from './chatStore';
 import { GoalStore } from './goalStore';
+import { NotificationStore } from './notificationStore';
 import { OrderStore } from './orderStore';
 import { ReportStore } from './reportStore';
 import { SessionStore } from './sessionStore';
@@ -28,6 +29,7 @@ export interface RootStores {
   userStore: UserStore;
   chatStore: ChatStore;
   goalStore: GoalStore;
+  notificationStore: NotificationStore;
   orderStore: OrderStore;
   reportStore: ReportStore;
   sessionStore: SessionStore;
@@ -64,6 +66,7 @@ export function createStores(deps: StoreDeps = {}): RootStores {
     userStore,
     chatStore,
     goalStore: new GoalStore(new GoalService(client)),
+    notificationStore: new NotificationStore({ storage, push }),
     orderStore: new OrderStore(new OrderService(client)),
     reportStore: new ReportStore(new ReportService(client), appStore, (uri, info, onProgress) =>
       upload<MediaRecord | null>(uri, undefined, undefined, undefined, info, { onProgress }),

@@ -189,5 +189,3 @@ export class NotificationStore {
     else this.push.removeTags([PUSH_TAGS[key]]);
   }
 }
-
-export const notificationStore = new NotificationStore();

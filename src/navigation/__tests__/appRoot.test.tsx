@@ -33,7 +33,7 @@ jest.mock('@/navigation/RootNavigator', () => ({
 
 // Every store, the app's one set of them, and the task database reach the root.
 const ROOT_TEXT =
-  'root:appStore,authStore,chatStore,goalStore,orderStore,reportStore,sessionStore,userStore:app:db';
+  'root:appStore,authStore,chatStore,goalStore,notificationStore,orderStore,reportStore,sessionStore,userStore:app:db';
 
 test('the app draws nothing until the fonts are loaded, then the providers and the root', () => {
   const App = require('../../../App').default;

@@ -7,10 +7,11 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
 import { ToastHelper } from '@/components/ToastHelper';
 import { DEEP_BLUE_CLR, radii, RED_CLR, spacing, WHITE_COLOR } from '@/constants/theme';
-import { userStore } from '@/stores/userStore';
+import { useStores } from '@/stores/StoreProvider';
 import { copyReferralCode, referralCodeOf } from './copyCode';
 
 function FreeMovaroScreen() {
+  const { userStore } = useStores();
   const code = referralCodeOf(userStore.user);
 
   const copy = () =>

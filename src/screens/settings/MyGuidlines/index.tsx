@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'rea
 import { HtmlContent } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { spacing, TAB_BG } from '@/constants/theme';
-import { userStore } from '@/stores/userStore';
+import { useStores } from '@/stores/StoreProvider';
 import { chooseGuidelines, toggleSection, type GuidelinePage } from './guidelineChoice';
 import { GuidelineSectionBlock } from './GuidelineSectionBlock';
 
@@ -13,6 +13,7 @@ const MAX_GUIDELINE_IMAGE_WIDTH = 500;
 
 export default function MyGuidlinesScreen() {
   // Chosen once per opening: a change of the member's programme shows the next time.
+  const { userStore } = useStores();
   const [page, setPage] = useState<GuidelinePage>(() => chooseGuidelines(userStore.user));
   const { width } = useWindowDimensions();
 

@@ -19,11 +19,8 @@ import {
   TAB_BG,
   WHITE_COLOR,
 } from '@/constants/theme';
-import {
-  NOTIFICATION_PREFERENCE_LIST,
-  notificationStore,
-  type PreferenceKey,
-} from '@/stores/notificationStore';
+import { NOTIFICATION_PREFERENCE_LIST, type PreferenceKey } from '@/stores/notificationStore';
+import { useStores } from '@/stores/StoreProvider';
 
 export const PERMISSION_REFUSED_LINE =
   "Notifications are turned off for Movaro. Allow them in your phone's settings to get water reminders.";
@@ -35,6 +32,7 @@ const PICTURES: Record<PreferenceKey, ComponentType<{ size?: number }>> = {
 };
 
 function NotificationScreen() {
+  const { notificationStore } = useStores();
   const { selected, permissionRefused } = notificationStore;
   return (
     <View style={styles.screen} testID="notification-screen">

@@ -14,13 +14,7 @@ import FreeMovaro from '@/screens/settings/FreeMovaro';
 import MyGuidlines from '@/screens/settings/MyGuidlines';
 import Notification from '@/screens/settings/Notification';
 import PoliciesnConditions from '@/screens/settings/PoliciesnConditions';
-import { createBackendClient } from '@/services/backendClient';
-import { SharedService } from '@/services/SharedService';
-import { AppStore } from '@/stores/appStore';
-import { authStore } from '@/stores/authStore';
-import { notificationStore } from '@/stores/notificationStore';
 import { StoreProvider } from '@/stores/StoreProvider';
-import { userStore } from '@/stores/userStore';
 import {
   expectExactTexts,
   ok,
@@ -33,10 +27,7 @@ import type { User } from '@/types/api';
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
-let endpoint = '';
-const backend = recordingBackend((url) => {
-  endpoint = url;
-});
+const backend = recordingBackend();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -56,9 +47,8 @@ const SCREENS: Partial<Record<keyof RootStackParamList, ComponentType<never>>> =
 /** A real stack: a start screen, then the screen under test on top of it. */
 async function open<N extends keyof RootStackParamList>(name: N, params?: RootStackParamList[N]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const appStore = new AppStore(new SharedService(createBackendClient({ endpoint })));
   const utils = render(
-    <StoreProvider stores={{ appStore, authStore }}>
+    <StoreProvider stores={backend.stores}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator
           initialRouteName="Homepage"
@@ -83,7 +73,7 @@ const currentRoute = (nav: { current: NavigationContainerRef<RootStackParamList>
 
 function signIn(fields: Partial<User['fitness_challenge_user']> & { refer_code?: unknown }) {
   const { refer_code, ...programme } = fields;
-  void userStore.setUser({
+  void backend.stores.userStore.setUser({
     id: 'u1',
     refer_code,
     fitness_challenge_user: programme,
@@ -91,7 +81,7 @@ function signIn(fields: Partial<User['fitness_challenge_user']> & { refer_code?:
 }
 
 afterEach(() => {
-  void userStore.setUser(undefined);
+  void backend.stores.userStore.setUser(undefined);
 });
 
 describe('FAQ', () => {
@@ -269,6 +259,6 @@ describe('Notification', () => {
 
     await open('Notification');
     expect(screen.getByTestId('notification-water-off')).toBeTruthy();
-    expect(notificationStore.selected.water).toBe(false);
+    expect(backend.stores.notificationStore.selected.water).toBe(false);
   });
 });
