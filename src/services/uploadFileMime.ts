@@ -1,38 +1,23 @@
 /**
  * The standard media-type table (mime-db, the table behind mime-types 2) with the two look-ups
- * the upload needs. mime-types itself reads Node's `path` module, which the app bundle does not
- * have, so its two functions are reproduced here over the same data, with the same preference
- * between sources when two types claim one extension.
+ * the upload needs. The table ships as the compact text of `mimeTable.ts`, generated from
+ * mime-db with the preference between sources already applied when two types claim one
+ * extension; mime-types itself reads Node's `path` module, which the app bundle does not have.
  */
-import db from 'mime-db';
+import { MIME_TABLE } from './mimeTable';
 
-type MimeEntry = { source?: string; extensions?: string[] };
-
-const table: Record<string, MimeEntry> = db;
 const extensionsByType: Record<string, string[]> = Object.create(null);
 const typeByExtension: Record<string, string> = Object.create(null);
 
-// Source preference, least to most.
-const PREFERENCE = ['nginx', 'apache', undefined, 'iana'];
-
-for (const type of Object.keys(table)) {
-  const exts = table[type]!.extensions;
-  if (!exts || !exts.length) continue;
-  extensionsByType[type] = exts;
-  for (const ext of exts) {
-    const current = typeByExtension[ext];
-    if (current) {
-      const from = PREFERENCE.indexOf(table[current]!.source);
-      const to = PREFERENCE.indexOf(table[type]!.source);
-      if (
-        current !== 'application/octet-stream' &&
-        (from > to || (from === to && current.substring(0, 12) === 'application/'))
-      ) {
-        continue;
-      }
-    }
-    typeByExtension[ext] = type;
+for (const entry of MIME_TABLE.split(';')) {
+  const [type, list] = entry.split('=') as [string, string];
+  const exts: string[] = [];
+  for (const item of list.split(',')) {
+    const ext = item.startsWith('~') ? item.slice(1) : item;
+    exts.push(ext);
+    if (ext === item) typeByExtension[ext] = type;
   }
+  extensionsByType[type] = exts;
 }
 
 /** The extension of the last path segment, without the dot ("" when it has none), like Node's extname. */
