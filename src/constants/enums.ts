@@ -6,7 +6,6 @@ export const ANALYTICS_DURATION = {
   LAST_15_DAYS: 15,
   LAST_30_DAYS: 30,
 } as const;
-export type AnalyticsDuration = (typeof ANALYTICS_DURATION)[keyof typeof ANALYTICS_DURATION];
 
 /** Ids of the backend's goal types (`fitness_challenge_type_id`). */
 export const FITNESS_CHALLENGE_TYPE = {
@@ -16,8 +15,6 @@ export const FITNESS_CHALLENGE_TYPE = {
   SHREDDED: '610e7768-9bf6-42c6-9be4-ef92d3d0532a',
   OTHERS: '610e774d-db77-4fb9-9af5-46c2fec088ac',
 } as const;
-export type FitnessChallengeTypeId =
-  (typeof FITNESS_CHALLENGE_TYPE)[keyof typeof FITNESS_CHALLENGE_TYPE];
 
 /** This build's level per platform; the backend's settings publish the lowest level allowed. */
 export const FORCE_UPDATE_VERSION = {

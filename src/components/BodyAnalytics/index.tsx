@@ -47,5 +47,3 @@ export function BodyAnalytics() {
 const styles = StyleSheet.create({
   section: { marginHorizontal: 15, marginVertical: 8 },
 });
-
-export default BodyAnalytics;

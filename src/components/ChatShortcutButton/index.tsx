@@ -23,5 +23,3 @@ export function ChatShortcutButton() {
 const styles = StyleSheet.create({
   button: { width: 30, height: 30 },
 });
-
-export default ChatShortcutButton;

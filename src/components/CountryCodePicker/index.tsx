@@ -55,7 +55,6 @@ export function CountryCodePicker({
 }
 
 export { filterCountries } from './filterCountries';
-export default CountryCodePicker;
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },

@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   },
   measurement: { ...fontStyle('semibold', 'md'), color: WHITE_COLOR },
 });
-
-export default DietAnalytics;

@@ -56,5 +56,3 @@ export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () =
     </TouchableOpacity>
   );
 }
-
-export default DietTaskCard;

@@ -119,5 +119,3 @@ const styles = StyleSheet.create({
   itemText: typography.body,
   itemSelected: { color: PRIMARY_COLOR },
 });
-
-export default DropdownSelect;

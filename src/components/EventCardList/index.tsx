@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   location: { flex: 1, fontFamily: REGULAR_SEMIBOLD, marginRight: 4 },
 });
-
-export default EventCardList;

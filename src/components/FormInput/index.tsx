@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   input: { color: PRIMARY_COLOR, fontSize: fontSizes.base, fontFamily: fontWeights.medium },
   error: { ...typography.caption, color: ERROR_CLR, marginTop: 4 },
 });
-
-export default FormInput;

@@ -88,5 +88,3 @@ const styles = StyleSheet.create({
   percent: typography.label,
   chevron: { marginLeft: 10 },
 });
-
-export default Goals;

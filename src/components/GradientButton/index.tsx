@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   },
   label: { ...fontStyle('medium', 'lead'), color: WHITE_COLOR, textAlign: 'center' },
 });
-
-export default GradientButton;

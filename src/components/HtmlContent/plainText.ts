@@ -20,14 +20,3 @@ export function decodeEntities(text: string): string {
     return ENTITIES[name.toLowerCase()] ?? whole;
   });
 }
-
-/** The text of an HTML fragment, one entry per block; scripts and styles are dropped whole. */
-export function htmlToPlainParagraphs(html: string): string[] {
-  const withoutCode = html.replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, '');
-  const withBreaks = withoutCode.replace(/<\s*(br|\/p|\/div|\/li|\/h[1-6])\b[^>]*>/gi, '\n');
-  const text = decodeEntities(withBreaks.replace(/<[^>]*>/g, ''));
-  return text
-    .split('\n')
-    .map((line) => line.replace(/\s+/g, ' ').trim())
-    .filter((line) => line.length > 0);
-}

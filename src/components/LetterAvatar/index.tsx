@@ -49,5 +49,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default LetterAvatar;

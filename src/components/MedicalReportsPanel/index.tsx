@@ -240,8 +240,6 @@ export function MedicalReportsPanel({
   );
 }
 
-export default MedicalReportsPanel;
-
 const styles = StyleSheet.create({
   panel: { width: '100%', marginTop: 20 },
   headCard: {

@@ -64,5 +64,3 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   label: { ...fontStyle('semibold', 'lead'), color: WHITE_COLOR },
 });
-
-export default PrimaryButton;

@@ -131,5 +131,3 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   add: { borderRadius: radii.md, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
 });
-
-export default ProductCardList;

@@ -92,7 +92,6 @@ function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
 }
 
 export const ReportFilePicker = observer(ReportFilePickerView);
-export default ReportFilePicker;
 
 const styles = StyleSheet.create({
   box: {

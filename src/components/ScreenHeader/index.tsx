@@ -82,5 +82,3 @@ const styles = StyleSheet.create({
   title: { flex: 4, alignItems: 'center', justifyContent: 'center' },
   titleText: { ...fontStyle('medium', 'xxl'), color: BLACK_CLR, textAlign: 'center' },
 });
-
-export default ScreenHeader;

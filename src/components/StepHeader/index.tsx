@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
 });
-
-export default StepHeader;

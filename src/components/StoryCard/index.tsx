@@ -68,5 +68,3 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: 4 },
 });
-
-export default StoryCard;

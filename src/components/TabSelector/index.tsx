@@ -95,5 +95,3 @@ const styles = StyleSheet.create({
   icon: { width: 12, height: 12, marginRight: 5 },
   label: typography.bodySmall,
 });
-
-export default TabSelector;

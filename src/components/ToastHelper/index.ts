@@ -25,5 +25,3 @@ export function ToastHelper(): ToastHelperApi {
     showInfoMessage: show('info'),
   };
 }
-
-export default ToastHelper;

@@ -43,5 +43,3 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', backgroundColor: PRIMARY_COLOR, borderRadius: 10 },
 });
-
-export default UploadProgressBar;

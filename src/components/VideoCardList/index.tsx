@@ -67,5 +67,3 @@ const styles = StyleSheet.create({
   desc: { textAlign: 'left' },
   end: { height: 100 },
 });
-
-export default VideoCardList;

@@ -104,5 +104,3 @@ const styles = StyleSheet.create({
   rest: { flex: 1 },
   totalLabel: { textAlign: 'right', ...fontStyle('semibold', 'sm'), color: BLACK_CLR },
 });
-
-export default WaterAnalytics;

@@ -96,5 +96,3 @@ const styles = StyleSheet.create({
   },
   buttonText: { ...typography.caption, color: WHITE_COLOR },
 });
-
-export default WaterTaskCard;

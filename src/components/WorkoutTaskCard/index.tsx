@@ -51,5 +51,3 @@ export function WorkoutTaskCard({ task, onPress }: { task: WorkoutTask; onPress?
     </TouchableOpacity>
   );
 }
-
-export default WorkoutTaskCard;
