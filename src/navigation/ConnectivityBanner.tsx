@@ -15,7 +15,10 @@ export function useIsConnected(): boolean | null {
   return connected;
 }
 
-/** The red "No Internet connection" strip, drawn while not connected (or not known yet). */
+/**
+ * The red "No Internet connection" strip, drawn while not connected (or not known yet). On iOS it
+ * starts below the status bar: the inset is a margin outside the strip.
+ */
 export function ConnectivityBanner() {
   const connected = useIsConnected();
   const insets = useSafeAreaInsets();
@@ -24,7 +27,7 @@ export function ConnectivityBanner() {
     <View
       testID="no-internet-banner"
       accessibilityRole="alert"
-      style={[styles.strip, Platform.OS === 'ios' && { paddingTop: insets.top }]}
+      style={[styles.strip, Platform.OS === 'ios' && { marginTop: insets.top }]}
     >
       <Text style={styles.text}>No Internet connection</Text>
     </View>

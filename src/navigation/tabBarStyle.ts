@@ -18,8 +18,8 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
       marginBottom: tallIphone ? 0 : 10,
       marginTop: -10,
     },
-    // The icon keeps 10 free below it, which the label's negative top margin takes back.
-    tabBarIconStyle: { width: 25, height: 25, marginBottom: 10 },
+    // No bottom margin: it would cancel the label's negative top margin.
+    tabBarIconStyle: { width: 25, height: 25 },
     tabBarItemStyle: { justifyContent: 'center' },
   };
 }

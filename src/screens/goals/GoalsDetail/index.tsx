@@ -70,10 +70,11 @@ function TaskDetail({
         <Media
           imgUrl={task.imgUrl}
           vimeoId={task.vimeoId}
+          title={capitaliseWords(task.title)}
           fallback={isWorkout ? <VideoPicture size={140} /> : <DinnerPicture size={140} />}
         />
         <View style={styles.body}>
-          <Text style={styles.title} testID="goals-detail-title">
+          <Text style={styles.title} testID="goals-detail-title" accessibilityRole="header">
             {capitaliseWords(task.title)}
           </Text>
           {isWorkout ? (
@@ -97,7 +98,9 @@ function TaskDetail({
           />
           {alternatives.length > 0 ? (
             <View style={styles.alternatives} testID="goals-detail-alternatives">
-              <Text style={styles.heading}>Alternative</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                Alternative
+              </Text>
               {isWorkout
                 ? alternatives.map((entry, index) => (
                     <View key={index} style={styles.dotRow}>

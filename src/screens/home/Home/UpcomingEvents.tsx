@@ -43,7 +43,9 @@ export function UpcomingEvents() {
   return (
     <View style={styles.panel} testID="upcoming-events">
       <Text style={styles.kicker}>✨ Events on Movaro ✨</Text>
-      <Text style={styles.heading}>UPCOMING EVENTS</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        UPCOMING EVENTS
+      </Text>
       <View style={styles.row}>
         {events.map((event) => {
           const uri = getMediaURL(event.media);
