@@ -18,8 +18,10 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
       marginBottom: tallIphone ? 0 : 10,
       marginTop: -10,
     },
-    // No bottom margin: it would cancel the label's negative top margin.
-    tabBarIconStyle: { width: 25, height: 25 },
+    // The icon's box takes the free height above the label, the 25 × 25 icon centred in it, so
+    // the label's negative top margin moves it up towards the icon; a bottom margin here would
+    // cancel that move.
+    tabBarIconStyle: { width: 25, height: 25, flexGrow: 1 },
     tabBarItemStyle: { justifyContent: 'center' },
   };
 }
