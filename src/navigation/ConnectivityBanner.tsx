@@ -26,7 +26,10 @@ export function ConnectivityBanner() {
   return (
     <View
       testID="no-internet-banner"
+      accessible
       accessibilityRole="alert"
+      accessibilityLabel="No Internet connection"
+      accessibilityLiveRegion="polite"
       style={[styles.strip, Platform.OS === 'ios' && { marginTop: insets.top }]}
     >
       <Text style={styles.text}>No Internet connection</Text>

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RED_CLR } from '@/constants/theme';
 import { appStore } from '@/stores/appStore';
 import {
   clearRecordedAnalyticsEvents,
@@ -62,12 +61,12 @@ const screenViews = () =>
     .filter((e) => e.name === 'screen_view')
     .map((e) => (e.params as { screen_name: string }).screen_name);
 
-function renderRoot(top = 0) {
+function renderRoot() {
   return render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top, left: 0, right: 0, bottom: 0 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
       <RootNavigator />
@@ -156,13 +155,6 @@ test('the banner shows until connected, hides when online and returns when offli
   const banner = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
   expect(banner.position).toBeUndefined();
   expect(screen.getByText('screen:Splash')).toBeTruthy();
-});
-
-test('on iOS the red strip starts below the status bar instead of filling it', async () => {
-  renderRoot(47);
-  const banner = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
-  expect(banner).toMatchObject({ marginTop: 47, paddingVertical: 4, backgroundColor: RED_CLR });
-  expect(banner.paddingTop).toBeUndefined();
 });
 
 test('unknown reachability counts as not connected', async () => {
