@@ -35,6 +35,8 @@ export interface A11yFinding {
   /** The element's opening HTML, shortened. */
   html: string;
   summary: string;
+  /** Elements the finding points at besides the element itself (e.g. focusable children). */
+  related: string[];
 }
 
 export interface A11yScan {
@@ -88,6 +90,10 @@ const SCAN_IN_PAGE = `async ({ disabled, excluded, force }) => {
           target: node.target.map(String).join(' '),
           html: node.html.length > 200 ? node.html.slice(0, 200) + '…' : node.html,
           summary: node.failureSummary || '',
+          related: [...(node.any || []), ...(node.all || []), ...(node.none || [])]
+            .flatMap((check) => check.relatedNodes || [])
+            .slice(0, 3)
+            .map((r) => (r.html.length > 160 ? r.html.slice(0, 160) + '…' : r.html)),
         });
       }
     }
@@ -176,6 +182,7 @@ export function describeFindings(findings: readonly A11yRecord[]): string {
     lines.push(`  [${f.impact}] ${f.rule}: ${f.help} (${f.helpUrl})`);
     lines.push(`    element: ${f.target}  ${f.html}`);
     if (f.summary) lines.push(`    ${f.summary.replace(/\n/g, ' ')}`);
+    for (const html of f.related) lines.push(`    related: ${html}`);
     lines.push(`    seen at: ${f.seenAt}`);
   }
   return lines.join('\n');

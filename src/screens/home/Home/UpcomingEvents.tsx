@@ -54,7 +54,7 @@ export function UpcomingEvents() {
               key={String(event.id)}
               testID={`event-card-${String(event.id)}`}
               accessibilityRole="button"
-              accessibilityLabel={event.name ?? 'Event'}
+              // named by the texts it shows (a separate label would say something else)
               style={[styles.card, { width: cardWidth }]}
               onPress={() => navigation.navigate('EventDetail', { data: event })}
             >
