@@ -29,10 +29,13 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={({ route }) => {
+      screenOptions={({ route, navigation }) => {
         const icons = TAB_ICONS[route.name];
         return {
           headerShown: false,
+          // On the web the tabs not shown stay in the page under the shown one, hidden from screen
+          // readers but not from the keyboard: take them out of the layout.
+          sceneStyle: navigation.isFocused() ? undefined : styles.hiddenTab,
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: PRIMARY_COLOR,
           tabBarStyle: look.tabBarStyle,
@@ -63,4 +66,5 @@ export function TabNavigator() {
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: -5, textAlign: 'center' },
+  hiddenTab: { display: 'none' },
 });
