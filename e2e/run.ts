@@ -87,8 +87,9 @@ async function runFlow(
   let failure: unknown;
   try {
     runtime = await createFlowContext(flowDef, context, appUrl, door);
+    const { fx, a11y } = runtime;
     await withTimeout(
-      flowDef.body(runtime.fx),
+      flowDef.body(fx).then(() => a11y.finish('at the end of the flow')),
       flowDef.options.timeoutMs ?? 120_000,
       `flow "${flowDef.name}"`,
     );
@@ -102,6 +103,16 @@ async function runFlow(
     await runtime?.fx.page.screenshot({ path: shot });
   } catch {
     // the page may be gone after a crash; the report below says what happened
+  }
+  if (runtime) {
+    fs.writeFileSync(
+      path.join(ARTIFACTS_DIR, `${name}.a11y.json`),
+      JSON.stringify(
+        { screensChecked: runtime.a11y.scanCount, findings: runtime.a11y.findings },
+        null,
+        2,
+      ),
+    );
   }
   await runtime?.dispose().catch(() => undefined);
   await context.close().catch(() => undefined);

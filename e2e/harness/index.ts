@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { A11yMonitor } from './a11y';
 import { REPO_ROOT, startBackend, type Backend } from './backend';
 import type { Door } from './door';
 import { countSms, waitForOtp } from './sms';
@@ -84,6 +85,8 @@ export function slug(name: string): string {
 export interface FlowRuntime {
   fx: FlowContext;
   steps: string[];
+  /** axe checks of the screens the flow visited. */
+  a11y: A11yMonitor;
   dispose(): Promise<void>;
 }
 
@@ -95,6 +98,9 @@ export async function createFlowContext(
 ): Promise<FlowRuntime> {
   const page = await context.newPage();
   const steps: string[] = [];
+  const a11y = new A11yMonitor(page);
+  const where = (what: string) =>
+    steps.length ? `${what} (in step "${steps[steps.length - 1]}")` : what;
   let backend: Backend | null = null;
   let dataDir: string | undefined;
   let coachApiKey: string | undefined;
@@ -130,6 +136,7 @@ export async function createFlowContext(
     byTestId: (id) => visible(page.getByTestId(id)),
     async expectText(t, timeoutMs = 15_000) {
       await text(t).waitFor({ state: 'visible', timeout: timeoutMs });
+      await a11y.check(where(`on reaching ${JSON.stringify(String(t))}`));
     },
     async expectNoText(t, timeoutMs = 15_000) {
       await page
@@ -147,6 +154,8 @@ export async function createFlowContext(
       return file;
     },
     step(label) {
+      // the screen the previous steps led to; the check runs beside the flow
+      void a11y.check(`before step "${label}"`);
       steps.push(label);
     },
   };
@@ -156,6 +165,7 @@ export async function createFlowContext(
   return {
     fx,
     steps,
+    a11y,
     async dispose() {
       await fx.stopBackend();
       if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });

@@ -24,10 +24,14 @@ export class DuplicateIdError extends Error {
 
 /** A writer started while another writer of the same call chain is still running. */
 export class NestedWriterError extends Error {
-  constructor(outer: string, inner: string) {
+  /** `idleMs`: refused because the running writer sat idle that long (untracked runtimes). */
+  constructor(outer: string, inner: string, idleMs?: number) {
     super(
-      `Writer "${inner}" was started inside writer "${outer}"; it would wait for its own caller ` +
-        'forever. Do the work inside the outer writer instead.',
+      idleMs === undefined
+        ? `Writer "${inner}" was started inside writer "${outer}"; it would wait for its own ` +
+            'caller forever. Do the work inside the outer writer instead.'
+        : `Writer "${inner}" waited ${idleMs} ms behind "${outer}", which did no database work ` +
+            'meanwhile; a writer awaited inside another writer never starts',
     );
     this.name = 'NestedWriterError';
   }
@@ -453,10 +457,18 @@ export interface TaskDatabaseOptions {
   /** Exact nested-writer detection; without it only a writer's first synchronous step is seen. */
   writerContext?: WriterContextTracker;
   /**
-   * A writer queued longer than this behind a running one rejects (a writer awaited inside
-   * another would otherwise hang for ever). Milliseconds; 0 turns the guard off.
+   * Without `writerContext` a writer awaited inside another after its first await cannot be
+   * told from one queued by other code, and would hang for ever. Such a writer (one requested
+   * while another runs) rejects once the running writer has done no database work for this
+   * long; writers queued behind a writer that is working, or requested before it started, wait
+   * as long as it takes. Milliseconds; 0 turns the guard off. Unused with `writerContext`.
    */
   writerWaitTimeoutMs?: number;
+}
+
+interface PendingWriter {
+  description: string;
+  refuse(error: Error): void;
 }
 
 interface WriterState {
@@ -464,6 +476,9 @@ interface WriterState {
   undo: (() => void)[];
   changedTables: Set<TableName>;
   changedRecords: Set<Model>;
+  /** Writers requested while this one ran and still waiting: on phones they may be nested. */
+  suspects: Set<PendingWriter>;
+  guard: ReturnType<typeof setTimeout> | null;
 }
 
 /** The record class of each table. */
@@ -484,11 +499,15 @@ export class TaskDatabase {
   private _writer: WriterState | null = null;
   private _syncWriter: WriterState | null = null;
   private _tableListeners = new Map<TableName, Set<() => void>>();
+  /** Driver calls in flight, and when one last started or ended (for the writer guard). */
+  private _busy = 0;
+  private _lastActivity = 0;
+  readonly _driver: SqlDriver;
   private readonly _options: Required<Omit<TaskDatabaseOptions, 'writerContext'>> &
     Pick<TaskDatabaseOptions, 'writerContext'>;
 
   constructor(
-    readonly _driver: SqlDriver,
+    driver: SqlDriver,
     modelClasses: readonly ModelClass<Model>[],
     options: TaskDatabaseOptions = {},
   ) {
@@ -497,6 +516,7 @@ export class TaskDatabase {
       writerContext: options.writerContext,
       writerWaitTimeoutMs: options.writerWaitTimeoutMs ?? 10_000,
     };
+    this._driver = this._trackActivity(driver);
     for (const modelClass of modelClasses) {
       this._collections.set(modelClass.table, new Collection(this, modelClass));
     }
@@ -547,7 +567,9 @@ export class TaskDatabase {
 
   /**
    * Runs `fn` as one exclusive write transaction, after every writer queued before it.
-   * Rejects (and rolls back) when `fn` rejects. Live queries and records deliver after commit.
+   * Rejects (and rolls back) when `fn` rejects. Live queries and records deliver after commit,
+   * and again after a rollback: reads made meanwhile on the shared connection saw the
+   * uncommitted work.
    */
   write<T>(fn: () => Promise<T>, description = 'write'): Promise<T> {
     const outer = this._enclosingWriter();
@@ -558,54 +580,104 @@ export class TaskDatabase {
       undo: [],
       changedTables: new Set(),
       changedRecords: new Set(),
+      suspects: new Set(),
+      guard: null,
     };
-    let timedOut = false;
-    let started = false;
-    const run = async (): Promise<T> => {
-      if (timedOut) throw new Error('skipped');
-      started = true;
-      await this.open();
-      this._writer = state;
-      try {
-        const result = await this._driver.transaction(() => this._callInWriter(state, fn));
-        this._writer = null;
-        this._deliver(state);
-        return result;
-      } catch (err) {
-        for (const undo of state.undo.reverse()) undo();
-        throw err;
-      } finally {
-        this._writer = null;
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const pending: PendingWriter = {
+        description,
+        refuse: (error) => {
+          if (settled) return;
+          settled = true;
+          logError('DATABASE ERROR:', error.message);
+          reject(error);
+        },
+      };
+      const run = async (): Promise<void> => {
+        if (settled) return;
+        await this.open();
+        this._writer = state;
+        this._lastActivity = Date.now();
+        try {
+          const result = await this._driver.transaction(() => this._callInWriter(state, fn));
+          this._endWriter(state);
+          this._deliver(state);
+          settled = true;
+          resolve(result);
+        } catch (err) {
+          this._endWriter(state);
+          for (const undo of state.undo.reverse()) undo();
+          this._deliver(state);
+          throw err;
+        }
+      };
+      const queued = this._queue.then(run, run);
+      this._queue = queued.catch(() => undefined);
+      queued.catch((err: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(err);
+      });
+
+      const running = this._writer;
+      if (running && !this._options.writerContext && this._options.writerWaitTimeoutMs > 0) {
+        running.suspects.add(pending);
+        this._armGuard(running);
+      }
+    });
+  }
+
+  private _endWriter(state: WriterState): void {
+    if (this._writer === state) this._writer = null;
+    if (state.guard) clearTimeout(state.guard);
+    state.guard = null;
+    state.suspects.clear();
+  }
+
+  /**
+   * Refuses the writers requested while `running` runs once it has done no database work for
+   * the timeout: it is then most likely awaiting one of them, which can never start.
+   */
+  private _armGuard(running: WriterState): void {
+    if (running.guard) return;
+    const timeout = this._options.writerWaitTimeoutMs;
+    const check = (): void => {
+      running.guard = null;
+      if (this._writer !== running || running.suspects.size === 0) return;
+      const idle = this._busy > 0 ? 0 : Date.now() - this._lastActivity;
+      if (idle < timeout) {
+        running.guard = setTimeout(check, timeout - idle);
+        return;
+      }
+      const refused = [...running.suspects];
+      running.suspects.clear();
+      for (const pending of refused) {
+        pending.refuse(new NestedWriterError(running.description, pending.description, timeout));
       }
     };
-    const queued = this._queue.then(run, run);
-    this._queue = queued.catch(() => undefined);
+    running.guard = setTimeout(check, timeout);
+  }
 
-    const timeout = this._options.writerWaitTimeoutMs;
-    if (!timeout) return queued;
-    return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (started) return;
-        timedOut = true;
-        const running = this._writer?.description ?? 'another writer';
-        const err = new Error(
-          `Writer "${description}" waited ${timeout} ms behind "${running}"; ` +
-            'a writer awaited inside another writer never starts',
-        );
-        logError('DATABASE ERROR:', err.message);
-        reject(err);
-      }, timeout);
-      queued.then(
-        (value) => {
-          clearTimeout(timer);
-          resolve(value);
-        },
-        (err: unknown) => {
-          clearTimeout(timer);
-          if (!timedOut) reject(err);
-        },
-      );
-    });
+  /** The driver, noting when statements run (a transaction itself is not work). */
+  private _trackActivity(driver: SqlDriver): SqlDriver {
+    const tracked = async <R>(call: () => Promise<R>): Promise<R> => {
+      this._busy++;
+      this._lastActivity = Date.now();
+      try {
+        return await call();
+      } finally {
+        this._busy--;
+        this._lastActivity = Date.now();
+      }
+    };
+    return {
+      execute: (sql) => tracked(() => driver.execute(sql)),
+      all: (sql, params) => tracked(() => driver.all(sql, params)),
+      run: (sql, params) => tracked(() => driver.run(sql, params)),
+      transaction: (fn) => driver.transaction(fn),
+      close: () => driver.close(),
+    };
   }
 
   private _callInWriter<T>(state: WriterState, fn: () => Promise<T>): Promise<T> {

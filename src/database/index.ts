@@ -25,8 +25,10 @@
  *   task.markAsCompleted();          // a writer of its own
  *
  * Rules: rows change only inside `write()`; a writer started inside another rejects with
- * NestedWriterError (on phones, where awaits cannot be followed, a writer awaited inside another
- * after its first await rejects once it has waited 10 s); raw SQL is for reading (sums, PRAGMA):
+ * NestedWriterError (on phones and web, where awaits cannot be followed, a writer requested while
+ * another runs rejects only once the running one has done no database work for 10 s; writers
+ * queued behind a working one wait); a rollback re-delivers live queries and records, since reads
+ * during a writer share its connection; raw SQL is for reading (sums, PRAGMA):
  * writes through it bypass live queries;
  * `create` of an existing id rejects with DuplicateIdError and leaves the row alone; values of
  * the wrong type are stored as the column's empty value (a finite number in a text column keeps

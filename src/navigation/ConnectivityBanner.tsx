@@ -15,7 +15,10 @@ export function useIsConnected(): boolean | null {
   return connected;
 }
 
-/** The red "No Internet connection" strip, drawn while not connected (or not known yet). */
+/**
+ * The red "No Internet connection" strip, drawn while not connected (or not known yet). On iOS it
+ * starts below the status bar: the inset is a margin outside the strip.
+ */
 export function ConnectivityBanner() {
   const connected = useIsConnected();
   const insets = useSafeAreaInsets();
@@ -23,8 +26,11 @@ export function ConnectivityBanner() {
   return (
     <View
       testID="no-internet-banner"
+      accessible
       accessibilityRole="alert"
-      style={[styles.strip, Platform.OS === 'ios' && { paddingTop: insets.top }]}
+      accessibilityLabel="No Internet connection"
+      accessibilityLiveRegion="polite"
+      style={[styles.strip, Platform.OS === 'ios' && { marginTop: insets.top }]}
     >
       <Text style={styles.text}>No Internet connection</Text>
     </View>

@@ -22,6 +22,10 @@ const TAB_SCREENS = {
   Settings: SettingsScreen,
 } as const;
 
+function isShownTab(state: { index: number; routes: { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
 /** The tab bar behind "Homepage". */
 export function TabNavigator() {
   const look = tabBarLook(isIphoneX());
@@ -29,10 +33,14 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={({ route }) => {
+      screenOptions={({ route, navigation }) => {
         const icons = TAB_ICONS[route.name];
         return {
           headerShown: false,
+          // On the web the tabs not shown stay in the page under the shown one, hidden from screen
+          // readers but not from the keyboard: take them out of the layout. (The tab bar's own
+          // state decides, not isFocused(), which is also false while a screen covers the tabs.)
+          sceneStyle: isShownTab(navigation.getState(), route.key) ? undefined : styles.hiddenTab,
           tabBarHideOnKeyboard: true,
           tabBarActiveTintColor: PRIMARY_COLOR,
           tabBarStyle: look.tabBarStyle,
@@ -63,4 +71,5 @@ export function TabNavigator() {
 
 const styles = StyleSheet.create({
   label: { marginHorizontal: -5, textAlign: 'center' },
+  hiddenTab: { display: 'none' },
 });

@@ -18,8 +18,10 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
       marginBottom: tallIphone ? 0 : 10,
       marginTop: -10,
     },
-    // The icon keeps 10 free below it, which the label's negative top margin takes back.
-    tabBarIconStyle: { width: 25, height: 25, marginBottom: 10 },
+    // The icon's box takes the free height above the label, the 25 × 25 icon centred in it, so
+    // the label's negative top margin moves it up towards the icon; a bottom margin here would
+    // cancel that move.
+    tabBarIconStyle: { width: 25, height: 25, flexGrow: 1 },
     tabBarItemStyle: { justifyContent: 'center' },
   };
 }

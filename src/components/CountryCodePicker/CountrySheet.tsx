@@ -47,12 +47,19 @@ export function CountrySheet({
   const dragStartY = useRef(0);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Country list"
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           testID="codes-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close country list"
         />
         <View style={styles.sheet} testID="codes">

@@ -11,11 +11,16 @@ import { TaskImage } from '@/components/Goals/TaskImage';
 /** One diet row of My Goals; redraws when its row changes. */
 export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () => void }) {
   const { record } = useLiveRecord(task);
+  const protein = isFilled(record.protiens)
+    ? `${leadingNumberText(record.protiens)} gm Protein`
+    : null;
+  const calories = isFilled(record.calories) ? `${leadingNumberText(record.calories)} cal` : null;
+  const state = record.isCompleted ? 'Completed' : 'Click to Complete the task';
   return (
     <TouchableOpacity
       testID={`diet-task-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.title || 'Diet task'}
+      // named by the texts it shows, as a screen reader reads them (a separate label would differ)
       style={s.row}
       onPress={onPress}
     >
@@ -25,23 +30,23 @@ export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () =
           {record.title}
         </Text>
         <View style={s.line}>
-          {isFilled(record.protiens) ? (
+          {protein ? (
             <>
               <Text
                 style={[s.small, { color: PINK_COLOR }]}
                 testID={`diet-task-${record.id}-protein`}
               >
-                {`${leadingNumberText(record.protiens)} gm Protein`}
+                {protein}
               </Text>
               <View style={s.divider} />
             </>
           ) : null}
-          {isFilled(record.calories) ? (
+          {calories ? (
             <Text
               style={[s.small, { color: GOLDEN_CLR }]}
               testID={`diet-task-${record.id}-calories`}
             >
-              {`${leadingNumberText(record.calories)} cal`}
+              {calories}
             </Text>
           ) : null}
         </View>
@@ -49,7 +54,7 @@ export function DietTaskCard({ task, onPress }: { task: DietTask; onPress?: () =
           style={record.isCompleted ? s.completed : s.todo}
           testID={`diet-task-${record.id}-state`}
         >
-          {record.isCompleted ? 'Completed' : 'Click to Complete the task'}
+          {state}
         </Text>
       </View>
       <ChevronRightIcon size={18} color={PRIMARY_COLOR} />

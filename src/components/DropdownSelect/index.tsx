@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ChevronDownIcon } from '@/assets/images/icons';
 import {
@@ -25,6 +25,11 @@ export interface DropdownSelectProps<T extends DropdownItem> {
   testID?: string;
 }
 
+const FADE_MS = 200;
+/** How far the sheet moves down while it fades out. */
+export const SHEET_DROP = 24;
+const useNativeDriver = false;
+
 export function DropdownSelect<T extends DropdownItem>({
   items,
   selected,
@@ -32,15 +37,40 @@ export function DropdownSelect<T extends DropdownItem>({
   placeholder = '',
   testID = 'dropdown-select',
 }: DropdownSelectProps<T>) {
-  const [open, setOpen] = useState(false);
+  // `shown` stays true while the sheet fades out; `open` turns false at once, so a second tap
+  // during the fade chooses nothing.
+  const [shown, setShown] = useState(false);
+  const open = useRef(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [drop] = useState(() => new Animated.Value(0));
   const label = selected ? selected.text : placeholder;
+
+  const show = () => {
+    open.current = true;
+    opacity.stopAnimation();
+    drop.stopAnimation();
+    drop.setValue(0);
+    setShown(true);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
+  };
+  const hide = () => {
+    if (!open.current) return false;
+    open.current = false;
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+      Animated.timing(drop, { toValue: SHEET_DROP, duration: FADE_MS, useNativeDriver }),
+    ]).start(({ finished }) => {
+      if (finished && !open.current) setShown(false);
+    });
+    return true;
+  };
   return (
     <View style={styles.wrapper}>
       <TouchableOpacity
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label || 'Select an Option'}
-        onPress={() => setOpen(true)}
+        onPress={show}
         style={styles.box}
       >
         <Text style={styles.boxText} numberOfLines={1}>
@@ -48,16 +78,25 @@ export function DropdownSelect<T extends DropdownItem>({
         </Text>
         <ChevronDownIcon size={16} color={BLACK_CLR} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          testID={`${testID}-backdrop`}
-          accessibilityLabel="Close"
-          onPress={() => setOpen(false)}
-        >
-          <Pressable style={styles.sheet} testID={`${testID}-modal`}>
+      <Modal visible={shown} transparent animationType="none" onRequestClose={hide}>
+        <Animated.View style={[styles.fill, { opacity }]}>
+          <Pressable
+            style={styles.backdrop}
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={hide}
+          />
+        </Animated.View>
+        <View style={styles.centre} pointerEvents="box-none">
+          <Animated.View
+            style={[styles.sheet, { opacity, transform: [{ translateY: drop }] }]}
+            testID={`${testID}-modal`}
+          >
             <View style={styles.band}>
-              <Text style={styles.heading}>{'Select an Option'.toUpperCase()}</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                {'Select an Option'.toUpperCase()}
+              </Text>
             </View>
             {items.map((item) => {
               const isSelected = selected?.value === item.value;
@@ -70,8 +109,7 @@ export function DropdownSelect<T extends DropdownItem>({
                   accessibilityState={{ selected: isSelected }}
                   style={styles.item}
                   onPress={() => {
-                    setOpen(false);
-                    onSelect?.(item);
+                    if (hide()) onSelect?.(item);
                   }}
                 >
                   <Text style={[styles.itemText, isSelected && styles.itemSelected]}>
@@ -80,8 +118,8 @@ export function DropdownSelect<T extends DropdownItem>({
                 </TouchableOpacity>
               );
             })}
-          </Pressable>
-        </Pressable>
+          </Animated.View>
+        </View>
       </Modal>
     </View>
   );
@@ -100,12 +138,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   boxText: { flex: 1, ...typography.caption, marginRight: 6 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_CLR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  fill: StyleSheet.absoluteFill,
+  backdrop: { flex: 1, backgroundColor: BACKDROP_CLR },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     width: '80%',
     backgroundColor: WHITE_COLOR,

@@ -43,12 +43,14 @@ export function Goals() {
     <TouchableOpacity
       testID="goals-card"
       accessibilityRole="button"
-      accessibilityLabel="My Goal, for today"
+      // named by the texts it shows, as a screen reader reads them (a separate label would differ)
       style={styles.card}
       onPress={() => navigation.navigate('MyGoals')}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>My Goal</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          My Goal
+        </Text>
         <Text style={styles.subtitle}>For Today</Text>
         <Text style={styles.count} testID="goals-card-count">
           {`${completed}/${total}`}

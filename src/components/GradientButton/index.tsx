@@ -55,7 +55,12 @@ export function GradientButton({
         style={styles.gradient}
       >
         {loading ? (
-          <ActivityIndicator size="large" color={WHITE_COLOR} testID="gradient-button-loading" />
+          <ActivityIndicator
+            size="large"
+            color={WHITE_COLOR}
+            testID="gradient-button-loading"
+            accessibilityLabel="Loading"
+          />
         ) : (
           <Text style={styles.label}>{title}</Text>
         )}

@@ -137,7 +137,9 @@ export function MedicalReportsPanel({
     <View testID={`reports-panel-${type ?? 'none'}`} style={styles.panel}>
       <View style={styles.headCard}>
         <View style={styles.headText}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           {note ? <Text style={styles.note}>{`*${note}`}</Text> : null}
         </View>
         <TouchableOpacity
@@ -197,20 +199,22 @@ export function MedicalReportsPanel({
         transparent
         animationType="fade"
         onRequestClose={() => setSheetOpen(false)}
+        accessibilityLabel="Upload Your Report"
       >
+        {/* the backdrop lies behind the sheet, not around it: no control inside another */}
         <Pressable
           testID="reports-sheet-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={styles.backdrop}
           onPress={() => setSheetOpen(false)}
-        >
-          <Pressable
-            style={[styles.sheet, { width: width - 40 }]}
-            testID="reports-sheet"
-            onPress={() => undefined}
-          >
+        />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={[styles.sheet, { width: width - 40 }]} testID="reports-sheet">
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetHeaderText}>Upload Your Report</Text>
+              <Text style={styles.sheetHeaderText} accessibilityRole="header">
+                Upload Your Report
+              </Text>
             </View>
             <View style={styles.sheetBody}>
               <ReportFilePicker onUploadSuccess={setMedia} />
@@ -233,8 +237,8 @@ export function MedicalReportsPanel({
                 containerStyles={styles.addButton}
               />
             </View>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     </View>
   );
@@ -289,12 +293,8 @@ const styles = StyleSheet.create({
   rowName: { flex: 1, ...typography.bodySmall },
   rowButton: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
   rowButtonText: { ...typography.caption, color: WHITE_COLOR },
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_CLR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP_CLR },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { backgroundColor: WHITE_COLOR, borderRadius: 12, overflow: 'hidden' },
   sheetHeader: { backgroundColor: REPORT_SHEET_HEAD_BG, paddingVertical: 12, alignItems: 'center' },
   sheetHeaderText: { ...fontStyle('semibold', 'lg'), color: WHITE_COLOR },

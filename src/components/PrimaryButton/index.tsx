@@ -43,7 +43,12 @@ export function PrimaryButton({
       style={[styles.button, disabled && styles.disabled, containerStyles]}
     >
       {loading ? (
-        <ActivityIndicator size="large" color={WHITE_COLOR} testID="primary-button-loading" />
+        <ActivityIndicator
+          size="large"
+          color={WHITE_COLOR}
+          testID="primary-button-loading"
+          accessibilityLabel="Loading"
+        />
       ) : (
         <Text style={[styles.label, textStyle]}>{name}</Text>
       )}

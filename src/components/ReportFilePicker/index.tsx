@@ -54,37 +54,45 @@ function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
 
   return (
     <View>
-      <TouchableOpacity
-        testID="report-file-picker"
-        accessibilityRole="button"
-        accessibilityLabel="Select Your Report"
-        onPress={pick}
-        style={styles.box}
-      >
-        {chosen === undefined ? (
-          <>
-            <EmptyDocumentIcon />
-            <Text style={styles.prompt}>Select Your Report</Text>
-          </>
-        ) : (
-          <>
-            <DocumentIcon />
-            <Text
-              style={styles.prompt}
-              testID="report-file-chosen"
-            >{`${chosen} has been selected.`}</Text>
-            <Text
-              testID="report-file-unselect"
-              accessibilityRole="link"
-              accessibilityLabel="Unselect"
-              onPress={() => setChosen(undefined)}
-              style={styles.unselect}
-            >
-              Unselect
-            </Text>
-          </>
+      {/* the picker and "Unselect" are siblings in the dashed box: no control inside another */}
+      <View style={styles.box}>
+        <TouchableOpacity
+          testID="report-file-picker"
+          accessibilityRole="button"
+          accessibilityLabel={
+            chosen === undefined ? 'Select Your Report' : `${chosen} has been selected.`
+          }
+          accessibilityHint={chosen === undefined ? undefined : 'Select another report'}
+          onPress={pick}
+          style={styles.pick}
+        >
+          {chosen === undefined ? (
+            <>
+              <EmptyDocumentIcon />
+              <Text style={styles.prompt}>Select Your Report</Text>
+            </>
+          ) : (
+            <>
+              <DocumentIcon />
+              <Text
+                style={styles.prompt}
+                testID="report-file-chosen"
+              >{`${chosen} has been selected.`}</Text>
+            </>
+          )}
+        </TouchableOpacity>
+        {chosen === undefined ? null : (
+          <Text
+            testID="report-file-unselect"
+            accessibilityRole="link"
+            accessibilityLabel="Unselect"
+            onPress={() => setChosen(undefined)}
+            style={styles.unselect}
+          >
+            Unselect
+          </Text>
         )}
-      </TouchableOpacity>
+      </View>
       <Text style={styles.note}>*Report must be in PDF format</Text>
       <UploadProgressBar percentage={appStore.uploadProgress} />
     </View>
@@ -104,6 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 110,
   },
+  pick: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   prompt: {
     ...typography.bodySmall,
     color: DARK_GRAY_CLR,

@@ -59,7 +59,12 @@ export function ScreenHeader({
         <View style={[styles.side, leftContainerStyle]} testID="screen-header-left-empty" />
       ) : null}
       <View style={[styles.title, titleContainer]}>
-        <Text style={[styles.titleText, titleText]} numberOfLines={1} testID="screen-header-title">
+        <Text
+          style={[styles.titleText, titleText]}
+          numberOfLines={1}
+          testID="screen-header-title"
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>

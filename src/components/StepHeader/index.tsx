@@ -12,7 +12,9 @@ export function StepHeader({ step, mainText, description }: StepHeaderProps) {
   return (
     <View testID="step-header">
       <Text style={styles.step}>{`STEP ${step}`}</Text>
-      <Text style={styles.main}>{mainText.toUpperCase()}</Text>
+      <Text style={styles.main} accessibilityRole="header">
+        {mainText.toUpperCase()}
+      </Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>
   );

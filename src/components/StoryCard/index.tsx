@@ -40,7 +40,7 @@ export function StoryCard({ data, right, onPress }: StoryCardProps) {
     <TouchableOpacity
       testID={`story-card-${String(data.id)}`}
       accessibilityRole="button"
-      accessibilityLabel={data.title ?? 'Story'}
+      // named by the texts it shows (a separate label would say something else)
       activeOpacity={onPress ? 0.7 : 1}
       onPress={() => onPress?.()}
       style={styles.card}

@@ -52,6 +52,7 @@ export function TabSelector<T extends TabItem>({
       style={[styles.bar, containerStyle]}
       contentContainerStyle={styles.content}
       testID="tab-selector"
+      accessibilityRole="tablist"
     >
       {tabs.map((tab) => {
         const selected = selectedTab?.name === tab.name;
@@ -62,6 +63,7 @@ export function TabSelector<T extends TabItem>({
             accessibilityRole="tab"
             accessibilityLabel={tab.name}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect?.(tab)}
             style={[
               styles.tab,

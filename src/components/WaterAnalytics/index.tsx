@@ -48,7 +48,9 @@ export function WaterAnalytics({ duration }: { duration: DayRange | null | undef
   };
   return (
     <View style={styles.block} testID="water-analytics">
-      <Text style={styles.title}>Water Intakes</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Water Intakes
+      </Text>
       <Text style={styles.subtitle}>Real Time Updates</Text>
       <View style={styles.track} testID="water-analytics-track">
         <View style={[styles.fill, fillStyle]} testID="water-analytics-fill" />

@@ -66,7 +66,7 @@ export function WaterTaskCard({ task }: { task: WaterTask }) {
       <TouchableOpacity
         testID={`water-task-${record.id}-button`}
         accessibilityRole="button"
-        accessibilityLabel={completed ? 'Completed' : 'Mark Complete'}
+        accessibilityLabel={completed ? 'Complete' : 'Mark Complete'}
         accessibilityState={{ checked: completed }}
         style={[styles.button, { backgroundColor: completed ? GREEN_CLR : MARK_COMPLETE_CLR }]}
         onPress={onPress}

@@ -11,11 +11,12 @@ import { TaskImage } from '@/components/Goals/TaskImage';
 /** One workout row of My Goals; redraws when its row changes. */
 export function WorkoutTaskCard({ task, onPress }: { task: WorkoutTask; onPress?: () => void }) {
   const { record } = useLiveRecord(task);
+  const state = record.isCompleted ? 'Completed' : 'Click to Complete the task';
   return (
     <TouchableOpacity
       testID={`workout-task-${record.id}`}
       accessibilityRole="button"
-      accessibilityLabel={record.title || 'Workout task'}
+      // named by the texts it shows, as a screen reader reads them (a separate label would differ)
       style={s.row}
       onPress={onPress}
     >
@@ -44,7 +45,7 @@ export function WorkoutTaskCard({ task, onPress }: { task: WorkoutTask; onPress?
           style={record.isCompleted ? s.completed : s.todo}
           testID={`workout-task-${record.id}-state`}
         >
-          {record.isCompleted ? 'Completed' : 'Click to Complete the task'}
+          {state}
         </Text>
       </View>
       <ChevronRightIcon size={18} color={PRIMARY_COLOR} />

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { PRIMARY_COLOR } from '@/constants/theme';
 import { setToastSink, type ToastRequest } from '@/utils/toastPort';
-import { DropdownSelect } from '@/components/DropdownSelect';
+import { DropdownSelect, SHEET_DROP } from '@/components/DropdownSelect';
 import { FormInput } from '@/components/FormInput';
 import { GradientButton } from '@/components/GradientButton';
 import { gradientPoints } from '@/components/GradientButton/gradient';
@@ -84,6 +84,12 @@ describe('ScreenHeader', () => {
     expect(flat('screen-header-right-box').width).toBe(30);
   });
 
+  test('the title is a header and the back button is a named button', () => {
+    render(<ScreenHeader title="Events" leftElement />);
+    expect(screen.getByRole('header', { name: 'Events' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+  });
+
   test('leftElement shows a back button that goes back; right element is shown', () => {
     render(<ScreenHeader title="Events" leftElement rightElement={<Text>R</Text>} />);
     fireEvent.press(screen.getByTestId('back-button'));
@@ -145,6 +151,9 @@ describe('DropdownSelect', () => {
     { text: 'Today', value: 'today' },
     { text: 'Last 7 days', value: 'week' },
   ];
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const finishAnimations = () => act(() => jest.runAllTimers());
 
   test('shows the placeholder in capitals, chooses an item and closes', () => {
     const onSelect = jest.fn();
@@ -152,9 +161,13 @@ describe('DropdownSelect', () => {
     expect(screen.getByText('PERIOD')).toBeTruthy();
     expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
     fireEvent.press(screen.getByTestId('dropdown-select'));
-    expect(screen.getByText('SELECT AN OPTION')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'SELECT AN OPTION' })).toBeTruthy();
     fireEvent.press(screen.getByText('LAST 7 DAYS'));
+    // a second tap while the sheet fades out chooses nothing more
+    fireEvent.press(screen.getByText('TODAY'));
+    expect(onSelect).toHaveBeenCalledTimes(1);
     expect(onSelect).toHaveBeenCalledWith(items[1]);
+    finishAnimations();
     expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
   });
 
@@ -165,14 +178,47 @@ describe('DropdownSelect', () => {
     const texts = screen.getAllByText('TODAY');
     expect(StyleSheet.flatten(texts[texts.length - 1].props.style).color).toBe(PRIMARY_COLOR);
     fireEvent.press(screen.getByTestId('dropdown-select-backdrop'));
+    finishAnimations();
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.queryByText('SELECT AN OPTION')).toBeNull();
+  });
+
+  test('the sheet fades in where it stands and moves down as it fades out', () => {
+    render(<DropdownSelect items={items} />);
+    const sheet = () => {
+      const style = flat('dropdown-select-modal');
+      const shift = (style.transform as { translateY?: number }[] | undefined)?.find(
+        (t) => t.translateY !== undefined,
+      );
+      return { opacity: style.opacity as number, down: shift?.translateY ?? 0 };
+    };
+    fireEvent.press(screen.getByTestId('dropdown-select'));
+    act(() => jest.advanceTimersByTime(100));
+    const fadingIn = sheet();
+    expect(fadingIn.opacity).toBeGreaterThan(0);
+    expect(fadingIn.opacity).toBeLessThan(1);
+    expect(fadingIn.down).toBe(0);
+    finishAnimations();
+    expect(sheet()).toEqual({ opacity: 1, down: 0 });
+
+    fireEvent.press(screen.getByTestId('dropdown-select-backdrop'));
+    act(() => jest.advanceTimersByTime(100));
+    const fadingOut = sheet();
+    expect(fadingOut.opacity).toBeLessThan(1);
+    expect(fadingOut.down).toBeGreaterThan(0);
+    expect(fadingOut.down).toBeLessThan(SHEET_DROP);
+    finishAnimations();
+    expect(screen.queryByTestId('dropdown-select-modal')).toBeNull();
+    // opens again from where it stands
+    fireEvent.press(screen.getByTestId('dropdown-select'));
+    expect(sheet().down).toBe(0);
   });
 });
 
 test('StepHeader shows the step, the question in capitals and the hint', () => {
   render(<StepHeader step={2} mainText="What is your gender?" description="Pick one" />);
   expect(screen.getByText('STEP 2')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'WHAT IS YOUR GENDER?' })).toBeTruthy();
   expect(screen.getByText('WHAT IS YOUR GENDER?')).toBeTruthy();
   expect(screen.getByText('Pick one')).toBeTruthy();
 });

@@ -490,6 +490,110 @@ describe('writers', () => {
     await plain.close();
   });
 
+  test('after a rollback, live queries and records show the stored state again', async () => {
+    const kept = await addDiet('kept', 1, { title: 'Oats' });
+    const diet = db.get(Tables.diet_tasks);
+    const shown = (tasks: DietTask[]) => tasks.map((t) => `${t.id}:${t.title}`);
+    const list: string[][] = [];
+    const stopList = diet
+      .query()
+      .observe()
+      .subscribe((tasks) => list.push(shown(tasks)));
+    const titles: string[] = [];
+    const stopRecord = kept.observe().subscribe((t) => titles.push(t.title));
+    await flush();
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let changed!: () => void;
+    const inside = new Promise<void>((resolve) => (changed = resolve));
+    const failing = db.write(async () => {
+      await diet.create((t) => (t.id = 'ghost'));
+      await kept.update((t) => (t.title = 'Changed'));
+      changed();
+      await gate;
+      throw new Error('boom');
+    });
+    await inside;
+    // a screen opening meanwhile reads on the shared connection, inside the open transaction
+    const opened: string[][] = [];
+    const stopOpened = diet
+      .query()
+      .observe()
+      .subscribe((tasks) => opened.push(shown(tasks)));
+    await flush();
+    release();
+    await expect(failing).rejects.toThrow('boom');
+    await flush();
+
+    expect(opened.at(-1)).toEqual(['kept:Oats']);
+    expect(list.at(-1)).toEqual(['kept:Oats']);
+    // the record is delivered again, so whatever drew the uncommitted title redraws
+    expect(titles).toEqual(['Oats', 'Oats']);
+    stopList();
+    stopRecord();
+    stopOpened();
+  });
+
+  describe.each([
+    ['following awaits', () => createNodeTaskDatabase(':memory:', { writerWaitTimeoutMs: 30 })],
+    [
+      'without async context tracking (phones, web)',
+      () => createTaskDatabase(createBetterSqliteDriver(), { writerWaitTimeoutMs: 30 }),
+    ],
+  ])('a writer queued behind a slow one waits for it, %s', (_label, open) => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    let slowDb: TaskDatabase;
+    beforeEach(() => {
+      slowDb = open();
+    });
+    afterEach(() => slowDb.close());
+
+    test('queued before the slow writer started', async () => {
+      const events: string[] = [];
+      const slow = slowDb.write(async () => {
+        await sleep(120);
+        events.push('slow');
+      }, 'slow');
+      const queued = slowDb.write(async () => {
+        events.push('queued');
+      }, 'queued');
+      await Promise.all([slow, queued]);
+      expect(events).toEqual(['slow', 'queued']);
+    });
+
+    test('requested by other code while the slow writer works', async () => {
+      const water = slowDb.get(Tables.water_tasks);
+      let later: Promise<number> | undefined;
+      setTimeout(() => {
+        later = slowDb.write(() => water.query().fetchCount(), 'later');
+      }, 5);
+      const slow = slowDb.write(async () => {
+        for (let i = 0; i < 24; i++) {
+          await water.create((t) => (t.id = `w${i}`));
+          await sleep(5);
+        }
+      }, 'slow');
+      await slow;
+      expect(later).toBeDefined();
+      await expect(later).resolves.toBe(24);
+    });
+  });
+
+  test('with awaits followed, a writer requested during an idle slow writer waits too', async () => {
+    const tracked = createNodeTaskDatabase(':memory:', { writerWaitTimeoutMs: 30 });
+    let later: Promise<string> | undefined;
+    setTimeout(() => {
+      later = tracked.write(async () => 'later ran', 'later');
+    }, 5);
+    const slow = tracked.write(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+    }, 'slow');
+    await slow;
+    await expect(later).resolves.toBe('later ran');
+    await tracked.close();
+  });
+
   test('a failing writer rolls back its rows and its records', async () => {
     const kept = await addDiet('kept', 1);
     const diet = db.get(Tables.diet_tasks);

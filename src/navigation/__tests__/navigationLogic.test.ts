@@ -39,6 +39,9 @@ test.each([
       fontFamily: 'Poppins-Medium',
     });
     expect(look.tabBarIconStyle).toMatchObject({ width: 25, height: 25 });
+    // the label ends up 10 closer to the icon: no icon margin takes the upward move back
+    const iconBottom = Number(look.tabBarIconStyle.marginBottom ?? 0);
+    expect(Number(look.tabBarLabelStyle.marginTop) + iconBottom).toBe(-10);
   },
 );
 

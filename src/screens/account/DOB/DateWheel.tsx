@@ -72,6 +72,8 @@ function WheelColumn({ testID, label, items, selectedIndex, onSelect, width }: C
       ref={ref}
       testID={testID}
       accessibilityLabel={label}
+      // reachable by keyboard: the arrow keys scroll it on the web
+      focusable
       style={{ width, height: WHEEL_ITEM_HEIGHT * VISIBLE_ITEMS }}
       contentContainerStyle={styles.columnContent}
       showsVerticalScrollIndicator={false}

@@ -47,6 +47,7 @@ export default function DietOptionsScreen() {
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ selected: active }}
+              aria-checked={active}
               onPress={() => setSelected(option.value)}
               style={[
                 styles.tile,

@@ -46,6 +46,7 @@ export default function GoalScreen() {
               accessibilityRole="radio"
               accessibilityLabel={item.name}
               accessibilityState={{ selected: isSelected }}
+              aria-checked={isSelected}
               onPress={() => setSelected(String(item.id))}
               style={[styles.row, isSelected && styles.rowSelected]}
             >

@@ -44,6 +44,7 @@ export default function HealthIssuesScreen({ route }: Props) {
               accessibilityRole="checkbox"
               accessibilityLabel={issue.label}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setState((s) => tapHealthIssue(s, issue.value))}
               style={[styles.chip, selected && styles.chipSelected]}
             >

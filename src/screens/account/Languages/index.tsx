@@ -25,7 +25,9 @@ export default function LanguagesScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Text style={styles.heading}>Languages</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Languages
+      </Text>
       <Text style={styles.subheading}>Please Select Languages</Text>
       <View style={styles.grid}>
         {LANGUAGES.map((language) => {
@@ -38,6 +40,7 @@ export default function LanguagesScreen() {
               accessibilityRole="radio"
               accessibilityLabel={language.name}
               accessibilityState={{ selected: active }}
+              aria-checked={active}
               onPress={() => setSelected(language.name)}
               style={[styles.card, { width: cardWidth, borderColor: color }]}
             >

@@ -132,7 +132,7 @@ export default function Register({ navigation }: Props) {
       <View style={styles.policyRow}>
         <AccountLink
           onPress={() => navigation.navigate('PoliciesnConditions', { termsAndCondition: true })}
-          accessibilityLabel="Terms and conditions"
+          accessibilityLabel="T&C (Terms and conditions)"
           testID="register-terms-link"
         >
           {'T&C '}

@@ -37,6 +37,7 @@ export function ChoiceTile({
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.tile,

@@ -103,6 +103,8 @@ export function Ruler({
       horizontal
       testID={testID}
       accessibilityLabel={accessibilityLabel}
+      // reachable by keyboard: the arrow keys scroll it on the web
+      focusable
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onLayout={onLayout}

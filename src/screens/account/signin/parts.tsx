@@ -34,7 +34,9 @@ export function UnderlinedHeading({
 }) {
   return (
     <View style={styles.headingBox}>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
       <View style={[styles.underline, { width: unitsPerChar * title.length }]} />
     </View>
   );

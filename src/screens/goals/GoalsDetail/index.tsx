@@ -65,10 +65,11 @@ function TaskDetail({ params }: { params: GoalDetailParams }) {
         <Media
           imgUrl={task.imgUrl}
           vimeoId={task.vimeoId}
+          title={capitaliseWords(task.title)}
           fallback={isWorkout ? <VideoPicture size={140} /> : <DinnerPicture size={140} />}
         />
         <View style={styles.body}>
-          <Text style={styles.title} testID="goals-detail-title">
+          <Text style={styles.title} testID="goals-detail-title" accessibilityRole="header">
             {capitaliseWords(task.title)}
           </Text>
           {isWorkout ? (
@@ -92,7 +93,9 @@ function TaskDetail({ params }: { params: GoalDetailParams }) {
           />
           {alternatives.length > 0 ? (
             <View style={styles.alternatives} testID="goals-detail-alternatives">
-              <Text style={styles.heading}>Alternative</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                Alternative
+              </Text>
               {isWorkout
                 ? alternatives.map((entry, index) => (
                     <View key={index} style={styles.dotRow}>

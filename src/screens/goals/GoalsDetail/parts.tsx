@@ -34,10 +34,13 @@ export function CloseButton() {
 export function Media({
   imgUrl,
   vimeoId,
+  title,
   fallback,
 }: {
   imgUrl: string;
   vimeoId: string;
+  /** Names the picture for screen readers. */
+  title: string;
   fallback: ReactNode;
 }) {
   const navigation = useAppNavigation();
@@ -47,6 +50,8 @@ export function Media({
       style={styles.image}
       resizeMode="cover"
       testID="goals-detail-image"
+      accessibilityRole="image"
+      accessibilityLabel={title}
     />
   ) : (
     <View style={styles.fallback} testID="goals-detail-default-image">
@@ -83,7 +88,7 @@ export function CompletionButton({
     <TouchableOpacity
       testID="goals-detail-complete"
       accessibilityRole="button"
-      accessibilityLabel={completed ? 'Completed' : 'Mark Complete'}
+      accessibilityLabel={completed ? doneText.trim() : 'Mark Complete'}
       accessibilityState={{ checked: completed }}
       style={[styles.button, { backgroundColor: completed ? GREEN_CLR : MARK_COMPLETE_CLR }]}
       onPress={onPress}

@@ -40,7 +40,7 @@ export function DateStrip({
             key={day.id}
             testID={`date-strip-${day.dateValue}`}
             accessibilityRole="button"
-            accessibilityLabel={`${day.day} ${day.date}`}
+            // named by the day and date it shows
             accessibilityState={{ selected: isSelected }}
             onPress={() => {
               if (!isSelected) onSelect(day);

@@ -75,7 +75,11 @@ function useFetchIfMissing(
 }
 
 function ListTitle({ title }: { title: string }) {
-  return <Text style={styles.title}>{title}</Text>;
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  );
 }
 
 function EmptyState() {
@@ -106,6 +110,7 @@ function Footer({ loading, empty }: { loading: boolean; empty: boolean }) {
         color={GRAY_COLOR}
         style={styles.spinner}
         testID="goals-loading"
+        accessibilityLabel="Loading"
       />
     );
   }

@@ -32,6 +32,7 @@ export function SectionHeader({
     <View style={[styles.header, style]}>
       <Text
         style={[styles.heading, oneLine && styles.oneLine]}
+        accessibilityRole="header"
         numberOfLines={oneLine ? 1 : undefined}
       >
         {title}

@@ -36,7 +36,9 @@ export function UpcomingEvents() {
   return (
     <View style={styles.panel} testID="upcoming-events">
       <Text style={styles.kicker}>✨ Events on Movaro ✨</Text>
-      <Text style={styles.heading}>UPCOMING EVENTS</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        UPCOMING EVENTS
+      </Text>
       <View style={styles.row}>
         {events.map((event) => {
           const uri = getMediaURL(event.media);
@@ -45,7 +47,7 @@ export function UpcomingEvents() {
               key={String(event.id)}
               testID={`event-card-${String(event.id)}`}
               accessibilityRole="button"
-              accessibilityLabel={event.name ?? 'Event'}
+              // named by the texts it shows (a separate label would say something else)
               style={[styles.card, { width: cardWidth }]}
               onPress={() => navigation.navigate('EventDetail', { data: event })}
             >

@@ -13,7 +13,9 @@ export default function NoConnectionScreen({ navigation }: Props) {
   return (
     <View style={styles.container} testID="no-connection-screen">
       <NoConnectionPicture width={width - 20} height={Math.max(height - 300, 0)} />
-      <Text style={styles.title}>Oops!</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        Oops!
+      </Text>
       <Text style={styles.text}>There is no internet connection.</Text>
       <Text style={styles.text}>Please check your internet connection</Text>
       <PrimaryButton

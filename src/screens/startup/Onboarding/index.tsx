@@ -75,7 +75,9 @@ export default function OnboardingScreen({ navigation }: Props) {
           colors={[CLEAR_BLACK_CLR, BLACK_CLR]}
           style={[styles.gradient, { top: height / 4 }]}
         >
-          <Text style={[styles.line, styles.firstLine]}>{item.firstLine}</Text>
+          <Text style={[styles.line, styles.firstLine]} accessibilityRole="header">
+            {item.firstLine}
+          </Text>
           <Text style={[styles.line, styles.secondLine]}>{item.secondLine}</Text>
           {showsStartButton(index) ? (
             <TouchableOpacity

@@ -38,7 +38,7 @@ export default function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.container} testID="splash-screen">
-      <ActivityIndicator size="large" color={WHITE_COLOR} />
+      <ActivityIndicator size="large" color={WHITE_COLOR} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -13,7 +13,9 @@ export default function UnderMaintenanceScreen({ route }: Props) {
   return (
     <View style={styles.container} testID="under-maintenance-screen">
       <MaintenancePicture size={280} />
-      <Text style={styles.title}>App under maintenance</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        App under maintenance
+      </Text>
       <Text style={styles.text}>{text}</Text>
       {Platform.OS === 'android' ? (
         <PrimaryButton

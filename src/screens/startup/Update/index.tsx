@@ -20,7 +20,9 @@ export default function UpdateScreen({ route }: Props) {
   return (
     <View style={styles.container} testID="update-screen">
       <UpdatePicture size={280} />
-      <Text style={styles.title}>New Update Available</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        New Update Available
+      </Text>
       <Text style={styles.text}>{text}</Text>
       <PrimaryButton
         name="Update Now"

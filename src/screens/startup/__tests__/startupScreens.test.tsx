@@ -109,7 +109,7 @@ describe('Splash', () => {
 test('NoConnection: "Try Again" replaces the route with Splash', () => {
   const nav = navigationDouble();
   render(<NoConnectionScreen {...asProps(nav)} />);
-  expect(screen.getByText('Oops!')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Oops!' })).toBeTruthy();
   expect(screen.getByText('There is no internet connection.')).toBeTruthy();
   expect(screen.getByText('Please check your internet connection')).toBeTruthy();
   fireEvent.press(screen.getByText('Try Again'));
@@ -120,7 +120,7 @@ describe('UnderMaintenance', () => {
   test('on iOS shows the text and no button', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     render(<UnderMaintenanceScreen {...asProps(navigationDouble(), { data: app })} />);
-    expect(screen.getByText('App under maintenance')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'App under maintenance' })).toBeTruthy();
     expect(screen.getByText('Back at noon')).toBeTruthy();
     expect(screen.queryByText('Comeback Later')).toBeNull();
   });
@@ -147,7 +147,7 @@ describe('Update', () => {
     jest.replaceProperty(Platform, 'OS', os);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<UpdateScreen {...asProps(navigationDouble(), { data: app })} />);
-    expect(screen.getByText('New Update Available')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'New Update Available' })).toBeTruthy();
     expect(screen.getByText('Please update')).toBeTruthy();
     fireEvent.press(screen.getByText('Update Now'));
     expect(open).toHaveBeenCalledWith(url);
