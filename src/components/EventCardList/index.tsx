@@ -39,7 +39,7 @@ export function EventCardList({ data, horizontal = false }: EventCardListProps) 
             key={id}
             testID={`search-event-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={event.name ?? 'Event'}
+            // named by the texts it shows (a separate label would say something else)
             style={[styles.card, { width: cardWidth }]}
             onPress={() => navigation.navigate('EventDetail', { data: event })}
           >

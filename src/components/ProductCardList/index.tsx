@@ -55,26 +55,28 @@ export function ProductCardList({
       keyExtractor={(_, index) => String(index)}
       contentContainerStyle={styles.content}
       renderItem={({ item, index }) => (
-        <TouchableOpacity
-          testID={`${testID}-card-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={() => onPress?.(item, index)}
-          activeOpacity={onPress ? 0.7 : 1}
-          style={[styles.card, { width: cardWidth }]}
-        >
-          <View style={styles.picture}>
-            <ProductPicture kind={item.img} size={120} />
-          </View>
-          <Text preset="subtitle" style={styles.title} numberOfLines={1}>
-            {item.title}
-          </Text>
-          {dishes ? (
-            <View style={styles.calories} testID={`${testID}-calories-${index}`}>
-              <FlameIcon color={GOLDEN_CLR} />
-              <Text preset="caption" color={GRAY_COLOR}>{`  ${item.calories ?? ''}`}</Text>
+        // the card's press area and "Add" are siblings: no control inside another
+        <View style={[styles.card, { width: cardWidth }]} testID={`${testID}-item-${index}`}>
+          <TouchableOpacity
+            testID={`${testID}-card-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onPress?.(item, index)}
+            activeOpacity={onPress ? 0.7 : 1}
+          >
+            <View style={styles.picture}>
+              <ProductPicture kind={item.img} size={120} />
             </View>
-          ) : null}
+            <Text preset="subtitle" style={styles.title} numberOfLines={1}>
+              {item.title}
+            </Text>
+            {dishes ? (
+              <View style={styles.calories} testID={`${testID}-calories-${index}`}>
+                <FlameIcon color={GOLDEN_CLR} />
+                <Text preset="caption" color={GRAY_COLOR}>{`  ${item.calories ?? ''}`}</Text>
+              </View>
+            ) : null}
+          </TouchableOpacity>
           <View style={styles.bottom}>
             <View>
               <Text preset="button" color={accent}>
@@ -99,7 +101,7 @@ export function ProductCardList({
               </Text>
             </TouchableOpacity>
           </View>
-        </TouchableOpacity>
+        </View>
       )}
     />
   );

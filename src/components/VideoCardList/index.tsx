@@ -27,7 +27,8 @@ export function VideoCardList({ data, horizontal = false }: VideoCardListProps) 
       <TouchableOpacity
         testID={`video-card-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Play ${item.title ?? 'video'}`}
+        // named by the texts it shows (a separate label would say something else)
+        accessibilityHint="Plays the video"
         style={[styles.card, { width: cardWidth }]}
         onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(item.vimeo_id) })}
       >

@@ -29,7 +29,7 @@ test.each([
   'with %j: prices, the "Add" button and the calories line',
   (flags, price, addBg, addText, calories) => {
     render(<ProductCardList data={products} horizontal {...flags} />);
-    const card = within(screen.getByTestId('product-card-list-card-0'));
+    const card = within(screen.getByTestId('product-card-list-item-0'));
     expect(colorOf(card.getByText('₹ 1700')).color).toBe(price);
     expect(StyleSheet.flatten(card.getByText('₹ 1999').props.style).textDecorationLine).toBe(
       'line-through',

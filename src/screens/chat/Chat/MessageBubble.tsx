@@ -80,7 +80,7 @@ export function MessageBubble({ message, own, showInitials, status, onRetry }: M
           <TouchableOpacity
             testID={`${testID}-retry`}
             accessibilityRole="button"
-            accessibilityLabel="Send again"
+            // named by the texts it shows (a separate label would say something else)
             onPress={() => onRetry(message._id)}
           >
             {body}

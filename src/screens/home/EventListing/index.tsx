@@ -53,7 +53,7 @@ export default function EventListingScreen({ navigation }: Props) {
         key={id}
         testID={`event-listing-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={event.name ?? 'Event'}
+        // named by the texts it shows (a separate label would say something else)
         style={[styles.card, { width: cardWidth }]}
         onPress={() => navigation.navigate('EventDetail', { data: event })}
       >

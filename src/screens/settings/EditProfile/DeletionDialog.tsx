@@ -41,6 +41,7 @@ export function DeletionDialog({
       backdropColor={DIALOG_BACKDROP_CLR}
       cardStyle={styles.card}
       testID="delete-dialog"
+      label={DELETION_TEXTS.title}
     >
       <Text preset="subtitle">{DELETION_TEXTS.title}</Text>
       <View style={styles.notice}>
@@ -59,6 +60,7 @@ export function DeletionDialog({
             accessibilityRole="checkbox"
             accessibilityLabel={reason.text}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             testID={`delete-reason-${reason.value}`}
           >
             <View style={[styles.box, { borderColor: checked ? RED_CLR : GRAY_COLOR }]}>

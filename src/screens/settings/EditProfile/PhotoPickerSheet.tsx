@@ -60,6 +60,7 @@ export function PhotoPickerSheet({
         backdropColor={SHEET_BACKDROP_CLR}
         cardStyle={styles.card}
         testID="photo-sheet"
+        label="Change Profile Photo"
       >
         <Text preset="subtitle">Change Profile Photo</Text>
         <TouchableOpacity

@@ -48,6 +48,7 @@ function NotificationScreen() {
               accessibilityRole="checkbox"
               accessibilityLabel={name}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => void notificationStore.toggle(key)}
               style={styles.card}
             >

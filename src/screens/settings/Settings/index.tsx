@@ -88,7 +88,7 @@ const ProfileCard = observer(function ProfileCard({ onEdit }: { onEdit: () => vo
         style={styles.nameRow}
         onPress={onEdit}
         accessibilityRole="button"
-        accessibilityLabel="Edit profile"
+        accessibilityLabel={`${lines.name}, Edit profile`}
         testID="settings-edit-profile"
       >
         <Text preset="subtitle" testID="settings-name">{`${lines.name}  `}</Text>
@@ -171,6 +171,7 @@ export default function SettingsScreen() {
         backdropColor={DIALOG_BACKDROP_CLR}
         cardStyle={styles.dialog}
         testID="logout-dialog"
+        label={LOGOUT_DIALOG.title}
       >
         <Text preset="subtitle">{LOGOUT_DIALOG.title}</Text>
         <Text preset="body" color={DARK_GRAY_CLR}>

@@ -8,6 +8,8 @@ export interface DialogCardProps {
   /** Tap on the dimmed backdrop. */
   onBackdrop: () => void;
   backdropColor: string;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
   cardStyle?: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
@@ -18,12 +20,19 @@ export function DialogCard({
   visible,
   onBackdrop,
   backdropColor,
+  label,
   cardStyle,
   testID,
   children,
 }: DialogCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onBackdrop}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBackdrop}
+      accessibilityLabel={label}
+    >
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}

@@ -157,6 +157,7 @@ export default function AddressScreen({ navigation }: Props) {
         onClose={() => setChoosing(false)}
         color={BACKDROP_CLR}
         testID="address-dialog"
+        label="Select Delivery Address"
       >
         <View style={styles.dialog}>
           <View style={styles.dialogBand}>

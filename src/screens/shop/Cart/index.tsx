@@ -184,6 +184,7 @@ export default function CartScreen({ navigation }: Props) {
         onClose={closeDialog}
         color={DEEP_BACKDROP_CLR}
         testID="cart-delete-dialog"
+        label="Delete this item"
       >
         <View style={styles.dialog}>
           <Text preset="body">Are you sure you want to delete this item ?</Text>

@@ -85,6 +85,8 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
           testID="item-detail-carousel"
           data={PAGES}
           horizontal
+          // reachable by keyboard: the arrow keys scroll it on the web
+          focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
@@ -122,6 +124,7 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
               horizontal
               showsHorizontalScrollIndicator={false}
               style={styles.chips}
+              focusable
               testID="item-detail-nutrients"
             >
               {NUTRIENT_CHIPS.map((chip) => (

@@ -6,17 +6,26 @@ export function Backdrop({
   visible,
   onClose,
   color,
+  label,
   children,
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   color: string;
+  /** The dialog's name for screen readers. */
+  label: string;
   children: ReactNode;
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
