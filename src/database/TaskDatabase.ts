@@ -3,7 +3,7 @@ import { columnKinds, type ColumnKind, type ColumnType } from './columnKinds';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import type { DietTask, WaterTask, WorkoutTask } from './models';
 import type { Observable, Unsubscribe } from './observable';
-import { columnSchema, createSchemaSql, schema, SCHEMA_VERSION, type TableName } from './schema';
+import { columnSchema, schema, SCHEMA_VERSION, upgradeSchemaSql, type TableName } from './schema';
 import { rowStamps } from './tableDefinition';
 
 const CREATED_AT = rowStamps.createdAt.column;
@@ -510,7 +510,10 @@ export class TaskDatabase {
     return collection as unknown as Collection<TableRecords[N]>;
   }
 
-  /** Opens the file and creates schema version 1 on first use; later calls share the result. */
+  /**
+   * Opens the file on first use and creates the schema, or upgrades an older file in place;
+   * later calls share the result.
+   */
   open(): Promise<void> {
     if (!this._opening) {
       this._opening = this._setUp().catch((error: unknown) => {
@@ -526,11 +529,9 @@ export class TaskDatabase {
     const rows = await this._driver.all('PRAGMA user_version');
     const version = Number(rows[0]?.user_version ?? 0);
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0) {
-      throw new Error(`Unsupported task database schema version ${version}`);
-    }
+    const upgrade = upgradeSchemaSql(version);
     await this._driver.transaction(async () => {
-      await this._driver.execute(createSchemaSql());
+      await this._driver.execute(upgrade);
       await this._driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
