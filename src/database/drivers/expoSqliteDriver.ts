@@ -12,12 +12,12 @@ interface KeptStatement {
 }
 
 /**
- * The app's driver: expo-sqlite's async API (phones and web). The file is opened on first use
- * Every statement is prepared once and reused, so a read that
- * finds rows costs three calls to SQLite's thread or worker (run with the first row, column
- * names, the other rows) and a write one, instead of also a prepare and a finalise each time. Transactions are plain
- * BEGIN/COMMIT: the record layer already serialises its writers, and the exclusive-transaction
- * call of expo-sqlite does not exist on web.
+ * The app's driver: expo-sqlite's async API (phones and web). The file is opened on first use.
+ * Every statement is prepared once and reused, so a read that finds rows costs three calls to
+ * SQLite's thread or worker (run with the first row, column names, the other rows) and a write
+ * one, instead of also a prepare and a finalise each time. Transactions are plain BEGIN/COMMIT:
+ * the record layer already serialises its writers, and the exclusive-transaction call of
+ * expo-sqlite does not exist on web.
  */
 export function createExpoSqliteDriver(fileName: string): SqlDriver {
   let opening: Promise<SQLite.SQLiteDatabase> | null = null;
