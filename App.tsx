@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,18 +6,14 @@ import { FONT_ASSETS } from './src/constants/theme';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
+import { startLoadingFonts } from './src/screens/startup/Splash/fontLoading';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
 import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
-import { logWarn } from './src/utils/logger';
 
 keepLaunchScreen();
+startLoadingFonts(FONT_ASSETS);
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  if (fontError) logWarn('Fonts: ', fontError.message);
-  // The launch screen stays up while the fonts load; a font that fails falls back to the system one.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
