@@ -40,6 +40,8 @@ export interface DietSeed {
 }
 
 export interface SeedPlan {
+  /** Days of history up to today; `DAYS` when not given. */
+  days?: number;
   /** Leaves every task of today open; earlier days follow the completion pattern. */
   todayOpen?: boolean;
   /** The varying diet columns of task `i` of day `d` (0 is the oldest day), due at `at`. */
@@ -53,11 +55,12 @@ function completedPattern(table: TableName, d: number, i: number): number {
   return i % 2;
 }
 
-/** Fills the three task tables with `DAYS` days up to today, `PER_DAY` rows a day; returns the count. */
+/** Fills the three task tables with the plan's days up to today, `PER_DAY` rows a day; returns the count. */
 export function seedTasks(raw: Raw, plan: SeedPlan): number {
+  const days = plan.days ?? DAYS;
   const first = dayjs()
     .startOf('day')
-    .subtract(DAYS - 1, 'day');
+    .subtract(days - 1, 'day');
   const insert = (table: TableName) => {
     const cols = ['id', ...schema.tables[table].columns.map((c) => c.name)];
     return raw.prepare(
@@ -69,10 +72,10 @@ export function seedTasks(raw: Raw, plan: SeedPlan): number {
   const workout = insert('workout_tasks');
   const now = Date.now();
   const completed = (table: TableName, d: number, i: number) =>
-    plan.todayOpen && d === DAYS - 1 ? 0 : completedPattern(table, d, i);
+    plan.todayOpen && d === days - 1 ? 0 : completedPattern(table, d, i);
   let rows = 0;
   raw.transaction(() => {
-    for (let d = 0; d < DAYS; d++) {
+    for (let d = 0; d < days; d++) {
       const day = first.add(d, 'day');
       for (let i = 0; i < PER_DAY.water_tasks; i++, rows++) {
         water.run({

@@ -230,6 +230,11 @@ export abstract class Model {
 
 /* ------------------------------------------------------------------- query */
 
+interface QueryStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export class Query<T extends Model> {
   constructor(
     readonly collection: Collection<T>,
@@ -249,8 +254,20 @@ export class Query<T extends Model> {
     return ` WHERE ${conditionSql(this.collection.table, Q.and(...this.conditions), params)}`;
   }
 
+  private _statements: { fetch?: QueryStatement; count?: QueryStatement } = {};
+
   /** The SQL text and parameters that fetch() or fetchCount() run. */
   toSql(kind: 'fetch' | 'count' = 'fetch'): { sql: string; params: SqlValue[] } {
+    const { sql, params } = this._statement(kind);
+    return { sql, params: [...params] };
+  }
+
+  /** Built once per query: its conditions never change. */
+  private _statement(kind: 'fetch' | 'count'): QueryStatement {
+    return (this._statements[kind] ??= this._buildSql(kind));
+  }
+
+  private _buildSql(kind: 'fetch' | 'count'): QueryStatement {
     const params: SqlValue[] = [];
     const table = this.collection.table;
     const sql =
@@ -262,13 +279,13 @@ export class Query<T extends Model> {
 
   /** The matching records, in the order they were stored. */
   async fetch(): Promise<T[]> {
-    const { sql, params } = this.toSql('fetch');
+    const { sql, params } = this._statement('fetch');
     const rows = await this.collection.database._read(sql, params);
     return rows.map((row) => this.collection._recordFor(row as RawRecord));
   }
 
   async fetchCount(): Promise<number> {
-    const { sql, params } = this.toSql('count');
+    const { sql, params } = this._statement('count');
     const rows = await this.collection.database._read(sql, params);
     return Number(rows[0]?.count ?? 0);
   }
@@ -480,6 +497,8 @@ export class TaskDatabase {
   readonly collections: { get<N extends TableName>(table: N): Collection<TableRecords[N]> };
   private _collections = new Map<TableName, Collection<Model>>();
   private _opening: Promise<void> | null = null;
+  /** The schema is set up: reads go straight to the driver. */
+  private _ready = false;
   private _queue: Promise<unknown> = Promise.resolve();
   private _writer: WriterState | null = null;
   private _syncWriter: WriterState | null = null;
@@ -516,10 +535,15 @@ export class TaskDatabase {
    */
   open(): Promise<void> {
     if (!this._opening) {
-      this._opening = this._setUp().catch((error: unknown) => {
-        this._options.onSetupError(error);
-        throw error;
-      });
+      this._opening = this._setUp().then(
+        () => {
+          this._ready = true;
+        },
+        (error: unknown) => {
+          this._options.onSetupError(error);
+          throw error;
+        },
+      );
       this._opening.catch(() => undefined);
     }
     return this._opening;
@@ -536,9 +560,9 @@ export class TaskDatabase {
     });
   }
 
-  async _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    await this.open();
-    return this._driver.all(sql, params);
+  _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (this._ready) return this._driver.all(sql, params);
+    return this.open().then(() => this._driver.all(sql, params));
   }
 
   /** Runs a complete SQL text and returns its rows as plain objects keyed by column name. */
