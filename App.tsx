@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FONT_ASSETS } from './src/constants/theme';
+import { database } from './src/database';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
@@ -12,6 +13,8 @@ import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
 
 keepLaunchScreen();
 startLoadingFonts(FONT_ASSETS);
+// SQLite's worker and file take longer to open than the launch's first requests: start now.
+database.open().catch(() => undefined);
 
 export default function App() {
   return (

@@ -83,17 +83,24 @@ export function createSchemaSql(version: number = SCHEMA_VERSION): string {
   return statements.join('\n');
 }
 
+/** The one-row table of whose plan the task tables hold (see ./taskOwner). */
+export const OWNER_TABLE = 'task_owner';
+export const CREATE_OWNER_TABLE_SQL =
+  `CREATE TABLE IF NOT EXISTS "${OWNER_TABLE}" ` +
+  '("slot" INTEGER PRIMARY KEY CHECK ("slot" = 1), "member_id" TEXT NOT NULL);';
+
 /**
  * The statements that bring a file of schema `version` (0: a new, empty file) to
  * SCHEMA_VERSION in place, keeping its rows; one a line. Rejects a version this build does not
  * know (a file written by a newer build).
  */
 export function upgradeSchemaSql(version: number): string {
-  if (version === 0) return createSchemaSql();
+  // Every set-up also makes sure of the owner table, so reading the owner is one statement.
+  if (version === 0) return `${createSchemaSql()}\n${CREATE_OWNER_TABLE_SQL}`;
   if (!Number.isInteger(version) || version < 1 || version > SCHEMA_VERSION) {
     throw new Error(`Unsupported task database schema version ${version}`);
   }
-  const statements: string[] = [];
+  const statements: string[] = [CREATE_OWNER_TABLE_SQL];
   for (const definition of taskTables) {
     for (const index of definition.indexes.filter((i) => i.since > version)) {
       statements.push(createIndexSql(definition.name, index));

@@ -114,13 +114,14 @@ async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
 
 /** Runs the launch decision once and returns the route to replace "Splash" with. */
 export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute> {
+  // Opening the task database (SQLite's worker and file on web) takes longer than the first
+  // requests: it starts now and shows or sends nothing, so the decisions below, and their order,
+  // are those of a strictly sequential run.
+  deps.database.open().catch(() => undefined);
   const connected = await deps.isConnected().catch(() => null);
   if (connected !== true) return { name: 'NoConnection' };
 
-  // Local work that every later step needs is started while the settings request is away:
-  // opening the task database and reading the stored token. Neither shows or sends anything,
-  // so the decisions below, and their order, are those of a strictly sequential run.
-  deps.database.open().catch(() => undefined);
+  // The stored token is read while the settings request is away (it is only looked at after).
   const storedToken = deps.storage.getItem(ACCESS_TOKEN);
   storedToken.catch(() => undefined);
 

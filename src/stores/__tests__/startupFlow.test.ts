@@ -389,14 +389,17 @@ describe('coach reset', () => {
       const patch = server.requests.find((r) => r.method === 'PATCH');
       expect(patch?.path).toBe('/api/users/');
       expect(patch?.body).toEqual({ reset_tasks: false });
-      expect(asked()).toEqual([
+      expect(asked().slice(0, 4)).toEqual([
         'GET settings',
         'GET auth/token',
         'GET users',
         'PATCH users/',
+      ]);
+      // The chat room and the downloads go out together.
+      expect(asked().slice(4).sort()).toEqual([
         'GET chat_rooms/',
-        'GET goals/workouts',
         'GET goals/diet',
+        'GET goals/workouts',
       ]);
     },
   );
