@@ -6,6 +6,8 @@
  * app's text is in the page.
  *
  *   npm run bench:launch [-- --reloads=N]
+ *   BENCH_TRACE=1 ...      also prints each launch's worker messages with their times
+ *   BENCH_PROFILE=file ... also writes a CPU profile of one more reload of the app
  *
  * Prints the medians, the ratio (target <= 2), the phases of the app's launch and the messages
  * posted to the SQLite worker before Home showed.
@@ -146,6 +148,18 @@ async function signIn(page: Page, appUrl: string, backend: Backend): Promise<voi
   await page.getByTestId('home-header-name').waitFor({ state: 'visible', timeout: 60_000 });
 }
 
+/** Writes a CPU profile of one more app reload (for a closer look; not part of the figures). */
+async function profileOnce(page: Page, file: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await reload(page, false, page.url());
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.log(`CPU profile of one reload written to ${file}`);
+}
+
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
 
 async function main(): Promise<void> {
@@ -197,6 +211,8 @@ async function main(): Promise<void> {
         if (i > 0) (which === 'app' ? app : blank).push(launch);
       }
     }
+
+    if (process.env.BENCH_PROFILE) await profileOnce(appPage, process.env.BENCH_PROFILE);
 
     const appMedian = median(app.map((l) => l.total));
     const blankMedian = median(blank.map((l) => l.total));
