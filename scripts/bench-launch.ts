@@ -64,6 +64,9 @@ function probeScript(goal: Goal): string {
       if (w.__bench.firstContentAt === undefined && root && root.childElementCount > 0) {
         w.__bench.firstContentAt = performance.now();
       }
+      if (w.__bench.splashAt === undefined && document.querySelector('[data-testid="splash-screen"]')) {
+        w.__bench.splashAt = performance.now();
+      }
       if (w.__bench.doneAt === undefined && reached()) {
         w.__bench.doneAt = performance.now();
         observer.disconnect();
@@ -110,6 +113,7 @@ const READ_LAUNCH = `(() => {
   };
   add('JavaScript received', lastEnd(/\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/));
   add('first content drawn', bench.firstContentAt);
+  add('launch screen drawn', bench.splashAt);
   const calls = [
     ['reachability', new RegExp('^' + location.origin + '/$')],
     ['settings', /\\/api\\/settings/],
@@ -181,8 +185,10 @@ async function main(): Promise<void> {
     const backend = await startBackend({ publicBaseUrl: door.url });
     cleanups.push(() => backend.stop());
     door.setTarget(backend.port);
-    const appServer = await serveStatic(build.dir);
-    const blankServer = await serveStatic(blankOut);
+    // Both served as a host serves an export: files named by their content hash are kept by
+    // the browser, index.html is fetched anew on every reload.
+    const appServer = await serveStatic(build.dir, { cacheHashedFiles: true });
+    const blankServer = await serveStatic(blankOut, { cacheHashedFiles: true });
     cleanups.push(
       () => appServer.close(),
       () => blankServer.close(),
