@@ -1,26 +1,24 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FONT_ASSETS } from './src/constants/theme';
+import { database } from './src/database';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { AppLinksHost } from './src/navigation/AppLinksHost';
 import { ReminderHost } from './src/navigation/ReminderHost';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
+import { startLoadingFonts } from './src/screens/startup/Splash/fontLoading';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
 import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
-import { logWarn } from './src/utils/logger';
 
 keepLaunchScreen();
+startLoadingFonts(FONT_ASSETS);
+// SQLite's worker and file take longer to open than the launch's first requests: start now.
+database.open().catch(() => undefined);
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  if (fontError) logWarn('Fonts: ', fontError.message);
-  // The launch screen stays up while the fonts load; a font that fails falls back to the system one.
-  if (!fontsLoaded && !fontError) return null;
-
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>

@@ -7,40 +7,18 @@
  *
  * Exits 1 when the app's web JavaScript passes the size budget (500 KB gzip), so CI holds it.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const ROOT = path.resolve(__dirname, '..');
-const NODE_MODULES = path.join(ROOT, 'node_modules');
-const EXPO_CLI = path.join(NODE_MODULES, 'expo', 'bin', 'cli');
+import { exportWebApp, ROOT, writeBlankApp } from './benchSupport';
 
 interface BundleSize {
   files: number;
   raw: number;
   gzip: number;
   seconds: number;
-}
-
-function exportWeb(projectDir: string, outDir: string): number {
-  const started = Date.now();
-  const result = spawnSync(
-    process.execPath,
-    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout ?? '');
-    process.stderr.write(result.stderr ?? '');
-    throw new Error(`expo export failed in ${projectDir} (exit ${result.status})`);
-  }
-  return (Date.now() - started) / 1000;
 }
 
 function jsFiles(dir: string): string[] {
@@ -63,60 +41,6 @@ function measure(outDir: string, seconds: number): BundleSize {
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzip, seconds };
-}
-
-/** A one-screen Expo app that uses our installed packages through a node_modules link. */
-function writeBlankApp(dir: string): void {
-  const expoVersion = JSON.parse(
-    fs.readFileSync(path.join(NODE_MODULES, 'expo', 'package.json'), 'utf8'),
-  ).version as string;
-  fs.mkdirSync(dir, { recursive: true });
-  fs.symlinkSync(NODE_MODULES, path.join(dir, 'node_modules'), 'dir');
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify(
-      {
-        name: 'blank-app',
-        version: '1.0.0',
-        private: true,
-        main: 'index.js',
-        dependencies: { expo: expoVersion },
-      },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-    'metro.config.js': [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(NODE_MODULES)}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(NODE_MODULES)}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import App from './App';",
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-    'App.js': [
-      "import { StyleSheet, Text, View } from 'react-native';",
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text>Open up App.js to start working on your app!</Text>',
-      '    </View>',
-      '  );',
-      '}',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      '',
-    ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -164,8 +88,8 @@ function main(): void {
     const oursOut = path.join(work, 'ours-dist');
     const blankOut = path.join(work, 'blank-dist');
 
-    const ours = measure(oursOut, exportWeb(ROOT, oursOut));
-    const blank = measure(blankOut, exportWeb(blankDir, blankOut));
+    const ours = measure(oursOut, exportWebApp(ROOT, oursOut));
+    const blank = measure(blankOut, exportWebApp(blankDir, blankOut));
 
     const row = (name: string, s: BundleSize) =>
       `${name.padEnd(18)} ${String(s.files).padStart(5)} ${kb(s.raw).padStart(12)} ${kb(s.gzip).padStart(12)} ${s.seconds.toFixed(1).padStart(9)}`;

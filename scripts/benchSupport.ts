@@ -1,7 +1,9 @@
 /**
- * What the database benchmarks share: a scratch SQLite file, about five years of tasks seeded
- * straight through better-sqlite3, the iteration count argument and the paired timing.
+ * What the benchmarks share: a scratch SQLite file, years of tasks seeded straight through
+ * better-sqlite3, the iteration count argument and the paired timing; the web export of a
+ * project and the blank Expo app built from our node_modules.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -40,6 +42,8 @@ export interface DietSeed {
 }
 
 export interface SeedPlan {
+  /** Days of history up to today; `DAYS` when not given. */
+  days?: number;
   /** Leaves every task of today open; earlier days follow the completion pattern. */
   todayOpen?: boolean;
   /** The varying diet columns of task `i` of day `d` (0 is the oldest day), due at `at`. */
@@ -53,11 +57,12 @@ function completedPattern(table: TableName, d: number, i: number): number {
   return i % 2;
 }
 
-/** Fills the three task tables with `DAYS` days up to today, `PER_DAY` rows a day; returns the count. */
+/** Fills the three task tables with the plan's days up to today, `PER_DAY` rows a day; returns the count. */
 export function seedTasks(raw: Raw, plan: SeedPlan): number {
+  const days = plan.days ?? DAYS;
   const first = dayjs()
     .startOf('day')
-    .subtract(DAYS - 1, 'day');
+    .subtract(days - 1, 'day');
   const insert = (table: TableName) => {
     const cols = ['id', ...schema.tables[table].columns.map((c) => c.name)];
     return raw.prepare(
@@ -69,10 +74,10 @@ export function seedTasks(raw: Raw, plan: SeedPlan): number {
   const workout = insert('workout_tasks');
   const now = Date.now();
   const completed = (table: TableName, d: number, i: number) =>
-    plan.todayOpen && d === DAYS - 1 ? 0 : completedPattern(table, d, i);
+    plan.todayOpen && d === days - 1 ? 0 : completedPattern(table, d, i);
   let rows = 0;
   raw.transaction(() => {
-    for (let d = 0; d < DAYS; d++) {
+    for (let d = 0; d < days; d++) {
       const day = first.add(d, 'day');
       for (let i = 0; i < PER_DAY.water_tasks; i++, rows++) {
         water.run({
@@ -171,4 +176,106 @@ export async function timePair(
     for (const which of order) await once(which, true);
   }
   return { measured: median(samples.measured), raw: median(samples.raw) };
+}
+
+/* ------------------------------------------------------------ web exports */
+
+export const ROOT = path.resolve(__dirname, '..');
+export const NODE_MODULES = path.join(ROOT, 'node_modules');
+const EXPO_CLI = path.join(NODE_MODULES, 'expo', 'bin', 'cli');
+
+/** `expo export --platform web` of `projectDir` into `outDir`, offline; returns the seconds taken. */
+export function exportWebApp(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string> = {},
+): number {
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(`expo export failed in ${projectDir} (exit ${result.status})`);
+  }
+  return (Date.now() - started) / 1000;
+}
+
+/** The text of the blank app's one screen. */
+export const BLANK_APP_TEXT = 'Open up App.js to start working on your app!';
+
+export interface BlankAppOptions {
+  /** Source of App.js; the blank template's screen when not given. */
+  appSource?: string;
+  /** More folders Metro may read files from (beside our node_modules). */
+  watchFolders?: string[];
+  /** Asset extensions to add (for example "wasm"). */
+  assetExts?: string[];
+}
+
+/** A one-screen Expo app that uses our installed packages through a node_modules link. */
+export function writeBlankApp(dir: string, options: BlankAppOptions = {}): void {
+  const expoVersion = JSON.parse(
+    fs.readFileSync(path.join(NODE_MODULES, 'expo', 'package.json'), 'utf8'),
+  ).version as string;
+  fs.mkdirSync(dir, { recursive: true });
+  fs.symlinkSync(NODE_MODULES, path.join(dir, 'node_modules'), 'dir');
+  const watchFolders = [NODE_MODULES, ...(options.watchFolders ?? [])];
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify(
+      {
+        name: 'blank-app',
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: { expo: expoVersion },
+      },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = ${JSON.stringify(watchFolders)};`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(NODE_MODULES)}];`,
+      ...(options.assetExts ?? []).map(
+        (ext) => `config.resolver.assetExts.push(${JSON.stringify(ext)});`,
+      ),
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import App from './App';",
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    'App.js':
+      options.appSource ??
+      [
+        "import { StyleSheet, Text, View } from 'react-native';",
+        'export default function App() {',
+        '  return (',
+        '    <View style={styles.container}>',
+        `      <Text>${BLANK_APP_TEXT}</Text>`,
+        '    </View>',
+        '  );',
+        '}',
+        'const styles = StyleSheet.create({',
+        "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+        '});',
+        '',
+      ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
 }

@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { flow } from '../harness';
 
 flow('maintenance switched on by the coach ends on UnderMaintenance', async (fx) => {
@@ -45,4 +47,32 @@ flow(
     await fx.expectNoText('Oops!', 5000);
   },
   { backend: 'later' },
+);
+
+flow(
+  'an online launch never flashes the red banner; losing the connection shows it',
+  async (fx) => {
+    const BANNER = 'No Internet connection';
+    // Watches every change of the page from its first byte (a text: it runs inside the page).
+    await fx.page.addInitScript(`(() => {
+    const seen = () => (document.body?.textContent ?? '').includes(${JSON.stringify(BANNER)});
+    new MutationObserver(() => {
+      if (seen()) window.__bannerSeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })()`);
+    const bannerSeen = () => fx.page.evaluate('window.__bannerSeen === true');
+    fx.step('first launch, online');
+    await fx.openApp();
+    await fx.expectText('Meet your Fitness', 30_000);
+    assert.equal(await bannerSeen(), false, 'the banner flashed during the launch');
+    fx.step('reload, online');
+    await fx.page.reload();
+    await fx.expectText('Meet your Fitness', 30_000);
+    assert.equal(await bannerSeen(), false, 'the banner flashed during the reload');
+    fx.step('the connection drops, then comes back');
+    await fx.context.setOffline(true);
+    await fx.expectText(BANNER);
+    await fx.context.setOffline(false);
+    await fx.expectNoText(BANNER);
+  },
 );

@@ -31,7 +31,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** A file name carrying its content hash ("index-<32 hex>.js"): it never changes. */
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export interface ServeOptions {
+  /**
+   * Lets the browser keep files whose name carries their content hash, as a host of the
+   * export would (everything else is still fetched anew).
+   */
+  cacheHashedFiles?: boolean;
+}
+
+export async function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     let pathname: string;
@@ -52,7 +63,10 @@ export async function serveStatic(root: string): Promise<StaticServer> {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control':
+        options.cacheHashedFiles && HASHED.test(file)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-store',
     });
     fs.createReadStream(file).pipe(res);
   });

@@ -3,7 +3,7 @@ import { columnKinds, type ColumnKind, type ColumnType } from './columnKinds';
 import type { SqlDriver, SqlRow, SqlValue } from './driver';
 import type { DietTask, WaterTask, WorkoutTask } from './models';
 import type { Observable, Unsubscribe } from './observable';
-import { columnSchema, createSchemaSql, schema, SCHEMA_VERSION, type TableName } from './schema';
+import { columnSchema, schema, SCHEMA_VERSION, upgradeSchemaSql, type TableName } from './schema';
 import { rowStamps } from './tableDefinition';
 
 const CREATED_AT = rowStamps.createdAt.column;
@@ -234,6 +234,11 @@ export abstract class Model {
 
 /* ------------------------------------------------------------------- query */
 
+interface QueryStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export class Query<T extends Model> {
   constructor(
     readonly collection: Collection<T>,
@@ -253,8 +258,20 @@ export class Query<T extends Model> {
     return ` WHERE ${conditionSql(this.collection.table, Q.and(...this.conditions), params)}`;
   }
 
+  private _statements: { fetch?: QueryStatement; count?: QueryStatement } = {};
+
   /** The SQL text and parameters that fetch() or fetchCount() run. */
   toSql(kind: 'fetch' | 'count' = 'fetch'): { sql: string; params: SqlValue[] } {
+    const { sql, params } = this._statement(kind);
+    return { sql, params: [...params] };
+  }
+
+  /** Built once per query: its conditions never change. */
+  private _statement(kind: 'fetch' | 'count'): QueryStatement {
+    return (this._statements[kind] ??= this._buildSql(kind));
+  }
+
+  private _buildSql(kind: 'fetch' | 'count'): QueryStatement {
     const params: SqlValue[] = [];
     const table = this.collection.table;
     const sql =
@@ -266,13 +283,13 @@ export class Query<T extends Model> {
 
   /** The matching records, in the order they were stored. */
   async fetch(): Promise<T[]> {
-    const { sql, params } = this.toSql('fetch');
+    const { sql, params } = this._statement('fetch');
     const rows = await this.collection.database._read(sql, params);
     return rows.map((row) => this.collection._recordFor(row as RawRecord));
   }
 
   async fetchCount(): Promise<number> {
-    const { sql, params } = this.toSql('count');
+    const { sql, params } = this._statement('count');
     const rows = await this.collection.database._read(sql, params);
     return Number(rows[0]?.count ?? 0);
   }
@@ -495,6 +512,8 @@ export class TaskDatabase {
   readonly collections: { get<N extends TableName>(table: N): Collection<TableRecords[N]> };
   private _collections = new Map<TableName, Collection<Model>>();
   private _opening: Promise<void> | null = null;
+  /** The schema is set up: reads go straight to the driver. */
+  private _ready = false;
   private _queue: Promise<unknown> = Promise.resolve();
   private _writer: WriterState | null = null;
   private _syncWriter: WriterState | null = null;
@@ -530,13 +549,21 @@ export class TaskDatabase {
     return collection as unknown as Collection<TableRecords[N]>;
   }
 
-  /** Opens the file and creates schema version 1 on first use; later calls share the result. */
+  /**
+   * Opens the file on first use and creates the schema, or upgrades an older file in place;
+   * later calls share the result.
+   */
   open(): Promise<void> {
     if (!this._opening) {
-      this._opening = this._setUp().catch((error: unknown) => {
-        this._options.onSetupError(error);
-        throw error;
-      });
+      this._opening = this._setUp().then(
+        () => {
+          this._ready = true;
+        },
+        (error: unknown) => {
+          this._options.onSetupError(error);
+          throw error;
+        },
+      );
       this._opening.catch(() => undefined);
     }
     return this._opening;
@@ -546,18 +573,16 @@ export class TaskDatabase {
     const rows = await this._driver.all('PRAGMA user_version');
     const version = Number(rows[0]?.user_version ?? 0);
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0) {
-      throw new Error(`Unsupported task database schema version ${version}`);
-    }
+    const upgrade = upgradeSchemaSql(version);
     await this._driver.transaction(async () => {
-      await this._driver.execute(createSchemaSql());
+      await this._driver.execute(upgrade);
       await this._driver.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   }
 
-  async _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    await this.open();
-    return this._driver.all(sql, params);
+  _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (this._ready) return this._driver.all(sql, params);
+    return this.open().then(() => this._driver.all(sql, params));
   }
 
   /** Runs a complete SQL text and returns its rows as plain objects keyed by column name. */

@@ -1,6 +1,6 @@
 /**
  * The member's task database: three tables (`water_tasks`, `diet_tasks`, `workout_tasks`) in the
- * SQLite file "zuvidorez", schema version 1, behind a small record layer.
+ * SQLite file "zuvidorez", schema version 2 (indexed time columns), behind a small record layer.
  *
  *   import { database, Tables, Columns, Q } from './';
  *

@@ -1,11 +1,18 @@
 /** Table and column names of the task database and its schema, all derived from ./tables. */
 import type { ColumnType } from './columnKinds';
-import { columnMap, type ColumnMap, type Field } from './tableDefinition';
+import {
+  columnMap,
+  indexName,
+  type ColumnMap,
+  type Field,
+  type IndexDefinition,
+} from './tableDefinition';
 import { taskTables } from './tables';
 
 export type { ColumnType } from './columnKinds';
 
-export const SCHEMA_VERSION = 1;
+/** 1: the three tables; 2: indexes on the time columns. */
+export const SCHEMA_VERSION = 2;
 export const DATABASE_NAME = 'zuvidorez';
 
 type Definition = (typeof taskTables)[number];
@@ -59,14 +66,44 @@ function createTableSql(definition: Definition): string {
   return `CREATE TABLE "${definition.name}" ("id" TEXT PRIMARY KEY NOT NULL, ${columns.join(', ')});`;
 }
 
-/** The statements that create the current schema on an empty file, one a line. */
-export function createSchemaSql(): string {
+function createIndexSql(table: TableName, index: IndexDefinition): string {
+  const columns = index.columns.map((c) => `"${c}"`).join(', ');
+  return `CREATE INDEX "${indexName(table, index)}" ON "${table}" (${columns});`;
+}
+
+/** The statements that create the schema of `version` on an empty file, one a line. */
+export function createSchemaSql(version: number = SCHEMA_VERSION): string {
   const statements: string[] = [];
   for (const definition of taskTables) {
-    const table = definition.name;
     statements.push(createTableSql(definition));
-    for (const { column } of fieldsOf(definition).filter((f) => f.indexed)) {
-      statements.push(`CREATE INDEX "${table}_${column}" ON "${table}" ("${column}");`);
+    for (const index of definition.indexes.filter((i) => i.since <= version)) {
+      statements.push(createIndexSql(definition.name, index));
+    }
+  }
+  return statements.join('\n');
+}
+
+/** The one-row table of whose plan the task tables hold (see ./taskOwner). */
+export const OWNER_TABLE = 'task_owner';
+export const CREATE_OWNER_TABLE_SQL =
+  `CREATE TABLE IF NOT EXISTS "${OWNER_TABLE}" ` +
+  '("slot" INTEGER PRIMARY KEY CHECK ("slot" = 1), "member_id" TEXT NOT NULL);';
+
+/**
+ * The statements that bring a file of schema `version` (0: a new, empty file) to
+ * SCHEMA_VERSION in place, keeping its rows; one a line. Rejects a version this build does not
+ * know (a file written by a newer build).
+ */
+export function upgradeSchemaSql(version: number): string {
+  // Every set-up also makes sure of the owner table, so reading the owner is one statement.
+  if (version === 0) return `${createSchemaSql()}\n${CREATE_OWNER_TABLE_SQL}`;
+  if (!Number.isInteger(version) || version < 1 || version > SCHEMA_VERSION) {
+    throw new Error(`Unsupported task database schema version ${version}`);
+  }
+  const statements: string[] = [CREATE_OWNER_TABLE_SQL];
+  for (const definition of taskTables) {
+    for (const index of definition.indexes.filter((i) => i.since > version)) {
+      statements.push(createIndexSql(definition.name, index));
     }
   }
   return statements.join('\n');

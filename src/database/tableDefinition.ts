@@ -62,16 +62,39 @@ export const json = fieldOf(columnKinds.json);
 /** Field key -> declaration, in the table's column order. */
 export type Fields = Readonly<Record<string, Field>>;
 
+/** An index over one or more columns, added to the stored files at schema version `since`. */
+export interface IndexDefinition {
+  readonly columns: readonly string[];
+  readonly since: number;
+}
+
 export interface TableDefinition<N extends string = string, F extends Fields = Fields> {
   readonly name: N;
   readonly fields: F;
+  /** Every index of the table, in the order they are created. */
+  readonly indexes: readonly IndexDefinition[];
 }
 
+type ColumnOf<F extends Fields> = F[keyof F]['column'];
+
+/**
+ * A table and its indexes. A field declared `indexed` gets a one-column index of version 1;
+ * `indexes` adds the others, each with the schema version that brought it.
+ */
 export function defineTable<const N extends string, const F extends Fields>(
   name: N,
   fields: F,
+  options: { indexes?: readonly { columns: readonly ColumnOf<F>[]; since: number }[] } = {},
 ): TableDefinition<N, F> {
-  return { name, fields };
+  const own = Object.values(fields)
+    .filter((field) => field.indexed)
+    .map((field) => ({ columns: [field.column], since: 1 }));
+  return { name, fields, indexes: [...own, ...(options.indexes ?? [])] };
+}
+
+/** The name of an index: the table's, then its columns', joined by "_". */
+export function indexName(table: string, index: IndexDefinition): string {
+  return [table, ...index.columns].join('_');
 }
 
 /** The row stamps every table ends with: set by the layer on insert and on every change. */

@@ -3,21 +3,14 @@
  * same SQLite file so that it lives and dies with the rows. The launch decision compares it with
  * the member who signs in and empties the tables when they differ.
  */
+import { CREATE_OWNER_TABLE_SQL, OWNER_TABLE } from './schema';
 import type { TaskDatabase } from './TaskDatabase';
 
-const OWNER_TABLE = 'task_owner';
-
-const CREATE_OWNER_TABLE =
-  `CREATE TABLE IF NOT EXISTS "${OWNER_TABLE}" ` +
-  '("slot" INTEGER PRIMARY KEY CHECK ("slot" = 1), "member_id" TEXT NOT NULL)';
-
-/** The member the stored tasks belong to, or null when none is recorded. */
+/**
+ * The member the stored tasks belong to, or null when none is recorded. Opening the database
+ * creates the owner table when a file has none.
+ */
 export async function readTaskOwner(database: TaskDatabase): Promise<string | null> {
-  const tables = await database.rawQuery(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
-    [OWNER_TABLE],
-  );
-  if (tables.length === 0) return null;
   const rows = await database.rawQuery(`SELECT "member_id" FROM "${OWNER_TABLE}" WHERE "slot" = 1`);
   const id = rows[0]?.member_id;
   return typeof id === 'string' && id !== '' ? id : null;
@@ -33,7 +26,7 @@ export async function resetTaskDatabase(
 ): Promise<void> {
   await database.write(async () => {
     // Made here, inside the transaction, so a rolled-back reset never leaves half of it behind.
-    await database._driver.execute(CREATE_OWNER_TABLE);
+    await database._driver.execute(CREATE_OWNER_TABLE_SQL);
     await database.reset();
     await database._driver.run(`DELETE FROM "${OWNER_TABLE}"`);
     if (owner !== null) {

@@ -4,25 +4,44 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
+import { FIRST_ANSWER_WAIT_MS, isBannerShown, type Reachability } from './connectivityRule';
 
 /** Last reported connectivity: null until the platform has reported. */
 export function useIsConnected(): boolean | null {
-  const [connected, setConnected] = useState<boolean | null>(null);
+  return useReachability().connected;
+}
+
+function useReachability(): Reachability {
+  const [state, setState] = useState<Reachability>({ answered: false, connected: null });
   useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener((state) => setConnected(state.isConnected));
+    const unsubscribe = NetInfo.addEventListener((next) =>
+      setState({ answered: true, connected: next.isConnected }),
+    );
     return unsubscribe;
   }, []);
-  return connected;
+  return state;
+}
+
+/** False until `ms` have passed since the first drawing. */
+function useWaitOver(ms: number): boolean {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOver(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return over;
 }
 
 /**
- * The red "No Internet connection" strip, drawn while not connected (or not known yet). On iOS it
+ * The red "No Internet connection" strip, drawn while not connected (or unknown), from the
+ * platform's first answer on, or once that answer is overdue (see ./connectivityRule). On iOS it
  * starts below the status bar: the inset is a margin outside the strip.
  */
 export function ConnectivityBanner() {
-  const connected = useIsConnected();
+  const reachability = useReachability();
+  const waitOver = useWaitOver(FIRST_ANSWER_WAIT_MS);
   const insets = useSafeAreaInsets();
-  if (connected === true) return null;
+  if (!isBannerShown(reachability, waitOver)) return null;
   return (
     <View
       testID="no-internet-banner"

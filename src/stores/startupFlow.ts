@@ -102,10 +102,28 @@ export function firstMissingProfileStep(user: User): RootRouteName | null {
   return null;
 }
 
+/**
+ * Waits for every one of `work` (none is left running behind the route) and rejects with the
+ * first failure in list order, as a sequential run would have.
+ */
+async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(work);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
 /** Runs the launch decision once and returns the route to replace "Splash" with. */
 export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute> {
+  // Opening the task database (SQLite's worker and file on web) takes longer than the first
+  // requests: it starts now and shows or sends nothing, so the decisions below, and their order,
+  // are those of a strictly sequential run.
+  deps.database.open().catch(() => undefined);
   const connected = await deps.isConnected().catch(() => null);
   if (connected !== true) return { name: 'NoConnection' };
+
+  // The stored token is read while the settings request is away (it is only looked at after).
+  const storedToken = deps.storage.getItem(ACCESS_TOKEN);
+  storedToken.catch(() => undefined);
 
   let app: AppSettings;
   try {
@@ -128,7 +146,7 @@ export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute>
   }
 
   try {
-    return await signedInRoute(deps);
+    return await signedInRoute(deps, storedToken);
   } catch (err) {
     return fail(describe(err));
   }
@@ -153,8 +171,11 @@ async function isTokenAccepted(deps: StartupDeps): Promise<boolean> {
   }
 }
 
-async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
-  const token = await deps.storage.getItem(ACCESS_TOKEN);
+async function signedInRoute(
+  deps: StartupDeps,
+  storedToken: Promise<unknown>,
+): Promise<StartupRoute> {
+  const token = await storedToken;
   if (typeof token !== 'string' || token === '') return signOut(deps, 'Onboarding');
 
   let expired: boolean;
@@ -188,19 +209,24 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
     if (!isRecord(stored)) throw new StartupFailure('no member record, fresh or stored');
     user = stored as User;
   }
-  await deps.userStore.setUser(user);
-
   // Rows left by another member, or by nobody this phone can name, are never shown to this one.
+  // Storing the record and checking the rows' owner touch different stores: done together.
   const member = String(user.id);
-  if ((await readTaskOwner(deps.database)) !== member) {
-    await resetTaskDatabase(deps.database, member);
-  }
+  await Promise.all([
+    deps.userStore.setUser(user),
+    (async () => {
+      if ((await readTaskOwner(deps.database)) !== member) {
+        await resetTaskDatabase(deps.database, member);
+      }
+    })(),
+  ]);
 
   const missing = firstMissingProfileStep(user);
   if (missing) return { name: missing };
 
-  await deps.chatStore.getMyChatRoom();
-
+  // The chat room and each kind's count-then-download are independent of one another: they run
+  // together, and the database's writer queue still stores one download at a time. Each kind is
+  // counted before it is downloaded, so a kind with tasks today is never fetched again.
   const { startAt, endAt } = dayRange(now);
   const date = toLocalDateString(now);
   const database = deps.database;
@@ -209,10 +235,13 @@ async function signedInRoute(deps: StartupDeps): Promise<StartupRoute> {
     [doesWaterGoalsExists, onGetWaterGoals],
     [doesDietGoalsExists, onGetDietGoals],
   ] as const;
-  for (const [count, download] of kinds) {
-    if ((await count({ database, startAt, endAt })) === 0)
-      await download({ database, goals: deps.goalStore, date });
-  }
+  await settleAll([
+    deps.chatStore.getMyChatRoom(),
+    ...kinds.map(async ([count, download]) => {
+      if ((await count({ database, startAt, endAt })) === 0)
+        await download({ database, goals: deps.goalStore, date });
+    }),
+  ]);
 
   return { name: 'Homepage' };
 }

@@ -5,7 +5,10 @@ export const REGULAR_SEMIBOLD = 'Poppins-SemiBold';
 export const REGULAR_TEXT = 'Poppins-Medium';
 export const REGULAR_LIGHT = 'Poppins-Light';
 
-/** The font files behind the family names above, loaded once before the first screen. */
+/**
+ * The font files behind the family names above, loaded at launch while the launch decision runs
+ * (its screen draws no text) and in before its route shows.
+ */
 export const FONT_ASSETS: Record<string, FontSource> = {
   [REGULAR_BOLD]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
   [REGULAR_SEMIBOLD]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),

@@ -46,7 +46,7 @@ async function addDiet(id: string, taskAt: number, fields: Partial<Record<string
   );
 }
 
-describe('schema version 1', () => {
+describe('the schema', () => {
   const expected = {
     water_tasks: [
       ['id', 'TEXT', 1],
@@ -108,9 +108,9 @@ describe('schema version 1', () => {
   );
 
   test.each([
-    ['water_tasks', []],
-    ['diet_tasks', [['is_completed']]],
-    ['workout_tasks', [['is_completed']]],
+    ['water_tasks', [['is_completed', 'water_at'], ['water_at']]],
+    ['diet_tasks', [['is_completed'], ['is_completed', 'task_at'], ['task_at']]],
+    ['workout_tasks', [['is_completed'], ['is_completed', 'task_at'], ['task_at']]],
   ])('%s indexes', async (table, indexed) => {
     const list = await db.rawQuery(`PRAGMA index_list(${table})`);
     const own = list.filter((i) => i.origin === 'c');
@@ -119,7 +119,7 @@ describe('schema version 1', () => {
       const cols = await db.rawQuery(`PRAGMA index_info("${String(index.name)}")`);
       columns.push(cols.map((c) => c.name));
     }
-    expect(columns).toEqual(indexed);
+    expect(columns.sort()).toEqual(indexed);
     expect(list.some((i) => i.origin === 'pk')).toBe(true);
   });
 
@@ -138,7 +138,7 @@ describe('schema version 1', () => {
     expect(Columns.diet_tasks.imgUrl).toBe('image_url');
   });
 
-  test('a file is created once at version 1 and found again with its rows', async () => {
+  test('a file is created once at the current version and found again with its rows', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'taskdb-'));
     const file = path.join(dir, 'zuvidorez.db');
     try {
@@ -150,7 +150,7 @@ describe('schema version 1', () => {
       );
       await first.close();
       const again = createNodeTaskDatabase(file);
-      expect(await again.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+      expect(await again.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
       expect(await again.get(Tables.water_tasks).query().fetchCount()).toBe(1);
       await again.close();
     } finally {

@@ -1,23 +1,39 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DietTask, WaterTask, WorkoutTask, type TaskRecord } from '@/database/models';
-import { createSchemaSql, Tables, type TableName } from '@/database/schema';
+import Database from 'better-sqlite3';
+
+import { createSchemaSql, SCHEMA_VERSION, Tables, type TableName } from '@/database/schema';
+import { readTaskOwner } from '@/database/taskOwner';
 import type { Collection, TaskDatabase } from '@/database/TaskDatabase';
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 
-// The statements that created version 1 on members' phones. Their files keep this layout, so a
-// change here needs a new schema version and a migration, never an edit of the fixture.
-const STORED_V1 = fs
-  .readFileSync(path.join(__dirname, 'fixtures', 'schema-v1.sql'), 'utf8')
-  .trim()
-  .split('\n');
+// The statements that created each version on members' phones. Their files keep this layout, so
+// a change here needs a new schema version and a migration, never an edit of a fixture.
+const storedSchema = (version: number) =>
+  fs
+    .readFileSync(path.join(__dirname, 'fixtures', `schema-v${version}.sql`), 'utf8')
+    .trim()
+    .split('\n');
+const STORED_V1 = storedSchema(1);
+const STORED_V2 = storedSchema(2);
 
 const statementsOf = (statements: readonly string[], table: TableName) =>
   statements.filter(
     (s) => s.startsWith(`CREATE TABLE "${table}" `) || s.includes(` ON "${table}" (`),
   );
+
+/** What SQLite keeps in the file of a table (it drops the closing semicolon), in file order. */
+async function storedStatements(database: TaskDatabase, table: TableName): Promise<string[]> {
+  const rows = await database.rawQuery(
+    'SELECT sql FROM sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY rowid',
+    [table],
+  );
+  return rows.map((row) => `${String(row.sql)};`);
+}
 
 let db: TaskDatabase;
 beforeEach(() => {
@@ -25,26 +41,116 @@ beforeEach(() => {
 });
 afterEach(() => db.close());
 
-describe('the declared tables keep the stored layout of version 1', () => {
+describe.each([
+  [1, STORED_V1],
+  [2, STORED_V2],
+])('the declared tables keep the stored layout of version %i', (version, stored) => {
   test('every statement belongs to one of the three tables', () => {
-    expect(createSchemaSql().split('\n')).toHaveLength(STORED_V1.length);
+    expect(createSchemaSql(version).split('\n')).toHaveLength(stored.length);
     const tables = Object.values(Tables);
-    expect(STORED_V1.every((s) => tables.some((t) => statementsOf([s], t).length === 1))).toBe(
-      true,
-    );
+    expect(stored.every((s) => tables.some((t) => statementsOf([s], t).length === 1))).toBe(true);
   });
 
-  test.each(Object.values(Tables))('%s is created by the same SQL as before', async (table) => {
-    expect(statementsOf(createSchemaSql().split('\n'), table)).toEqual(
-      statementsOf(STORED_V1, table),
+  test.each(Object.values(Tables))('%s is created by the same SQL as before', (table) => {
+    expect(statementsOf(createSchemaSql(version).split('\n'), table)).toEqual(
+      statementsOf(stored, table),
     );
-    // What SQLite keeps in the file (it drops the closing semicolon).
-    const stored = await db.rawQuery(
-      'SELECT sql FROM sqlite_master WHERE tbl_name = ? AND sql IS NOT NULL ORDER BY rowid',
-      [table],
-    );
-    expect(stored.map((row) => `${String(row.sql)};`)).toEqual(statementsOf(STORED_V1, table));
-    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+});
+
+describe('a new file', () => {
+  test.each(Object.values(Tables))('%s is stored as version 2 declares it', async (table) => {
+    expect(await storedStatements(db, table)).toEqual(statementsOf(STORED_V2, table));
+    expect(await db.rawQuery('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+  });
+});
+
+describe('a version 1 file made by the version 1 build', () => {
+  const V1_FILE = path.join(__dirname, 'fixtures', 'tasks-v1.db');
+  let dir: string;
+  let file: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'taskdb-v1-'));
+    file = path.join(dir, 'zuvidorez.db');
+    fs.copyFileSync(V1_FILE, file);
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  /** Every row of every table of the file, the owner table included, read straight from SQLite. */
+  function dump(fileName: string) {
+    const raw = new Database(fileName, { readonly: true });
+    try {
+      const tables = raw
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+        .all() as { name: string }[];
+      return Object.fromEntries(
+        tables.map(({ name }) => [
+          name,
+          raw.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all(),
+        ]),
+      );
+    } finally {
+      raw.close();
+    }
+  }
+
+  test('is upgraded in place to version 2 with every row and its owner kept', async () => {
+    const before = dump(file);
+    expect(Object.keys(before)).toEqual([
+      'diet_tasks',
+      'task_owner',
+      'water_tasks',
+      'workout_tasks',
+    ]);
+    expect(before.water_tasks.length).toBeGreaterThan(0);
+    const raw = new Database(file, { readonly: true });
+    expect(raw.pragma('user_version', { simple: true })).toBe(1);
+    raw.close();
+
+    const upgraded = createNodeTaskDatabase(file);
+    try {
+      await upgraded.open();
+      expect(await upgraded.rawQuery('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+      for (const table of Object.values(Tables)) {
+        expect((await storedStatements(upgraded, table)).sort()).toEqual(
+          statementsOf(STORED_V2, table).sort(),
+        );
+      }
+      expect(await upgraded.rawQuery('PRAGMA integrity_check')).toEqual([
+        { integrity_check: 'ok' },
+      ]);
+      expect(await readTaskOwner(upgraded)).toBe('member-7');
+      const diet = await upgraded.get(Tables.diet_tasks).find('d-1-2');
+      expect([diet.title, diet.calories, diet.alternatives]).toEqual(['Meal 2', '302', ['Toast']]);
+    } finally {
+      await upgraded.close();
+    }
+    expect(dump(file)).toEqual(before);
+  });
+
+  test('is upgraded once: opening it again changes nothing', async () => {
+    const first = createNodeTaskDatabase(file);
+    await first.open();
+    await first.close();
+    const schemaAfterFirst = dump(file);
+    const again = createNodeTaskDatabase(file);
+    await again.open();
+    expect(await storedStatements(again, Tables.diet_tasks)).toHaveLength(4);
+    await again.close();
+    expect(dump(file)).toEqual(schemaAfterFirst);
+  });
+
+  test('a file of a newer version is refused and left as it is', async () => {
+    const raw = new Database(file);
+    raw.pragma('user_version = 3');
+    raw.close();
+    const before = dump(file);
+    const errors: unknown[] = [];
+    const newer = createNodeTaskDatabase(file, { onSetupError: (e) => errors.push(e) });
+    await expect(newer.open()).rejects.toThrow('Unsupported task database schema version 3');
+    await newer.close();
+    expect(errors).toHaveLength(1);
+    expect(dump(file)).toEqual(before);
   });
 });
 

@@ -5,9 +5,14 @@ import Toast from 'react-native-toast-message';
 import { showToast } from '@/utils/toastPort';
 import { ToastHost } from '@/navigation/ToastHost';
 
-const mockFonts = { loaded: false, error: null as Error | null };
+const mockFonts = {
+  loads: [] as { assets: Record<string, unknown>; settle: (error?: Error) => void }[],
+};
 jest.mock('expo-font', () => ({
-  useFonts: () => [mockFonts.loaded, mockFonts.error],
+  loadAsync: (assets: Record<string, unknown>) =>
+    new Promise<void>((resolve, reject) =>
+      mockFonts.loads.push({ assets, settle: (error) => (error ? reject(error) : resolve()) }),
+    ),
 }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -35,25 +40,24 @@ jest.mock('@/navigation/RootNavigator', () => ({
 const ROOT_TEXT =
   'root:appStore,authStore,chatStore,goalStore,notificationStore,orderStore,reportStore,sessionStore,userStore:app:db';
 
-test('the app draws nothing until the fonts are loaded, then the providers and the root', () => {
+test('the app draws the providers and the root at once; the fonts load meanwhile', async () => {
   const App = require('../../../App').default;
+  const { fontsSettled } = require('@/screens/startup/Splash/fontLoading');
+  const { FONT_ASSETS } = require('@/constants/theme');
   const SplashScreen = require('expo-splash-screen');
   expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  mockFonts.loaded = false;
-  const { rerender, toJSON } = render(<App />);
-  expect(toJSON()).toBeNull();
-  mockFonts.loaded = true;
-  rerender(<App />);
-  expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
-});
-
-test('a font that fails to load does not keep the app from starting', () => {
-  const App = require('../../../App').default;
-  mockFonts.loaded = false;
-  mockFonts.error = new Error('missing');
   render(<App />);
   expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
-  mockFonts.error = null;
+  expect(mockFonts.loads.map((l) => Object.keys(l.assets))).toEqual([Object.keys(FONT_ASSETS)]);
+
+  let settled = false;
+  const waiting = fontsSettled().then(() => (settled = true));
+  await act(async () => undefined);
+  expect(settled).toBe(false);
+  // A file that fails falls back to the system font: the launch goes on.
+  await act(async () => mockFonts.loads[0].settle(new Error('missing')));
+  await waiting;
+  expect(settled).toBe(true);
 });
 
 test('toasts of the port go to the host at the bottom with their style and duration', () => {

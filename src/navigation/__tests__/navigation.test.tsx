@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from '@/testing/renderWithStores';
@@ -10,6 +11,8 @@ import {
 } from '@/utils/platform/analytics';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
+import { ConnectivityBanner } from '@/navigation/ConnectivityBanner';
+import { FIRST_ANSWER_WAIT_MS } from '@/navigation/connectivityRule';
 import { setLogSink } from '@/utils/logger';
 
 const quiet = () => undefined;
@@ -143,23 +146,52 @@ test('navigate to a route already in the stack returns to it; a new one is pushe
   expect(stackNames()).toEqual(['Splash', 'Homepage']);
 });
 
-test('the banner shows until connected, hides when online and returns when offline', async () => {
+const report = (isConnected: boolean | null) =>
+  act(async () => mockNet.listeners.forEach((l) => l({ isConnected })));
+
+test('no banner before the first answer; then it follows the answers', async () => {
   await renderRoot();
-  expect(screen.getByText('No Internet connection')).toBeTruthy();
-  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: true })));
   expect(screen.queryByText('No Internet connection')).toBeNull();
-  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: false })));
+  await report(true);
+  expect(screen.queryByText('No Internet connection')).toBeNull();
+  await report(false);
   expect(screen.getByText('No Internet connection')).toBeTruthy();
   // Drawn in the flow above the stack, not over it.
   const banner = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
   expect(banner.position).toBeUndefined();
   expect(screen.getByText('screen:Splash')).toBeTruthy();
+  await report(true);
+  expect(screen.queryByText('No Internet connection')).toBeNull();
 });
 
 test('unknown reachability counts as not connected', async () => {
   await renderRoot();
-  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: null })));
+  await report(null);
   expect(screen.getByText('No Internet connection')).toBeTruthy();
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+test('a first answer that does not come shows the banner once the wait is over', async () => {
+  jest.useFakeTimers();
+  try {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ConnectivityBanner />
+      </SafeAreaProvider>,
+    );
+    await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS - 1));
+    expect(screen.queryByText('No Internet connection')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('No Internet connection')).toBeTruthy();
+    await report(true);
+    expect(screen.queryByText('No Internet connection')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the banner unsubscribes when the root goes away', async () => {

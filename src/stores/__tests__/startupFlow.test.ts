@@ -31,7 +31,10 @@ let stores: RootStores;
 let rec: Recorders;
 
 /** Replies by "METHOD path" below /api/; a missing entry answers 404. */
-let routes: Record<string, RecordedReply | ((req: RecordedRequest) => RecordedReply)>;
+let routes: Record<
+  string,
+  RecordedReply | ((req: RecordedRequest) => RecordedReply | Promise<RecordedReply>)
+>;
 
 // A fixed "now": Wednesday 6 March 2024, 10:00 local time.
 const NOW = new Date(2024, 2, 6, 10, 0, 0);
@@ -268,17 +271,15 @@ describe('the token', () => {
 });
 
 describe('the member record', () => {
-  test('signed in and complete: today is downloaded in the order workout, water, diet; "Homepage"', async () => {
+  test('signed in and complete: the chat room and today\'s three kinds are fetched; "Homepage"', async () => {
     await signedIn();
     expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
-    expect(asked()).toEqual([
-      'GET settings',
-      'GET auth/token',
-      'GET users',
+    expect(asked().slice(0, 3)).toEqual(['GET settings', 'GET auth/token', 'GET users']);
+    expect(asked().slice(3).sort()).toEqual([
       'GET chat_rooms/',
-      'GET goals/workouts',
-      'GET goals/water',
       'GET goals/diet',
+      'GET goals/water',
+      'GET goals/workouts',
     ]);
     const date = server.requests.filter((r) => r.path.includes('goals')).map((r) => r.query);
     expect(date).toEqual([{ date: '2024-03-06' }, { date: '2024-03-06' }, { date: '2024-03-06' }]);
@@ -286,6 +287,29 @@ describe('the member record', () => {
     for (const table of Object.values(Tables)) {
       expect(await database.get(table).query().fetchCount()).toBe(1);
     }
+  });
+
+  test('the chat room and the downloads are asked for together, not one after another', async () => {
+    await signedIn();
+    // The chat room's answer waits for the last download's request; a flow that awaited the
+    // chat room first would send that request only after the fallback below.
+    let lastArrived: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (lastArrived = resolve));
+    const fallback = new Promise<void>((resolve) => setTimeout(resolve, 3000).unref());
+    let sawDietFirst = false;
+    const room = routes['GET chat_rooms/'] as RecordedReply;
+    routes['GET chat_rooms/'] = async () => {
+      await Promise.race([arrived, fallback]);
+      sawDietFirst = asked().includes('GET goals/diet');
+      return room;
+    };
+    const diet = routes['GET goals/diet'] as RecordedReply;
+    routes['GET goals/diet'] = () => {
+      lastArrived();
+      return diet;
+    };
+    expect(await flow.decideStartRoute(deps())).toEqual({ name: 'Homepage' });
+    expect(sawDietFirst).toBe(true);
   });
 
   test('the fresh record is set and stored', async () => {
@@ -365,14 +389,17 @@ describe('coach reset', () => {
       const patch = server.requests.find((r) => r.method === 'PATCH');
       expect(patch?.path).toBe('/api/users/');
       expect(patch?.body).toEqual({ reset_tasks: false });
-      expect(asked()).toEqual([
+      expect(asked().slice(0, 4)).toEqual([
         'GET settings',
         'GET auth/token',
         'GET users',
         'PATCH users/',
+      ]);
+      // The chat room and the downloads go out together.
+      expect(asked().slice(4).sort()).toEqual([
         'GET chat_rooms/',
-        'GET goals/workouts',
         'GET goals/diet',
+        'GET goals/workouts',
       ]);
     },
   );

@@ -13,6 +13,7 @@ import {
 } from '@/stores/startupFlow';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
+import { fontsSettled } from './fontLoading';
 import { hideLaunchScreen } from './launchScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
@@ -30,6 +31,8 @@ export default function SplashScreen({ navigation }: Props) {
         route = next;
       })
       .catch((error: unknown) => logError('Splash ERROR: ', error))
+      // The route is the first screen with text: its fonts are in before the launch screen goes.
+      .then(() => fontsSettled())
       .then(() => hideLaunchScreen())
       .then(() => (navigation.replace as Replace)(route.name, route.params));
     // Runs once per visit: every outcome replaces this screen.

@@ -13,12 +13,18 @@ import { setLogSink } from '@/utils/logger';
 import NoConnectionScreen from '@/screens/startup/NoConnection';
 import OnboardingScreen from '@/screens/startup/Onboarding';
 import SplashScreen from '@/screens/startup/Splash';
+import { startLoadingFonts } from '@/screens/startup/Splash/fontLoading';
 import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
 import UpdateScreen from '@/screens/startup/Update';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => undefined),
+}));
+// Font files: each load waits until the test settles it.
+const mockFontLoads: { settle: () => void }[] = [];
+jest.mock('expo-font', () => ({
+  loadAsync: () => new Promise<void>((resolve) => mockFontLoads.push({ settle: resolve })),
 }));
 // Reachability is a native module; the launch decision asks it once.
 jest.mock('@react-native-community/netinfo', () => ({
@@ -91,6 +97,22 @@ describe('Splash', () => {
     renderSplash(nav);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('NoConnection', undefined));
     expect(backend.rec.logs.some((l) => l.label === 'Splash ERROR: ')).toBe(true);
+  });
+
+  test('the route waits for the font files still loading, then shows', async () => {
+    const nav = navigationDouble();
+    routeReplies(backend.server, { '/api/settings': ok('', { app }) });
+    startLoadingFonts({ 'Poppins-Bold': 1 });
+    renderSplash(nav);
+    // The decision is made (its one request answered) while the fonts are still loading.
+    await waitFor(() => expect(settingsRequests()).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(SplashScreenModule.hideAsync).not.toHaveBeenCalled();
+    await act(async () => mockFontLoads[0].settle());
+    await waitFor(() =>
+      expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app }),
+    );
   });
 
   test('a second visit runs the decision again', async () => {

@@ -1,0 +1,275 @@
+/**
+ * Launch to Home: the web export of the app (the seeded demo member signed in, the reference
+ * backend on loopback) against a blank Expo app of the same SDK exported in the same run from
+ * the same node_modules. Both are served on 127.0.0.1 and reloaded in turn in one headless
+ * Chromium; each reload is timed from navigation start until the greeting (the app) or the blank
+ * app's text is in the page.
+ *
+ *   npm run bench:launch [-- --reloads=N]
+ *   BENCH_TRACE=1 ...      also prints each launch's worker messages with their times
+ *   BENCH_PROFILE=file ... also writes a CPU profile of one more reload of the app
+ *
+ * Prints the medians, the ratio (target <= 2), the phases of the app's launch and the messages
+ * posted to the SQLite worker before Home showed.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { startBackend, type Backend } from '../e2e/harness/backend';
+import { launchChromium } from '../e2e/harness/browser';
+import { openDoor } from '../e2e/harness/door';
+import { killAll } from '../e2e/harness/processes';
+import { waitForOtp } from '../e2e/harness/sms';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { exportWeb } from '../e2e/harness/webBuild';
+import { BLANK_APP_TEXT, exportWebApp, median, writeBlankApp } from './benchSupport';
+
+const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 5);
+const TARGET = 2;
+const DEMO = { countryCode: '91', mobile: '9876543210' };
+
+/** Which element marks the end of a launch. */
+type Goal = { kind: 'testId'; id: string } | { kind: 'text'; text: string };
+
+/**
+ * Runs before the page's own scripts: notes when the goal first is in the document and when
+ * the root first has content, and counts the messages posted to workers (SQLite's).
+ */
+function probeScript(goal: Goal): string {
+  return `(() => {
+    const goal = ${JSON.stringify(goal)};
+    const w = window;
+    w.__bench = { workerMessages: 0 };
+    if (${JSON.stringify(!!process.env.BENCH_TRACE)}) w.__benchTrace = [];
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (...args) {
+      if (w.__bench.doneAt === undefined) {
+        w.__bench.workerMessages++;
+        if (w.__benchTrace) w.__benchTrace.push([Math.round(performance.now()), args[0] && args[0].type]);
+      }
+      return post.apply(this, args);
+    };
+    const reached = () => {
+      if (goal.kind === 'testId') {
+        const el = document.querySelector('[data-testid="' + goal.id + '"]');
+        return !!el && (el.textContent || '').trim() !== '';
+      }
+      return (document.body && (document.body.textContent || '').includes(goal.text)) || false;
+    };
+    const check = () => {
+      const root = document.getElementById('root');
+      if (w.__bench.firstContentAt === undefined && root && root.childElementCount > 0) {
+        w.__bench.firstContentAt = performance.now();
+      }
+      if (w.__bench.splashAt === undefined && document.querySelector('[data-testid="splash-screen"]')) {
+        w.__bench.splashAt = performance.now();
+      }
+      if (w.__bench.doneAt === undefined && reached()) {
+        w.__bench.doneAt = performance.now();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+interface Launch {
+  total: number;
+  workerMessages: number;
+  phases: Record<string, number>;
+}
+
+/** Reloads the page and waits for its goal; returns the timings (ms from navigation start). */
+async function reload(page: Page, first: boolean, url: string): Promise<Launch> {
+  if (first) await page.goto(url, { waitUntil: 'commit' });
+  else await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', undefined, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  // A text, not a function: the script runner's helpers do not exist in the page.
+  return page.evaluate(READ_LAUNCH) as Promise<Launch>;
+}
+
+/** Reads the probe's marks and the resource timings of the launch that just ended. */
+const READ_LAUNCH = `(() => {
+  const bench = window.__bench;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const resources = performance
+    .getEntriesByType('resource')
+    .filter((r) => r.startTime < bench.doneAt);
+  const phases = { 'HTML received': nav.responseEnd };
+  const add = (name, value) => {
+    if (value !== undefined && Number.isFinite(value)) phases[name] = value;
+  };
+  const matching = (pattern) => resources.filter((r) => pattern.test(r.name));
+  const lastEnd = (pattern) => {
+    const hits = matching(pattern);
+    return hits.length ? Math.max(...hits.map((r) => r.responseEnd)) : undefined;
+  };
+  add('JavaScript received', lastEnd(/\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/));
+  add('first content drawn', bench.firstContentAt);
+  add('launch screen drawn', bench.splashAt);
+  const calls = [
+    ['reachability', new RegExp('^' + location.origin + '/$')],
+    ['settings', /\\/api\\/settings/],
+    ['token check', /\\/api\\/auth\\/token/],
+    ['member record', /\\/api\\/users\\/?(\\?|$)/],
+    ['chat room', /\\/api\\/chat_rooms/],
+    ['day downloads', /\\/api\\/goals\\//],
+  ];
+  for (const [name, pattern] of calls) {
+    const hits = matching(pattern);
+    if (hits.length === 0) continue;
+    add(name + ' sent', Math.min(...hits.map((r) => r.startTime)));
+    add(name + ' answered', Math.max(...hits.map((r) => r.responseEnd)));
+  }
+  add('fonts received', lastEnd(/\\.ttf$/));
+  if (window.__benchTrace) console.log(JSON.stringify(window.__benchTrace));
+  return { total: bench.doneAt, workerMessages: bench.workerMessages, phases };
+})()`;
+
+async function signIn(page: Page, appUrl: string, backend: Backend): Promise<void> {
+  await page.goto(appUrl);
+  const visibleText = (t: string) =>
+    page.getByText(t, { exact: true }).filter({ visible: true }).first();
+  await visibleText('Start Now').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.getByTestId('onboarding-pages').evaluate((el) => {
+    el.scrollTo({ left: el.clientWidth * 2 });
+  });
+  await visibleText('Start Now').click();
+  await page.getByTestId('login-username').fill(DEMO.mobile);
+  await page.getByTestId('login-send-otp').click();
+  const code = await waitForOtp(backend.dataDir, DEMO.countryCode, DEMO.mobile);
+  for (const [index, digit] of [...code].entries()) {
+    await page.getByTestId(`otp-box-${index}`).fill(digit);
+  }
+  await page.getByTestId('otp-submit').click();
+  await page.getByTestId('home-header-name').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** Writes a CPU profile of one more app reload (for a closer look; not part of the figures). */
+async function profileOnce(page: Page, file: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await reload(page, false, page.url());
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.writeFileSync(file, JSON.stringify(profile));
+  console.log(`CPU profile of one reload written to ${file}`);
+}
+
+const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-launch-'));
+  const door = await openDoor();
+  const cleanups: (() => Promise<void> | void)[] = [
+    () => fs.rmSync(work, { recursive: true, force: true }),
+    () => door.close(),
+  ];
+  try {
+    console.log('exporting the app and the blank Expo app ...');
+    const build = await exportWeb(door.url);
+    cleanups.push(() => build.remove());
+    const blankDir = path.join(work, 'blank');
+    writeBlankApp(blankDir);
+    const blankOut = path.join(work, 'blank-dist');
+    exportWebApp(blankDir, blankOut);
+
+    const backend = await startBackend({ publicBaseUrl: door.url });
+    cleanups.push(() => backend.stop());
+    door.setTarget(backend.port);
+    // Both served as a host serves an export: files named by their content hash are kept by
+    // the browser, index.html is fetched anew on every reload.
+    const appServer = await serveStatic(build.dir, { cacheHashedFiles: true });
+    const blankServer = await serveStatic(blankOut, { cacheHashedFiles: true });
+    cleanups.push(
+      () => appServer.close(),
+      () => blankServer.close(),
+    );
+
+    const browser = await launchChromium();
+    cleanups.push(() => browser.close());
+    const appPage = await (await browser.newContext()).newPage();
+    if (process.env.BENCH_TRACE) appPage.on('console', (m) => console.log('[app]', m.text()));
+    const blankPage = await (await browser.newContext()).newPage();
+    console.log('signing the demo member in ...');
+    await signIn(appPage, appServer.url, backend);
+    await appPage.addInitScript(probeScript({ kind: 'testId', id: 'home-header-name' }));
+    await blankPage.addInitScript(probeScript({ kind: 'text', text: BLANK_APP_TEXT }));
+
+    const app: Launch[] = [];
+    const blank: Launch[] = [];
+    // One unrecorded round first (caches, the worker's first compile), then alternating.
+    for (let i = 0; i <= RELOADS; i++) {
+      const order = i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
+      for (const which of order) {
+        const launch =
+          which === 'app'
+            ? await reload(appPage, false, appServer.url)
+            : await reload(blankPage, i === 0, blankServer.url);
+        if (i > 0) (which === 'app' ? app : blank).push(launch);
+      }
+    }
+
+    if (process.env.BENCH_PROFILE) await profileOnce(appPage, process.env.BENCH_PROFILE);
+
+    const appMedian = median(app.map((l) => l.total));
+    const blankMedian = median(blank.map((l) => l.total));
+    const ratio = appMedian / blankMedian;
+    console.log('');
+    console.log(`launch to the first screen's text, median of ${RELOADS} reloads each:`);
+    console.log(`  movaro_app (to the Home greeting)  ${ms(appMedian)}`);
+    console.log(`  blank Expo app (to its text)       ${ms(blankMedian)}`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)}x against the target of ${TARGET}x: ${ratio <= TARGET ? 'PASS' : 'FAIL'}`,
+    );
+    console.log('');
+    console.log('phases of the app launch (median ms from navigation start):');
+    const names = [...new Set(app.flatMap((l) => Object.keys(l.phases)))];
+    const rows = names
+      .map((name) => ({
+        name,
+        at: median(app.filter((l) => name in l.phases).map((l) => l.phases[name])),
+      }))
+      .sort((a, b) => a.at - b.at);
+    for (const row of rows) console.log(`  ${row.name.padEnd(24)} ${ms(row.at)}`);
+    console.log(`  ${'greeting shown'.padEnd(24)} ${ms(appMedian)}`);
+    console.log(
+      `  blank app: JavaScript received ${ms(
+        median(blank.map((l) => l.phases['JavaScript received'] ?? 0)),
+      )}, text shown ${ms(blankMedian)}`,
+    );
+    console.log(
+      `messages to the SQLite worker before Home (median): ${median(app.map((l) => l.workerMessages))}`,
+    );
+    console.log(
+      JSON.stringify({
+        bench: 'launch',
+        appMs: Math.round(appMedian),
+        blankMs: Math.round(blankMedian),
+        ratio: +ratio.toFixed(3),
+      }),
+    );
+  } finally {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch {
+        // keep cleaning up
+      }
+    }
+    killAll();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
