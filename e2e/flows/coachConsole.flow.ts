@@ -168,6 +168,10 @@ flow(
     );
     const reply = messages.data.at(-1)!;
     assert.deepEqual([reply.text, reply.user.name], ['Yes, keep the same portion.', COACH.name]);
+
+    fx.step('the member opens the chat and reads the reply');
+    await fx.byTestId('tab-Chat').click();
+    await fx.expectText('Yes, keep the same portion.', 30_000);
   },
   { timeoutMs: 180_000 },
 );
