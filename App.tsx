@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,13 +9,15 @@ import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
-import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
+import { createStores, StoreProvider } from './src/stores/StoreProvider';
 import { logWarn } from './src/utils/logger';
 
 keepLaunchScreen();
 
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  // One set of stores for the life of the app, made here and handed down: no module keeps one.
+  const [stores] = useState(() => createStores());
   if (fontError) logWarn('Fonts: ', fontError.message);
   // The launch screen stays up while the fonts load; a font that fails falls back to the system one.
   if (!fontsLoaded && !fontError) return null;
@@ -23,7 +26,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
         <DatabaseProvider>
-          <StoreProvider stores={getAppStores()}>
+          <StoreProvider stores={stores}>
             <RootNavigator />
             <ToastHost />
           </StoreProvider>

@@ -6,6 +6,8 @@ import { showToast } from '@/utils/toastPort';
 import { ToastHost } from '@/navigation/ToastHost';
 
 const mockFonts = { loaded: false, error: null as Error | null };
+// Every set of stores the root was drawn with, in order.
+const mockSeen: object[] = [];
 jest.mock('expo-font', () => ({
   useFonts: () => [mockFonts.loaded, mockFonts.error],
 }));
@@ -20,18 +22,19 @@ jest.mock(
 jest.mock('@/navigation/RootNavigator', () => ({
   RootNavigator: () => {
     const { Text } = require('react-native');
-    const { getAppStores, useStores } = require('@/stores/StoreProvider');
+    const { useStores } = require('@/stores/StoreProvider');
     const { useDatabase } = require('@/database/DatabaseProvider');
     const stores = useStores();
     const db = useDatabase();
-    const own = stores === getAppStores() ? 'app' : 'other';
+    mockSeen.push(stores);
+    const own = mockSeen.every((seen) => seen === mockSeen[0]) ? 'app' : 'other';
     return (
       <Text>{`root:${Object.keys(stores).sort().join(',')}:${own}:${db ? 'db' : 'none'}`}</Text>
     );
   },
 }));
 
-// Every store, the app's one set of them, and the task database reach the root.
+// Every store, one set of them for the app's whole life, and the task database reach the root.
 const ROOT_TEXT =
   'root:appStore,authStore,chatStore,goalStore,orderStore,reportStore,sessionStore,userStore:app:db';
 
@@ -45,6 +48,29 @@ test('the app draws nothing until the fonts are loaded, then the providers and t
   mockFonts.loaded = true;
   rerender(<App />);
   expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
+});
+
+test('the stores come from the provider only: one app keeps one set, two apps have their own', () => {
+  const App = require('../../../App').default;
+  mockFonts.loaded = true;
+  mockSeen.length = 0;
+  const first = render(<App />);
+  first.rerender(<App />);
+  expect(mockSeen.length).toBeGreaterThan(1);
+  expect(new Set(mockSeen).size).toBe(1);
+  first.unmount();
+  render(<App />);
+  expect(mockSeen.at(-1)).not.toBe(mockSeen[0]);
+
+  const { useStores } = require('@/stores/StoreProvider');
+  function Orphan() {
+    useStores();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Orphan />)).toThrow('useStores() needs a StoreProvider above it');
+  jest.mocked(console.error).mockRestore();
+  mockSeen.length = 0;
 });
 
 test('a font that fails to load does not keep the app from starting', () => {
