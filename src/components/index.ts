@@ -1,5 +1,6 @@
 export { BackButton } from './BackButton';
 export { ChatShortcutButton } from './ChatShortcutButton';
+export { DialogCard, type DialogCardProps } from './DialogCard';
 export { DropdownSelect, type DropdownItem, type DropdownSelectProps } from './DropdownSelect';
 export { FormInput, type FormInputProps } from './FormInput';
 export { HtmlContent, type HtmlContentProps } from './HtmlContent';

@@ -25,7 +25,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { PlanResetError } from '@/stores/sessionStore';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
-import { DialogCard } from '../shared/DialogCard';
+import { DialogCard } from '@/components/DialogCard';
 import {
   BodyIcon,
   ChevronRightIcon,
