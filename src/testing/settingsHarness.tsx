@@ -1,25 +1,24 @@
 /**
- * The member's own screens inside a real stack, over the app's stores (`createStores`) and
- * services talking to a loopback recording server, the task database on real SQLite, and recording push, analytics
- * and photo picker. Test code only.
+ * The member's own screens inside a real stack, drawn by `renderWithStores` over the app's
+ * stores (`createStores`) talking to a loopback recording server, the task database on real
+ * SQLite, and recording push, analytics and photo picker. Test code only.
  */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { intercept } from 'mobx';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DatabaseProvider } from '@/database/DatabaseProvider';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import type { RootStackParamList } from '@/navigation/types';
-import { createStores, StoreProvider, type RootStores } from '@/stores/StoreProvider';
+import { createStores, type RootStores } from '@/stores/StoreProvider';
 import { createAnalytics, type AnalyticsEvent } from '@/utils/platform/analyticsCore';
 import { createRecordingPush, type PushCall } from '@/utils/platform/pushCore';
 import type { CoreHarness } from './coreHarness';
 import { fakePhotoPicker } from './fakePhotoPicker';
 import { nodeTransport } from './nodeUploadTransport';
+import { renderWithStores } from './renderWithStores';
 
 export const settingsNavigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -85,36 +84,25 @@ export function settingsStores(core: CoreHarness): SettingsStores {
  * shows its name and parameters.
  */
 export function renderSettingsScreen(
-  core: CoreHarness,
   stores: SettingsStores,
   database: TaskDatabase,
   name: keyof RootStackParamList,
   component: ComponentType<never>,
   initial: keyof RootStackParamList = name,
 ) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <DatabaseProvider database={database}>
-        <StoreProvider stores={stores}>
-          <NavigationContainer ref={settingsNavigation}>
-            <Stack.Navigator
-              initialRouteName={initial}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name={name} component={component as ComponentType} />
-              {STUBS.filter((r) => r !== name).map((r) => (
-                <Stack.Screen key={r} name={r} component={RouteStub as never} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StoreProvider>
-      </DatabaseProvider>
-    </SafeAreaProvider>,
+  return renderWithStores(
+    <NavigationContainer ref={settingsNavigation}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name={name} component={component as ComponentType} />
+        {STUBS.filter((r) => r !== name).map((r) => (
+          <Stack.Screen key={r} name={r} component={RouteStub as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores, database },
   );
 }
 

@@ -109,7 +109,7 @@ afterEach(async () => {
 
 /** EditProfile on top of the tabs, as the Settings card opens it. */
 async function show() {
-  renderSettingsScreen(core, stores, db.database, 'EditProfile', EditProfileScreen, 'Homepage');
+  renderSettingsScreen(stores, db.database, 'EditProfile', EditProfileScreen, 'Homepage');
   await act(async () => settingsNavigation.navigate('EditProfile'));
   await screen.findByTestId('edit-profile-screen');
 }

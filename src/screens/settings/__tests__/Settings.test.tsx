@@ -60,7 +60,7 @@ afterEach(async () => {
 
 async function show(user: User | null = ASHA) {
   if (user) await stores.userStore.setUser(user);
-  renderSettingsScreen(core, stores, db.database, 'Homepage', SettingsScreen);
+  renderSettingsScreen(stores, db.database, 'Homepage', SettingsScreen);
   await screen.findByTestId('settings-screen');
 }
 
