@@ -102,3 +102,12 @@ test('toasts of the port go to the host at the bottom with their style and durat
   showToast({ style: 'info', message: 'dropped' });
   expect(show).not.toHaveBeenCalled();
 });
+
+test('a toast on screen is an alert named by its message', () => {
+  const { unmount } = render(<ToastHost />);
+  act(() => showToast({ style: 'danger', message: 'Could not reach the server.' }));
+  const toast = screen.getByTestId('toastTouchableContainer');
+  expect(toast.props.accessibilityRole).toBe('alert');
+  expect(toast.props.accessibilityLabel).toBe('Could not reach the server.');
+  unmount();
+});
