@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,7 +12,7 @@ import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
 import { startLoadingFonts } from './src/screens/startup/Splash/fontLoading';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
-import { getAppStores, StoreProvider } from './src/stores/StoreProvider';
+import { createStores, StoreProvider } from './src/stores/StoreProvider';
 
 keepLaunchScreen();
 startLoadingFonts(FONT_ASSETS);
@@ -19,11 +20,13 @@ startLoadingFonts(FONT_ASSETS);
 database.open().catch(() => undefined);
 
 export default function App() {
+  // One set of stores for the life of the app, made here and handed down: no module keeps one.
+  const [stores] = useState(() => createStores());
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
         <DatabaseProvider>
-          <StoreProvider stores={getAppStores()}>
+          <StoreProvider stores={stores}>
             <RootNavigator />
             <AppLinksHost />
             <ReminderHost />

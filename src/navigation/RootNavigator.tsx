@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/StoreProvider';
@@ -12,6 +12,7 @@ import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';
 import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
+import { entersMemberAreaFromSignedOut } from './sessionGuard';
 import { navigateReturnsToExisting } from './stackRouter';
 import type { RootRouteName, RootStackParamList } from './types';
 
@@ -24,7 +25,7 @@ function stackScreen<R extends RootRouteName>(name: R) {
 
 /** The red connectivity banner above the screen stack, with screen-view tracking. */
 export function RootNavigator() {
-  const { appStore } = useStores();
+  const { appStore, sessionStore } = useStores();
   const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
@@ -33,6 +34,21 @@ export function RootNavigator() {
     }),
   );
   const screens = useMemo(() => ROUTE_NAMES.map(stackScreen), []);
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  // A page of the browser's history recorded before a logout or an account deletion must not
+  // bring the member's screens back: without a token the stack goes to "LogIn" again.
+  const guardSession = (state: NavigationState | undefined) => {
+    const previous = lastState.current;
+    lastState.current = state;
+    if (!entersMemberAreaFromSignedOut(previous, state)) return;
+    sessionStore
+      .hasAccessToken()
+      .then((signedIn) => {
+        if (!signedIn) navigationRef.reset({ index: 0, routes: [{ name: 'LogIn' }] });
+      })
+      .catch((error: unknown) => logWarn('Session check: ', error));
+  };
 
   return (
     <View style={styles.root}>
@@ -42,8 +58,15 @@ export function RootNavigator() {
           ref={navigationRef}
           navigationInChildEnabled
           linking={LINKING}
-          onReady={() => tracker(navigationRef.getRootState() as NavigationState | undefined)}
-          onStateChange={(state) => tracker(state)}
+          onReady={() => {
+            const state = navigationRef.getRootState() as NavigationState | undefined;
+            lastState.current = state;
+            tracker(state);
+          }}
+          onStateChange={(state) => {
+            tracker(state);
+            guardSession(state);
+          }}
         >
           <Stack.Navigator
             initialRouteName="Splash"

@@ -16,6 +16,8 @@ const styled = (colour: string, Icon: typeof SuccessIcon): ToastConfig[string] =
         text1Style={styles.text}
         text1NumberOfLines={3}
         renderLeadingIcon={() => <Icon size={22} color={colour} />}
+        // The toast is a touchable; read out as an alert with its message.
+        touchableContainerProps={{ accessibilityRole: 'alert', accessibilityLabel: props.text1 }}
       />
     );
   };

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { getAppStores, type RootStores } from './createStores';
+import type { RootStores } from './createStores';
 
-export { createStores, getAppStores, type RootStores, type StoreDeps } from './createStores';
+export { createStores, type RootStores, type StoreDeps } from './createStores';
 
 const StoreContext = createContext<RootStores | null>(null);
 
@@ -12,9 +12,11 @@ export function StoreProvider({ stores, children }: { stores: RootStores; childr
 }
 
 /**
- * The stores of the nearest StoreProvider. A component drawn without one (a widget in
- * isolation) gets the app's own set, so it never meets an undefined store.
+ * The stores of the nearest StoreProvider. There is no app-wide fallback: a second, hidden set
+ * of stores would hold a member and an upload state the screens on the provider never see.
  */
 export function useStores(): RootStores {
-  return useContext(StoreContext) ?? getAppStores();
+  const stores = useContext(StoreContext);
+  if (!stores) throw new Error('useStores() needs a StoreProvider above it');
+  return stores;
 }

@@ -7,11 +7,10 @@ import { ReportService } from '@/services/ReportService';
 import { SharedService } from '@/services/SharedService';
 import { uploadFile, type UploadOptions } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
-import type { MediaRecord } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
-import { analytics } from '@/utils/platform/analytics';
-import { photoPicker } from '@/utils/platform/photoPicker';
-import { push } from '@/utils/platform/push';
+import { analytics, type Analytics } from '@/utils/platform/analytics';
+import { photoPicker, type PhotoPicker } from '@/utils/platform/photoPicker';
+import { push, type Push } from '@/utils/platform/push';
 import { AppStore } from './appStore';
 import { AuthStore } from './authStore';
 import { ChatStore } from './chatStore';
@@ -42,14 +41,19 @@ export interface StoreDeps {
   storage?: KeyValueStoreApi;
   /** Scheme and host of the video player configuration (VIDEO_PLAYER_DOMAIN unless given). */
   videoPlayerDomain?: string;
-  /** The report upload's transport; the platform's own unless given. */
+  /** Every upload's transport; the platform's own unless given. */
   uploadTransport?: UploadOptions['transport'];
+  /** Platform adapters; the platform's own unless given (tests pass recording ones). */
+  analytics?: Analytics;
+  push?: Push;
+  photos?: PhotoPicker;
 }
 
 /** Builds one set of stores over one backend client. */
 export function createStores(deps: StoreDeps = {}): RootStores {
   const client = deps.client ?? createBackendClient();
   const storage = deps.storage ?? KeyValueStore();
+  const photos = deps.photos ?? photoPicker;
   // Every upload goes to this client's backend, over the platform's transport unless given.
   const upload: typeof uploadFile = (uri, endpoint, progressCallback, fileKey, info, options) =>
     uploadFile(uri, endpoint, progressCallback, fileKey, info, {
@@ -58,7 +62,7 @@ export function createStores(deps: StoreDeps = {}): RootStores {
       ...options,
     });
   const appStore = new AppStore(new SharedService(client, deps.videoPlayerDomain), upload);
-  const userStore = new UserStore(new UserService(client), storage, upload, photoPicker, appStore);
+  const userStore = new UserStore(new UserService(client), storage, appStore, photos);
   const chatStore = new ChatStore(new ChatService(client), storage);
   return {
     appStore,
@@ -68,24 +72,14 @@ export function createStores(deps: StoreDeps = {}): RootStores {
     goalStore: new GoalStore(new GoalService(client)),
     notificationStore: new NotificationStore({ storage, push }),
     orderStore: new OrderStore(new OrderService(client)),
-    reportStore: new ReportStore(new ReportService(client), appStore, (uri, info, onProgress) =>
-      upload<MediaRecord | null>(uri, undefined, undefined, undefined, info, { onProgress }),
-    ),
+    reportStore: new ReportStore(new ReportService(client), appStore),
     sessionStore: new SessionStore({
       chatStore,
       userStore,
       storage,
-      analytics,
-      push,
-      photos: photoPicker,
+      analytics: deps.analytics ?? analytics,
+      push: deps.push ?? push,
+      photos,
     }),
   };
-}
-
-let appStores: RootStores | undefined;
-
-/** The app's own stores, created on first use and shared from then on. */
-export function getAppStores(): RootStores {
-  appStores ??= createStores();
-  return appStores;
 }

@@ -4,32 +4,19 @@ import {
   type ReportType,
   type UserReport,
 } from '@/services/ReportService';
-import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
+import type { UploadFileInfo } from '@/services/uploadFile';
 import type { MediaRecord, ResponseEnvelope } from '@/types/api';
+import { AppStore } from './appStore';
 
 export type { AddUserReportBody, ReportType, UserReport } from '@/services/ReportService';
 export type { UploadFileInfo } from '@/services/uploadFile';
-
-/** Sends one report file to "media/upload", reporting the per cent sent. */
-export type ReportUpload = (
-  fileUri: string,
-  fileInfo: UploadFileInfo | undefined,
-  onProgress: (percent: number) => void,
-) => Promise<ResponseEnvelope<MediaRecord | null>>;
-
-const platformUpload: ReportUpload = (fileUri, fileInfo, onProgress) =>
-  uploadFile<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
-    onProgress,
-  });
 
 /** The member's medical reports; forwards to ReportService. Plain object, nothing observable. */
 export class ReportStore {
   constructor(
     private readonly service: ReportService = new ReportService(),
-    private readonly progress: { setUploadProgress(percent: number): void } = {
-      setUploadProgress: () => undefined,
-    },
-    private readonly upload: ReportUpload = platformUpload,
+    /** The app state, whose `uploadFile` sends the file and shows its progress. */
+    private readonly uploads: Pick<AppStore, 'uploadFile'> = new AppStore(),
   ) {}
 
   getUserReports(type: ReportType): Promise<ResponseEnvelope<UserReport[]>> {
@@ -53,6 +40,6 @@ export class ReportStore {
     fileUri: string,
     fileInfo?: UploadFileInfo,
   ): Promise<ResponseEnvelope<MediaRecord | null>> {
-    return this.upload(fileUri, fileInfo, (percent) => this.progress.setUploadProgress(percent));
+    return this.uploads.uploadFile(fileUri, fileInfo);
   }
 }

@@ -6,6 +6,7 @@
  * analytics identity, cached photos). The screens close their dialogs, show the toasts and
  * replace themselves with "LogIn".
  */
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { resetTaskDatabase } from '@/database/taskOwner';
 import type { DeleteUserRequest, ResponseEnvelope } from '@/types/api';
@@ -29,7 +30,7 @@ export interface SessionDeps {
     readonly user?: { id: string } | undefined;
     deleteUser(body: DeleteUserRequest): Promise<ResponseEnvelope>;
   };
-  storage: Pick<KeyValueStoreApi, 'clearAll'>;
+  storage: Pick<KeyValueStoreApi, 'clearAll' | 'getItem'>;
   analytics: Pick<Analytics, 'logSelectContent' | 'resetAnalyticsData'>;
   push: Pick<Push, 'removeExternalUserId'>;
   photos: Pick<PhotoPicker, 'clearCache'>;
@@ -40,6 +41,12 @@ export class SessionStore {
   private deletedAwaitingCleanup: string | null = null;
 
   constructor(private readonly deps: SessionDeps) {}
+
+  /** Whether this phone holds an access token (a member is signed in). */
+  async hasAccessToken(): Promise<boolean> {
+    const token = await this.deps.storage.getItem(ACCESS_TOKEN);
+    return typeof token === 'string' && token !== '';
+  }
 
   /**
    * Logout. Rejects with PlanResetError when the tasks could not be removed (still signed in),

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { USER } from '@/constants/storageKeys';
-import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
+import type { UploadFileInfo } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import type {
   DeleteUserRequest,
@@ -28,21 +28,17 @@ export class UserStore {
   constructor(
     private readonly service: UserService,
     private readonly storage: KeyValueStoreApi,
-    private readonly upload: typeof uploadFile = uploadFile,
+    /** The app state, whose `uploadFile` sends the photo and shows its progress. */
+    private readonly uploads: Pick<AppStore, 'uploadFile'>,
     private readonly picker: PhotoPicker = photoPicker,
-    /** Where the upload's progress goes (the app state's `uploadProgress`). */
-    private readonly progress: Pick<AppStore, 'setUploadProgress'> = {
-      setUploadProgress: () => {},
-    },
   ) {
-    makeObservable<UserStore, 'service' | 'storage' | 'upload' | 'picker' | 'progress'>(this, {
+    makeObservable<UserStore, 'service' | 'storage' | 'uploads' | 'picker'>(this, {
       user: observableRef,
       setUser: action,
       service: false,
       storage: false,
-      upload: false,
+      uploads: false,
       picker: false,
-      progress: false,
     });
   }
 
@@ -87,8 +83,6 @@ export class UserStore {
     fileUri: string,
     fileInfo?: UploadFileInfo,
   ): Promise<ResponseEnvelope<MediaRecord | null>> {
-    return this.upload<MediaRecord | null>(fileUri, undefined, undefined, undefined, fileInfo, {
-      onProgress: (percent) => this.progress.setUploadProgress(percent),
-    });
+    return this.uploads.uploadFile(fileUri, fileInfo);
   }
 }

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import type { RootStackParamList, ScreenComponent } from '@/navigation/types';
 import { Tables } from '@/database/schema';
-import { getAppStores, type RootStores } from '@/stores/createStores';
+import { createStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from './renderWithStores';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -52,7 +52,7 @@ export function renderInStack<N extends keyof RootStackParamList>(
       </Stack.Navigator>
     </NavigationContainer>,
     // Screens that reach no backend may leave the stores out.
-    { stores: { ...getAppStores(), ...stores }, database },
+    { stores: { ...createStores(), ...stores }, database },
   );
   return { ...utils, navigation };
 }

@@ -1,28 +1,24 @@
 /**
- * The member's own screens inside a real stack, over real stores and services talking to a
- * loopback recording server, the task database on real SQLite, and recording push, analytics
- * and photo picker. Test code only.
+ * The member's own screens inside a real stack, drawn by `renderWithStores` over the app's
+ * stores (`createStores`) talking to a loopback recording server, the task database on real
+ * SQLite, and recording push, analytics and photo picker. Test code only.
  */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { intercept } from 'mobx';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DatabaseProvider } from '@/database/DatabaseProvider';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import type { RootStackParamList } from '@/navigation/types';
-import { uploadFile } from '@/services/uploadFile';
-import { UserService } from '@/services/UserService';
-import { SessionStore } from '@/stores/sessionStore';
-import { StoreProvider } from '@/stores/StoreProvider';
-import { UserStore } from '@/stores/userStore';
+import { createStores, type RootStores } from '@/stores/StoreProvider';
 import { createAnalytics, type AnalyticsEvent } from '@/utils/platform/analyticsCore';
 import { createRecordingPush, type PushCall } from '@/utils/platform/pushCore';
 import type { CoreHarness } from './coreHarness';
 import { fakePhotoPicker } from './fakePhotoPicker';
 import { nodeTransport } from './nodeUploadTransport';
+import { renderWithStores } from './renderWithStores';
 
 export const settingsNavigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -47,48 +43,39 @@ const STUBS: (keyof RootStackParamList)[] = [
   'Allergies',
 ];
 
-export interface SettingsStores {
-  userStore: UserStore;
-  sessionStore: SessionStore;
-  /** Every value the upload reported to the app state, in order. */
+export interface SettingsStores extends RootStores {
+  /** Every value of the app state's upload progress, in order. */
   progressReports: number[];
   analyticsEvents: AnalyticsEvent[];
   pushCalls: PushCall[];
 }
 
-/** Stores over the harness's backend; uploads go over node's http to the same server. */
+/**
+ * A fresh set of the app's stores (`createStores`) over the harness's backend client and
+ * storage, with recording analytics, push and photo picker; uploads go over node's http to the
+ * same server.
+ */
 export function settingsStores(core: CoreHarness): SettingsStores {
-  const progressReports: number[] = [];
-  const userStore = new UserStore(
-    new UserService(core.client),
-    core.storage,
-    ((uri, extra, path, field, info, options) =>
-      uploadFile(uri, extra, path, field, info, {
-        ...options,
-        transport: nodeTransport(),
-        baseUrl: `${core.server.url}/api/`,
-      })) as typeof uploadFile,
-    fakePhotoPicker,
-    {
-      setUploadProgress: (percent) => {
-        progressReports.push(percent);
-        core.appStore.setUploadProgress(percent);
-      },
-    },
-  );
   const analyticsEvents: AnalyticsEvent[] = [];
   const pushCalls: PushCall[] = [];
-  const sessionStore = new SessionStore({
-    chatStore: core.chatStore,
-    userStore,
+  const stores = createStores({
+    client: core.client,
     storage: core.storage,
+    videoPlayerDomain: core.server.url,
+    uploadTransport: nodeTransport(),
     analytics: createAnalytics((event) => {
       analyticsEvents.push(event);
     }),
     push: createRecordingPush((call) => pushCalls.push(call)),
     photos: fakePhotoPicker,
   });
-  return { userStore, sessionStore, analyticsEvents, pushCalls, progressReports };
+  const progressReports: number[] = [];
+  // Every value set, an unchanged one too (a small upload may report nothing but its final 0).
+  intercept(stores.appStore, 'uploadProgress', (change) => {
+    progressReports.push(change.newValue);
+    return change;
+  });
+  return { ...stores, analyticsEvents, pushCalls, progressReports };
 }
 
 /**
@@ -97,44 +84,25 @@ export function settingsStores(core: CoreHarness): SettingsStores {
  * shows its name and parameters.
  */
 export function renderSettingsScreen(
-  core: CoreHarness,
   stores: SettingsStores,
   database: TaskDatabase,
   name: keyof RootStackParamList,
   component: ComponentType<never>,
   initial: keyof RootStackParamList = name,
 ) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <DatabaseProvider database={database}>
-        <StoreProvider
-          stores={{
-            ...core.stores,
-            appStore: core.appStore,
-            chatStore: core.chatStore,
-            userStore: stores.userStore,
-            sessionStore: stores.sessionStore,
-          }}
-        >
-          <NavigationContainer ref={settingsNavigation}>
-            <Stack.Navigator
-              initialRouteName={initial}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name={name} component={component as ComponentType} />
-              {STUBS.filter((r) => r !== name).map((r) => (
-                <Stack.Screen key={r} name={r} component={RouteStub as never} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StoreProvider>
-      </DatabaseProvider>
-    </SafeAreaProvider>,
+  return renderWithStores(
+    <NavigationContainer ref={settingsNavigation}>
+      <Stack.Navigator
+        initialRouteName={initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name={name} component={component as ComponentType} />
+        {STUBS.filter((r) => r !== name).map((r) => (
+          <Stack.Screen key={r} name={r} component={RouteStub as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores, database },
   );
 }
 

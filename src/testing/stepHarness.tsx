@@ -11,7 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { getAppStores, type RootStores } from '@/stores/createStores';
+import { createStores, type RootStores } from '@/stores/createStores';
 import type { RecordedRequest } from './recordingServer';
 import { renderWithStores } from './renderWithStores';
 import type { User } from '@/types/api';
@@ -50,7 +50,7 @@ export function renderStep(
   route: string,
   component: ComponentType<never>,
   editing = false,
-  stores: RootStores = getAppStores(),
+  stores: RootStores = createStores(),
 ) {
   const initial = editing ? 'MyBodyDetails' : route;
   return renderWithStores(

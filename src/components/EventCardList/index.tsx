@@ -1,6 +1,6 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { Platform, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { ContentImage } from '@/components/ContentImage';
 import { LiveBadge } from '@/components/LiveBadge';
 import { Text } from '@/components/Text';
@@ -12,7 +12,6 @@ import {
   WHITE_COLOR,
   fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
 import type { AppEvent } from '@/types/api';
 import { isLiveEvent } from '@/utils/content';
 import { formatListDate, formatListTime } from '@/utils/dates';
@@ -27,7 +26,7 @@ const PICTURE_HEIGHT = Platform.OS === 'ios' ? 80 : 70;
 
 /** Event cards in a row or a column; a tap opens the event's detail. */
 export function EventCardList({ data, horizontal = false }: EventCardListProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const cardWidth = width / 2 - 55;
   return (

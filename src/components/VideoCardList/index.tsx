@@ -1,10 +1,9 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { ContentImage } from '@/components/ContentImage';
 import { Text } from '@/components/Text';
 import { DARK_GRAY_CLR, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
 import type { AppVideo } from '@/types/api';
 
 export interface VideoCardListProps {
@@ -17,7 +16,7 @@ const keyOf = (video: AppVideo, index: number) => `${String(video.id ?? video.vi
 
 /** Video cards in a two-column grid or one sideways row; a tap opens the player. */
 export function VideoCardList({ data, horizontal = false }: VideoCardListProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const cardWidth = width / 2 - 20;
 

@@ -8,6 +8,8 @@ import { ToastHost } from '@/navigation/ToastHost';
 const mockFonts = {
   loads: [] as { assets: Record<string, unknown>; settle: (error?: Error) => void }[],
 };
+// Every set of stores the root was drawn with, in order.
+const mockSeen: object[] = [];
 jest.mock('expo-font', () => ({
   loadAsync: (assets: Record<string, unknown>) =>
     new Promise<void>((resolve, reject) =>
@@ -25,20 +27,18 @@ jest.mock(
 jest.mock('@/navigation/RootNavigator', () => ({
   RootNavigator: () => {
     const { Text } = require('react-native');
-    const { getAppStores, useStores } = require('@/stores/StoreProvider');
+    const { useStores } = require('@/stores/StoreProvider');
     const { useDatabase } = require('@/database/DatabaseProvider');
     const stores = useStores();
     const db = useDatabase();
-    const own = stores === getAppStores() ? 'app' : 'other';
-    return (
-      <Text>{`root:${Object.keys(stores).sort().join(',')}:${own}:${db ? 'db' : 'none'}`}</Text>
-    );
+    mockSeen.push(stores);
+    return <Text>{`root:${Object.keys(stores).sort().join(',')}:${db ? 'db' : 'none'}`}</Text>;
   },
 }));
 
-// Every store, the app's one set of them, and the task database reach the root.
+// Every store and the task database reach the root.
 const ROOT_TEXT =
-  'root:appStore,authStore,chatStore,goalStore,notificationStore,orderStore,reportStore,sessionStore,userStore:app:db';
+  'root:appStore,authStore,chatStore,goalStore,notificationStore,orderStore,reportStore,sessionStore,userStore:db';
 
 test('the app draws the providers and the root at once; the fonts load meanwhile', async () => {
   const App = require('../../../App').default;
@@ -60,6 +60,28 @@ test('the app draws the providers and the root at once; the fonts load meanwhile
   expect(settled).toBe(true);
 });
 
+test('the stores come from the provider only: one app keeps one set, two apps have their own', () => {
+  const App = require('../../../App').default;
+  mockSeen.length = 0;
+  const first = render(<App />);
+  first.rerender(<App />);
+  expect(mockSeen.length).toBeGreaterThan(1);
+  expect(new Set(mockSeen).size).toBe(1);
+  first.unmount();
+  render(<App />);
+  expect(mockSeen.at(-1)).not.toBe(mockSeen[0]);
+
+  const { useStores } = require('@/stores/StoreProvider');
+  function Orphan() {
+    useStores();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Orphan />)).toThrow('useStores() needs a StoreProvider above it');
+  jest.mocked(console.error).mockRestore();
+  mockSeen.length = 0;
+});
+
 test('toasts of the port go to the host at the bottom with their style and duration', () => {
   const show = jest.spyOn(Toast, 'show');
   const { unmount } = render(<ToastHost />);
@@ -79,4 +101,13 @@ test('toasts of the port go to the host at the bottom with their style and durat
   show.mockClear();
   showToast({ style: 'info', message: 'dropped' });
   expect(show).not.toHaveBeenCalled();
+});
+
+test('a toast on screen is an alert named by its message', () => {
+  const { unmount } = render(<ToastHost />);
+  act(() => showToast({ style: 'danger', message: 'Could not reach the server.' }));
+  const toast = screen.getByTestId('toastTouchableContainer');
+  expect(toast.props.accessibilityRole).toBe('alert');
+  expect(toast.props.accessibilityLabel).toBe('Could not reach the server.');
+  unmount();
 });

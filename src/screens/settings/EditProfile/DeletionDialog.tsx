@@ -12,7 +12,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import { CheckMarkIcon, InfoCircleIcon } from '../shared/icons';
-import { DialogCard } from '../shared/DialogCard';
+import { DialogCard } from '@/components/DialogCard';
 import { DELETION_REASONS, DELETION_TEXTS, type DeletionReason } from './deletion';
 
 export interface DeletionDialogProps {

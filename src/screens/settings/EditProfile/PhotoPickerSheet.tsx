@@ -7,7 +7,7 @@ import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord } from '@/types/api';
 import { logError } from '@/utils/logger';
 import type { PhotoSource } from '@/utils/platform/photoPicker';
-import { DialogCard } from '../shared/DialogCard';
+import { DialogCard } from '@/components/DialogCard';
 
 export interface PhotoPickerSheetProps {
   visible: boolean;

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ComponentType } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { AppIconPicture } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -24,7 +25,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { PlanResetError } from '@/stores/sessionStore';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
-import { DialogCard } from '../shared/DialogCard';
+import { DialogCard } from '@/components/DialogCard';
 import {
   BodyIcon,
   ChevronRightIcon,
@@ -126,7 +127,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 
 /** The Settings tab: the member's card, the menu and logout. */
 export default function SettingsScreen() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const { sessionStore } = useStores();
   const database = useDatabase();
   const [dialogVisible, setDialogVisible] = useState(false);

@@ -109,7 +109,7 @@ afterEach(async () => {
 
 /** EditProfile on top of the tabs, as the Settings card opens it. */
 async function show() {
-  renderSettingsScreen(core, stores, db.database, 'EditProfile', EditProfileScreen, 'Homepage');
+  renderSettingsScreen(stores, db.database, 'EditProfile', EditProfileScreen, 'Homepage');
   await act(async () => settingsNavigation.navigate('EditProfile'));
   await screen.findByTestId('edit-profile-screen');
 }
@@ -161,7 +161,7 @@ describe('profile photo', () => {
     expect(((await core.storage.getItem('user')) as User).media?.id).toBe('m-new');
     // The upload reports to the app state the bar is bound to, and ends at 0.
     expect(stores.progressReports.at(-1)).toBe(0);
-    expect(core.appStore.uploadProgress).toBe(0);
+    expect(stores.appStore.uploadProgress).toBe(0);
   });
 
   test('backing out of the picker keeps the sheet open and sends nothing', async () => {

@@ -49,7 +49,7 @@ beforeEach(async () => {
 afterEach(() => db.database.close());
 
 async function show() {
-  renderSettingsScreen(core, stores, db.database, 'MyBodyDetails', MyBodyDetailsScreen);
+  renderSettingsScreen(stores, db.database, 'MyBodyDetails', MyBodyDetailsScreen);
   await screen.findByTestId('body-details-screen');
 }
 

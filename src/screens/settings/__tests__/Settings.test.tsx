@@ -43,7 +43,7 @@ beforeEach(async () => {
   db = createFailingTaskDatabase();
   await core.storage.clearAll();
   await core.storage.setItem('access_token', 'a.b.c');
-  core.chatStore.setChatRoomId('room-a');
+  stores.chatStore.setChatRoomId('room-a');
   await resetTaskDatabase(db.database, ASHA.id);
   await db.database.write(() =>
     db.database.get(Tables.water_tasks).create((t) => {
@@ -60,7 +60,7 @@ afterEach(async () => {
 
 async function show(user: User | null = ASHA) {
   if (user) await stores.userStore.setUser(user);
-  renderSettingsScreen(core, stores, db.database, 'Homepage', SettingsScreen);
+  renderSettingsScreen(stores, db.database, 'Homepage', SettingsScreen);
   await screen.findByTestId('settings-screen');
 }
 
@@ -141,7 +141,7 @@ describe('logout', () => {
       fireEvent.press(screen.getByTestId(control));
       await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
       expect(await stored()).toEqual({ token: 'a.b.c', user: ASHA, rows: 1 });
-      expect(core.chatStore.chat_room_id).toBe('room-a');
+      expect(stores.chatStore.chat_room_id).toBe('room-a');
       expect([stores.analyticsEvents, stores.pushCalls]).toEqual([[], []]);
     },
   );

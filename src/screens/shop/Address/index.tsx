@@ -20,7 +20,7 @@ import {
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { addressLine, formatPhone } from '@/screens/shop/shared/addressForm';
-import { Backdrop } from '@/screens/shop/shared/Backdrop';
+import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';
 import { selectPaymentOption } from '@/screens/shop/shared/quantity';
 import { INITIAL_PAYMENT_OPTIONS, SAMPLE_ADDRESS } from '@/screens/shop/shared/sampleContent';
@@ -152,39 +152,38 @@ export default function AddressScreen({ navigation }: Props) {
           styles={styles.pay}
         />
       </ScrollView>
-      <Backdrop
+      <DialogCard
         visible={choosing}
-        onClose={() => setChoosing(false)}
-        color={BACKDROP_CLR}
+        onBackdrop={() => setChoosing(false)}
+        backdropColor={BACKDROP_CLR}
+        cardStyle={styles.dialog}
         testID="address-dialog"
         label="Select Delivery Address"
       >
-        <View style={styles.dialog}>
-          <View style={styles.dialogBand}>
-            <Text preset="label" color={RED_CLR}>
-              Select Delivery Address
-            </Text>
-          </View>
-          {[ORANGE_CLR, GRAY_COLOR].map((color, index) => (
-            <View key={color} style={styles.dialogRow}>
-              <CheckSquare color={color} />
-              <Text preset="bodySmall" style={styles.cardText}>
-                {LINE}
-              </Text>
-              <TouchableOpacity
-                testID={`address-dialog-edit-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel="Edit address"
-                onPress={edit}
-              >
-                <Text preset="label" color={RED_CLR}>
-                  Edit
-                </Text>
-              </TouchableOpacity>
-            </View>
-          ))}
+        <View style={styles.dialogBand}>
+          <Text preset="label" color={RED_CLR}>
+            Select Delivery Address
+          </Text>
         </View>
-      </Backdrop>
+        {[ORANGE_CLR, GRAY_COLOR].map((color, index) => (
+          <View key={color} style={styles.dialogRow}>
+            <CheckSquare color={color} />
+            <Text preset="bodySmall" style={styles.cardText}>
+              {LINE}
+            </Text>
+            <TouchableOpacity
+              testID={`address-dialog-edit-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="Edit address"
+              onPress={edit}
+            >
+              <Text preset="label" color={RED_CLR}>
+                Edit
+              </Text>
+            </TouchableOpacity>
+          </View>
+        ))}
+      </DialogCard>
     </ShopPage>
   );
 }
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
   },
   radioDot: { width: 9, height: 9, borderRadius: 4.5 },
   pay: { marginBottom: 40 },
-  dialog: { backgroundColor: WHITE_COLOR, borderRadius: radii.xl, overflow: 'hidden' },
+  dialog: { alignSelf: 'stretch', marginHorizontal: spacing.xl, padding: 0, overflow: 'hidden' },
   dialogBand: { backgroundColor: BG_RED_CLR, padding: spacing.md },
   dialogRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
 });

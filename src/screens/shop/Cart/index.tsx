@@ -30,7 +30,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
-import { Backdrop } from '@/screens/shop/shared/Backdrop';
+import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';
 import { canLowerCartQuantity, stepCartQuantity, withoutRow } from '@/screens/shop/shared/quantity';
 import { CART_TABS, INITIAL_CART, type CartTab } from '@/screens/shop/shared/sampleContent';
@@ -179,39 +179,38 @@ export default function CartScreen({ navigation }: Props) {
           </Text>
         </View>
       )}
-      <Backdrop
+      <DialogCard
         visible={deleting !== null}
-        onClose={closeDialog}
-        color={DEEP_BACKDROP_CLR}
+        onBackdrop={closeDialog}
+        backdropColor={DEEP_BACKDROP_CLR}
+        cardStyle={styles.dialog}
         testID="cart-delete-dialog"
         label="Delete this item"
       >
-        <View style={styles.dialog}>
-          <Text preset="body">Are you sure you want to delete this item ?</Text>
-          <View style={styles.dialogButtons}>
-            <TouchableOpacity
-              testID="cart-delete-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="CANCEL"
-              onPress={closeDialog}
-            >
-              <Text preset="label" color={GREEN_CLR}>
-                CANCEL
-              </Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="cart-delete-confirm"
-              accessibilityRole="button"
-              accessibilityLabel="Delete"
-              onPress={confirmDelete}
-            >
-              <Text preset="label" color={RED_CLR}>
-                Delete
-              </Text>
-            </TouchableOpacity>
-          </View>
+        <Text preset="body">Are you sure you want to delete this item ?</Text>
+        <View style={styles.dialogButtons}>
+          <TouchableOpacity
+            testID="cart-delete-cancel"
+            accessibilityRole="button"
+            accessibilityLabel="CANCEL"
+            onPress={closeDialog}
+          >
+            <Text preset="label" color={GREEN_CLR}>
+              CANCEL
+            </Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            testID="cart-delete-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            onPress={confirmDelete}
+          >
+            <Text preset="label" color={RED_CLR}>
+              Delete
+            </Text>
+          </TouchableOpacity>
         </View>
-      </Backdrop>
+      </DialogCard>
     </ShopPage>
   );
 }
@@ -243,8 +242,9 @@ const styles = StyleSheet.create({
   stepButton: { paddingHorizontal: spacing.md },
   empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
   dialog: {
+    alignSelf: 'stretch',
+    marginHorizontal: spacing.xl,
     height: 120,
-    backgroundColor: WHITE_COLOR,
     borderRadius: radii.md,
     padding: spacing.lg,
     justifyContent: 'space-between',
