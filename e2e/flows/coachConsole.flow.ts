@@ -170,6 +170,8 @@ flow(
     assert.deepEqual([reply.text, reply.user.name], ['Yes, keep the same portion.', COACH.name]);
 
     fx.step('the member opens the chat and reads the reply');
+    await fx.page.reload();
+    await fx.expectText('My Goal', 30_000);
     await fx.byTestId('tab-Chat').click();
     await fx.expectText('Yes, keep the same portion.', 30_000);
   },

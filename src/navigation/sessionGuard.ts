@@ -18,6 +18,9 @@ const GATE_ROUTES: ReadonlySet<string> = new Set<RootRouteName>([
   'Update',
 ]);
 
+/** Screens a member reaches before signing in as well (the terms, from registration). */
+const OPEN_ROUTES: ReadonlySet<string> = new Set<RootRouteName>(['PoliciesnConditions']);
+
 const focusedRootRoute = (state: NavStateLike | undefined): string | undefined =>
   state?.routes[state.index ?? state.routes.length - 1]?.name;
 
@@ -33,5 +36,10 @@ export function entersMemberAreaFromSignedOut(
   const from = focusedRootRoute(previous);
   const to = focusedRootRoute(next);
   if (from === undefined || to === undefined) return false;
-  return SIGNED_OUT_ROUTES.has(from) && !SIGNED_OUT_ROUTES.has(to) && !GATE_ROUTES.has(to);
+  return (
+    SIGNED_OUT_ROUTES.has(from) &&
+    !SIGNED_OUT_ROUTES.has(to) &&
+    !GATE_ROUTES.has(to) &&
+    !OPEN_ROUTES.has(to)
+  );
 }

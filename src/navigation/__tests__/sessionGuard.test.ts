@@ -23,6 +23,12 @@ test.each([
   ['the launch decision opens the tabs', at('Splash'), tabs('Home'), false],
   ['carousel to sign-in', at('Onboarding'), at('LogIn'), false],
   ['sign-in to registration', at('LogIn'), at('LogIn', 'Register'), false],
+  [
+    'registration opens the terms',
+    at('LogIn', 'Register'),
+    at('LogIn', 'Register', 'PoliciesnConditions'),
+    false,
+  ],
   ['signed out, the backend is unreachable', at('LogIn'), at('NoConnection'), false],
   ['among member screens', tabs('Home'), at('Homepage', 'Search'), false],
   ['no state before', undefined, tabs('Home'), false],

@@ -5,14 +5,13 @@ import {
   BG_RED_CLR,
   DIALOG_BACKDROP_CLR,
   GRAY_COLOR,
-  LIGHTGRAY_COLOR,
   RED_CLR,
-  WHITE_COLOR,
   radii,
   spacing,
 } from '@/constants/theme';
 import { CheckMarkIcon, InfoCircleIcon } from '../shared/icons';
 import { DialogCard } from '@/components/DialogCard';
+import { DialogButtons } from '../shared/DialogButtons';
 import { DELETION_REASONS, DELETION_TEXTS, type DeletionReason } from './deletion';
 
 export interface DeletionDialogProps {
@@ -70,28 +69,11 @@ export function DeletionDialog({
           </TouchableOpacity>
         );
       })}
-      <View style={styles.buttons}>
-        <TouchableOpacity
-          style={[styles.button, styles.cancel]}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel={DELETION_TEXTS.cancel}
-          testID="delete-cancel"
-        >
-          <Text preset="label">{DELETION_TEXTS.cancel}</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.button, styles.confirm]}
-          onPress={onDelete}
-          accessibilityRole="button"
-          accessibilityLabel={DELETION_TEXTS.confirm}
-          testID="delete-confirm"
-        >
-          <Text preset="label" color={WHITE_COLOR}>
-            {DELETION_TEXTS.confirm}
-          </Text>
-        </TouchableOpacity>
-      </View>
+      <DialogButtons
+        style={styles.buttons}
+        cancel={{ label: DELETION_TEXTS.cancel, onPress: onCancel, testID: 'delete-cancel' }}
+        confirm={{ label: DELETION_TEXTS.confirm, onPress: onDelete, testID: 'delete-confirm' }}
+      />
     </DialogCard>
   );
 }
@@ -117,13 +99,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.sm,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl },
-  button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    marginLeft: spacing.sm,
-  },
-  cancel: { backgroundColor: LIGHTGRAY_COLOR },
-  confirm: { backgroundColor: RED_CLR },
+  buttons: { marginTop: spacing.xl },
 });

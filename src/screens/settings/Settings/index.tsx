@@ -13,7 +13,6 @@ import {
   BLACK_CLR,
   DARK_GRAY_CLR,
   DIALOG_BACKDROP_CLR,
-  LIGHTGRAY_COLOR,
   RED_CLR,
   SETTINGS_BG,
   WHITE_COLOR,
@@ -46,6 +45,7 @@ import {
   type MenuEntry,
   type MenuKey,
 } from './menu';
+import { DialogButtons } from '../shared/DialogButtons';
 import { profileLines, profilePicture } from './profileCard';
 
 const PICTURE = 120;
@@ -178,28 +178,14 @@ export default function SettingsScreen() {
         <Text preset="body" color={DARK_GRAY_CLR}>
           {LOGOUT_DIALOG.text}
         </Text>
-        <View style={styles.buttons}>
-          <TouchableOpacity
-            style={[styles.button, styles.cancel]}
-            onPress={() => setDialogVisible(false)}
-            accessibilityRole="button"
-            accessibilityLabel={LOGOUT_DIALOG.cancel}
-            testID="logout-cancel"
-          >
-            <Text preset="label">{LOGOUT_DIALOG.cancel}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            style={[styles.button, styles.confirm]}
-            onPress={logout}
-            accessibilityRole="button"
-            accessibilityLabel={LOGOUT_DIALOG.confirm}
-            testID="logout-confirm"
-          >
-            <Text preset="label" color={WHITE_COLOR}>
-              {LOGOUT_DIALOG.confirm}
-            </Text>
-          </TouchableOpacity>
-        </View>
+        <DialogButtons
+          cancel={{
+            label: LOGOUT_DIALOG.cancel,
+            onPress: () => setDialogVisible(false),
+            testID: 'logout-cancel',
+          }}
+          confirm={{ label: LOGOUT_DIALOG.confirm, onPress: logout, testID: 'logout-confirm' }}
+        />
       </DialogCard>
     </View>
   );
@@ -232,13 +218,4 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, marginLeft: spacing.md },
   footer: { height: 100 },
   dialog: { width: '85%', height: 150, justifyContent: 'space-between' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    marginLeft: spacing.sm,
-  },
-  cancel: { backgroundColor: LIGHTGRAY_COLOR },
-  confirm: { backgroundColor: RED_CLR },
 });
