@@ -25,7 +25,17 @@ export type HtmlContentProps = {
   /** Embedded pictures are never drawn wider than this. */
   maxImageWidth?: number;
   style?: StyleProp<ViewStyle>;
+  /** Styles of the caller's document on top of the defaults. */
+  textStyles?: HtmlTextStyles;
   testID?: string;
+};
+
+/** How a document's paragraphs, bold text and links look, and the box around each block. */
+export type HtmlTextStyles = {
+  paragraph?: TextStyle;
+  bold?: TextStyle;
+  link?: TextStyle;
+  block?: ViewStyle;
 };
 
 /** Opens a link with the system (browser, mail, phone), never inside the app. */
@@ -34,37 +44,48 @@ function openOutside(href: string): void {
   Linking.openURL(href).catch((err: unknown) => logWarn('Open link error', err));
 }
 
+const NO_STYLES: HtmlTextStyles = {};
+
 const HEADING_PRESETS: Readonly<Record<number, TextPreset>> = {
   1: 'heading',
   2: 'title',
   3: 'subtitle',
 };
 
-function spanStyle(span: HtmlSpan): StyleProp<TextStyle> {
+function spanStyle(span: HtmlSpan, custom: HtmlTextStyles): StyleProp<TextStyle> {
   return [
-    span.bold ? styles.bold : null,
+    span.bold ? [styles.bold, custom.bold] : null,
     span.italic ? styles.italic : null,
     span.underline || span.href ? styles.underline : null,
-    span.href ? styles.link : null,
+    span.href ? [styles.link, custom.link] : null,
   ];
 }
 
-function TextBlock({ block, testID }: { block: HtmlTextBlock; testID?: string }) {
+function TextBlock({
+  block,
+  custom,
+  testID,
+}: {
+  block: HtmlTextBlock;
+  custom: HtmlTextStyles;
+  testID?: string;
+}) {
   const preset: TextPreset = block.heading ? (HEADING_PRESETS[block.heading] ?? 'label') : 'body';
+  const paragraph = block.heading ? null : custom.paragraph;
   return (
-    <View style={[styles.row, { paddingLeft: Math.max(0, block.depth - 1) * 16 }]}>
+    <View style={[styles.row, custom.block, { paddingLeft: Math.max(0, block.depth - 1) * 16 }]}>
       {block.bullet ? (
         <Text preset={preset} style={styles.bullet}>
           {block.bullet}
         </Text>
       ) : null}
-      <Text preset={preset} style={styles.text} testID={testID}>
+      <Text preset={preset} style={[styles.text, paragraph]} testID={testID}>
         {block.spans.map((span, index) =>
           span.href ? (
             <Text
               key={index}
               preset={preset}
-              style={spanStyle(span)}
+              style={spanStyle(span, custom)}
               accessibilityRole="link"
               accessibilityLabel={span.text}
               onPress={() => openOutside(span.href as string)}
@@ -73,7 +94,7 @@ function TextBlock({ block, testID }: { block: HtmlTextBlock; testID?: string })
               {span.text}
             </Text>
           ) : (
-            <Text key={index} preset={preset} style={spanStyle(span)}>
+            <Text key={index} preset={preset} style={[paragraph, spanStyle(span, custom)]}>
               {span.text}
             </Text>
           ),
@@ -92,6 +113,7 @@ export function HtmlContent({
   contentWidth,
   maxImageWidth,
   style,
+  textStyles = NO_STYLES,
   testID,
 }: HtmlContentProps) {
   const window = useWindowDimensions();
@@ -111,6 +133,7 @@ export function HtmlContent({
           <TextBlock
             key={index}
             block={block}
+            custom={textStyles}
             testID={testID ? `${testID}-block-${index}` : undefined}
           />
         ),

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HtmlContent } from '@/components/HtmlContent';
+import { HtmlContent, type HtmlTextStyles } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { spacing, TAB_BG } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
@@ -26,6 +26,7 @@ export default function MyGuidlinesScreen() {
             html={page.html}
             contentWidth={width - 2 * spacing.lg}
             maxImageWidth={MAX_GUIDELINE_IMAGE_WIDTH}
+            textStyles={COACH_HTML_STYLES}
             testID="guidelines-coach-html"
           />
         </ScrollView>
@@ -53,6 +54,9 @@ export default function MyGuidlinesScreen() {
     </View>
   );
 }
+
+/** Paragraphs of the coach's HTML: 10 units of margin, no inner spacing. */
+const COACH_HTML_STYLES: HtmlTextStyles = { block: { margin: 10, padding: 0 } };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },

@@ -2,11 +2,18 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HtmlContent } from '@/components/HtmlContent';
+import { HtmlContent, type HtmlTextStyles } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TabSelector } from '@/components/TabSelector';
 import type { RootStackParamList } from '@/navigation/types';
-import { spacing, TAB_BG } from '@/constants/theme';
+import {
+  BLACK_CLR,
+  DOCUMENT_TEXT_CLR,
+  PRIMARY_COLOR,
+  REGULAR_BOLD,
+  spacing,
+  TAB_BG,
+} from '@/constants/theme';
 import { initialPolicyTab, POLICY_TABS, type PolicyTab } from './policyTabs';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PoliciesnConditions'>;
@@ -34,12 +41,19 @@ export default function PoliciesnConditionsScreen({ route }: Props) {
         <HtmlContent
           html={tab.html}
           contentWidth={width - 2 * spacing.lg}
+          textStyles={DOCUMENT_STYLES}
           testID={`policy-document-${tab.key}`}
         />
       </ScrollView>
     </View>
   );
 }
+
+const DOCUMENT_STYLES: HtmlTextStyles = {
+  paragraph: { color: DOCUMENT_TEXT_CLR, textAlign: 'justify' },
+  bold: { color: BLACK_CLR },
+  link: { fontFamily: REGULAR_BOLD, color: PRIMARY_COLOR },
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
