@@ -4,7 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { flow, type FlowContext } from '../harness';
-import { newMember, passCarousel, signInThroughApp, type NewMember } from '../harness/journeys';
+import {
+  answeredMemberThroughApi,
+  passCarousel,
+  signInThroughApp,
+  type NewMember,
+} from '../harness/journeys';
 
 const WELCOME = /Have a question regarding your diet plan or your workout plan\?/;
 const NOT_SENT = 'Not sent. Tap to send again.';
@@ -15,40 +20,6 @@ interface ChatMessage {
   text: string;
   user: { _id: string; name: string };
   image?: string;
-}
-
-/** A member registered and with a whole questionnaire answered, through the member API. */
-async function completeMember(fx: FlowContext): Promise<NewMember> {
-  const member = newMember({ first_name: 'Meera', last_name: 'Nair' });
-  const registered = await fx.backend.api('POST', 'users/register', member);
-  assert.equal(registered.success, true, 'register');
-  const verified = await fx.backend.api<{ token: string }>('POST', 'auth/verifyOTP', {
-    otp: await fx.otpFor(member.country_code, member.mobile),
-    username: member.mobile,
-    country_code: member.country_code,
-  });
-  assert.equal(verified.success, true, 'verify');
-  const diets = await fx.backend.api<{ id: string }[]>(
-    'GET',
-    'fitness_challenge_categories?type=DIET',
-  );
-  const answered = await fx.backend.api(
-    'PATCH',
-    'users',
-    {
-      gender: 'FEMALE',
-      dob: '1995-03-14',
-      weight: 62,
-      height: 165,
-      fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS,
-      diet_category_id: diets.data[0]!.id,
-      has_allergy: false,
-      has_health_issues: false,
-    },
-    verified.data.token,
-  );
-  assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
-  return member;
 }
 
 async function roomMessages(fx: FlowContext, member: NewMember): Promise<ChatMessage[]> {
@@ -79,7 +50,11 @@ async function bigPng(fx: FlowContext): Promise<string> {
 flow(
   'a member opens the chat from Home, writes to the coach, gets an answer, sends a picture, and a message sent without a connection is kept and sent again',
   async (fx) => {
-    const member = await completeMember(fx);
+    const member = await answeredMemberThroughApi(
+      fx,
+      { first_name: 'Meera', last_name: 'Nair' },
+      { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
+    );
     await fx.openApp();
     await passCarousel(fx);
     await signInThroughApp(fx, {

@@ -1,39 +1,10 @@
-import assert from 'node:assert/strict';
-
 import { flow, type FlowContext } from '../harness';
-import { newMember, passCarousel, signInThroughApp, type NewMember } from '../harness/journeys';
-
-/** A member with the questionnaire answered, made through the member API. */
-async function answeredMember(fx: FlowContext, first_name: string): Promise<NewMember> {
-  const member = newMember({ first_name, last_name: 'Iyer' });
-  const seen = fx.smsCount(member.country_code, member.mobile);
-  assert.equal((await fx.backend.api('POST', 'users/register', member)).success, true);
-  const verified = await fx.backend.api<{ token: string }>('POST', 'auth/verifyOTP', {
-    otp: await fx.otpFor(member.country_code, member.mobile, seen),
-    username: member.mobile,
-    country_code: member.country_code,
-  });
-  const goals = await fx.backend.api<{ id: string }[]>('GET', 'fitness_challenge_types');
-  const diets = await fx.backend.api<{ id: string }[]>(
-    'GET',
-    'fitness_challenge_categories?type=DIET',
-  );
-  const answered = await fx.backend.api(
-    'PATCH',
-    'users/',
-    {
-      gender: 'FEMALE',
-      dob: '1990-06-01',
-      weight: 60,
-      height: 162,
-      fitness_challenge_type_id: goals.data[0]!.id,
-      diet_category_id: diets.data[0]!.id,
-    },
-    verified.data.token,
-  );
-  assert.equal(answered.success, true, 'questionnaire');
-  return member;
-}
+import {
+  answeredMemberThroughApi,
+  passCarousel,
+  signInThroughApp,
+  type NewMember,
+} from '../harness/journeys';
 
 async function signIn(fx: FlowContext, member: NewMember): Promise<void> {
   await signInThroughApp(fx, {
@@ -85,7 +56,7 @@ async function browserBackStaysSignedOut(fx: FlowContext, name: string): Promise
 flow(
   "the browser's back button after a logout or an account deletion does not bring the member's screens back",
   async (fx) => {
-    const first = await answeredMember(fx, 'Kavya');
+    const first = await answeredMemberThroughApi(fx, { first_name: 'Kavya', last_name: 'Iyer' });
     await fx.openApp();
     await passCarousel(fx);
     await signIn(fx, first);
@@ -100,7 +71,7 @@ flow(
     await browserBackStaysSignedOut(fx, 'Kavya Iyer');
 
     fx.step('the next member signs in on the same page and deletes the account');
-    const second = await answeredMember(fx, 'Lata');
+    const second = await answeredMemberThroughApi(fx, { first_name: 'Lata', last_name: 'Iyer' });
     await signIn(fx, second);
     await browseSettings(fx);
     await fx.byTestId('settings-edit-profile').click();

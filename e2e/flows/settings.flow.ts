@@ -5,46 +5,9 @@ import path from 'node:path';
 
 import { makePdf, makePng } from '../../server/src/lib/files';
 import { flow, type FlowContext } from '../harness';
-import { newMember, passCarousel, signInThroughApp } from '../harness/journeys';
+import { answeredMemberThroughApi, passCarousel, signInThroughApp } from '../harness/journeys';
 
 const DEMO = { countryCode: '91', mobile: '9876543210' };
-
-/** A member with a complete profile, made through the member API as the app would. */
-async function completeMember(fx: FlowContext, first_name = 'Bina', last_name = 'Rao') {
-  const member = newMember({ first_name, last_name });
-  const seen = fx.smsCount(member.country_code, member.mobile);
-  assert.equal((await fx.backend.api('POST', 'users/register', member)).success, true);
-  const otp = await fx.otpFor(member.country_code, member.mobile, seen);
-  const verified = await fx.backend.api<{ token: string }>('POST', 'auth/verifyOTP', {
-    otp,
-    username: member.mobile,
-    country_code: member.country_code,
-  });
-  const goals = await fx.backend.api<{ id: string }[]>('GET', 'fitness_challenge_types');
-  const diets = await fx.backend.api<{ id: string }[]>(
-    'GET',
-    'fitness_challenge_categories?type=DIET',
-  );
-  const profile = await fx.backend.api(
-    'PATCH',
-    'users/',
-    {
-      gender: 'FEMALE',
-      dob: '1992-04-01',
-      weight: 58,
-      height: 160,
-      fitness_challenge_type_id: goals.data[0].id,
-      diet_category_id: diets.data[0].id,
-    },
-    verified.data.token,
-  );
-  assert.equal(profile.success, true);
-  return {
-    ...member,
-    id: (profile.data as { user: { id: string } }).user.id,
-    token: verified.data.token,
-  };
-}
 
 async function todaysMeals(fx: FlowContext, expected: string, absent: string) {
   await fx.expectText('My Goal', 30_000);
@@ -67,7 +30,7 @@ flow(
   'a member corrects the name, logs out, and the next member on this browser sees only their own plan',
   async (fx) => {
     fx.step('the coach plans today for two members');
-    const bina = await completeMember(fx);
+    const bina = await answeredMemberThroughApi(fx, { first_name: 'Bina', last_name: 'Rao' });
     const planned = await Promise.all([
       fx.backend.coach('PUT', `members/${DEMO.countryCode}${DEMO.mobile}/plans/today`, {
         diet: [{ time: '08:00', title: 'asha oats', calories: '300' }],
@@ -200,7 +163,7 @@ flow(
   'a new profile photo shows on both screens; deleting the account leaves nothing on the phone or the backend',
   async (fx) => {
     fx.step('a member with a report and a chat message');
-    const chitra = await completeMember(fx, 'Chitra', 'Nair');
+    const chitra = await answeredMemberThroughApi(fx, { first_name: 'Chitra', last_name: 'Nair' });
     const pdf = await uploadAsMember(fx, chitra.token, makePdf(['Blood test']), 'blood.pdf');
     const report = await fx.backend.api(
       'POST',

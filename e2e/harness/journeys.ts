@@ -1,4 +1,6 @@
 /** Steps many flows share: through the carousel, registration and sign-in in the app. */
+import assert from 'node:assert/strict';
+
 import type { FlowContext } from './index';
 
 export interface NewMember {
@@ -82,4 +84,52 @@ export async function signInThroughApp(
   const seen = fx.smsCount(phone.countryCode, phone.mobile);
   await fx.byTestId('login-send-otp').click();
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
+}
+
+export interface AnsweredMember extends NewMember {
+  id: string;
+  token: string;
+}
+
+/**
+ * A member registered and signed in through the member API, with the whole questionnaire
+ * answered (the first goal and diet the backend offers), as the app would leave them.
+ */
+export async function answeredMemberThroughApi(
+  fx: FlowContext,
+  overrides: Partial<NewMember> = {},
+  answers: Record<string, unknown> = {},
+): Promise<AnsweredMember> {
+  const member = newMember(overrides);
+  const seen = fx.smsCount(member.country_code, member.mobile);
+  assert.equal((await fx.backend.api('POST', 'users/register', member)).success, true, 'register');
+  const verified = await fx.backend.api<{ token: string }>('POST', 'auth/verifyOTP', {
+    otp: await fx.otpFor(member.country_code, member.mobile, seen),
+    username: member.mobile,
+    country_code: member.country_code,
+  });
+  assert.equal(verified.success, true, 'verify');
+  const goals = await fx.backend.api<{ id: string }[]>('GET', 'fitness_challenge_types');
+  const diets = await fx.backend.api<{ id: string }[]>(
+    'GET',
+    'fitness_challenge_categories?type=DIET',
+  );
+  const answered = await fx.backend.api<{ user: { id: string } }>(
+    'PATCH',
+    'users/',
+    {
+      gender: 'FEMALE',
+      dob: '1992-04-01',
+      weight: 58,
+      height: 160,
+      fitness_challenge_type_id: goals.data[0]!.id,
+      diet_category_id: diets.data[0]!.id,
+      has_allergy: false,
+      has_health_issues: false,
+      ...answers,
+    },
+    verified.data.token,
+  );
+  assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
+  return { ...member, id: answered.data.user.id, token: verified.data.token };
 }
