@@ -52,6 +52,7 @@ export class ChatStore {
   private readonly list;
   private readonly one;
   private readonly owner;
+  private readonly version;
 
   constructor(
     db: DB,
@@ -75,6 +76,11 @@ export class ChatStore {
     );
     this.list.raw(true);
     this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
+    this.version = db.prepare<{ room: string }, { count: number; last_id: string | null }>(
+      `SELECT COUNT(*) AS count,
+              (SELECT id FROM chat_messages WHERE room_id = @room ORDER BY seq DESC LIMIT 1) AS last_id
+         FROM chat_messages WHERE room_id = @room`,
+    );
     this.owner = db.prepare<[string], RoomOwner>(
       'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
     );
@@ -116,7 +122,11 @@ export class ChatStore {
   messages(roomId: string, mediaUrl: string): ChatMessage[] {
     const owner = this.owner.get(roomId);
     if (!owner) return [];
-    const member = { _id: owner.user_id, name: `${owner.first_name} ${owner.last_name}`.trim() };
+    return this.messagesOf(roomId, memberParty(owner.user_id, owner), mediaUrl);
+  }
+
+  /** As `messages`, with the room's member already known. */
+  messagesOf(roomId: string, member: ChatMessage['user'], mediaUrl: string): ChatMessage[] {
     const rows = this.list.all(roomId, roomId, CHAT_PAGE - 1) as unknown as MessageCells[];
     return rows.map(([id, sender, senderName, text, createdAt, directory, value]) => {
       const msg: ChatMessage = {
@@ -129,6 +139,46 @@ export class ChatStore {
       return msg;
     });
   }
+
+  /**
+   * A validator of the list `messagesOf` answers: it changes when a message is added or removed,
+   * and with what every message shows of the member (their name) or of its picture's address.
+   */
+  etag(roomId: string, member: ChatMessage['user'], mediaUrl: string): string {
+    const { count, last_id } = this.version.get({ room: roomId })!;
+    return `"${count}-${last_id ?? 'none'}-${fnv1a(`${member._id}\n${member.name}\n${mediaUrl}`)}"`;
+  }
+}
+
+export function memberParty(
+  userId: string,
+  name: { first_name: string; last_name: string },
+): ChatMessage['user'] {
+  return { _id: userId, name: `${name.first_name} ${name.last_name}`.trim() };
+}
+
+/** 32-bit FNV-1a of a text, in base 36: a short fingerprint, not a secret. */
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/**
+ * True when an If-None-Match header names `etag` (or is "*"). Weak comparison, as the header
+ * asks for: a "W/" prefix on either side is ignored.
+ */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const strip = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+  const wanted = strip(etag);
+  return header.split(',').some((part) => {
+    const tag = part.trim();
+    return tag === '*' || strip(tag) === wanted;
+  });
 }
 
 export function toChatMessage(row: ChatRow, mediaUrl: string): ChatMessage {

@@ -170,27 +170,32 @@ export class PlanStore {
     })();
   }
 
-  /** Fills a demo member's day with the sample plan, once, when it lies within the demo window. */
+  /**
+   * Fills a demo member's day with the sample plan, once, when it lies within the demo window.
+   * `imageRef` is asked only when the day is filled.
+   */
   ensureDemoDay(
     userId: string,
     date: string,
     today: string,
     kind: PlanKind,
-    imageRef: string,
+    imageRef: () => string,
   ): void {
     if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) return;
     if (this.hasDay.get(userId, date, kind)) return;
-    const sample = samplePlan(date, imageRef);
+    const sample = samplePlan(date, imageRef());
     this.assign(userId, date, { [kind]: sample[kind] });
   }
 
+  /** The member's tasks of one kind and day, in plan order, as the app reads them. */
   read(kind: PlanKind, userId: string, date: string, resolveImage: (stored: string) => string) {
+    // Each call gets fresh row objects, so they are completed in place.
     return this.readers[kind].all(userId, date).map((row) => {
-      const out: Record<string, unknown> = { ...row, is_completed: false };
+      row.is_completed = false;
       if (typeof row.alternatives === 'string')
-        out.alternatives = JSON.parse(row.alternatives) as unknown;
-      if (typeof row.image_url === 'string') out.image_url = resolveImage(row.image_url);
-      return out;
+        row.alternatives = JSON.parse(row.alternatives) as unknown;
+      if (typeof row.image_url === 'string') row.image_url = resolveImage(row.image_url);
+      return row;
     });
   }
 }

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, requireMember } from '../lib/context';
+import { type Ctx, knownMember, requireMemberId } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
 import { MEDIA_REF, type PlanKind, PlanStore } from '../lib/plans';
+import { dietDayResponse, waterDayResponse, workoutDayResponse } from '../lib/responseSchemas';
 import { checked, parse } from '../lib/validate';
 import { ok } from '../lib/envelope';
 
@@ -23,29 +24,30 @@ export function resolveImage(ctx: Ctx, stored: string): string {
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
   const plans = new PlanStore(ctx.db);
+  const memberOf = ctx.db.prepare<[string], { demo_plan: number }>(
+    'SELECT demo_plan FROM users WHERE id = ?',
+  );
   const demoImage = ctx.db.prepare<[], { directory: string; value: string }>(
     "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at LIMIT 1",
   );
-  const route = (path: string, kind: PlanKind) =>
-    api.get(path, async (req) => {
-      const user = requireMember(ctx, req);
+  const demoImageRef = () => {
+    const img = demoImage.get();
+    return img ? `${MEDIA_REF}${img.directory}${img.value}` : '';
+  };
+  const route = (path: string, kind: PlanKind, response: object) =>
+    api.get(path, { schema: { response } }, async (req) => {
+      const memberId = requireMemberId(ctx, req);
+      const member = knownMember(memberOf.get(memberId));
       const { date } = parse(dateQuery, req.query);
-      if (user.demo_plan === 1) {
-        const img = demoImage.get();
-        plans.ensureDemoDay(
-          user.id,
-          date,
-          localDate(ctx.now()),
-          kind,
-          img ? `${MEDIA_REF}${img.directory}${img.value}` : '',
-        );
+      if (member.demo_plan === 1) {
+        plans.ensureDemoDay(memberId, date, localDate(ctx.now()), kind, demoImageRef);
       }
       return ok(
-        plans.read(kind, user.id, date, (s) => resolveImage(ctx, s)),
+        plans.read(kind, memberId, date, (s) => resolveImage(ctx, s)),
         'Success',
       );
     });
-  route('/goals/water', 'water');
-  route('/goals/workouts', 'workouts');
-  route('/goals/diet', 'diet');
+  route('/goals/water', 'water', waterDayResponse);
+  route('/goals/workouts', 'workouts', workoutDayResponse);
+  route('/goals/diet', 'diet', dietDayResponse);
 }
