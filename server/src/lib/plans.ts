@@ -86,15 +86,17 @@ export class PlanStore {
       `INSERT INTO diet_goals (id, user_id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium, alternatives, note, vimeo_id, image_url, sort)
        VALUES (@id, @user_id, @date, @task_at, @title, @description, @qty, @serving, @calories, @protein, @fat, @carb, @fiber, @sodium, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
     );
+    // Raw rows (arrays) are much cheaper to fetch than objects; `toTask` names the cells.
+    const reader = (sql: string) => db.prepare<[string, string], Cell[]>(sql).raw(true);
     this.readers = {
-      water: db.prepare<[string, string], Record<string, unknown>>(
+      water: reader(
         'SELECT id, date, water_at, qty FROM water_goals WHERE user_id = ? AND date = ? ORDER BY sort, water_at',
       ),
-      diet: db.prepare<[string, string], Record<string, unknown>>(
+      diet: reader(
         `SELECT id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium,
                 alternatives, note, vimeo_id, image_url FROM diet_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
       ),
-      workouts: db.prepare<[string, string], Record<string, unknown>>(
+      workouts: reader(
         `SELECT id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url
          FROM workout_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
       ),
@@ -188,17 +190,96 @@ export class PlanStore {
   }
 
   /** The member's tasks of one kind and day, in plan order, as the app reads them. */
-  read(kind: PlanKind, userId: string, date: string, resolveImage: (stored: string) => string) {
-    // Each call gets fresh row objects, so they are completed in place.
-    return this.readers[kind].all(userId, date).map((row) => {
-      row.is_completed = false;
-      if (typeof row.alternatives === 'string')
-        row.alternatives = JSON.parse(row.alternatives) as unknown;
-      if (typeof row.image_url === 'string') row.image_url = resolveImage(row.image_url);
-      return row;
-    });
+  read(kind: 'water', userId: string, date: string, resolveImage: ImageResolver): WaterTask[];
+  read(kind: 'diet', userId: string, date: string, resolveImage: ImageResolver): DietTask[];
+  read(kind: 'workouts', userId: string, date: string, resolveImage: ImageResolver): WorkoutTask[];
+  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[];
+  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[] {
+    const rows = this.readers[kind].all(userId, date);
+    if (kind === 'water') return rows.map(toWaterTask);
+    if (kind === 'diet') return rows.map(toDietTask(resolveImage));
+    return rows.map(toWorkoutTask(resolveImage));
   }
 }
+
+type Cell = string | number;
+type ImageResolver = (stored: string) => string;
+
+interface TaskBase {
+  id: string;
+  date: string;
+  is_completed: boolean;
+}
+export interface WaterTask extends TaskBase {
+  water_at: string;
+  qty: number;
+}
+export interface DietTask extends TaskBase, Required<DietItem> {}
+export interface WorkoutTask extends TaskBase, Required<WorkoutItem> {}
+export type Task = WaterTask | DietTask | WorkoutTask;
+
+const str = (cell: Cell | undefined) => String(cell ?? '');
+
+/** Alternatives are stored as a JSON list of texts; anything else reads as none. */
+function alternativesOf(cell: Cell | undefined): string[] {
+  try {
+    const list: unknown = JSON.parse(str(cell));
+    return Array.isArray(list) ? list.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toWaterTask(c: Cell[]): WaterTask {
+  return {
+    id: str(c[0]),
+    date: str(c[1]),
+    water_at: str(c[2]),
+    qty: Number(c[3]),
+    is_completed: false,
+  };
+}
+
+const toDietTask =
+  (resolveImage: ImageResolver) =>
+  (c: Cell[]): DietTask => ({
+    id: str(c[0]),
+    date: str(c[1]),
+    task_at: str(c[2]),
+    title: str(c[3]),
+    description: str(c[4]),
+    qty: str(c[5]),
+    serving: str(c[6]),
+    calories: str(c[7]),
+    protein: str(c[8]),
+    fat: str(c[9]),
+    carb: str(c[10]),
+    fiber: str(c[11]),
+    sodium: str(c[12]),
+    alternatives: alternativesOf(c[13]),
+    note: str(c[14]),
+    vimeo_id: str(c[15]),
+    image_url: resolveImage(str(c[16])),
+    is_completed: false,
+  });
+
+const toWorkoutTask =
+  (resolveImage: ImageResolver) =>
+  (c: Cell[]): WorkoutTask => ({
+    id: str(c[0]),
+    date: str(c[1]),
+    task_at: str(c[2]),
+    title: str(c[3]),
+    description: str(c[4]),
+    weight: str(c[5]),
+    sets: str(c[6]),
+    reps: str(c[7]),
+    alternatives: alternativesOf(c[8]),
+    note: str(c[9]),
+    vimeo_id: str(c[10]),
+    image_url: resolveImage(str(c[11])),
+    is_completed: false,
+  });
 
 /** A realistic day for demo members: 8 glasses of water, 5 meals, 4 exercises. */
 export function samplePlan(date: string, imageRef: string): Required<DayPlan> {
