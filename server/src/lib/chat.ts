@@ -52,7 +52,7 @@ export class ChatStore {
   private readonly list;
   private readonly one;
   private readonly owner;
-  private readonly version;
+  private readonly poll;
 
   constructor(
     db: DB,
@@ -76,10 +76,12 @@ export class ChatStore {
     );
     this.list.raw(true);
     this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
-    this.version = db.prepare<{ room: string }, { count: number; last_id: string | null }>(
-      `SELECT COUNT(*) AS count,
-              (SELECT id FROM chat_messages WHERE room_id = @room ORDER BY seq DESC LIMIT 1) AS last_id
-         FROM chat_messages WHERE room_id = @room`,
+    // Everything a poll needs before it knows whether the room changed, in one statement.
+    this.poll = db.prepare<[string], PollState>(
+      `SELECT u.first_name, u.last_name, r.id AS room_id,
+              (SELECT COUNT(*) FROM chat_messages WHERE room_id = r.id) AS count,
+              (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
+         FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
     );
     this.owner = db.prepare<[string], RoomOwner>(
       'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
@@ -140,14 +142,32 @@ export class ChatStore {
     });
   }
 
-  /**
-   * A validator of the list `messagesOf` answers: it changes when a message is added or removed,
-   * and with what every message shows of the member (their name) or of its picture's address.
-   */
-  etag(roomId: string, member: ChatMessage['user'], mediaUrl: string): string {
-    const { count, last_id } = this.version.get({ room: roomId })!;
-    return `"${count}-${last_id ?? 'none'}-${fnv1a(`${member._id}\n${member.name}\n${mediaUrl}`)}"`;
+  /** The member's name, room and the room's validator facts; undefined for an unknown member. */
+  pollState(userId: string): PollState | undefined {
+    return this.poll.get(userId);
   }
+}
+
+/** What a chat poll reads first: the member, their room, its message count and newest message. */
+export interface PollState {
+  first_name: string;
+  last_name: string;
+  room_id: string | null;
+  count: number;
+  last_id: string | null;
+}
+
+/**
+ * The validator of the list `messagesOf` answers: it changes when a message is added or removed,
+ * and with what every message shows of the member (their name) or of its picture's address.
+ */
+export function chatEtag(
+  state: Pick<PollState, 'count' | 'last_id'>,
+  member: ChatMessage['user'],
+  mediaUrl: string,
+): string {
+  const shown = fnv1a(`${member._id}\n${member.name}\n${mediaUrl}`);
+  return `"${state.count}-${state.last_id ?? 'none'}-${shown}"`;
 }
 
 export function memberParty(

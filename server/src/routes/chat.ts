@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ChatStore, etagMatches, memberParty, toChatMessage } from '../lib/chat';
+import { ChatStore, chatEtag, etagMatches, memberParty, toChatMessage } from '../lib/chat';
 import { type Ctx, knownMember, requireMember, requireMemberId } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import { isImage } from '../lib/media';
@@ -34,24 +34,15 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok({ chat_room_id: chat.roomFor(user.id) }, 'Success');
   });
 
-  // The member's name and room in one read: a poll needs nothing else of the account.
-  const pollerOf = ctx.db.prepare<
-    [string],
-    { first_name: string; last_name: string; room_id: string | null }
-  >(
-    `SELECT u.first_name, u.last_name, r.id AS room_id
-       FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
-  );
-
   // The app polls this. It sends back the ETag of its last copy; while the room is unchanged
   // the answer is a 304 without a body and the app keeps that copy.
   api.get('/chat', { schema: { response: chatListResponse } }, async (req, reply) => {
     const memberId = requireMemberId(ctx, req);
-    const poller = knownMember(pollerOf.get(memberId));
+    const state = knownMember(chat.pollState(memberId));
     const { chat_room_id } = parse(listQuery, req.query);
-    if (poller.room_id !== chat_room_id) throw new HttpError(404, 'Chat room not found.');
-    const member = memberParty(memberId, poller);
-    const etag = chat.etag(chat_room_id, member, ctx.urls.media);
+    if (state.room_id !== chat_room_id) throw new HttpError(404, 'Chat room not found.');
+    const member = memberParty(memberId, state);
+    const etag = chatEtag(state, member, ctx.urls.media);
     void reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
     if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
     return ok(chat.messagesOf(chat_room_id, member, ctx.urls.media), 'Success');

@@ -4,7 +4,12 @@ import { z } from 'zod';
 import { type Ctx, knownMember, requireMemberId } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
 import { MEDIA_REF, type PlanKind, PlanStore } from '../lib/plans';
-import { dietDayResponse, waterDayResponse, workoutDayResponse } from '../lib/responseSchemas';
+import {
+  type ResponseSchemas,
+  dietDayResponse,
+  waterDayResponse,
+  workoutDayResponse,
+} from '../lib/responseSchemas';
 import { checked, parse } from '../lib/validate';
 import { ok } from '../lib/envelope';
 
@@ -24,9 +29,6 @@ export function resolveImage(ctx: Ctx, stored: string): string {
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
   const plans = new PlanStore(ctx.db);
-  const memberOf = ctx.db.prepare<[string], { demo_plan: number }>(
-    'SELECT demo_plan FROM users WHERE id = ?',
-  );
   const demoImage = ctx.db.prepare<[], { directory: string; value: string }>(
     "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at LIMIT 1",
   );
@@ -34,18 +36,20 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
     const img = demoImage.get();
     return img ? `${MEDIA_REF}${img.directory}${img.value}` : '';
   };
-  const route = (path: string, kind: PlanKind, response: object) =>
+  const route = (path: string, kind: PlanKind, response: ResponseSchemas) =>
     api.get(path, { schema: { response } }, async (req) => {
       const memberId = requireMemberId(ctx, req);
-      const member = knownMember(memberOf.get(memberId));
       const { date } = parse(dateQuery, req.query);
-      if (member.demo_plan === 1) {
-        plans.ensureDemoDay(memberId, date, localDate(ctx.now()), kind, demoImageRef);
+      const image = (s: string) => resolveImage(ctx, s);
+      let day = knownMember(plans.readForMember(kind, memberId, date, image));
+      if (day.demoPlan && !day.planned) {
+        // A demo member's days are filled on first sight; read again only when one was.
+        const today = localDate(ctx.now());
+        if (plans.ensureDemoDay(memberId, date, today, kind, demoImageRef)) {
+          day = knownMember(plans.readForMember(kind, memberId, date, image));
+        }
       }
-      return ok(
-        plans.read(kind, memberId, date, (s) => resolveImage(ctx, s)),
-        'Success',
-      );
+      return ok(day.tasks, 'Success');
     });
   route('/goals/water', 'water', waterDayResponse);
   route('/goals/workouts', 'workouts', workoutDayResponse);
