@@ -24,6 +24,7 @@ import { SharedService } from '@/services/SharedService';
 import { uploadFile } from '@/services/uploadFile';
 import { AppStore } from '@/stores/appStore';
 import { ChatStore } from '@/stores/chatStore';
+import type { ChatRoomId } from '@/types/api';
 import { startMovaroBackend, type MovaroBackend } from '@/testing/movaroBackend';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
@@ -165,7 +166,8 @@ describe('polls of an unchanged room', () => {
       coach_name: 'Priya Shah',
     });
   /** What a store without a copy gets: the backend's list as it is now. */
-  const backendList = async (room: string) => (await newChatStore().getMyChatMessages(room)).data;
+  const backendList = async (room: ChatRoomId) =>
+    (await newChatStore().getMyChatMessages(room)).data;
 
   test('the service hears "unchanged" for the current ETag and gets the list for any other', async () => {
     const service = new ChatService(backend.client);
