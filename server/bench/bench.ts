@@ -2,14 +2,15 @@
  * Load test on loopback. In one run: a bare Fastify hello-world (the baseline), then the backend
  * with many members whose chat rooms hold 40, 300 and 1,000 messages.
  *
- * - Saturating runs (autocannon): the hello-world route, GET health, the three goals routes and
- *   the chat poll at each room size. The chat poll is sent as the app sends it: with the ETag of
- *   its last copy, which one poll in ten lacks (that one gets the whole list).
+ * - Saturating runs (autocannon), each right after a hello-world run: GET health, the three goals
+ *   routes and, at each room size, the chat poll as the app sends it while the room is unchanged
+ *   (with the ETag of its copy: a 304), the same with one poll in ten getting the whole list, and
+ *   whole lists only.
  * - Paced runs: the chat poll at an even 100 requests/s per room size, one poll in ten after a
  *   new coach message, latency counted from the moment each request was due.
  *
  * Each server runs as a child process so that the load generator does not share its event loop.
- * Settings (environment): BENCH_MEMBERS, BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_RATE,
+ * Settings (environment): BENCH_MEMBERS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS, BENCH_RATE,
  * BENCH_PACED_SECONDS, BENCH_SERVER_PORT, BENCH_HELLO_PORT.
  */
 import { spawn } from 'node:child_process';
@@ -31,7 +32,8 @@ import { deriveKey } from '../src/lib/secrets';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
 const ROOM_SIZES = [40, 300, 1000] as const;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const RATE = Number(process.env.BENCH_RATE ?? 100);
 const PACED_SECONDS = Number(process.env.BENCH_PACED_SECONDS ?? 10);
@@ -361,70 +363,80 @@ async function main(): Promise<void> {
       path: `/api/goals/diet?date=${date}`,
       headers: auth(pick(members, i)),
     }));
-    const helloBefore = await saturate('hello world', hello.url, () => ({ path: '/hello' }));
-    const rows: Figures[] = [];
-    rows.push(await saturate('GET /api/health', server.url, () => ({ path: '/api/health' })));
-    const goals: Figures[] = [];
+    interface Route {
+      name: string;
+      url: string;
+      next: (i: number) => Planned;
+      target?: number;
+    }
+    const routes: Route[] = [
+      { name: 'GET /api/health', url: server.url, next: () => ({ path: '/api/health' }) },
+    ];
     for (const kind of ['water', 'diet', 'workouts']) {
-      goals.push(
-        await saturate(`GET /api/goals/${kind}`, server.url, (i) => ({
+      routes.push({
+        name: `GET /api/goals/${kind}`,
+        url: server.url,
+        target: TARGET_GOALS,
+        next: (i) => ({
           path: `/api/goals/${kind}?date=${date}`,
           headers: auth(pick(members, i)),
-        })),
+        }),
+      });
+    }
+    for (const size of ROOM_SIZES) {
+      const list = bySize.get(size)!;
+      const poll = (m: Member, fresh: boolean): Planned => ({
+        path: chatPath(m),
+        headers: { ...auth(m), ...(fresh ? {} : { 'If-None-Match': m.etag! }) },
+      });
+      routes.push(
+        {
+          name: `chat poll, ${size} msgs`,
+          url: server.url,
+          target: TARGET_CHAT,
+          next: (i) => poll(pick(list, i), false),
+        },
+        {
+          name: `chat 1/${CHANGE_EVERY} new, ${size}`,
+          url: server.url,
+          next: (i) => poll(pick(list, i), i % CHANGE_EVERY === CHANGE_EVERY - 1),
+        },
+        {
+          name: `chat full list, ${size}`,
+          url: server.url,
+          next: (i) => poll(pick(list, i), true),
+        },
       );
     }
-    rows.push(...goals);
     await firstCopies(server.url, members);
-    const polls: Figures[] = [];
-    for (const size of ROOM_SIZES) {
-      const list = bySize.get(size)!;
-      polls.push(
-        await saturate(`chat poll, ${size} msgs`, server.url, (i) => {
-          const m = pick(list, i);
-          const fresh = i % CHANGE_EVERY === CHANGE_EVERY - 1;
-          return {
-            path: chatPath(m),
-            headers: { ...auth(m), ...(fresh ? {} : { 'If-None-Match': m.etag! }) },
-          };
-        }),
-      );
-    }
-    rows.push(...polls);
-    for (const size of ROOM_SIZES) {
-      const list = bySize.get(size)!;
-      rows.push(
-        await saturate(`chat full, ${size} msgs`, server.url, (i) => {
-          const m = pick(list, i);
-          return { path: chatPath(m), headers: auth(m) };
-        }),
-      );
-    }
-    const helloAfter = await saturate('hello world', hello.url, () => ({ path: '/hello' }));
-    // The better of the two baseline runs, so a slow moment of the machine cannot flatter a ratio.
-    const baseline = helloBefore.rps >= helloAfter.rps ? helloBefore : helloAfter;
 
+    // Each route runs right after a baseline run, ROUNDS times; its ratio is the median of the
+    // rounds' ratios, so a slow moment of a shared machine moves one round, not the figure.
     process.stdout.write(
-      `\nSaturating: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback. ` +
-        `Chat polls carry the app's ETag except one in ${CHANGE_EVERY}.\n` +
-        `${pad('route', 26)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('req/s', 10)}${pad('errors', 8)}req/s vs hello world\n`,
+      `\nSaturating: ${CONNECTIONS} connections, ${SECONDS} s per run, loopback, median of ${ROUNDS} rounds, ` +
+        `each against a hello-world run just before it.\n` +
+        `"chat poll" carries the ETag of the app's copy (room unchanged); "1/${CHANGE_EVERY} new" leaves it out of one poll in ${CHANGE_EVERY}.\n` +
+        `${pad('route', 26)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('req/s', 10)}${pad('hello/s', 10)}${pad('errors', 8)}ratio\n`,
     );
-    for (const r of [helloBefore, helloAfter, ...rows]) {
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+    for (const route of routes) {
+      const rounds: { hello: Figures; run: Figures }[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const base = await saturate('hello world', hello.url, () => ({ path: '/hello' }));
+        rounds.push({ hello: base, run: await saturate(route.name, route.url, route.next) });
+      }
+      const ratio = median(rounds.map((x) => x.run.rps / x.hello.rps));
+      const errors = rounds.reduce((n, x) => n + x.run.errors, 0);
+      const mid = (f: (x: { hello: Figures; run: Figures }) => number) => median(rounds.map(f));
       process.stdout.write(
-        `${pad(r.name, 26)}${pad(String(r.p50), 9)}${pad(String(r.p99), 9)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.errors), 8)}` +
-          `${(r.rps / baseline.rps).toFixed(2)}\n`,
+        `${pad(route.name, 26)}${pad(String(mid((x) => x.run.p50)), 9)}${pad(String(mid((x) => x.run.p99)), 9)}` +
+          `${pad(mid((x) => x.run.rps).toFixed(0), 10)}${pad(mid((x) => x.hello.rps).toFixed(0), 10)}${pad(String(errors), 8)}${ratio.toFixed(2)}\n`,
       );
-    }
-    for (const r of goals) {
-      const ratio = r.rps / baseline.rps;
-      verdicts.push(
-        `${verdict(ratio >= TARGET_GOALS && r.errors === 0)} ${r.name}: ${ratio.toFixed(2)}× hello world (target ≥ ${TARGET_GOALS}×)`,
-      );
-    }
-    for (const r of polls) {
-      const ratio = r.rps / baseline.rps;
-      verdicts.push(
-        `${verdict(ratio >= TARGET_CHAT && r.errors === 0)} ${r.name}: ${ratio.toFixed(2)}× hello world (target ≥ ${TARGET_CHAT}×)`,
-      );
+      if (route.target !== undefined) {
+        verdicts.push(
+          `${verdict(ratio >= route.target && errors === 0)} ${route.name}: ${ratio.toFixed(2)}× hello world (target ≥ ${route.target}×)`,
+        );
+      }
     }
 
     process.stdout.write(

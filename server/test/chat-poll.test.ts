@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { etagMatches } from '../src/lib/chat';
+import { ChatStore, etagMatches } from '../src/lib/chat';
 import { localDate } from '../src/lib/dates';
 import { type TestServer, newMember, startServer } from './helpers';
 
@@ -155,6 +155,57 @@ describe('chat polls with the ETag of the last copy', () => {
 });
 
 type LooseList = { text: string; user: { name: string } }[];
+
+test('each room keeps the count of its messages through any write', async () => {
+  const t = await startServer();
+  try {
+    const a = await newMember(t, '9000000421');
+    const b = await newMember(t, '9000000422');
+    const db = t.server.db;
+    const store = new ChatStore(db, Date.now);
+    const roomA = store.roomFor(a.id);
+    const roomB = store.roomFor(b.id);
+    const count = (room: string) =>
+      db
+        .prepare<[string], { n: number }>('SELECT message_count AS n FROM chat_rooms WHERE id = ?')
+        .get(room)?.n;
+    const actual = (room: string) =>
+      db
+        .prepare<[string], { n: number }>(
+          'SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?',
+        )
+        .get(room)!.n;
+    const steps: [string, () => void][] = [
+      [
+        'three messages in A',
+        () => ['1', '2', '3'].forEach((x) => store.add(roomA, 'COACH', '', x, null)),
+      ],
+      ['one in B', () => store.add(roomB, 'MEMBER', '', 'b', null)],
+      [
+        'one of A removed',
+        () => db.prepare("DELETE FROM chat_messages WHERE room_id = ? AND text = '1'").run(roomA),
+      ],
+      [
+        'one of A moved to B',
+        () => db.prepare("UPDATE chat_messages SET room_id = ? WHERE text = '2'").run(roomB),
+      ],
+      [
+        'a text edited',
+        () => db.prepare("UPDATE chat_messages SET text = 'b!' WHERE text = 'b'").run(),
+      ],
+    ];
+    for (const [name, step] of steps) {
+      step();
+      assert.deepEqual([count(roomA), count(roomB)], [actual(roomA), actual(roomB)], name);
+    }
+    assert.deepEqual([count(roomA), count(roomB)], [1, 2]);
+    await t.call('DELETE', '/api/users', { token: b.token, body: { delete_reason: 'Done' } });
+    assert.equal(count(roomB), undefined);
+    assert.equal(count(roomA), 1);
+  } finally {
+    await t.close();
+  }
+});
 
 test('etagMatches', () => {
   const cases: [string | undefined, boolean][] = [

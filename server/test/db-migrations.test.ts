@@ -79,15 +79,18 @@ function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: bool
   return { fresh };
 }
 
+/** The version the server's own steps end at; the steps below are made-up later ones. */
+const CURRENT = MIGRATIONS.length;
+
 const ADD_NICKNAME: Migration = {
-  version: 2,
+  version: CURRENT + 1,
   name: 'member nickname',
   sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
 };
 
 /** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
 const REBUILD_USERS: Migration = {
-  version: 3,
+  version: CURRENT + 2,
   name: 'users without demo_plan',
   sql: `
 CREATE TABLE users_new (
@@ -125,6 +128,21 @@ ALTER TABLE users_new RENAME TO users;
 
 const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
 
+/** The rows of a version 1 file as they read once each room holds the count of its messages. */
+function withMessageCounts(
+  rows: Record<string, Record<string, unknown>[]>,
+): Record<string, Record<string, unknown>[]> {
+  const counts = new Map<unknown, number>();
+  for (const m of rows.chat_messages ?? []) counts.set(m.room_id, (counts.get(m.room_id) ?? 0) + 1);
+  return {
+    ...rows,
+    chat_rooms: (rows.chat_rooms ?? []).map((r) => ({
+      ...r,
+      message_count: counts.get(r.id) ?? 0,
+    })),
+  };
+}
+
 describe('database schema versions', () => {
   test("a file from before versioned steps opens with every row and today's schema", () => {
     const dir = dataDirFromV1();
@@ -140,7 +158,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(allRows(db), before);
+      assert.deepEqual(allRows(db), withMessageCounts(before));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -155,7 +173,7 @@ describe('database schema versions', () => {
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 3);
+      assert.equal(userVersion(db), CURRENT + 2);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
       const after = allRows(db);
       assert.deepEqual(Object.keys(after), Object.keys(before));
@@ -167,7 +185,9 @@ describe('database schema versions', () => {
           return rest;
         });
         const expected =
-          table === 'users' ? rows.map(({ demo_plan: _dropped, ...rest }) => rest) : rows;
+          table === 'users'
+            ? rows.map(({ demo_plan: _dropped, ...rest }) => rest)
+            : withMessageCounts(before)[table];
         assert.deepEqual(kept, expected, `rows of ${table}`);
       }
     });
@@ -186,15 +206,18 @@ describe('database schema versions', () => {
     const file = path.join(dir, DB_FILE);
     const future = new Database(file);
     future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
-    future.pragma('user_version = 4');
+    future.pragma(`user_version = ${CURRENT + 3}`);
     future.close();
     const bytes = fs.readFileSync(file);
 
     assert.throws(
       () => openDb(dir, LATER),
       (err: Error) => {
-        assert.match(err.message, /movaro\.sqlite is at schema version 4/);
-        assert.match(err.message, /knows versions up to 3/);
+        assert.match(
+          err.message,
+          new RegExp(`movaro\\.sqlite is at schema version ${CURRENT + 3}`),
+        );
+        assert.match(err.message, new RegExp(`knows versions up to ${CURRENT + 2}`));
         return true;
       },
     );
@@ -203,7 +226,7 @@ describe('database schema versions', () => {
 
   test('opening again applies nothing twice and keeps what was written between', () => {
     const countOnce: Migration = {
-      version: 2,
+      version: CURRENT + 1,
       name: 'default quote',
       sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
     };
@@ -219,7 +242,7 @@ describe('database schema versions', () => {
     openOnce(dir, list);
 
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), 2);
+      assert.equal(userVersion(db), CURRENT + 1);
       assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
       assert.equal(allRows(db).quotes!.length, 1);
     });
@@ -234,19 +257,21 @@ describe('database schema versions', () => {
     {
       name: 'rows left pointing at a missing member',
       sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
-      message: /Migration 3 "broken" leaves \d+ rows pointing at missing rows/,
+      message: new RegExp(
+        `Migration ${CURRENT + 2} "broken" leaves \\d+ rows pointing at missing rows`,
+      ),
     },
   ];
   for (const { name, sql, message } of failing) {
     test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
       const dir = dataDirFromV1();
       const before = withFile(dir, allRows);
-      const broken: Migration = { version: 3, name: 'broken', sql };
+      const broken: Migration = { version: CURRENT + 2, name: 'broken', sql };
 
       assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
       withFile(dir, (db) => {
-        assert.equal(userVersion(db), 2);
+        assert.equal(userVersion(db), CURRENT + 1);
         assert.ok(!tables(db).includes('notes'));
         assert.deepEqual(
           allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
@@ -255,7 +280,7 @@ describe('database schema versions', () => {
         assert.deepEqual(allRows(db).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), 3));
+      withFile(dir, (db) => assert.equal(userVersion(db), CURRENT + 2));
     });
   }
 });

@@ -79,7 +79,7 @@ export class ChatStore {
     // Everything a poll needs before it knows whether the room changed, in one statement.
     this.poll = db.prepare<[string], PollState>(
       `SELECT u.first_name, u.last_name, r.id AS room_id,
-              (SELECT COUNT(*) FROM chat_messages WHERE room_id = r.id) AS count,
+              r.message_count AS count,
               (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
          FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
     );
