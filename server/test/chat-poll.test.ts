@@ -103,6 +103,26 @@ describe('chat polls with the ETag of the last copy', () => {
     }
   });
 
+  test('a web build may send If-None-Match and read the ETag', async () => {
+    const origin = 'http://localhost:8081';
+    const url = `${t.base}/api/chat/?chat_room_id=${encodeURIComponent(room)}`;
+    const preflight = await fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,if-none-match',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /If-None-Match/i);
+    const res = await fetch(url, {
+      headers: { Origin: origin, Authorization: `Bearer ${member.token}` },
+    });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('access-control-expose-headers') ?? '', /ETag/i);
+  });
+
   test('If-None-Match is compared weakly and may list several tags', async () => {
     const { etag } = await poll();
     const cases: [string, number][] = [
