@@ -79,18 +79,18 @@ function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: bool
   return { fresh };
 }
 
-/** The version the server's own steps end at; the steps below are made-up later ones. */
-const CURRENT = MIGRATIONS.length;
+/** Steps of a later server come after the shipped ones. */
+const SHIPPED = MIGRATIONS.length;
 
 const ADD_NICKNAME: Migration = {
-  version: CURRENT + 1,
+  version: SHIPPED + 1,
   name: 'member nickname',
   sql: "ALTER TABLE users ADD COLUMN nickname TEXT NOT NULL DEFAULT '';",
 };
 
 /** The usual SQLite table rebuild; with foreign keys enforced, its DROP would cascade to every child. */
 const REBUILD_USERS: Migration = {
-  version: CURRENT + 2,
+  version: SHIPPED + 2,
   name: 'users without demo_plan',
   sql: `
 CREATE TABLE users_new (
@@ -173,7 +173,7 @@ describe('database schema versions', () => {
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), CURRENT + 2);
+      assert.equal(userVersion(db), SHIPPED + 2);
       assert.deepEqual(schema(db), withFile(freshDir, schema));
       const after = allRows(db);
       assert.deepEqual(Object.keys(after), Object.keys(before));
@@ -206,7 +206,7 @@ describe('database schema versions', () => {
     const file = path.join(dir, DB_FILE);
     const future = new Database(file);
     future.exec("CREATE TABLE things (id TEXT PRIMARY KEY); INSERT INTO things VALUES ('a');");
-    future.pragma(`user_version = ${CURRENT + 3}`);
+    future.pragma(`user_version = ${SHIPPED + 3}`);
     future.close();
     const bytes = fs.readFileSync(file);
 
@@ -215,9 +215,9 @@ describe('database schema versions', () => {
       (err: Error) => {
         assert.match(
           err.message,
-          new RegExp(`movaro\\.sqlite is at schema version ${CURRENT + 3}`),
+          new RegExp(`movaro\\.sqlite is at schema version ${SHIPPED + 3}`),
         );
-        assert.match(err.message, new RegExp(`knows versions up to ${CURRENT + 2}`));
+        assert.match(err.message, new RegExp(`knows versions up to ${SHIPPED + 2}`));
         return true;
       },
     );
@@ -226,7 +226,7 @@ describe('database schema versions', () => {
 
   test('opening again applies nothing twice and keeps what was written between', () => {
     const countOnce: Migration = {
-      version: CURRENT + 1,
+      version: SHIPPED + 1,
       name: 'default quote',
       sql: "INSERT INTO quotes (id, message, created_at) VALUES ('q-default', 'Start today', '2024-01-01');",
     };
@@ -242,7 +242,7 @@ describe('database schema versions', () => {
     openOnce(dir, list);
 
     withFile(dir, (db) => {
-      assert.equal(userVersion(db), CURRENT + 1);
+      assert.equal(userVersion(db), SHIPPED + 1);
       assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
       assert.equal(allRows(db).quotes!.length, 1);
     });
@@ -258,7 +258,7 @@ describe('database schema versions', () => {
       name: 'rows left pointing at a missing member',
       sql: "CREATE TABLE notes (id TEXT PRIMARY KEY); DELETE FROM users WHERE id = 'u1';",
       message: new RegExp(
-        `Migration ${CURRENT + 2} "broken" leaves \\d+ rows pointing at missing rows`,
+        `Migration ${SHIPPED + 2} "broken" leaves \\d+ rows pointing at missing rows`,
       ),
     },
   ];
@@ -266,12 +266,12 @@ describe('database schema versions', () => {
     test(`a step with ${name} is undone whole and the file stays at the step before`, () => {
       const dir = dataDirFromV1();
       const before = withFile(dir, allRows);
-      const broken: Migration = { version: CURRENT + 2, name: 'broken', sql };
+      const broken: Migration = { version: SHIPPED + 2, name: 'broken', sql };
 
       assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
       withFile(dir, (db) => {
-        assert.equal(userVersion(db), CURRENT + 1);
+        assert.equal(userVersion(db), SHIPPED + 1);
         assert.ok(!tables(db).includes('notes'));
         assert.deepEqual(
           allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
@@ -280,7 +280,7 @@ describe('database schema versions', () => {
         assert.deepEqual(allRows(db).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), CURRENT + 2));
+      withFile(dir, (db) => assert.equal(userVersion(db), SHIPPED + 2));
     });
   }
 });
