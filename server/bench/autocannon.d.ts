@@ -21,6 +21,8 @@ declare module 'autocannon' {
     requests: Histogram;
     errors: number;
     non2xx: number;
+    '4xx': number;
+    '5xx': number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

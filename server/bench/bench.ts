@@ -1,11 +1,22 @@
 /**
- * Load test on loopback: GET chat/ and GET goals/diet for many members, against GET health of the
- * same server in the same run. The server runs as a child process so that the load generator
- * does not share its event loop.
+ * Load test on loopback. In one run: a bare Fastify hello-world (the baseline), then the backend
+ * with many members whose chat rooms hold 40, 300 and 1,000 messages.
+ *
+ * - Saturating runs (autocannon), each right after a hello-world run: GET health, the three goals
+ *   routes and, at each room size, the chat poll as the app sends it while the room is unchanged
+ *   (with the ETag of its copy: a 304), the same with one poll in ten getting the whole list, and
+ *   whole lists only.
+ * - Paced runs: the chat poll at an even 100 requests/s per room size, one poll in ten after a
+ *   new coach message, latency counted from the moment each request was due.
+ *
+ * Each server runs as a child process so that the load generator does not share its event loop.
+ * Settings (environment): BENCH_MEMBERS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS, BENCH_RATE,
+ * BENCH_PACED_SECONDS, BENCH_SERVER_PORT, BENCH_HELLO_PORT.
  */
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,19 +24,35 @@ import autocannon from 'autocannon';
 
 import { buildServer } from '../src/app';
 import { ChatStore } from '../src/lib/chat';
+import { openDb } from '../src/lib/db';
 import { localDate } from '../src/lib/dates';
 import { TokenSigner } from '../src/lib/jwt';
 import { PlanStore, samplePlan } from '../src/lib/plans';
 import { deriveKey } from '../src/lib/secrets';
 
-const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 500);
-const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 40);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
+const ROOM_SIZES = [40, 300, 1000] as const;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const RATE = Number(process.env.BENCH_RATE ?? 100);
+const PACED_SECONDS = Number(process.env.BENCH_PACED_SECONDS ?? 10);
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4700);
+const HELLO_PORT = Number(process.env.BENCH_HELLO_PORT ?? 4701);
+
+const TARGET_GOALS = 0.5;
+const TARGET_CHAT = 0.4;
+const TARGET_P99_MS = 20;
+/** One poll in this many sees a change. */
+const CHANGE_EVERY = 10;
 
 interface Member {
+  id: string;
   token: string;
   room: string;
+  size: number;
+  /** The ETag of the member's last copy of the room, as the app keeps it. */
+  etag?: string;
 }
 
 function seed(dataDir: string, secret: string): { members: Member[]; date: string } {
@@ -35,63 +62,66 @@ function seed(dataDir: string, secret: string): { members: Member[]; date: strin
   const plans = new PlanStore(db);
   const chat = new ChatStore(db, Date.now);
   const tokens = new TokenSigner(deriveKey(Buffer.from(secret), 'access-token'), 3600, Date.now);
-  const insert = db.prepare(
+  const insertUser = db.prepare(
     `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
      VALUES (?, 'Bench', ?, ?, '91', ?, 'MOVBENCH', ?, ?)`,
   );
+  const insertMessage = db.prepare(
+    'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const members: Member[] = [];
+  const start = Date.now() - 30 * 24 * 3600 * 1000;
   db.transaction(() => {
     for (let i = 0; i < MEMBERS; i++) {
       const id = crypto.randomUUID();
       const now = new Date().toISOString();
-      insert.run(id, `Member ${i}`, `bench${i}@example.com`, String(8000000000 + i), now, now);
+      insertUser.run(id, `Member ${i}`, `bench${i}@example.com`, String(8000000000 + i), now, now);
       const plan = samplePlan(date, '');
       plans.assign(id, date, { diet: plan.diet, water: plan.water, workouts: plan.workouts });
       const room = chat.roomFor(id);
-      for (let m = 0; m < MESSAGES; m++) {
-        chat.add(
+      const size = ROOM_SIZES[i % ROOM_SIZES.length]!;
+      for (let m = 0; m < size; m++) {
+        const coach = m % 2 === 0;
+        insertMessage.run(
+          crypto.randomUUID(),
           room,
-          m % 2 ? 'MEMBER' : 'COACH',
-          'Coach',
-          `Message ${m} about today's plan and progress.`,
-          null,
+          coach ? 'COACH' : 'MEMBER',
+          coach ? 'Coach' : '',
+          `Message ${m} about today's plan and how the week went so far.`,
+          new Date(start + m * 60_000).toISOString(),
         );
       }
-      members.push({ token: tokens.sign(id), room });
+      members.push({ id, token: tokens.sign(id), room, size });
     }
   })();
   void s.close();
   return { members, date };
 }
 
-function startChild(
-  dataDir: string,
-  secret: string,
-): Promise<{ url: string; stop: () => Promise<void> }> {
+interface Child {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+function startChild(script: string, env: NodeJS.ProcessEnv, ready: RegExp): Promise<Child> {
   const tsx = path.resolve(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-  const child = spawn(tsx, [path.resolve(__dirname, '..', 'src', 'index.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      JWT_SECRET: secret,
-      SEED: '0',
-      LOG_LEVEL: 'warn',
-      COACH_API_KEY: '',
-    },
+  const child = spawn(tsx, [script], {
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error('server did not start within 20 s')), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error(`${script} did not start within 20 s`)),
+      20_000,
+    );
     child.stdout.on('data', (d: Buffer) => {
       out += d.toString();
-      const m = /Movaro backend listening on (http:\/\/\S+)/.exec(out);
+      const m = ready.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve({
-          url: m[1]!,
+          url: m[1]!.replace(/\/$/, ''),
           stop: () =>
             new Promise<void>((done) => {
               child.removeAllListeners('exit');
@@ -101,9 +131,31 @@ function startChild(
         });
       }
     });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
 }
+
+const startBackend = (dataDir: string, secret: string) =>
+  startChild(
+    path.resolve(__dirname, '..', 'src', 'index.ts'),
+    {
+      PORT: String(SERVER_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      JWT_SECRET: secret,
+      SEED: '0',
+      LOG_LEVEL: 'warn',
+      COACH_API_KEY: '',
+    },
+    /Movaro backend listening on (http:\/\/\S+)/,
+  );
+
+const startHello = () =>
+  startChild(
+    path.resolve(__dirname, 'helloWorld.ts'),
+    { PORT: String(HELLO_PORT) },
+    /Hello world listening on (http:\/\/\S+)/,
+  );
 
 interface Figures {
   name: string;
@@ -113,11 +165,12 @@ interface Figures {
   errors: number;
 }
 
-async function load(
-  name: string,
-  url: string,
-  paths: (i: number) => { path: string; token?: string },
-): Promise<Figures> {
+interface Planned {
+  path: string;
+  headers?: Record<string, string>;
+}
+
+async function saturate(name: string, url: string, next: (i: number) => Planned): Promise<Figures> {
   let i = 0;
   const result = await autocannon({
     url,
@@ -127,15 +180,11 @@ async function load(
       {
         method: 'GET',
         setupRequest: (req) => {
-          const next = paths(i++);
+          const planned = next(i++);
           return {
             ...req,
-            path: next.path,
-            headers: {
-              Accept: 'application/json',
-              'X-REQUEST-TYPE': 'app',
-              ...(next.token ? { Authorization: `Bearer ${next.token}` } : {}),
-            },
+            path: planned.path,
+            headers: { Accept: 'application/json', 'X-REQUEST-TYPE': 'app', ...planned.headers },
           };
         },
       },
@@ -146,9 +195,147 @@ async function load(
     p50: result.latency.p50,
     p99: result.latency.p99,
     rps: result.requests.average,
-    errors: result.errors + result.non2xx,
+    // A 304 is the poll's expected answer: only refusals and failures count.
+    errors: result.errors + result['4xx'] + result['5xx'],
   };
 }
+
+const auth = (m: Member) => ({ Authorization: `Bearer ${m.token}` });
+const chatPath = (m: Member) => `/api/chat/?chat_room_id=${encodeURIComponent(m.room)}`;
+
+interface Reply {
+  status: number;
+  etag?: string;
+  body: string;
+}
+
+function get(agent: http.Agent, base: string, planned: Planned): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      `${base}${planned.path}`,
+      {
+        agent,
+        headers: { Accept: 'application/json', 'X-REQUEST-TYPE': 'app', ...planned.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const etag = res.headers.etag;
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString('utf8'),
+            ...(etag ? { etag } : {}),
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+/** Each member's copy of the room, as the app holds it after its first poll. */
+async function firstCopies(base: string, members: Member[]): Promise<void> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
+  for (let start = 0; start < members.length; start += 16) {
+    await Promise.all(
+      members.slice(start, start + 16).map(async (m) => {
+        const r = await get(agent, base, { path: chatPath(m), headers: auth(m) });
+        if (r.status !== 200 || !r.etag) throw new Error(`first poll answered ${r.status}`);
+        m.etag = r.etag;
+      }),
+    );
+  }
+  agent.destroy();
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+interface PacedFigures {
+  size: number;
+  sent: number;
+  p50: number;
+  p99: number;
+  max: number;
+  changed: number;
+  errors: number;
+}
+
+/**
+ * Polls at an even RATE for PACED_SECONDS. Before every CHANGE_EVERY-th poll a coach message is
+ * written into that member's room; that poll must come back 200 with the message last, every
+ * other one 304. Latency runs from when the request was due, so a late send counts against it.
+ */
+async function paced(
+  base: string,
+  members: Member[],
+  size: number,
+  addCoachMessage: (room: string) => string,
+): Promise<PacedFigures> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const total = Math.round(RATE * PACED_SECONDS);
+  const interval = 1000 / RATE;
+  const latencies: number[] = [];
+  let errors = 0;
+  let changed = 0;
+  const pending: Promise<void>[] = [];
+  const t0 = performance.now();
+  for (let n = 0; n < total; n++) {
+    const due = t0 + n * interval;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+    while (performance.now() < due) {
+      // spin the last millisecond for an even pace
+    }
+    const m = members[n % members.length]!;
+    const change = n % CHANGE_EVERY === CHANGE_EVERY - 1;
+    const newId = change ? addCoachMessage(m.room) : undefined;
+    const headers: Record<string, string> = {
+      ...auth(m),
+      ...(m.etag ? { 'If-None-Match': m.etag } : {}),
+    };
+    pending.push(
+      get(agent, base, { path: chatPath(m), headers }).then(
+        (r) => {
+          latencies.push(performance.now() - due);
+          if (change) {
+            changed++;
+            const last =
+              r.status === 200
+                ? (JSON.parse(r.body) as { data: { _id: string }[] }).data.at(-1)
+                : undefined;
+            if (last?._id !== newId) errors++;
+          } else if (r.status !== 304) {
+            errors++;
+          }
+          if (r.etag) m.etag = r.etag;
+        },
+        () => {
+          errors++;
+        },
+      ),
+    );
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    size,
+    sent: total,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies.at(-1) ?? NaN,
+    changed,
+    errors,
+  };
+}
+
+const pad = (s: string, n: number) => s.padEnd(n);
+const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-'));
@@ -156,37 +343,123 @@ async function main(): Promise<void> {
   const started = Date.now();
   const { members, date } = seed(dataDir, secret);
   process.stdout.write(
-    `Seeded ${MEMBERS} members (${MESSAGES} chat messages and a day of tasks each) in ${Date.now() - started} ms\n`,
+    `Seeded ${MEMBERS} members (rooms of ${ROOM_SIZES.join(', ')} messages, a day of tasks each) in ${Date.now() - started} ms\n`,
   );
-  const server = await startChild(dataDir, secret);
+  const bySize = new Map(ROOM_SIZES.map((size) => [size, members.filter((m) => m.size === size)]));
+  const writer = openDb(dataDir).db;
+  const chat = new ChatStore(writer, Date.now);
+  const addCoachMessage = (room: string) => {
+    const row = chat.add(room, 'COACH', 'Coach', 'A new note from your coach.', null);
+    return row.id;
+  };
+
+  const hello = await startHello();
+  const server = await startBackend(dataDir, secret);
+  const verdicts: string[] = [];
   try {
-    const pick = (i: number) => members[i % members.length]!;
-    await load('warm-up', server.url, () => ({ path: '/api/health' }));
-    const trivial = await load('GET /api/health', server.url, () => ({ path: '/api/health' }));
-    const chat = await load('GET /api/chat/', server.url, (i) => ({
-      path: `/api/chat/?chat_room_id=${encodeURIComponent(pick(i).room)}`,
-      token: pick(i).token,
-    }));
-    const diet = await load('GET /api/goals/diet', server.url, (i) => ({
+    const pick = (list: Member[], i: number) => list[(i * 7919) % list.length]!;
+    await saturate('warm-up', hello.url, () => ({ path: '/hello' }));
+    await saturate('warm-up', server.url, (i) => ({
       path: `/api/goals/diet?date=${date}`,
-      token: pick(i).token,
+      headers: auth(pick(members, i)),
     }));
-    const rows = [trivial, chat, diet];
-    const pad = (s: string, n: number) => s.padEnd(n);
-    process.stdout.write(
-      `\n${CONNECTIONS} connections, ${SECONDS} s per route, loopback\n` +
-        `${pad('route', 22)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('req/s', 10)}${pad('errors', 8)}req/s vs trivial  p50 vs trivial\n`,
-    );
-    for (const r of rows) {
-      process.stdout.write(
-        `${pad(r.name, 22)}${pad(String(r.p50), 9)}${pad(String(r.p99), 9)}${pad(r.rps.toFixed(0), 10)}${pad(String(r.errors), 8)}` +
-          `${pad((r.rps / trivial.rps).toFixed(2), 18)}${(r.p50 / Math.max(trivial.p50, 1)).toFixed(2)}\n`,
+    interface Route {
+      name: string;
+      url: string;
+      next: (i: number) => Planned;
+      target?: number;
+    }
+    const routes: Route[] = [
+      { name: 'GET /api/health', url: server.url, next: () => ({ path: '/api/health' }) },
+    ];
+    for (const kind of ['water', 'diet', 'workouts']) {
+      routes.push({
+        name: `GET /api/goals/${kind}`,
+        url: server.url,
+        target: TARGET_GOALS,
+        next: (i) => ({
+          path: `/api/goals/${kind}?date=${date}`,
+          headers: auth(pick(members, i)),
+        }),
+      });
+    }
+    for (const size of ROOM_SIZES) {
+      const list = bySize.get(size)!;
+      const poll = (m: Member, fresh: boolean): Planned => ({
+        path: chatPath(m),
+        headers: { ...auth(m), ...(fresh ? {} : { 'If-None-Match': m.etag! }) },
+      });
+      routes.push(
+        {
+          name: `chat poll, ${size} msgs`,
+          url: server.url,
+          target: TARGET_CHAT,
+          next: (i) => poll(pick(list, i), false),
+        },
+        {
+          name: `chat 1/${CHANGE_EVERY} new, ${size}`,
+          url: server.url,
+          next: (i) => poll(pick(list, i), i % CHANGE_EVERY === CHANGE_EVERY - 1),
+        },
+        {
+          name: `chat full list, ${size}`,
+          url: server.url,
+          next: (i) => poll(pick(list, i), true),
+        },
       );
     }
+    await firstCopies(server.url, members);
+
+    // Each route runs right after a baseline run, ROUNDS times; its ratio is the median of the
+    // rounds' ratios, so a slow moment of a shared machine moves one round, not the figure.
+    process.stdout.write(
+      `\nSaturating: ${CONNECTIONS} connections, ${SECONDS} s per run, loopback, median of ${ROUNDS} rounds, ` +
+        `each against a hello-world run just before it.\n` +
+        `"chat poll" carries the ETag of the app's copy (room unchanged); "1/${CHANGE_EVERY} new" leaves it out of one poll in ${CHANGE_EVERY}.\n` +
+        `${pad('route', 26)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('req/s', 10)}${pad('hello/s', 10)}${pad('errors', 8)}ratio\n`,
+    );
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+    for (const route of routes) {
+      const rounds: { hello: Figures; run: Figures }[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        const base = await saturate('hello world', hello.url, () => ({ path: '/hello' }));
+        rounds.push({ hello: base, run: await saturate(route.name, route.url, route.next) });
+      }
+      const ratio = median(rounds.map((x) => x.run.rps / x.hello.rps));
+      const errors = rounds.reduce((n, x) => n + x.run.errors, 0);
+      const mid = (f: (x: { hello: Figures; run: Figures }) => number) => median(rounds.map(f));
+      process.stdout.write(
+        `${pad(route.name, 26)}${pad(String(mid((x) => x.run.p50)), 9)}${pad(String(mid((x) => x.run.p99)), 9)}` +
+          `${pad(mid((x) => x.run.rps).toFixed(0), 10)}${pad(mid((x) => x.hello.rps).toFixed(0), 10)}${pad(String(errors), 8)}${ratio.toFixed(2)}\n`,
+      );
+      if (route.target !== undefined) {
+        verdicts.push(
+          `${verdict(ratio >= route.target && errors === 0)} ${route.name}: ${ratio.toFixed(2)}× hello world (target ≥ ${route.target}×)`,
+        );
+      }
+    }
+
+    process.stdout.write(
+      `\nPaced: chat poll at ${RATE} requests/s for ${PACED_SECONDS} s per room size, one in ${CHANGE_EVERY} after a new message\n` +
+        `${pad('room', 12)}${pad('polls', 8)}${pad('changed', 9)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('max ms', 9)}errors\n`,
+    );
+    for (const size of ROOM_SIZES) {
+      const f = await paced(server.url, bySize.get(size)!, size, addCoachMessage);
+      process.stdout.write(
+        `${pad(`${size} msgs`, 12)}${pad(String(f.sent), 8)}${pad(String(f.changed), 9)}${pad(f.p50.toFixed(2), 9)}${pad(f.p99.toFixed(2), 9)}${pad(f.max.toFixed(2), 9)}${f.errors}\n`,
+      );
+      verdicts.push(
+        `${verdict(f.p99 < TARGET_P99_MS && f.errors === 0)} chat poll p99 at ${RATE}/s, ${size} msgs: ${f.p99.toFixed(2)} ms (target < ${TARGET_P99_MS} ms)`,
+      );
+    }
+    process.stdout.write(`\n${verdicts.join('\n')}\n`);
   } finally {
     await server.stop();
+    await hello.stop();
+    writer.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  if (verdicts.some((v) => v.startsWith('FAIL'))) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

@@ -129,7 +129,16 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
       cb(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-REQUEST-TYPE', 'X-COACH-KEY'],
+    allowedHeaders: [
+      'Accept',
+      'Authorization',
+      'Content-Type',
+      'X-REQUEST-TYPE',
+      'X-COACH-KEY',
+      'If-None-Match',
+    ],
+    // The chat poll's validator: a web build reads it and sends it back.
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   void app.register(multipart, {

@@ -148,6 +148,21 @@ ALTER TABLE users_new RENAME TO users;
 
 const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
 
+/** The rows of a version 1 file as they read once each room holds the count of its messages. */
+function withMessageCounts(
+  rows: Record<string, Record<string, unknown>[]>,
+): Record<string, Record<string, unknown>[]> {
+  const counts = new Map<unknown, number>();
+  for (const m of rows.chat_messages ?? []) counts.set(m.room_id, (counts.get(m.room_id) ?? 0) + 1);
+  return {
+    ...rows,
+    chat_rooms: (rows.chat_rooms ?? []).map((r) => ({
+      ...r,
+      message_count: counts.get(r.id) ?? 0,
+    })),
+  };
+}
+
 describe('database schema versions', () => {
   test("a file from before versioned steps opens with every row and today's schema", () => {
     const dir = dataDirFromV1();
@@ -163,7 +178,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (db) => {
       assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(db, before), kept(before));
+      assert.deepEqual(rowsOfOldTables(db, before), kept(withMessageCounts(before)));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(db), withFile(freshDir, schema));
     });
@@ -190,7 +205,9 @@ describe('database schema versions', () => {
           return rest;
         });
         const expected =
-          table === 'users' ? rows.map(({ demo_plan: _dropped, ...rest }) => rest) : rows;
+          table === 'users'
+            ? rows.map(({ demo_plan: _dropped, ...rest }) => rest)
+            : withMessageCounts(before)[table];
         assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });
@@ -216,8 +233,11 @@ describe('database schema versions', () => {
     assert.throws(
       () => openDb(dir, LATER),
       (err: Error) => {
-        assert.ok(err.message.includes(`movaro.sqlite is at schema version ${SHIPPED + 3}`));
-        assert.ok(err.message.includes(`knows versions up to ${SHIPPED + 2}`));
+        assert.match(
+          err.message,
+          new RegExp(`movaro\\.sqlite is at schema version ${SHIPPED + 3}`),
+        );
+        assert.match(err.message, new RegExp(`knows versions up to ${SHIPPED + 2}`));
         return true;
       },
     );

@@ -40,10 +40,25 @@ export type MethodHelper = <T = ResponseEnvelope>(
   headers?: RequestHeaders,
 ) => Promise<T>;
 
+/**
+ * The answer of a GET that sent the validator (ETag) of the copy the caller holds: unchanged
+ * (HTTP 304, no body: keep the copy), or the new answer with its own validator when it has one.
+ */
+export type Revalidated<T> = { changed: false } | { changed: true; value: T; etag?: string };
+
 export interface BackendClient {
   /** The base URL every relative request goes to, ending in a slash. */
   readonly endpoint: string;
   http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T>;
+  /**
+   * A GET like `httpGet` that sends `etag` (when given) as If-None-Match. Failures behave as in
+   * `http`.
+   */
+  httpGetIfChanged<T = ResponseEnvelope>(
+    url: string,
+    body: RequestBody | undefined,
+    etag: string | undefined,
+  ): Promise<Revalidated<T>>;
   httpGet: MethodHelper;
   httpPost: MethodHelper;
   httpPut: MethodHelper;
@@ -172,6 +187,15 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
   const endpointNow = () => options.endpoint ?? ENDPOINT;
 
   async function http<T = ResponseEnvelope>(request: RequestDescriptor): Promise<T> {
+    const answer = await exchange<T>(request, false);
+    // Only a conditional request can be answered "unchanged".
+    return (answer as { changed: true; value: T }).value;
+  }
+
+  async function exchange<T>(
+    request: RequestDescriptor,
+    conditional: boolean,
+  ): Promise<Revalidated<T>> {
     const token = await store.getItem(ACCESS_TOKEN);
     const authorization: RequestHeaders =
       typeof token === 'string' && token !== '' && !request.fullUrl
@@ -209,10 +233,12 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
 
     let status = 0;
     let text = '';
+    let etag: string | null = null;
     try {
       await withinLimit(options.timeoutMs ?? REQUEST_TIMEOUT_MS, controller, async () => {
         const response = await fetch(target, { ...init, signal: controller.signal });
         status = response.status;
+        etag = response.headers.get('ETag');
         text = await response.text();
       });
     } catch (error) {
@@ -226,16 +252,23 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
 
+    if (conditional && status === 304) return { changed: false };
+
     const parsed = parseJson(text);
     if (!parsed.ok) {
       logError('ERROR MESSAGE: ', { status, message: 'answer is not JSON' });
       showToast({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
       throw failure('unreadable-answer', UNREADABLE_ANSWER_TEXT, status);
     }
-    if (status >= 200 && status <= 299) return parsed.value as T;
+    if (status >= 200 && status <= 299) {
+      const value = parsed.value as T;
+      return etag ? { changed: true, value, etag } : { changed: true, value };
+    }
 
     const message = messageOf(parsed.value);
-    if (message === SIGNATURE_FAILED) return { ...INVALID_TOKEN_ENVELOPE, data: [] } as T;
+    if (message === SIGNATURE_FAILED) {
+      return { changed: true, value: { ...INVALID_TOKEN_ENVELOPE, data: [] } as T };
+    }
     logError('ERROR MESSAGE: ', { status, message });
     showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
     if (parsed.value && typeof parsed.value === 'object')
@@ -262,6 +295,15 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       return endpointNow();
     },
     http,
+    httpGetIfChanged: <T = ResponseEnvelope>(
+      url: string,
+      body: RequestBody | undefined,
+      etag: string | undefined,
+    ) =>
+      exchange<T>(
+        { method: 'GET', url, body, headers: etag ? { 'If-None-Match': etag } : undefined },
+        etag !== undefined,
+      ),
     httpGet: helper('GET'),
     httpPost: helper('POST'),
     httpPut: helper('PUT'),

@@ -14,6 +14,10 @@ export class ChatStore {
   /** undefined until looked up or set; null after it was forgotten. */
   chat_room_id: ChatRoomId | null | undefined = undefined;
 
+  /** The last message list the backend answered, with its ETag, so an unchanged room costs no list. */
+  private lastList:
+    { room: ChatRoomId; etag: string; answer: ResponseEnvelope<ChatMessage[]> } | undefined;
+
   constructor(
     private readonly service: ChatService = new ChatService(),
     private readonly storage: KeyValueStoreApi = KeyValueStore(),
@@ -44,8 +48,22 @@ export class ChatStore {
     return isRoomId(this.chat_room_id) ? this.chat_room_id : undefined;
   }
 
-  getMyChatMessages(chatRoomId: ChatRoomId): Promise<ResponseEnvelope<ChatMessage[]>> {
-    return this.service.getMyChatMessages(chatRoomId);
+  /**
+   * The room's messages. While the backend says the room is unchanged since the last list, that
+   * list (the same answer object) comes back.
+   */
+  async getMyChatMessages(chatRoomId: ChatRoomId): Promise<ResponseEnvelope<ChatMessage[]>> {
+    const held = this.lastList?.room === chatRoomId ? this.lastList : undefined;
+    const answer = await this.service.getMyChatMessagesIfChanged(chatRoomId, held?.etag);
+    if (!answer.changed) {
+      if (held && this.lastList === held) return held.answer;
+      // The copy was forgotten meanwhile: ask for the whole list.
+      return this.getMyChatMessages(chatRoomId);
+    }
+    const { value, etag } = answer;
+    this.lastList =
+      etag && value?.success === true ? { room: chatRoomId, etag, answer: value } : undefined;
+    return value;
   }
 
   sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope> {
@@ -56,6 +74,7 @@ export class ChatStore {
   setChatRoomId(id?: ChatRoomId | null): void {
     if (typeof id === 'string') void this.storage.setItem(CHAT_ROOM_ID, id);
     else if (id === null || id === undefined) void this.storage.removeItem(CHAT_ROOM_ID);
+    if (id === null || id !== this.chat_room_id) this.lastList = undefined;
     this.chat_room_id = id;
   }
 }

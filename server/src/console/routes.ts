@@ -377,13 +377,22 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     date,
     water: plans
       .read('water', userId, date, (s) => s)
-      .map((w) => ({ time: hhmm(w.water_at), qty: Number(w.qty) })),
+      .map((w) => ({
+        time: hhmm(w.water_at),
+        qty: Number(w.qty),
+      })),
     diet: plans
       .read('diet', userId, date, (s) => s)
-      .map((d) => ({ time: hhmm(d.task_at), title: String(d.title) })),
+      .map((d) => ({
+        time: hhmm(d.task_at),
+        title: String(d.title),
+      })),
     workouts: plans
       .read('workouts', userId, date, (s) => s)
-      .map((w) => ({ time: hhmm(w.task_at), title: String(w.title) })),
+      .map((w) => ({
+        time: hhmm(w.task_at),
+        title: String(w.title),
+      })),
   });
 
   app.get(`${BASE}/people/:id`, async (req, reply) => {

@@ -52,6 +52,7 @@ export class ChatStore {
   private readonly list;
   private readonly one;
   private readonly owner;
+  private readonly poll;
 
   constructor(
     db: DB,
@@ -75,6 +76,13 @@ export class ChatStore {
     );
     this.list.raw(true);
     this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
+    // Everything a poll needs before it knows whether the room changed, in one statement.
+    this.poll = db.prepare<[string], PollState>(
+      `SELECT u.first_name, u.last_name, r.id AS room_id,
+              r.message_count AS count,
+              (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
+         FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
+    );
     this.owner = db.prepare<[string], RoomOwner>(
       'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
     );
@@ -116,7 +124,11 @@ export class ChatStore {
   messages(roomId: string, mediaUrl: string): ChatMessage[] {
     const owner = this.owner.get(roomId);
     if (!owner) return [];
-    const member = { _id: owner.user_id, name: `${owner.first_name} ${owner.last_name}`.trim() };
+    return this.messagesOf(roomId, memberParty(owner.user_id, owner), mediaUrl);
+  }
+
+  /** As `messages`, with the room's member already known. */
+  messagesOf(roomId: string, member: ChatMessage['user'], mediaUrl: string): ChatMessage[] {
     const rows = this.list.all(roomId, roomId, CHAT_PAGE - 1) as unknown as MessageCells[];
     return rows.map(([id, sender, senderName, text, createdAt, directory, value]) => {
       const msg: ChatMessage = {
@@ -129,6 +141,64 @@ export class ChatStore {
       return msg;
     });
   }
+
+  /** The member's name, room and the room's validator facts; undefined for an unknown member. */
+  pollState(userId: string): PollState | undefined {
+    return this.poll.get(userId);
+  }
+}
+
+/** What a chat poll reads first: the member, their room, its message count and newest message. */
+export interface PollState {
+  first_name: string;
+  last_name: string;
+  room_id: string | null;
+  count: number;
+  last_id: string | null;
+}
+
+/**
+ * The validator of the list `messagesOf` answers: it changes when a message is added or removed,
+ * and with what every message shows of the member (their name) or of its picture's address.
+ */
+export function chatEtag(
+  state: Pick<PollState, 'count' | 'last_id'>,
+  member: ChatMessage['user'],
+  mediaUrl: string,
+): string {
+  const shown = fnv1a(`${member._id}\n${member.name}\n${mediaUrl}`);
+  return `"${state.count}-${state.last_id ?? 'none'}-${shown}"`;
+}
+
+export function memberParty(
+  userId: string,
+  name: { first_name: string; last_name: string },
+): ChatMessage['user'] {
+  return { _id: userId, name: `${name.first_name} ${name.last_name}`.trim() };
+}
+
+/** 32-bit FNV-1a of a text, in base 36: a short fingerprint, not a secret. */
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0).toString(36);
+}
+
+/**
+ * True when an If-None-Match header names `etag` (or is "*"). Weak comparison, as the header
+ * asks for: a "W/" prefix on either side is ignored.
+ */
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const strip = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+  const wanted = strip(etag);
+  return header.split(',').some((part) => {
+    const tag = part.trim();
+    return tag === '*' || strip(tag) === wanted;
+  });
 }
 
 export function toChatMessage(row: ChatRow, mediaUrl: string): ChatMessage {

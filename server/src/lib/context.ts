@@ -29,17 +29,29 @@ export interface Ctx {
   now: () => number;
 }
 
-/** The signed-in member of a request, or a 401 refusal. */
-export function requireMember(ctx: Ctx, req: FastifyRequest): UserRow {
+/**
+ * The member id of a request's valid token, or a 401 refusal. The account itself is not read:
+ * a route that reads only some of its columns must pass the row to `knownMember`.
+ */
+export function requireMemberId(ctx: Ctx, req: FastifyRequest): string {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Please log in to continue.');
-  const claims = ctx.tokens.verify(match[1]!);
-  const user = ctx.users.get(claims.sub);
-  // A token of a deleted account is refused like a forged one: the app then signs out at once
-  // instead of taking the refusal for a server fault.
-  if (!user) throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
-  return user;
+  return ctx.tokens.verify(match[1]!).sub;
+}
+
+/**
+ * The account row a route read for the token's member. A token of a deleted account is refused
+ * like a forged one: the app then signs out at once instead of taking the refusal for a server fault.
+ */
+export function knownMember<T>(row: T | undefined): T {
+  if (row === undefined) throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
+  return row;
+}
+
+/** The signed-in member of a request, or a 401 refusal. */
+export function requireMember(ctx: Ctx, req: FastifyRequest): UserRow {
+  return knownMember(ctx.users.get(requireMemberId(ctx, req)));
 }
 
 /** The address of a media file, as getMediaURL builds it on the phone. */

@@ -14,8 +14,12 @@ export interface AccessClaims {
 
 const b64url = (buf: Buffer) => buf.toString('base64url');
 const HEADER = b64url(Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })));
+/** Tokens whose signature was checked, kept so a member's every request is not re-hashed. */
+const VERIFIED_KEPT = 10_000;
 
 export class TokenSigner {
+  private readonly verified = new Map<string, Readonly<AccessClaims>>();
+
   constructor(
     private readonly key: Buffer,
     private readonly ttlSeconds: number,
@@ -32,7 +36,21 @@ export class TokenSigner {
   }
 
   /** Checks signature first, then expiry; throws a 401 refusal. */
-  verify(token: string): AccessClaims {
+  verify(token: string): Readonly<AccessClaims> {
+    const known = this.verified.get(token);
+    if (known) return this.unexpired(known);
+    const claims = this.checkSignature(token);
+    if (this.verified.size >= VERIFIED_KEPT) this.verified.clear();
+    this.verified.set(token, claims);
+    return this.unexpired(claims);
+  }
+
+  private unexpired(claims: Readonly<AccessClaims>): Readonly<AccessClaims> {
+    if (this.now() >= claims.exp * 1000) throw new HttpError(401, EXPIRED_MESSAGE);
+    return claims;
+  }
+
+  private checkSignature(token: string): Readonly<AccessClaims> {
     const parts = token.split('.');
     if (parts.length !== 3) throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
     const [header, payload, signature] = parts as [string, string, string];
@@ -58,8 +76,7 @@ export class TokenSigner {
     if (typeof c.sub !== 'string' || typeof c.exp !== 'number' || typeof c.iat !== 'number') {
       throw new HttpError(401, BAD_SIGNATURE_MESSAGE);
     }
-    if (this.now() >= c.exp * 1000) throw new HttpError(401, EXPIRED_MESSAGE);
-    return { sub: c.sub, iat: c.iat, exp: c.exp };
+    return Object.freeze({ sub: c.sub, iat: c.iat, exp: c.exp });
   }
 
   private mac(data: string): string {

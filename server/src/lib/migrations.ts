@@ -322,8 +322,30 @@ CREATE INDEX auth_events_number ON auth_events(kind, country_code, mobile, creat
 CREATE INDEX auth_events_created ON auth_events(kind, created_at);
 `;
 
+/**
+ * Each room keeps the number of its messages, kept right by triggers whoever writes, so a chat
+ * poll learns whether the room changed without counting the messages.
+ */
+const CHAT_ROOM_MESSAGE_COUNT = `
+ALTER TABLE chat_rooms ADD COLUMN message_count INTEGER NOT NULL DEFAULT 0;
+UPDATE chat_rooms SET message_count = (SELECT COUNT(*) FROM chat_messages m WHERE m.room_id = chat_rooms.id);
+
+CREATE TRIGGER chat_messages_counted_in AFTER INSERT ON chat_messages BEGIN
+  UPDATE chat_rooms SET message_count = message_count + 1 WHERE id = NEW.room_id;
+END;
+CREATE TRIGGER chat_messages_counted_out AFTER DELETE ON chat_messages BEGIN
+  UPDATE chat_rooms SET message_count = message_count - 1 WHERE id = OLD.room_id;
+END;
+CREATE TRIGGER chat_messages_counted_moved AFTER UPDATE OF room_id ON chat_messages
+  WHEN NEW.room_id IS NOT OLD.room_id BEGIN
+  UPDATE chat_rooms SET message_count = message_count - 1 WHERE id = OLD.room_id;
+  UPDATE chat_rooms SET message_count = message_count + 1 WHERE id = NEW.room_id;
+END;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
   { version: 3, name: 'codes per number pair, sign-in limits', sql: OTP_BY_NUMBER_PAIR },
+  { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
 ];

@@ -86,19 +86,30 @@ export class PlanStore {
       `INSERT INTO diet_goals (id, user_id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium, alternatives, note, vimeo_id, image_url, sort)
        VALUES (@id, @user_id, @date, @task_at, @title, @description, @qty, @serving, @calories, @protein, @fat, @carb, @fiber, @sodium, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
     );
-    this.readers = {
-      water: db.prepare<[string, string], Record<string, unknown>>(
-        'SELECT id, date, water_at, qty FROM water_goals WHERE user_id = ? AND date = ? ORDER BY sort, water_at',
-      ),
-      diet: db.prepare<[string, string], Record<string, unknown>>(
-        `SELECT id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium,
-                alternatives, note, vimeo_id, image_url FROM diet_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
-      ),
-      workouts: db.prepare<[string, string], Record<string, unknown>>(
-        `SELECT id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url
-         FROM workout_goals WHERE user_id = ? AND date = ? ORDER BY sort, task_at`,
-      ),
+    // Raw rows (arrays) are much cheaper to fetch than objects; the `to…Task` functions name
+    // the cells.
+    const day = (kind: PlanKind) => {
+      const { table, columns, order } = TASK_TABLES[kind];
+      const list = db
+        .prepare<[string, string], Cell[]>(
+          `SELECT ${columns.join(', ')} FROM ${table} WHERE user_id = ? AND date = ? ORDER BY ${order.join(', ')}`,
+        )
+        .raw(true);
+      // The member and their day in one statement: one read transaction for the whole request.
+      const withMember = db
+        .prepare<{ user: string; date: string }, Cell[]>(
+          `SELECT u.demo_plan,
+                  EXISTS (SELECT 1 FROM plan_days p
+                           WHERE p.user_id = u.id AND p.date = @date AND p.kind = '${kind}') AS planned,
+                  ${columns.map((c) => `g.${c}`).join(', ')}
+             FROM users u LEFT JOIN ${table} g ON g.user_id = u.id AND g.date = @date
+            WHERE u.id = @user
+            ORDER BY ${order.map((c) => `g.${c}`).join(', ')}`,
+        )
+        .raw(true);
+      return { list, withMember };
     };
+    this.readers = { water: day('water'), diet: day('diet'), workouts: day('workouts') };
   }
 
   /** Replaces the kinds present in `plan` for that member and day. */
@@ -170,30 +181,189 @@ export class PlanStore {
     })();
   }
 
-  /** Fills a demo member's day with the sample plan, once, when it lies within the demo window. */
+  /**
+   * Fills a demo member's day with the sample plan, once, when it lies within the demo window.
+   * `imageRef` is asked only when the day is filled. Answers whether it filled the day.
+   */
   ensureDemoDay(
     userId: string,
     date: string,
     today: string,
     kind: PlanKind,
-    imageRef: string,
-  ): void {
-    if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) return;
-    if (this.hasDay.get(userId, date, kind)) return;
-    const sample = samplePlan(date, imageRef);
+    imageRef: () => string,
+  ): boolean {
+    if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) {
+      return false;
+    }
+    if (this.hasDay.get(userId, date, kind)) return false;
+    const sample = samplePlan(date, imageRef());
     this.assign(userId, date, { [kind]: sample[kind] });
+    return true;
   }
 
-  read(kind: PlanKind, userId: string, date: string, resolveImage: (stored: string) => string) {
-    return this.readers[kind].all(userId, date).map((row) => {
-      const out: Record<string, unknown> = { ...row, is_completed: false };
-      if (typeof row.alternatives === 'string')
-        out.alternatives = JSON.parse(row.alternatives) as unknown;
-      if (typeof row.image_url === 'string') out.image_url = resolveImage(row.image_url);
-      return out;
-    });
+  /** The member's tasks of one kind and day, in plan order, as the app reads them. */
+  read(kind: 'water', userId: string, date: string, resolveImage: ImageResolver): WaterTask[];
+  read(kind: 'diet', userId: string, date: string, resolveImage: ImageResolver): DietTask[];
+  read(kind: 'workouts', userId: string, date: string, resolveImage: ImageResolver): WorkoutTask[];
+  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[];
+  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[] {
+    const toTask = taskReader(kind, resolveImage);
+    return this.readers[kind].list.all(userId, date).map((cells) => toTask(cells, 0));
+  }
+
+  /**
+   * The member's account facts a goals request needs and their tasks of one kind and day, read
+   * together. undefined when there is no such member.
+   */
+  readForMember(
+    kind: PlanKind,
+    userId: string,
+    date: string,
+    resolveImage: ImageResolver,
+  ): { demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined {
+    const rows = this.readers[kind].withMember.all({ user: userId, date });
+    const first = rows[0];
+    if (!first) return undefined;
+    const toTask = taskReader(kind, resolveImage);
+    // A day without tasks comes back as the member's row alone, the task cells empty.
+    const tasks = first[2] === null ? [] : rows.map((cells) => toTask(cells, 2));
+    return { demoPlan: first[0] === 1, planned: first[1] === 1, tasks };
   }
 }
+
+const TASK_TABLES: Record<PlanKind, { table: string; columns: string[]; order: string[] }> = {
+  water: {
+    table: 'water_goals',
+    columns: ['id', 'date', 'water_at', 'qty'],
+    order: ['sort', 'water_at'],
+  },
+  diet: {
+    table: 'diet_goals',
+    columns: [
+      'id',
+      'date',
+      'task_at',
+      'title',
+      'description',
+      'qty',
+      'serving',
+      'calories',
+      'protein',
+      'fat',
+      'carb',
+      'fiber',
+      'sodium',
+      'alternatives',
+      'note',
+      'vimeo_id',
+      'image_url',
+    ],
+    order: ['sort', 'task_at'],
+  },
+  workouts: {
+    table: 'workout_goals',
+    columns: [
+      'id',
+      'date',
+      'task_at',
+      'title',
+      'description',
+      'weight',
+      'sets',
+      'reps',
+      'alternatives',
+      'note',
+      'vimeo_id',
+      'image_url',
+    ],
+    order: ['sort', 'task_at'],
+  },
+};
+
+function taskReader(kind: PlanKind, resolveImage: ImageResolver): (c: Cell[], o: number) => Task {
+  if (kind === 'water') return toWaterTask;
+  if (kind === 'diet') return toDietTask(resolveImage);
+  return toWorkoutTask(resolveImage);
+}
+
+type Cell = string | number | null;
+type ImageResolver = (stored: string) => string;
+
+interface TaskBase {
+  id: string;
+  date: string;
+  is_completed: boolean;
+}
+export interface WaterTask extends TaskBase {
+  water_at: string;
+  qty: number;
+}
+export interface DietTask extends TaskBase, Required<DietItem> {}
+export interface WorkoutTask extends TaskBase, Required<WorkoutItem> {}
+export type Task = WaterTask | DietTask | WorkoutTask;
+
+const str = (cell: Cell | undefined) => String(cell ?? '');
+
+/** Alternatives are stored as a JSON list of texts; anything else reads as none. */
+function alternativesOf(cell: Cell | undefined): string[] {
+  try {
+    const list: unknown = JSON.parse(str(cell));
+    return Array.isArray(list) ? list.filter((a): a is string => typeof a === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toWaterTask(c: Cell[], o: number): WaterTask {
+  return {
+    id: str(c[o]),
+    date: str(c[o + 1]),
+    water_at: str(c[o + 2]),
+    qty: Number(c[o + 3]),
+    is_completed: false,
+  };
+}
+
+const toDietTask =
+  (resolveImage: ImageResolver) =>
+  (c: Cell[], o: number): DietTask => ({
+    id: str(c[o]),
+    date: str(c[o + 1]),
+    task_at: str(c[o + 2]),
+    title: str(c[o + 3]),
+    description: str(c[o + 4]),
+    qty: str(c[o + 5]),
+    serving: str(c[o + 6]),
+    calories: str(c[o + 7]),
+    protein: str(c[o + 8]),
+    fat: str(c[o + 9]),
+    carb: str(c[o + 10]),
+    fiber: str(c[o + 11]),
+    sodium: str(c[o + 12]),
+    alternatives: alternativesOf(c[o + 13]),
+    note: str(c[o + 14]),
+    vimeo_id: str(c[o + 15]),
+    image_url: resolveImage(str(c[o + 16])),
+    is_completed: false,
+  });
+
+const toWorkoutTask =
+  (resolveImage: ImageResolver) =>
+  (c: Cell[], o: number): WorkoutTask => ({
+    id: str(c[o]),
+    date: str(c[o + 1]),
+    task_at: str(c[o + 2]),
+    title: str(c[o + 3]),
+    description: str(c[o + 4]),
+    weight: str(c[o + 5]),
+    sets: str(c[o + 6]),
+    reps: str(c[o + 7]),
+    alternatives: alternativesOf(c[o + 8]),
+    note: str(c[o + 9]),
+    vimeo_id: str(c[o + 10]),
+    image_url: resolveImage(str(c[o + 11])),
+    is_completed: false,
+  });
 
 /** A realistic day for demo members: 8 glasses of water, 5 meals, 4 exercises. */
 export function samplePlan(date: string, imageRef: string): Required<DayPlan> {

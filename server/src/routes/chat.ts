@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ChatStore, toChatMessage } from '../lib/chat';
-import { type Ctx, requireMember } from '../lib/context';
+import { ChatStore, chatEtag, etagMatches, memberParty, toChatMessage } from '../lib/chat';
+import { type Ctx, knownMember, requireMember, requireMemberId } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import { isImage } from '../lib/media';
+import { chatListResponse } from '../lib/responseSchemas';
 import { checked, idText, parse } from '../lib/validate';
 
 const roomField = checked(
@@ -33,11 +34,18 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     return ok({ chat_room_id: chat.roomFor(user.id) }, 'Success');
   });
 
-  api.get('/chat', async (req) => {
-    const user = requireMember(ctx, req);
+  // The app polls this. It sends back the ETag of its last copy; while the room is unchanged
+  // the answer is a 304 without a body and the app keeps that copy.
+  api.get('/chat', { schema: { response: chatListResponse } }, async (req, reply) => {
+    const memberId = requireMemberId(ctx, req);
+    const state = knownMember(chat.pollState(memberId));
     const { chat_room_id } = parse(listQuery, req.query);
-    ownRoom(user.id, chat_room_id);
-    return ok(chat.messages(chat_room_id, ctx.urls.media), 'Success');
+    if (state.room_id !== chat_room_id) throw new HttpError(404, 'Chat room not found.');
+    const member = memberParty(memberId, state);
+    const etag = chatEtag(state, member, ctx.urls.media);
+    void reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
+    if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return ok(chat.messagesOf(chat_room_id, member, ctx.urls.media), 'Success');
   });
 
   api.post('/chat', async (req) => {

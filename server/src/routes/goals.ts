@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, requireMember } from '../lib/context';
+import { type Ctx, knownMember, requireMemberId } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
 import { MEDIA_REF, type PlanKind, PlanStore } from '../lib/plans';
+import {
+  type ResponseSchemas,
+  dietDayResponse,
+  waterDayResponse,
+  workoutDayResponse,
+} from '../lib/responseSchemas';
 import { checked, parse } from '../lib/validate';
 import { ok } from '../lib/envelope';
 
@@ -26,26 +32,26 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
   const demoImage = ctx.db.prepare<[], { directory: string; value: string }>(
     "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at LIMIT 1",
   );
-  const route = (path: string, kind: PlanKind) =>
-    api.get(path, async (req) => {
-      const user = requireMember(ctx, req);
+  const demoImageRef = () => {
+    const img = demoImage.get();
+    return img ? `${MEDIA_REF}${img.directory}${img.value}` : '';
+  };
+  const route = (path: string, kind: PlanKind, response: ResponseSchemas) =>
+    api.get(path, { schema: { response } }, async (req) => {
+      const memberId = requireMemberId(ctx, req);
       const { date } = parse(dateQuery, req.query);
-      if (user.demo_plan === 1) {
-        const img = demoImage.get();
-        plans.ensureDemoDay(
-          user.id,
-          date,
-          localDate(ctx.now()),
-          kind,
-          img ? `${MEDIA_REF}${img.directory}${img.value}` : '',
-        );
+      const image = (s: string) => resolveImage(ctx, s);
+      let day = knownMember(plans.readForMember(kind, memberId, date, image));
+      if (day.demoPlan && !day.planned) {
+        // A demo member's days are filled on first sight; read again only when one was.
+        const today = localDate(ctx.now());
+        if (plans.ensureDemoDay(memberId, date, today, kind, demoImageRef)) {
+          day = knownMember(plans.readForMember(kind, memberId, date, image));
+        }
       }
-      return ok(
-        plans.read(kind, user.id, date, (s) => resolveImage(ctx, s)),
-        'Success',
-      );
+      return ok(day.tasks, 'Success');
     });
-  route('/goals/water', 'water');
-  route('/goals/workouts', 'workouts');
-  route('/goals/diet', 'diet');
+  route('/goals/water', 'water', waterDayResponse);
+  route('/goals/workouts', 'workouts', workoutDayResponse);
+  route('/goals/diet', 'diet', dietDayResponse);
 }

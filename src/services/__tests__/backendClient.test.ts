@@ -321,3 +321,48 @@ describe('time limit', () => {
     }
   });
 });
+
+describe('conditional GET', () => {
+  test('sends the ETag as If-None-Match; a 304 is "unchanged" with no toast, a 200 brings its ETag', async () => {
+    server.setHandler((req) =>
+      req.headers['if-none-match'] === '"v1"'
+        ? { status: 304, raw: '' }
+        : { json: ok, headers: { ETag: '"v1"', 'Content-Type': 'application/json' } },
+    );
+    await expect(
+      client.httpGetIfChanged('chat/', { chat_room_id: 'r1' }, undefined),
+    ).resolves.toEqual({
+      changed: true,
+      value: ok,
+      etag: '"v1"',
+    });
+    expect(last().headers['if-none-match']).toBeUndefined();
+    await expect(client.httpGetIfChanged('chat/', { chat_room_id: 'r1' }, '"v1"')).resolves.toEqual(
+      {
+        changed: false,
+      },
+    );
+    expect(last().headers['if-none-match']).toBe('"v1"');
+    expect(last().search).toBe('chat_room_id=r1');
+    expect(rec.toasts).toEqual([]);
+  });
+
+  test('a 304 to a request that sent no ETag is still an unreadable answer', async () => {
+    server.setHandler(() => ({ status: 304, raw: '' }));
+    await expect(client.httpGet('chat/')).rejects.toMatchObject({ reason: 'unreadable-answer' });
+    await expect(client.httpGetIfChanged('chat/', {}, undefined)).rejects.toMatchObject({
+      reason: 'unreadable-answer',
+    });
+  });
+
+  test('refusals behave as in any request', async () => {
+    server.setHandler(() => ({
+      status: 404,
+      json: { success: false, data: null, message: 'Chat room not found.' },
+    }));
+    await expect(client.httpGetIfChanged('chat/', {}, '"v1"')).rejects.toMatchObject({
+      message: 'Chat room not found.',
+    });
+    expect(rec.toasts).toEqual([{ style: 'danger', message: 'Chat room not found.' }]);
+  });
+});

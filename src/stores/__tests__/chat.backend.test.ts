@@ -10,11 +10,21 @@ import { pathToFileURL } from 'node:url';
 
 import { autorun } from 'mobx';
 
+import {
+  added,
+  displayList,
+  emptyConversation,
+  refreshed,
+  sendFailed,
+  statusOf,
+  textMessage,
+} from '@/screens/chat/Chat/conversation';
 import { ChatService } from '@/services/ChatService';
 import { SharedService } from '@/services/SharedService';
 import { uploadFile } from '@/services/uploadFile';
 import { AppStore } from '@/stores/appStore';
 import { ChatStore } from '@/stores/chatStore';
+import type { ChatRoomId } from '@/types/api';
 import { startMovaroBackend, type MovaroBackend } from '@/testing/movaroBackend';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
@@ -147,4 +157,82 @@ test('an upload the backend refuses resolves with success false and leaves the p
   const answer = await app.uploadFile(pathToFileURL(text).href);
   expect(answer.success).toBe(false);
   expect(app.uploadProgress).toBe(0);
+});
+
+describe('polls of an unchanged room', () => {
+  const coachSays = (text: string) =>
+    backend.server.coach('POST', '/members/919876543210/messages', {
+      text,
+      coach_name: 'Priya Shah',
+    });
+  /** What a store without a copy gets: the backend's list as it is now. */
+  const backendList = async (room: ChatRoomId) =>
+    (await newChatStore().getMyChatMessages(room)).data;
+
+  test('the service hears "unchanged" for the current ETag and gets the list for any other', async () => {
+    const service = new ChatService(backend.client);
+    const room = (await newChatStore().ensureChatRoom())!;
+    const first = await service.getMyChatMessagesIfChanged(room, undefined);
+    expect(first.changed).toBe(true);
+    const etag = first.changed ? first.etag : undefined;
+    expect(etag).toMatch(/^".+"$/);
+    await expect(service.getMyChatMessagesIfChanged(room, etag)).resolves.toEqual({
+      changed: false,
+    });
+    await expect(service.getMyChatMessagesIfChanged(room, '"stale"')).resolves.toMatchObject({
+      changed: true,
+      etag,
+      value: { success: true },
+    });
+    expect(rec.toasts).toEqual([]);
+  });
+
+  test('the store keeps its list while the room is unchanged and takes the new one on a change; a failed send stays in view', async () => {
+    const chat = newChatStore();
+    const room = (await chat.ensureChatRoom())!;
+    const first = await chat.getMyChatMessages(room);
+    expect(first.success).toBe(true);
+    await expect(chat.getMyChatMessages(room)).resolves.toBe(first);
+
+    // The screen's conversation, refreshed from the store as the chat screen does.
+    const member = { _id: memberId, name: 'Demo Member' };
+    let conversation = refreshed(emptyConversation, first.data, 1);
+    const local = textMessage('Is this sent?', member);
+    conversation = added(conversation, local);
+    await expect(
+      chat.sendChatMessage({ message: 'Is this sent?', chat_room_id: 'someone-elses-room' }),
+    ).rejects.toMatchObject({ success: false });
+    conversation = sendFailed(conversation, local.message._id);
+
+    const unchanged = await chat.getMyChatMessages(room);
+    expect(unchanged).toBe(first);
+    conversation = refreshed(conversation, unchanged.data, 2);
+    expect(statusOf(conversation, local.message._id)).toBe('failed');
+    expect(displayList(conversation).at(-1)?.text).toBe('Is this sent?');
+
+    await coachSays('Message me any time.');
+    const changed = await chat.getMyChatMessages(room);
+    expect(changed).not.toBe(first);
+    expect(changed.data.length).toBe(first.data.length + 1);
+    expect(changed.data.at(-1)).toMatchObject({ text: 'Message me any time.' });
+    expect(changed.data).toEqual(await backendList(room));
+    conversation = refreshed(conversation, changed.data, 3);
+    expect(
+      displayList(conversation)
+        .map((m) => m.text)
+        .slice(-2),
+    ).toEqual(['Message me any time.', 'Is this sent?']);
+    expect(statusOf(conversation, local.message._id)).toBe('failed');
+    await expect(chat.getMyChatMessages(room)).resolves.toBe(changed);
+  });
+
+  test('forgetting the room (sign-out) drops the copy: the next poll asks for the whole list', async () => {
+    const chat = newChatStore();
+    const room = (await chat.ensureChatRoom())!;
+    const first = await chat.getMyChatMessages(room);
+    chat.setChatRoomId(null);
+    const again = await chat.getMyChatMessages(room);
+    expect(again).not.toBe(first);
+    expect(again.data).toEqual(first.data);
+  });
 });
