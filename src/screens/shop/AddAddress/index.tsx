@@ -53,33 +53,33 @@ export default function AddAddressScreen({ navigation, route }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {ADDRESS_FIELDS.map((spec) => {
-            const editable = isEditable(spec.field, editing);
+          {ADDRESS_FIELDS.map((entry) => {
+            const editable = isEditable(entry.field, editing);
             return (
               <Controller
-                key={spec.field}
+                key={entry.field}
                 control={control}
-                name={spec.field}
+                name={entry.field}
                 render={({ field, fieldState }) => (
                   <View style={styles.field}>
-                    <Text preset="label">{spec.label}</Text>
+                    <Text preset="label">{entry.label}</Text>
                     <TextInput
-                      testID={`address-field-${spec.field}`}
-                      accessibilityLabel={spec.label.replace(' :', '')}
-                      value={editable ? field.value : fixed[spec.field]}
+                      testID={`address-field-${entry.field}`}
+                      accessibilityLabel={entry.label.replace(' :', '')}
+                      value={editable ? field.value : fixed[entry.field]}
                       onChangeText={editable ? field.onChange : undefined}
                       onBlur={field.onBlur}
                       editable={editable}
-                      placeholder={spec.placeholder}
+                      placeholder={entry.placeholder}
                       placeholderTextColor={GRAY_COLOR}
-                      keyboardType={spec.keyboardType}
+                      keyboardType={entry.keyboardType}
                       style={styles.input}
                     />
                     {fieldState.error?.message ? (
                       <Text
                         preset="caption"
                         color={ERROR_CLR}
-                        testID={`address-field-${spec.field}-error`}
+                        testID={`address-field-${entry.field}-error`}
                         accessibilityLiveRegion="polite"
                       >
                         {fieldState.error.message}
