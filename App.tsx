@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { FONT_ASSETS } from './src/constants/theme';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
+import { DatabaseGate } from './src/navigation/DatabaseGate';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
@@ -24,7 +25,9 @@ export default function App() {
       <View style={styles.container}>
         <DatabaseProvider>
           <StoreProvider stores={getAppStores()}>
-            <RootNavigator />
+            <DatabaseGate>
+              <RootNavigator />
+            </DatabaseGate>
             <ToastHost />
           </StoreProvider>
         </DatabaseProvider>
