@@ -71,10 +71,29 @@ async function slowRequests(
   return () => fx.page.unroute(matches, handler);
 }
 
+/**
+ * A toast stays in the page when it hides (moved out of view), so "on screen" here means
+ * inside the viewport.
+ */
+function toastOnScreen(fx: FlowContext, message: string | null, timeout = 15_000) {
+  return fx.page.waitForFunction(
+    (wanted) => {
+      const shown = [...document.querySelectorAll('[data-testid^="toastText"]')].filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      });
+      if (wanted === null) return shown.length === 0;
+      return shown.some((el) => el.textContent === wanted);
+    },
+    message,
+    { timeout },
+  );
+}
+
 /** The message shows, then goes, so the next case cannot see this one's toast. */
 async function expectPassingMessage(fx: FlowContext, message: string): Promise<void> {
-  await fx.expectText(message);
-  await fx.expectNoText(message);
+  await toastOnScreen(fx, message);
+  await toastOnScreen(fx, null);
 }
 
 const busyIndicator = (fx: FlowContext) =>
