@@ -224,6 +224,9 @@ flow(
     await fx.stopBackend();
     await fx.text('Mark Complete').click();
     await fx.expectText(' Complete');
+    // The button changes as the write starts; Home counts the row once it is stored.
+    await fx.byTestId('back-button').click();
+    await fx.expectText('1/2 completed');
 
     fx.step('reload while offline, then with the backend back');
     await fx.page.reload();

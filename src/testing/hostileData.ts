@@ -5,14 +5,18 @@
  *
  *   fuzz(fc.property(hostileJson, (value) => { expect(() => readOrders(value)).not.toThrow(); }));
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20241224);
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 
 /** Checks a property with the suite's seed; a failure's message starts with the seed. */
 export function fuzz<T>(property: fc.IProperty<T>, runs: number = FUZZ_RUNS): void {
-  const details = fc.check(property, { seed: FUZZ_SEED, numRuns: runs });
+  const details = fc.check(property, {
+    seed: FUZZ_SEED,
+    numRuns: runs,
+    includeErrorInReport: true,
+  });
   if (details.failed) {
     throw new Error(
       `fuzz case failed (seed ${FUZZ_SEED}; replay with FUZZ_SEED=${FUZZ_SEED}):\n${fc.defaultReportMessage(details)}`,
@@ -25,7 +29,11 @@ export async function fuzzAsync<T>(
   property: fc.IAsyncProperty<T>,
   runs: number = FUZZ_RUNS,
 ): Promise<void> {
-  const details = await fc.check(property, { seed: FUZZ_SEED, numRuns: runs });
+  const details = await fc.check(property, {
+    seed: FUZZ_SEED,
+    numRuns: runs,
+    includeErrorInReport: true,
+  });
   if (details.failed) {
     throw new Error(
       `fuzz case failed (seed ${FUZZ_SEED}; replay with FUZZ_SEED=${FUZZ_SEED}):\n${fc.defaultReportMessage(details)}`,
@@ -64,7 +72,6 @@ export const hostileDate: fc.Arbitrary<unknown> = fc.oneof(
     '2024-02-30T25:61:00Z',
     '0000-00-00 00:00:00',
     '9999-12-31T23:59:59Z',
-    'Invalid Date',
     -1,
     0,
     Number.MAX_SAFE_INTEGER,

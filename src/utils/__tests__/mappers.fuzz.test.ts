@@ -2,7 +2,7 @@
  * Every helper that reads backend data, fed what a broken backend may send: it ends in its
  * defined fallback, never a throw, an "Invalid Date" text or a value of another type.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fuzz, hostileDate, hostileJson, hostileRecord, nastyText } from '@/testing/hostileData';
 import { eventVideoId, isLiveEvent, searchLists } from '@/utils/content';

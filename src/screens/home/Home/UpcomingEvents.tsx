@@ -38,11 +38,11 @@ export function UpcomingEvents() {
       <Text style={styles.kicker}>✨ Events on Movaro ✨</Text>
       <Text style={styles.heading}>UPCOMING EVENTS</Text>
       <View style={styles.row}>
-        {events.map((event) => {
+        {events.map((event, index) => {
           const uri = getMediaURL(event.media);
           return (
             <TouchableOpacity
-              key={String(event.id)}
+              key={`${String(event.id)}-${index}`}
               testID={`event-card-${String(event.id)}`}
               accessibilityRole="button"
               accessibilityLabel={event.name ?? 'Event'}
