@@ -54,8 +54,9 @@ export const appVideoSchema = record({
   short_desc: z.string().nullish().catch(undefined),
 });
 
+/** Goals, diets and workout categories: one without an id cannot be chosen or opened. */
 export const namedRecordSchema = record({
-  id: optionalId,
+  id: z.union([z.string().min(1), z.number().finite()]),
   name: optionalText,
   alias: z.string().nullish().catch(undefined),
 });

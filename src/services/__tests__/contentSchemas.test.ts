@@ -58,6 +58,12 @@ describe('content lists keep what the screens can draw', () => {
     ],
     ['a media record that is a number', 'getEvents', [{ id: 'e1', media: 7 }], [{ id: 'e1' }]],
     ['a name that is a number', 'fitnessChallengeTypes', [{ id: 't1', name: 5 }], [{ id: 't1' }]],
+    [
+      'goals without an id (drawn twice under one key)',
+      'fitnessChallengeTypes',
+      [{ name: 'Fat loss' }, { id: '', name: 'Gain' }, { id: 't2', name: 'Fit' }],
+      [{ id: 't2', name: 'Fit' }],
+    ],
   ] as const)('%s', async (_case, method, data, expected) => {
     answer(data);
     const envelope = await (service[method] as (q: object) => Promise<{ data: unknown }>)({

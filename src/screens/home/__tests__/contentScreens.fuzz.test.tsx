@@ -29,6 +29,8 @@ import {
 import { screenFuzz, type Draw } from '@/testing/screenFuzz';
 
 const RUNS = 25;
+// A whole property (every run of it) is one test.
+jest.setTimeout(90_000);
 /** Each search waits for the typing pause before it asks the backend. */
 const SEARCH_RUNS = 12;
 
@@ -124,5 +126,5 @@ describe('Search', () => {
       ),
       SEARCH_RUNS,
     );
-  }, 60_000);
+  });
 });

@@ -1,0 +1,110 @@
+/**
+ * @jest-environment node
+ *
+ * The screens that draw backend records other than the content lists (the coach chat, the
+ * purchase history, the questionnaire's choices) on a backend that answers anything: each
+ * settles on its title with what it can draw, never a crash, an "Invalid Date" or
+ * "[object Object]".
+ */
+import * as fc from 'fast-check';
+
+import DietOptionsScreen from '@/screens/account/DietOptions';
+import GoalScreen from '@/screens/account/Goal';
+import ChatScreen, { CHAT_TITLE } from '@/screens/chat/Chat';
+import MyPurchasesScreen from '@/screens/shop/MyPurchases';
+import {
+  fuzzAsync,
+  hostileDate,
+  hostileEnvelope,
+  hostileList,
+  hostileRecord,
+  hostileReply,
+  nastyText,
+} from '@/testing/hostileData';
+import { screenFuzz } from '@/testing/screenFuzz';
+import type { RootStores } from '@/stores/createStores';
+import { KeyValueStore } from '@/utils/keyValueStore';
+
+const RUNS = 25;
+// A whole property (every run of it) is one test.
+jest.setTimeout(90_000);
+const fuzzed = screenFuzz();
+const { inStack } = fuzzed;
+
+const MEMBER = { id: 'u1', name: 'Asha Rao', fitness_challenge_user: {} };
+/** The member signed in, with the room the launch looked up. */
+async function signedIn(stores: RootStores): Promise<void> {
+  await KeyValueStore().clearAll();
+  await stores.userStore.setUser(MEMBER as never);
+  stores.chatStore.setChatRoomId('room-1');
+}
+
+const party = hostileRecord({ _id: fc.constantFrom('u1', 'movaro-coach', 7), name: nastyText });
+const chatMessage = hostileRecord({
+  _id: fc.oneof(fc.uuid(), fc.integer()),
+  text: nastyText,
+  createdAt: hostileDate,
+  user: party,
+  image: fc.constantFrom('http://media.test/a.png', '', 'not a url'),
+});
+
+const amount = fc.oneof(fc.integer(), fc.double(), fc.constantFrom('118', '1e3', 'free', ''));
+const orderLine = hostileRecord({
+  product: hostileRecord({ media: hostileRecord({ directory: nastyText, value: nastyText }) }),
+  product_name: nastyText,
+  qty: amount,
+  price: amount,
+  total_amount: amount,
+});
+const order = hostileRecord({
+  id: fc.oneof(fc.uuid(), fc.integer(), fc.constantFrom('..', '')),
+  code: nastyText,
+  type: fc.constantFrom('SHOP', 'PLAN'),
+  created_at: hostileDate,
+  payment_mode: nastyText,
+  sub_total: amount,
+  grand_total: amount,
+  status: fc.constantFrom('CANCELLED', 'DELIVERED', ''),
+  order_items: hostileList(orderLine),
+});
+const choice = hostileRecord({ id: fc.uuid(), name: nastyText, alias: fc.constantFrom('VEG', '') });
+
+describe('Chat', () => {
+  test("the member's room settles on its title whatever the list of messages holds", async () => {
+    await fuzzAsync(
+      fc.asyncProperty(hostileReply(hostileEnvelope(hostileList(chatMessage))), (answer) =>
+        fuzzed.drawsSafely(inStack('Homepage', ChatScreen as never), {
+          replies: () => answer,
+          title: CHAT_TITLE,
+          prepare: signedIn,
+        }),
+      ),
+      RUNS,
+    );
+  });
+});
+
+describe.each([
+  ['MyPurchases', 'MyPurchases', MyPurchasesScreen, 'My Purchases', hostileList(order)],
+  ['Goal', 'Goal', GoalScreen, 'WHAT IS YOUR GOAL?', hostileList(choice)],
+  [
+    'DietOptions',
+    'DietOptions',
+    DietOptionsScreen,
+    'WHAT’S YOUR DIET OPTION?',
+    hostileList(choice),
+  ],
+] as const)('%s', (_name, route, component, title, data) => {
+  test('settles on its title whatever the backend answers', async () => {
+    await fuzzAsync(
+      fc.asyncProperty(hostileReply(hostileEnvelope(data)), (answer) =>
+        fuzzed.drawsSafely(inStack(route, component as never), {
+          replies: () => answer,
+          title,
+          prepare: (stores) => stores.userStore.setUser(MEMBER as never),
+        }),
+      ),
+      RUNS,
+    );
+  });
+});
