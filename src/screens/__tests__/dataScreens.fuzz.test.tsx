@@ -11,6 +11,10 @@ import * as fc from 'fast-check';
 import DietOptionsScreen from '@/screens/account/DietOptions';
 import GoalScreen from '@/screens/account/Goal';
 import ChatScreen, { CHAT_TITLE } from '@/screens/chat/Chat';
+import { HomeHeader } from '@/screens/home/Home/HomeHeader';
+import EditProfileScreen from '@/screens/settings/EditProfile';
+import MyBodyDetailsScreen from '@/screens/settings/MyBodyDetails';
+import SettingsScreen from '@/screens/settings/Settings';
 import MyPurchasesScreen from '@/screens/shop/MyPurchases';
 import {
   fuzzAsync,
@@ -102,6 +106,55 @@ describe.each([
           replies: () => answer,
           title,
           prepare: (stores) => stores.userStore.setUser(MEMBER as never),
+        }),
+      ),
+      RUNS,
+    );
+  });
+});
+
+/** A member record as the sign-in, the launch or a saved step may hand over. */
+const memberRecord = hostileRecord({
+  id: fc.constantFrom('u1', 7),
+  name: nastyText,
+  first_name: nastyText,
+  last_name: nastyText,
+  email: nastyText,
+  mobile: nastyText,
+  gender: fc.constantFrom('MALE', 'FEMALE', null),
+  dob: hostileDate,
+  media: hostileRecord({ id: fc.integer(), directory: nastyText, value: nastyText }),
+  fitness_challenge_user: hostileRecord({
+    age: fc.integer({ min: 0, max: 90 }),
+    height: fc.oneof(fc.integer(), nastyText),
+    weight: fc.oneof(fc.integer(), nastyText),
+    bmi: fc.oneof(fc.double(), nastyText),
+    fat: fc.double(),
+    fitness_challenge_type: hostileRecord({ name: nastyText }),
+    diet_preference: hostileRecord({ name: nastyText, alias: nastyText }),
+    has_health_issues: fc.constantFrom(true, 1, '1', false),
+    health_issues: nastyText,
+  }),
+});
+
+describe.each([
+  ['Home header', 'Homepage', HomeHeader, null],
+  ['Settings', 'Homepage', SettingsScreen, 'Settings'],
+  ['MyBodyDetails', 'MyBodyDetails', MyBodyDetailsScreen, 'My Body Details'],
+  ['EditProfile', 'EditProfile', EditProfileScreen, 'EditProfile'],
+] as const)('%s', (_name, route, component, title) => {
+  test('draws whatever member record it is handed', async () => {
+    await fuzzAsync(
+      fc.asyncProperty(memberRecord, (record) =>
+        fuzzed.drawsSafely(inStack(route, component as never), {
+          replies: () => ({
+            kind: 'json',
+            status: 200,
+            body: { success: true, data: [], message: '' },
+          }),
+          title,
+          requests: 0,
+          prepare: (stores) => stores.userStore.setUser(record as never),
         }),
       ),
       RUNS,
