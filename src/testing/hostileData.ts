@@ -10,6 +10,10 @@ import * as fc from 'fast-check';
 export const FUZZ_SEED = Number(process.env.FUZZ_SEED ?? 20241224);
 export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS ?? 150);
 
+/** A suite's own number of runs (slow properties run fewer), unless FUZZ_RUNS sets one. */
+export const runsOr = (fewer: number): number =>
+  process.env.FUZZ_RUNS ? Number(process.env.FUZZ_RUNS) : fewer;
+
 /** Checks a property with the suite's seed; a failure's message starts with the seed. */
 export function fuzz<T>(property: fc.IProperty<T>, runs: number = FUZZ_RUNS): void {
   const details = fc.check(property, {

@@ -18,6 +18,7 @@ import SettingsScreen from '@/screens/settings/Settings';
 import MyPurchasesScreen from '@/screens/shop/MyPurchases';
 import {
   fuzzAsync,
+  runsOr,
   hostileDate,
   hostileEnvelope,
   hostileList,
@@ -29,7 +30,7 @@ import { screenFuzz } from '@/testing/screenFuzz';
 import type { RootStores } from '@/stores/createStores';
 import { KeyValueStore } from '@/utils/keyValueStore';
 
-const RUNS = 25;
+const RUNS = runsOr(25);
 // A whole property (every run of it) is one test.
 jest.setTimeout(90_000);
 const fuzzed = screenFuzz();

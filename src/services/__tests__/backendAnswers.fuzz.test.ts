@@ -7,6 +7,7 @@ import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import {
   fuzzAsync,
+  runsOr,
   hostileEnvelope,
   hostileJson,
   hostileReply,
@@ -105,7 +106,7 @@ describe('the backend client under any answer', () => {
         const outcome = await settle(client.httpGet('anything', { date: '2024-01-01' }));
         expectDefinedOutcome(reply, outcome, rec.toasts);
       }),
-      60,
+      runsOr(60),
     );
   });
 
@@ -145,7 +146,7 @@ describe('the backend client under any answer', () => {
         const { url } = await service.getVideoUrl('76979871');
         expect(url === null || typeof url === 'string').toBe(true);
       }),
-      60,
+      runsOr(60),
     );
   });
 });

@@ -17,6 +17,7 @@ import * as flow from '@/stores/startupFlow';
 import { loopbackStores } from '@/testing/coreHarness';
 import {
   fuzzAsync,
+  runsOr,
   hostileDate,
   hostileEnvelope,
   hostileJson,
@@ -33,7 +34,7 @@ import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
 
-const RUNS = 40;
+const RUNS = runsOr(40);
 jest.setTimeout(90_000);
 
 let server: RecordingServer;

@@ -19,6 +19,7 @@ import WorkoutVideoListingScreen from '@/screens/home/WorkoutVideoListing';
 import WorkoutVideosScreen from '@/screens/home/WorkoutVideos';
 import {
   fuzzAsync,
+  runsOr,
   hostileDate,
   hostileEnvelope,
   hostileList,
@@ -28,11 +29,11 @@ import {
 } from '@/testing/hostileData';
 import { screenFuzz, type Draw } from '@/testing/screenFuzz';
 
-const RUNS = 25;
+const RUNS = runsOr(25);
 // A whole property (every run of it) is one test.
 jest.setTimeout(90_000);
 /** Each search waits for the typing pause before it asks the backend. */
-const SEARCH_RUNS = 12;
+const SEARCH_RUNS = runsOr(12);
 
 const media = hostileRecord({
   id: fc.integer(),
