@@ -32,6 +32,7 @@ import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { alternativesList } from '@/utils/goals';
 import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
 
 const RUNS = runsOr(40);
@@ -152,9 +153,10 @@ async function everyRowWellFormed(database: TaskDatabase): Promise<void> {
     }
   }
   for (const task of await database.get(Tables.diet_tasks).query().fetch()) {
-    for (const text of [task.title, task.calories, task.protiens, task.alternatives]) {
+    for (const text of [task.title, task.calories, task.protiens]) {
       expect(typeof text).toBe('string');
     }
+    expect(alternativesList(task.alternatives).every((a) => typeof a === 'string')).toBe(true);
   }
 }
 
