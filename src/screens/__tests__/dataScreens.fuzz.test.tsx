@@ -6,9 +6,12 @@
  * settles on its title with what it can draw, never a crash, an "Invalid Date" or
  * "[object Object]".
  */
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import DietOptionsScreen from '@/screens/account/DietOptions';
+import OtpScreen from '@/screens/account/OTP';
 import GoalScreen from '@/screens/account/Goal';
 import ChatScreen, { CHAT_TITLE } from '@/screens/chat/Chat';
 import { HomeHeader } from '@/screens/home/Home/HomeHeader';
@@ -26,7 +29,9 @@ import {
   hostileReply,
   nastyText,
 } from '@/testing/hostileData';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { screenFuzz } from '@/testing/screenFuzz';
+import { screenProps } from '@/testing/screenHelpers';
 import type { RootStores } from '@/stores/createStores';
 import { KeyValueStore } from '@/utils/keyValueStore';
 
@@ -158,6 +163,50 @@ describe.each([
           prepare: (stores) => stores.userStore.setUser(record as never),
         }),
       ),
+      RUNS,
+    );
+  });
+});
+
+describe('OTP', () => {
+  test('a verification answered with anything signs in with a sound record and token, or stays with a message', async () => {
+    const session = hostileRecord({ token: fc.constantFrom('tok.en.sig', ''), user: memberRecord });
+    await fuzzAsync(
+      fc.asyncProperty(hostileReply(hostileEnvelope(session)), async (answer) => {
+        const { navigation, props } = screenProps('OTP', {
+          username: '9876543210',
+          country_code: '91',
+        });
+        let signedInStores: RootStores | undefined;
+        await fuzzed.drawsSafely(
+          (stores) => {
+            signedInStores = stores;
+            renderWithStores(<OtpScreen {...props} />, { stores });
+          },
+          {
+            replies: () => answer,
+            title: 'Verification',
+            prepare: async () => {
+              await KeyValueStore().clearAll();
+            },
+            interact: async () => {
+              for (const [index, digit] of ['4', '8', '2', '1'].entries()) {
+                fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+              }
+              fireEvent.press(screen.getByTestId('otp-submit'));
+            },
+          },
+        );
+        const token = await KeyValueStore().getItem(ACCESS_TOKEN);
+        if (navigation.reset.mock.calls.length > 0) {
+          expect(typeof token === 'string' && token !== '').toBe(true);
+          expect(typeof signedInStores?.userStore.user?.id).toBe('string');
+        } else {
+          expect(token).toBeNull();
+          expect(fuzzed.rec.toasts.length).toBeGreaterThan(0);
+        }
+        fuzzed.rec.toasts.length = 0;
+      }),
       RUNS,
     );
   });
