@@ -7,6 +7,7 @@ import { FONT_ASSETS } from './src/constants/theme';
 import { database } from './src/database';
 import { DatabaseProvider } from './src/database/DatabaseProvider';
 import { AppLinksHost } from './src/navigation/AppLinksHost';
+import { DatabaseGate } from './src/navigation/DatabaseGate';
 import { ReminderHost } from './src/navigation/ReminderHost';
 import { RootNavigator } from './src/navigation/RootNavigator';
 import { ToastHost } from './src/navigation/ToastHost';
@@ -27,9 +28,11 @@ export default function App() {
       <View style={styles.container}>
         <DatabaseProvider>
           <StoreProvider stores={stores}>
-            <RootNavigator />
+            <DatabaseGate>
+              <RootNavigator />
+              <ReminderHost />
+            </DatabaseGate>
             <AppLinksHost />
-            <ReminderHost />
             <ToastHost />
           </StoreProvider>
         </DatabaseProvider>

@@ -1,5 +1,6 @@
 import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
+import { withRecord } from './UserService';
 
 /** Sign-in exchange: request an OTP, verify it, check the stored token. */
 export class AuthService {
@@ -10,8 +11,9 @@ export class AuthService {
   }
 
   /** The answer carries the access token: it must never be logged. */
-  otpVerify(body: OtpVerifyRequest): Promise<ResponseEnvelope<OtpVerifyData>> {
-    return this.client.httpPost('auth/verifyOTP', body, {});
+  async otpVerify(body: OtpVerifyRequest): Promise<ResponseEnvelope<OtpVerifyData>> {
+    const answer = await this.client.httpPost<unknown>('auth/verifyOTP', body, {});
+    return withRecord(answer, 'user');
   }
 
   tokenVerify(): Promise<ResponseEnvelope> {

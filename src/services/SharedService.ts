@@ -15,6 +15,17 @@ import type {
   SettingsRecord,
 } from '@/types/api';
 import { createBackendClient, type BackendClient } from './backendClient';
+import {
+  appEventSchema,
+  appStorySchema,
+  appVideoSchema,
+  cleanEnvelope,
+  cleanList,
+  cleanRecord,
+  cleanSearch,
+  namedRecordSchema,
+  quoteSchema,
+} from './contentSchemas';
 
 export interface CategoryQuery extends FeaturedQuery {
   type: CategoryType;
@@ -57,19 +68,19 @@ export class SharedService {
   ) {}
 
   fitnessChallengeTypes(): Promise<ResponseEnvelope<FitnessChallengeType[]>> {
-    return this.client.httpGet('fitness_challenge_types', {}, {});
+    return this.list('fitness_challenge_types', {}, namedRecordSchema);
   }
 
   fitnessChallengeCategories(
     query: CategoryQuery,
   ): Promise<ResponseEnvelope<FitnessChallengeCategory[]>> {
-    return this.client.httpGet('fitness_challenge_categories', query, {});
+    return this.list('fitness_challenge_categories', query, namedRecordSchema);
   }
 
   workoutVideos(query: {
     fitness_challenge_category_id: string;
   }): Promise<ResponseEnvelope<AppVideo[]>> {
-    return this.client.httpGet('app_videos', query, {});
+    return this.list('app_videos', query, appVideoSchema);
   }
 
   async getVideoUrl(vimeoId: string): Promise<VideoStream> {
@@ -81,20 +92,22 @@ export class SharedService {
     return { url: streamUrlFromConfig(config) };
   }
 
-  getQuote(): Promise<ResponseEnvelope<Quote>> {
-    return this.client.httpGet('quotes', {}, {});
+  async getQuote(): Promise<ResponseEnvelope<Quote>> {
+    const answer = await this.client.httpGet<unknown>('quotes', {}, {});
+    return cleanEnvelope(answer, (data) => cleanRecord(quoteSchema, data));
   }
 
   getStories(query: FeaturedQuery = {}): Promise<ResponseEnvelope<AppStory[]>> {
-    return this.client.httpGet('app_stories', query, {});
+    return this.list('app_stories', query, appStorySchema);
   }
 
   getEvents(query: FeaturedQuery = {}): Promise<ResponseEnvelope<AppEvent[]>> {
-    return this.client.httpGet('app_events', query, {});
+    return this.list('app_events', query, appEventSchema);
   }
 
-  getSearch(query: { query: string }): Promise<ResponseEnvelope<SearchResult>> {
-    return this.client.httpGet('shared/search', query, {});
+  async getSearch(query: { query: string }): Promise<ResponseEnvelope<SearchResult>> {
+    const answer = await this.client.httpGet<unknown>('shared/search', query, {});
+    return cleanEnvelope(answer, cleanSearch);
   }
 
   onFeedback(body: { description: string }): Promise<ResponseEnvelope> {
@@ -103,5 +116,15 @@ export class SharedService {
 
   getSettings(): Promise<ResponseEnvelope<SettingsRecord>> {
     return this.client.httpGet('settings', {}, {});
+  }
+
+  /** A content list with the records the screens cannot draw left out (see contentSchemas). */
+  private async list<T>(
+    url: string,
+    query: object,
+    item: Parameters<typeof cleanList>[0],
+  ): Promise<ResponseEnvelope<T[]>> {
+    const answer = await this.client.httpGet<unknown>(url, query, {});
+    return cleanEnvelope<T[]>(answer, (data) => cleanList(item, data));
   }
 }

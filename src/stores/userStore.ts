@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { USER } from '@/constants/storageKeys';
+import { readMemberRecord } from '@/services/memberRecord';
 import type { UploadFileInfo } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import type {
@@ -13,6 +14,7 @@ import type {
   UserUpdate,
 } from '@/types/api';
 import type { KeyValueStoreApi } from '@/utils/keyValueStore';
+import { logWarn } from '@/utils/logger';
 import {
   photoPicker,
   type PhotoPicker,
@@ -47,8 +49,18 @@ export class UserStore {
    * the returned promise settles when the stored copy is written (a failure is only logged).
    */
   setUser(user?: User | null): Promise<void> {
-    this.user = user ?? undefined;
-    return this.storage.setItem(USER, user ?? undefined);
+    if (user === undefined || user === null) {
+      this.user = undefined;
+      return this.storage.setItem(USER, undefined);
+    }
+    // A record the screens cannot draw never replaces the one held.
+    const record = readMemberRecord(user);
+    if (!record) {
+      logWarn('Member record: ', 'not a usable record; the one held is kept');
+      return Promise.resolve();
+    }
+    this.user = record;
+    return this.storage.setItem(USER, record);
   }
 
   register(body: RegisterRequest): Promise<ResponseEnvelope> {

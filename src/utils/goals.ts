@@ -55,9 +55,15 @@ export function alternativesList(value: unknown): string[] {
     }
   }
   if (!Array.isArray(list)) return [];
+  // Only texts and numbers name an alternative: anything else would show as "[object Object]".
   return list
-    .filter((entry: unknown) => entry !== null && entry !== undefined)
-    .map((entry: unknown) => (typeof entry === 'string' ? entry : String(entry)))
+    .flatMap((entry: unknown) =>
+      typeof entry === 'string'
+        ? [entry]
+        : typeof entry === 'number' && Number.isFinite(entry)
+          ? [String(entry)]
+          : [],
+    )
     .filter((entry) => entry.trim() !== '');
 }
 

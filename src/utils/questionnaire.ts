@@ -243,8 +243,8 @@ export const DIET_OPTIONS: readonly DietOption[] = [
 ];
 
 export function initialDiet(user?: QuestionnaireUser | null): string | undefined {
-  const alias = user?.fitness_challenge_user?.diet_preference?.alias;
-  return alias ? alias : undefined;
+  const alias: unknown = user?.fitness_challenge_user?.diet_preference?.alias;
+  return typeof alias === 'string' && alias !== '' ? alias : undefined;
 }
 
 /** The `id` of the category whose `alias` equals the chosen value exactly. */

@@ -104,6 +104,8 @@ describe('detail texts', () => {
       ['Poha', '3'],
     ],
     [{ a: 1 }, []],
+    // Found by the fuzz run: objects, lists and flags showed as "[object Object]", "1", "true".
+    [['Poha', { name: 'Upma' }, [1], true, Infinity], ['Poha']],
   ])('alternatives of %j', (value, list) => {
     expect(alternativesList(value)).toEqual(list);
   });

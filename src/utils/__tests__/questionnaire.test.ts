@@ -13,6 +13,7 @@ import {
   findDietCategoryId,
   healthIssuesBody,
   initialAllergy,
+  initialDiet,
   initialDob,
   initialGender,
   initialHealthState,
@@ -165,6 +166,16 @@ describe('diet category by exact alias', () => {
     [undefined, undefined],
   ])('%s', (alias, expected) => {
     expect(findDietCategoryId(categories, alias)).toBe(expected);
+  });
+  test.each([
+    ['VEG', 'VEG'],
+    ['', undefined],
+    // Found by the fuzz run: a number or an object came back as the chosen diet.
+    [1.5, undefined],
+    [{ alias: 'VEG' }, undefined],
+  ])('the stored diet %j opens as %j', (alias, expected) => {
+    const user = { fitness_challenge_user: { diet_preference: { alias } } };
+    expect(initialDiet(user as never)).toBe(expected);
   });
   test('nothing loaded finds nothing', () => {
     expect(findDietCategoryId([], 'VEG')).toBeUndefined();

@@ -30,7 +30,7 @@ export function Stories() {
       />
       {stories.map((story, index) => (
         <StoryCard
-          key={String(story.id)}
+          key={`${String(story.id)}-${index}`}
           data={story}
           right={storyPictureOnLeft(index)}
           onPress={() => navigation.navigate('StoryDetail', { data: story })}

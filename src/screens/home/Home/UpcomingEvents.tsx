@@ -40,11 +40,11 @@ export function UpcomingEvents() {
         UPCOMING EVENTS
       </Text>
       <View style={styles.row}>
-        {events.map((event) => {
+        {events.map((event, index) => {
           const uri = getMediaURL(event.media);
           return (
             <TouchableOpacity
-              key={String(event.id)}
+              key={`${String(event.id)}-${index}`}
               testID={`event-card-${String(event.id)}`}
               accessibilityRole="button"
               // named by the texts it shows (a separate label would say something else)
