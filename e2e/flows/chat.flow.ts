@@ -80,11 +80,16 @@ flow(
     await fx.expectText('Can I have paneer tonight?');
     await fx.expectNoText(WELCOME);
     assert.equal(await fx.byTestId('chat-composer').inputValue(), '');
+
+    fx.step('the next message typed at once, without a click: the field kept the focus');
+    await fx.page.keyboard.type('With rice?', { delay: 10 });
+    await fx.page.keyboard.press('Enter');
+    await fx.expectText('With rice?');
     await fx.expectNoText('Sending…');
     const afterText = await roomMessages(fx, member);
     assert.deepEqual(
       afterText.map((m) => m.text),
-      ['Can I have paneer tonight?'],
+      ['Can I have paneer tonight?', 'With rice?'],
     );
 
     fx.step('the coach answers; one refresh later it shows with the initials');
@@ -152,6 +157,7 @@ flow(
     const texts = (await roomMessages(fx, member)).map((m) => m.text);
     assert.deepEqual(texts, [
       'Can I have paneer tonight?',
+      'With rice?',
       'Yes, 100 g with salad.',
       'Image',
       'Sent while offline',

@@ -161,6 +161,9 @@ function ChatScreen() {
               placeholderTextColor={GRAY_COLOR}
               onSubmitEditing={send}
               submitBehavior="submit"
+              // The web build reads only this older prop: without it Enter drops the focus and
+              // the next message's first keys go nowhere.
+              blurOnSubmit={false}
               returnKeyType="send"
               style={styles.composer}
             />
