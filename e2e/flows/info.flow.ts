@@ -12,6 +12,13 @@ async function signInDemo(fx: FlowContext): Promise<void> {
   await fx.expectText('My Goal', 30_000);
 }
 
+/** From the Settings tab, taps one row of its menu. */
+async function openFromSettings(fx: FlowContext, key: string): Promise<void> {
+  fx.step(`Settings > ${key}`);
+  await fx.byTestId('tab-Settings').click();
+  await fx.byTestId(`settings-row-${key}`).click();
+}
+
 /** Opens the app at one of its links (a reload: the launch decision runs first). */
 async function openLink(fx: FlowContext, path: string): Promise<void> {
   fx.step(`link /${path}`);
@@ -30,10 +37,10 @@ async function checked(fx: FlowContext, key: string): Promise<string> {
 }
 
 flow(
-  'FAQ: answers open and close; back Home; a notification choice survives a reload',
+  'FAQ: answers open and close; back to Settings; a notification choice survives a reload',
   async (fx) => {
     await signInDemo(fx);
-    await openLink(fx, 'faq');
+    await openFromSettings(fx, 'FAQ');
     await fx.expectText('What is Movaro?', 30_000);
     assert.equal(await fx.page.getByTestId('faq-answer-0').count(), 1);
     assert.equal(await fx.page.getByTestId('faq-answer-2').count(), 0);
@@ -51,9 +58,20 @@ flow(
     assert.equal(await fx.page.getByTestId('faq-answer-0').count(), 1);
     await fx.screenshot('info-faq-features');
 
-    fx.step('back Home');
+    fx.step('back to Settings');
     await fx.byTestId('back-button').click();
-    await fx.expectText('My Goal');
+    await fx.byTestId('settings-row-FAQ').waitFor();
+
+    fx.step('the Policies row opens on the privacy policy');
+    await fx.byTestId('settings-row-PNC').click();
+    await fx.byTestId('policy-document-PP').waitFor();
+    await fx.expectText('Policies & Conditions');
+    assert.equal(
+      await fx.page.getByTestId('policy-document-TnC').filter({ visible: true }).count(),
+      0,
+    );
+    await fx.byTestId('back-button').click();
+    await fx.byTestId('settings-row-PNC').waitFor();
 
     await openLink(fx, 'notification');
     await fx.expectText('Promo & Offers', 30_000);
@@ -140,8 +158,8 @@ flow('Policies from the registration links: the terms, then the privacy policy',
 
 flow('a feedback is refused at ten characters, then reaches the backend', async (fx) => {
   await signInDemo(fx);
-  await openLink(fx, 'feedback');
-  await fx.expectText('Feedback', 30_000);
+  await openFromSettings(fx, 'FEEDBACK');
+  await fx.byTestId('feedback-screen').waitFor({ timeout: 30_000 });
   fx.step('ten characters typed into the focused field');
   const input = fx.byTestId('feedback-input');
   await input.waitFor();
@@ -161,7 +179,7 @@ flow('a feedback is refused at ten characters, then reaches the backend', async 
   await fx.page.keyboard.type('!');
   await fx.byTestId('feedback-submit').click();
   await fx.expectText('Feedback sent successfully');
-  await fx.expectText('My Goal');
+  await fx.byTestId('settings-row-FEEDBACK').waitFor();
   const stored = await fx.backend.coach('GET', 'feedback');
   assert.equal((stored.data as { description: string }[])[0]?.description, 'Great appp!');
 });
