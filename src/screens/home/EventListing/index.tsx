@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { ChatShortcutButton } from '@/components/ChatShortcutButton';
@@ -16,11 +15,11 @@ import {
   fontSizes,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
 import { isLiveEvent, rowsOfTwo } from '@/utils/content';
 import { formatListDate, formatListTime } from '@/utils/dates';
-import { logWarn } from '@/utils/logger';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventListing'>;
 
@@ -28,22 +27,10 @@ type Props = NativeStackScreenProps<RootStackParamList, 'EventListing'>;
 export default function EventListingScreen({ navigation }: Props) {
   const { appStore } = useStores();
   const { width } = useWindowDimensions();
-  const [events, setEvents] = useState<AppEvent[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    appStore
-      .getEvents()
-      .then((response) => {
-        if (live && response?.success === true && Array.isArray(response.data)) {
-          setEvents(response.data);
-        }
-      })
-      .catch((err: unknown) => logWarn('EvENTS FUNCTION ERROR ', err));
-    return () => {
-      live = false;
-    };
-  }, [appStore]);
+  const { data: events = [] } = useEnvelope(() => appStore.getEvents(), [appStore], {
+    label: 'EvENTS FUNCTION ERROR ',
+    accept: (data): data is AppEvent[] => Array.isArray(data),
+  });
 
   const cardWidth = width / 2 - 30;
   const renderCard = (event: AppEvent, index: number) => {

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StoryCard } from '@/components/StoryCard';
 import { TAB_BG } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';
 import { storyPictureOnLeft } from '@/utils/home';
@@ -15,22 +15,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StoryListing'>;
 /** All transformation stories, pictures alternating sides; empty until the answer. */
 export default function StoryListingScreen({ navigation }: Props) {
   const { appStore } = useStores();
-  const [stories, setStories] = useState<AppStory[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    appStore
-      .getStories()
-      .then((response) => {
-        if (live && response?.success === true && Array.isArray(response.data)) {
-          setStories(response.data);
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [appStore]);
+  // Empty until the answer: nothing is drawn before it, and nothing after a failure.
+  const read = useEnvelope(() => appStore.getStories(), [appStore], {
+    accept: (data): data is AppStory[] => Array.isArray(data),
+  });
+  const stories = read.status === 'ready' ? read.data : null;
 
   return (
     <View style={styles.screen} testID="story-listing">
