@@ -1,25 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ChatShortcutButton } from '@/components/ChatShortcutButton';
-import { ContentImage } from '@/components/ContentImage';
-import { LiveBadge } from '@/components/LiveBadge';
+import { EventCard } from '@/components/EventCard';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Text } from '@/components/Text';
-import {
-  GRAY_COLOR,
-  PINK_COLOR,
-  PRIMARY_COLOR,
-  TAB_BG,
-  WHITE_COLOR,
-  fontSizes,
-} from '@/constants/theme';
+import { TAB_BG } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
-import { isLiveEvent, rowsOfTwo } from '@/utils/content';
-import { formatListDate, formatListTime } from '@/utils/dates';
+import { rowsOfTwo } from '@/utils/content';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventListing'>;
 
@@ -36,33 +26,14 @@ export default function EventListingScreen({ navigation }: Props) {
   const renderCard = (event: AppEvent, index: number) => {
     const id = String(event.id ?? index);
     return (
-      <TouchableOpacity
+      <EventCard
         key={id}
+        event={event}
+        width={cardWidth}
+        size="large"
         testID={`event-listing-${id}`}
-        accessibilityRole="button"
-        // named by the texts it shows (a separate label would say something else)
-        style={[styles.card, { width: cardWidth }]}
         onPress={() => navigation.navigate('EventDetail', { data: event })}
-      >
-        <View>
-          <ContentImage media={event.media} style={styles.picture} />
-          {isLiveEvent(event) ? <LiveBadge testID={`event-listing-${id}-live`} /> : null}
-        </View>
-        <View style={styles.texts}>
-          <Text preset="tiny" color={GRAY_COLOR}>
-            {event.event_at ? formatListDate(event.event_at) : ''}
-          </Text>
-          <Text preset="body" color={PRIMARY_COLOR} numberOfLines={1} style={styles.name}>
-            {event.name ?? ''}
-          </Text>
-          <View style={styles.bottom}>
-            <Text preset="caption" color={PINK_COLOR} numberOfLines={1} style={styles.location}>
-              {event.location ?? ''}
-            </Text>
-            <Text preset="caption">{event.event_at ? formatListTime(event.event_at) : ''}</Text>
-          </View>
-        </View>
-      </TouchableOpacity>
+      />
     );
   };
 
@@ -87,11 +58,5 @@ export default function EventListingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
-  card: { backgroundColor: WHITE_COLOR, borderRadius: 15, margin: 10 },
-  picture: { width: '100%', height: 100, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-  texts: { padding: 8 },
-  name: { fontSize: fontSizes.lg },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  location: { flex: 1, marginRight: 4 },
   end: { height: 50 },
 });
