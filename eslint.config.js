@@ -58,6 +58,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's every database call is a promise: one left unawaited, or tested as a
+    // condition, is a bug the compiler does not see.
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      // eslint-disable-next-line no-undef
+      parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
     files: [
       'src/screens/**/*.{ts,tsx}',
       'src/components/**/*.{ts,tsx}',

@@ -55,8 +55,14 @@ interface Member {
   etag?: string;
 }
 
-function seed(dataDir: string, secret: string): { members: Member[]; date: string } {
-  const s = buildServer({ dataDir, jwtSecret: secret, logLevel: 'silent', seed: true, port: 0 });
+async function seed(dataDir: string, secret: string): Promise<{ members: Member[]; date: string }> {
+  const s = await buildServer({
+    dataDir,
+    jwtSecret: secret,
+    logLevel: 'silent',
+    seed: true,
+    port: 0,
+  });
   const { db } = s;
   const date = localDate(Date.now());
   const plans = new PlanStore(db);
@@ -341,7 +347,7 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-'));
   const secret = crypto.randomBytes(32).toString('hex');
   const started = Date.now();
-  const { members, date } = seed(dataDir, secret);
+  const { members, date } = await seed(dataDir, secret);
   process.stdout.write(
     `Seeded ${MEMBERS} members (rooms of ${ROOM_SIZES.join(', ')} messages, a day of tasks each) in ${Date.now() - started} ms\n`,
   );

@@ -8,7 +8,7 @@ import { type ServerConfig, defaultConfig } from './config';
 import { coachAccountRoutes } from './console/accountApi';
 import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
-import { type DB, openDb } from './lib/db';
+import type { DB } from './lib/db';
 import { HttpError, fail } from './lib/envelope';
 import { TokenSigner } from './lib/jwt';
 import { MediaStore } from './lib/media';
@@ -17,6 +17,8 @@ import { deriveKey, loadSecret } from './lib/secrets';
 import { type SmsSender, chooseSmsSender } from './lib/sms';
 import { cleanStrings } from './lib/text';
 import { clientErrorHandler, httpTimeouts } from './lib/transport';
+import { type Storage, openStorage } from './lib/storage';
+import { SqliteStorage } from './lib/storage/sqlite';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -34,6 +36,8 @@ import { seedAll } from './seed';
 export interface MovaroServer {
   app: FastifyInstance;
   ctx: Ctx;
+  storage: Storage;
+  /** The SQLite handle while code still reads it directly. */
   db: DB;
   sms: SmsSender;
   /** Path of the development SMS outbox, when that sender is in use. */
@@ -63,17 +67,25 @@ function loggedUrl(url: string): string {
   return pathOnly;
 }
 
-export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
+export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<MovaroServer> {
   const config = defaultConfig(partial);
-  const { db, fresh } = openDb(config.dataDir);
-  const secret = loadSecret(config.dataDir, config.jwtSecret);
+  const { storage, fresh } = await openStorage(config);
+  const db = (storage instanceof SqliteStorage ? storage.handle : null) as DB;
+  let secret: Buffer;
+  try {
+    secret = loadSecret(config.dataDir, config.jwtSecret);
+  } catch (err) {
+    await storage.close();
+    throw err;
+  }
   const outboxFile = path.join(config.dataDir, 'sms-outbox.log');
   const { sender: sms, outbox } = chooseSmsSender(config, outboxFile);
   const now = config.now;
   const users = new UserRepo(db, now);
   const ctx: Ctx = {
     config,
-    db,
+    db: storage,
+    legacyDb: db,
     tokens: new TokenSigner(deriveKey(secret, 'access-token'), config.tokenTtlSeconds, now),
     otp: new OtpService(db, deriveKey(secret, 'otp'), sms, {
       ttlSeconds: config.otpTtlSeconds,
@@ -223,6 +235,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
   return {
     app,
     ctx,
+    storage,
     db,
     sms,
     smsOutbox: outbox,
@@ -241,7 +254,7 @@ export function buildServer(partial: Partial<ServerConfig> = {}): MovaroServer {
       if (closed) return;
       closed = true;
       await app.close();
-      db.close();
+      await storage.close();
     },
   };
 }

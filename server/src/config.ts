@@ -6,6 +6,17 @@ export interface ServerConfig {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * "postgres://…" keeps the programme's data in PostgreSQL, shared by every backend process
+   * pointed at it; empty keeps it in the SQLite file of the data directory.
+   */
+  databaseUrl: string;
+  /** PostgreSQL schema of the tables; created when missing. */
+  databaseSchema: string;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** Where uploaded files are kept; the data directory's "media" folder when empty. */
+  mediaDir: string;
   /** Root address of this server as the phone reaches it, ending in "/". Derived from the bound address when empty. */
   publicBaseUrl: string;
   /** Address under which media files are served, ending in "/". Derived from publicBaseUrl when empty. */
@@ -91,6 +102,10 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     port: DEFAULT_PORT,
     host: '127.0.0.1',
     dataDir: path.resolve(__dirname, '..', '.data'),
+    databaseUrl: '',
+    databaseSchema: 'public',
+    databasePoolSize: 10,
+    mediaDir: '',
     publicBaseUrl: '',
     mediaUrl: '',
     uploadLimitBytes: 10 * 1024 * 1024,
@@ -139,6 +154,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     dataDir: env.DATA_DIR?.trim()
       ? path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR.trim())
       : undefined,
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    databaseSchema: env.DATABASE_SCHEMA?.trim() || 'public',
+    databasePoolSize: int(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
+    mediaDir: env.MEDIA_DIR?.trim()
+      ? path.resolve(env.INIT_CWD ?? process.cwd(), env.MEDIA_DIR.trim())
+      : '',
     publicBaseUrl: env.PUBLIC_BASE_URL?.trim() ?? '',
     mediaUrl: env.MEDIA_URL?.trim() ?? '',
     uploadLimitBytes: int(env.UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024, 'UPLOAD_LIMIT_BYTES'),

@@ -3,7 +3,7 @@ import { configFromEnv } from './config';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const server = buildServer(config);
+  const server = await buildServer(config);
   const shutdown = (signal: string) => {
     server.app.log.info(`${signal} received, closing`);
     server.close().then(

@@ -48,7 +48,7 @@ const PALETTE: [RGB, RGB][] = [
 
 /** Fills an empty database with demo content and members; does nothing (false) when already done. */
 export function seedAll(ctx: Ctx): boolean {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   const done = db.prepare<[], { value: string }>(
     "SELECT value FROM settings WHERE key = 'seeded_at'",
   );

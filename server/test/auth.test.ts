@@ -295,7 +295,7 @@ describe('registration', () => {
 describe('development SMS outbox and secret', () => {
   test('SMS lines land in <DATA_DIR>/sms-outbox.log and the generated secret is kept', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-outbox-'));
-    const s = buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
+    const s = await buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
     try {
       const base = (await s.listen()).replace(/\/$/, '');
       const res = await fetch(`${base}/api/auth/login`, {
@@ -323,14 +323,14 @@ describe('seeding', () => {
   test('a fresh data directory is seeded once; a restart keeps the data and seeds nothing twice', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-seed-'));
     try {
-      const first = buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
+      const first = await buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
       assert.equal(first.seeded, true);
       const users = (first.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
       const media = fs.readdirSync(path.join(dir, 'media', 'content'));
       assert.ok(media.some((f) => f.endsWith('.png')));
       assert.ok(fs.readdirSync(path.join(dir, 'media', 'uploads')).some((f) => f.endsWith('.pdf')));
       await first.close();
-      const again = buildServer({ port: 0, dataDir: dir, logLevel: 'silent', seed: true });
+      const again = await buildServer({ port: 0, dataDir: dir, logLevel: 'silent', seed: true });
       assert.equal(again.seeded, false);
       assert.equal(
         (again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,

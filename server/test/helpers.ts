@@ -48,7 +48,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
   let offset = 0;
   const sms: SmsMessage[] = [];
   const logs: string[] = [];
-  const server = buildServer({
+  const server = await buildServer({
     port: 0,
     dataDir,
     logLevel: 'info',

@@ -290,13 +290,13 @@ describe('data files and start-up', () => {
       assert.equal(mode(`media/${m.directory}${m.value}`), 0o600);
     }));
 
-  test('in production the development SMS outbox is refused as the sender', () => {
+  test('in production the development SMS outbox is refused as the sender', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-prod-'));
     const saved = process.env.NODE_ENV;
     process.env.NODE_ENV = 'production';
     try {
-      assert.throws(() => buildServer({ dataDir, port: 0, logLevel: 'silent' }), /SMS/);
-      const s = buildServer({
+      await assert.rejects(buildServer({ dataDir, port: 0, logLevel: 'silent' }), /SMS/);
+      const s = await buildServer({
         dataDir,
         port: 0,
         logLevel: 'silent',
@@ -324,7 +324,7 @@ describe('data files and start-up', () => {
     await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
     const { port } = gateway.address() as AddressInfo;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-hook-'));
-    const s = buildServer({
+    const s = await buildServer({
       dataDir,
       port: 0,
       logLevel: 'silent',

@@ -94,7 +94,7 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 }
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
   const plans = new PlanStore(db);

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { DB } from './db';
+import type { Storage } from './storage';
 import { HttpError } from './envelope';
 import { BAD_SIGNATURE_MESSAGE, type TokenSigner } from './jwt';
 import type { MediaRecord, MediaRow, MediaStore } from './media';
@@ -17,7 +18,9 @@ export interface Urls {
 
 export interface Ctx {
   config: ServerConfig;
-  db: DB;
+  db: Storage;
+  /** The SQLite handle of code not yet moved to `db`; gone once every module uses `db`. */
+  legacyDb: DB;
   tokens: TokenSigner;
   otp: OtpService;
   media: MediaStore;
@@ -50,8 +53,8 @@ export function knownMember<T>(row: T | undefined): T {
 }
 
 /** The signed-in member of a request, or a 401 refusal. */
-export function requireMember(ctx: Ctx, req: FastifyRequest): UserRow {
-  return knownMember(ctx.users.get(requireMemberId(ctx, req)));
+export async function requireMember(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  return knownMember(await Promise.resolve(ctx.users.get(requireMemberId(ctx, req))));
 }
 
 /** The address of a media file, as getMediaURL builds it on the phone. */

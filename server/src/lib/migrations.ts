@@ -343,9 +343,31 @@ CREATE TRIGGER chat_messages_counted_moved AFTER UPDATE OF room_id ON chat_messa
 END;
 `;
 
+/**
+ * Limits every backend process must see alike when several serve one programme: failed coach
+ * sign-ins per account and address, and the uploads a member has running.
+ */
+const SHARED_LIMITS = `
+CREATE TABLE attempt_failures (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX attempt_failures_key ON attempt_failures(scope, key, failed_at);
+CREATE INDEX attempt_failures_at ON attempt_failures(failed_at);
+
+CREATE TABLE upload_leases (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX upload_leases_user ON upload_leases(user_id, expires_at);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
   { version: 3, name: 'codes per number pair, sign-in limits', sql: OTP_BY_NUMBER_PAIR },
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
+  { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
 ];

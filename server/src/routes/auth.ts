@@ -60,7 +60,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = ctx.users.findByPhone(phone.countryCode, phone.mobile);
     ctx.otp.verify(req.ip, phone, body.otp, user !== undefined);
     if (!user) throw badRequest('Invalid OTP. Please check the code and try again.');
-    recordSignIn(ctx.db, user.id, ctx.now());
+    recordSignIn(ctx.legacyDb, user.id, ctx.now());
     return ok(
       { user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
       'Logged in successfully.',
@@ -68,7 +68,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.get('/auth/token', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     return ok({ id: user.id }, 'Token is valid.');
   });
 }

@@ -23,14 +23,14 @@ const sendBody = z.object({
 });
 
 export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const chat = new ChatStore(ctx.db, ctx.now);
+  const chat = new ChatStore(ctx.legacyDb, ctx.now);
 
   const ownRoom = (userId: string, roomId: string) => {
     if (chat.ownedRoom(userId) !== roomId) throw new HttpError(404, 'Chat room not found.');
   };
 
   api.get('/chat_rooms', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     return ok({ chat_room_id: chat.roomFor(user.id) }, 'Success');
   });
 
@@ -49,7 +49,7 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/chat', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const body = parse(sendBody, req.body);
     ownRoom(user.id, body.chat_room_id);
     let mediaId: string | null = null;

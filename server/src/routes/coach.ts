@@ -160,7 +160,7 @@ const contentBodies = {
 type ContentKind = keyof typeof contentBodies;
 
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   const plans = new PlanStore(db);
   const chat = new ChatStore(db, ctx.now);
 

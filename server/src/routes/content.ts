@@ -53,7 +53,7 @@ const feedbackBody = z.object({
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   const media = new MediaLookup(db);
   const types = db.prepare<[], { id: string; name: string; description: string }>(
     'SELECT id, name, description FROM fitness_challenge_types ORDER BY sort, name',
@@ -159,7 +159,7 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/shared/feedback', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const { description } = parse(feedbackBody, req.body);
     insertFeedback.run(
       crypto.randomUUID(),

@@ -28,8 +28,8 @@ export function resolveImage(ctx: Ctx, stored: string): string {
 }
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const plans = new PlanStore(ctx.db);
-  const demoImage = ctx.db.prepare<[], { directory: string; value: string }>(
+  const plans = new PlanStore(ctx.legacyDb);
+  const demoImage = ctx.legacyDb.prepare<[], { directory: string; value: string }>(
     "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at LIMIT 1",
   );
   const demoImageRef = () => {

@@ -106,7 +106,7 @@ export function linkedMediaRecord(ctx: Ctx, row: MediaRow): MediaRecord {
   };
 }
 
-function mayRead(ctx: Ctx, req: FastifyRequest, row: MediaRow): boolean {
+async function mayRead(ctx: Ctx, req: FastifyRequest, row: MediaRow): Promise<boolean> {
   if (!isPrivateMedia(row)) return true;
   const q = req.query as Record<string, unknown>;
   if (typeof q.expires === 'string' && typeof q.signature === 'string') {
@@ -118,7 +118,7 @@ function mayRead(ctx: Ctx, req: FastifyRequest, row: MediaRow): boolean {
   }
   if (req.headers.authorization === undefined) return false;
   try {
-    return requireMember(ctx, req).id === row.user_id;
+    return (await requireMember(ctx, req)).id === row.user_id;
   } catch {
     return false;
   }
@@ -138,7 +138,7 @@ export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.addHook('onClose', async () => clearInterval(timer));
 
   api.post('/media/upload', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     sweep();
     const inFlight = running.get(user.id) ?? 0;
     if (inFlight >= ctx.config.uploadsInFlightPerMember) {
@@ -169,7 +169,7 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
     const rest = (req.params as { '*': string })['*'];
     const m = SERVED_NAME.exec(rest);
     const row = m ? ctx.media.find(`${m[1]}/`, m[2]!) : undefined;
-    if (!row || !mayRead(ctx, req, row)) throw new HttpError(404, 'File not found.');
+    if (!row || !(await mayRead(ctx, req, row))) throw new HttpError(404, 'File not found.');
     const file = ctx.media.filePath(row);
     let stat: fs.Stats;
     try {

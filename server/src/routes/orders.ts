@@ -60,7 +60,7 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 const gst = (grand: number, sub: number) => (Math.round(grand * 100) - Math.round(sub * 100)) / 100;
 
 function orderQueries(ctx: Ctx) {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   return {
     orders: db.prepare<[string], OrderRow>(
       'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC',
@@ -77,7 +77,7 @@ function orderQueries(ctx: Ctx) {
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   const q = orderQueries(ctx);
   api.get('/orders', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const data = q.orders.all(user.id).map((o) => {
       const record: Record<string, unknown> = {
         id: invoiceRef(ctx, o.id, user.id),

@@ -30,7 +30,7 @@ interface ReportRow {
 }
 
 export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { legacyDb: db } = ctx;
   const list = db.prepare<[string, string], ReportRow & MediaRow & { media_id: string }>(
     `SELECT r.id, r.type, r.name, r.created_at, r.media_id, m.directory, m.value, m.mime_type, m.size, m.user_id
      FROM user_reports r JOIN media m ON m.id = r.media_id WHERE r.user_id = ? AND r.type = ? ORDER BY r.created_at, r.rowid`,
@@ -46,7 +46,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.get('/user_reports', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const { type } = parse(listQuery, req.query);
     const rows = list.all(user.id, type).map((r) => ({
       id: r.id,
@@ -60,7 +60,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.post('/user_reports', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const body = parse(addBody, req.body);
     const media = ctx.media.get(body.media_id);
     if (!media || media.user_id !== user.id)
@@ -79,7 +79,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.delete('/user_reports', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const { id } = parse(deleteBody, req.body);
     const report = mediaOf.get(id, user.id);
     if (!report) throw notFound('Report not found.');

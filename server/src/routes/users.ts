@@ -56,17 +56,17 @@ const deleteBody = z.object({
 });
 
 export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const insertUser = ctx.db.prepare(
+  const insertUser = ctx.legacyDb.prepare(
     `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
      VALUES (@id, @first_name, @last_name, @email, @country_code, @mobile, @refer_code, @now, @now)`,
   );
-  const insertRoom = ctx.db.prepare(
+  const insertRoom = ctx.legacyDb.prepare(
     'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
   );
-  const typeExists = ctx.db.prepare<[string], { id: string }>(
+  const typeExists = ctx.legacyDb.prepare<[string], { id: string }>(
     'SELECT id FROM fitness_challenge_types WHERE id = ?',
   );
-  const dietExists = ctx.db.prepare<[string], { id: string }>(
+  const dietExists = ctx.legacyDb.prepare<[string], { id: string }>(
     "SELECT id FROM categories WHERE id = ? AND type = 'DIET'",
   );
 
@@ -81,7 +81,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();
     try {
-      ctx.db.transaction(() => {
+      ctx.legacyDb.transaction(() => {
         insertUser.run({ id, ...body, country_code: cc, refer_code: newReferCode(), now });
         insertRoom.run(crypto.randomUUID(), id, now);
       })();
@@ -96,12 +96,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 
   api.get('/users', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     return ok(ctx.users.toRecord(user), 'Success');
   });
 
   api.patch('/users', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const body = parse(patchBody, req.body);
     const changes: Partial<Record<keyof UserRow, string | number | null>> = {};
     if (Object.keys(body).length === 0) throw badRequest('Nothing to update');
@@ -144,7 +144,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const columns = Object.keys(changes);
     const sets = columns.map((c) => `${c} = @${c}`).join(', ');
-    ctx.db
+    ctx.legacyDb
       .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
       .run({ ...changes, updated_at: new Date(ctx.now()).toISOString(), id: user.id });
     return ok(
@@ -153,12 +153,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  const mediaOf = ctx.db.prepare<[string], { directory: string; value: string }>(
+  const mediaOf = ctx.legacyDb.prepare<[string], { directory: string; value: string }>(
     'SELECT directory, value FROM media WHERE user_id = ?',
   );
   // Pictures the coach sent into this member's room alone: they go with the messages. A coach
   // upload also used in another room or in the content stays.
-  const coachMediaOnlyIn = ctx.db.prepare<
+  const coachMediaOnlyIn = ctx.legacyDb.prepare<
     { member: string },
     { id: string; directory: string; value: string }
   >(
@@ -176,16 +176,16 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
         AND NOT EXISTS (SELECT 1 FROM events WHERE media_id = m.id)
         AND NOT EXISTS (SELECT 1 FROM products WHERE media_id = m.id)`,
   );
-  const removeMedia = ctx.db.prepare('DELETE FROM media WHERE id = ?');
-  const removeUser = ctx.db.prepare('DELETE FROM users WHERE id = ?');
-  const logDeletion = ctx.db.prepare(
+  const removeMedia = ctx.legacyDb.prepare('DELETE FROM media WHERE id = ?');
+  const removeUser = ctx.legacyDb.prepare('DELETE FROM users WHERE id = ?');
+  const logDeletion = ctx.legacyDb.prepare(
     'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)',
   );
 
   api.delete('/users', async (req) => {
-    const user = requireMember(ctx, req);
+    const user = await requireMember(ctx, req);
     const body = parse(deleteBody, req.body);
-    const files = ctx.db.transaction(() => {
+    const files = ctx.legacyDb.transaction(() => {
       const owned = mediaOf.all(user.id);
       const coachSent = coachMediaOnlyIn.all({ member: user.id });
       ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });

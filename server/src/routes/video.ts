@@ -19,7 +19,7 @@ const SEGMENT = 'segment0.ts';
  * plans use, and a short HLS stream for each of them.
  */
 export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
-  const titleOf = ctx.db.prepare<[string, string, string, string], { title: string }>(
+  const titleOf = ctx.legacyDb.prepare<[string, string, string, string], { title: string }>(
     `SELECT title FROM videos WHERE vimeo_id = ?
      UNION ALL SELECT name AS title FROM events WHERE vimeo_id = ?
      UNION ALL SELECT title FROM workout_goals WHERE vimeo_id = ?

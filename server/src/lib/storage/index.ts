@@ -1,0 +1,10 @@
+export { openStorage, isPostgresUrl } from './open';
+export type {
+  Engine,
+  OpenedStorage,
+  Queryable,
+  RunResult,
+  SqlParams,
+  SqlValue,
+  Storage,
+} from './types';

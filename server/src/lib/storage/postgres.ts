@@ -1,0 +1,153 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+import pg from 'pg';
+
+import { numberPlaceholders } from './placeholders';
+import type { Queryable, RunResult, SqlParams, SqlValue, Storage } from './types';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+const BOOL = 16;
+
+/** Counts and sums as numbers and booleans as 0/1, the way SQLite answers them. */
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') => {
+    if (format !== 'binary') {
+      if (oid === INT8 || oid === NUMERIC) return (text: string) => Number(text);
+      if (oid === BOOL) return (text: string) => (text === 't' ? 1 : 0);
+    }
+    return format === undefined ? pg.types.getTypeParser(oid) : pg.types.getTypeParser(oid, format);
+  }) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+interface Prepared {
+  name: string | undefined;
+  text: string;
+  names: string[] | null;
+}
+
+/** Statements are prepared once per connection under a name; ad-hoc texts past this stay unnamed. */
+const NAMED_KEPT = 1000;
+
+export interface PostgresOptions {
+  connectionString: string;
+  /** Schema the tables live in; created when missing. */
+  schema: string;
+  poolSize: number;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+export class PostgresStorage implements Storage {
+  readonly engine = 'postgres' as const;
+  private readonly pool: pg.Pool;
+  private readonly prepared = new Map<string, Prepared>();
+  private readonly transactionClient = new AsyncLocalStorage<pg.PoolClient>();
+
+  constructor(readonly options: PostgresOptions) {
+    if (!SCHEMA_NAME.test(options.schema)) {
+      throw new Error(`"${options.schema}" is not a usable schema name (a-z, 0-9 and _)`);
+    }
+    this.pool = new pg.Pool({
+      connectionString: options.connectionString,
+      max: options.poolSize,
+      types,
+      options: `-c search_path=${options.schema}`,
+      connectionTimeoutMillis: 10_000,
+      idle_in_transaction_session_timeout: 60_000,
+      statement_timeout: 30_000,
+      application_name: 'movaro-backend',
+    });
+    // An idle connection the server dropped is replaced on the next checkout; not a crash.
+    this.pool.on('error', () => undefined);
+  }
+
+  async all<T>(sql: string, params?: SqlParams): Promise<T[]> {
+    return (await this.query(sql, params, false)).rows as T[];
+  }
+
+  async get<T>(sql: string, params?: SqlParams): Promise<T | undefined> {
+    return (await this.query(sql, params, false)).rows[0] as T | undefined;
+  }
+
+  async values<T extends unknown[]>(sql: string, params?: SqlParams): Promise<T[]> {
+    return (await this.query(sql, params, true)).rows as unknown as T[];
+  }
+
+  async run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return { changes: (await this.query(sql, params, false)).rowCount ?? 0 };
+  }
+
+  /** Statements separated by semicolons, without values (schema steps). */
+  async exec(sql: string): Promise<void> {
+    const client = this.transactionClient.getStore();
+    await (client ?? this.pool).query(sql);
+  }
+
+  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+    if (this.transactionClient.getStore()) return work(this);
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await this.transactionClient.run(client, () => work(this));
+      await client.query('COMMIT');
+      return result;
+    } catch (err) {
+      await client.query('ROLLBACK').catch((rollbackErr: unknown) => {
+        broken = rollbackErr instanceof Error ? rollbackErr : new Error(String(rollbackErr));
+      });
+      throw err;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1 AS ok', undefined, false);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+
+  /** Creates the schema when missing; run once before the first migration. */
+  async ensureSchema(): Promise<void> {
+    await this.pool.query(`CREATE SCHEMA IF NOT EXISTS ${this.options.schema}`);
+  }
+
+  private query(sql: string, params: SqlParams | undefined, asArrays: boolean) {
+    const statement = this.prepare(sql);
+    const config: pg.QueryConfig = {
+      text: statement.text,
+      values: valuesFor(statement, params),
+      ...(statement.name ? { name: asArrays ? `${statement.name}a` : statement.name } : {}),
+      ...(asArrays ? { rowMode: 'array' } : {}),
+    };
+    const client = this.transactionClient.getStore();
+    return (client ?? this.pool).query(config);
+  }
+
+  private prepare(sql: string): Prepared {
+    const known = this.prepared.get(sql);
+    if (known) return known;
+    const { text, names } = numberPlaceholders(sql);
+    if (this.prepared.size >= NAMED_KEPT) return { name: undefined, text, names };
+    const statement = { name: `m${this.prepared.size}`, text, names };
+    this.prepared.set(sql, statement);
+    return statement;
+  }
+}
+
+function valuesFor(statement: Prepared, params: SqlParams | undefined): unknown[] {
+  if (params === undefined) return [];
+  if (Array.isArray(params)) return (params as SqlValue[]).map(wire);
+  if (!statement.names) return [];
+  const named = params as Readonly<Record<string, SqlValue>>;
+  return statement.names.map((name) => {
+    if (!(name in named)) throw new Error(`No value for the placeholder "@${name}"`);
+    return wire(named[name] ?? null);
+  });
+}
+
+const wire = (value: SqlValue): unknown => (typeof value === 'bigint' ? value.toString() : value);
