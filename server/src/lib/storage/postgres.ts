@@ -3,7 +3,14 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 
 import { numberPlaceholders } from './placeholders';
-import type { Queryable, RunResult, SqlParams, SqlValue, Storage } from './types';
+import type {
+  Queryable,
+  RunResult,
+  SqlParams,
+  SqlValue,
+  Storage,
+  TransactionOptions,
+} from './types';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -84,12 +91,21 @@ export class PostgresStorage implements Storage {
     await (client ?? this.pool).query(sql);
   }
 
-  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
-    if (this.transactionClient.getStore()) return work(this);
+  async transaction<T>(
+    work: (tx: Queryable) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    if (this.transactionClient.getStore()) {
+      if (options.lock !== undefined) await this.lock(options.lock);
+      return work(this);
+    }
     const client = await this.pool.connect();
     let broken: Error | undefined;
     try {
       await client.query('BEGIN');
+      if (options.lock !== undefined) {
+        await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [options.lock]);
+      }
       const result = await this.transactionClient.run(client, () => work(this));
       await client.query('COMMIT');
       return result;
@@ -101,6 +117,10 @@ export class PostgresStorage implements Storage {
     } finally {
       client.release(broken);
     }
+  }
+
+  private async lock(name: string): Promise<void> {
+    await this.query('SELECT pg_advisory_xact_lock(hashtext(?))', [name], false);
   }
 
   async ping(): Promise<void> {

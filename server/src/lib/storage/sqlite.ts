@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import type Database from 'better-sqlite3';
 
-import type { Queryable, RunResult, SqlParams, Storage } from './types';
+import type { Queryable, RunResult, SqlParams, Storage, TransactionOptions } from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -45,7 +45,11 @@ export class SqliteStorage implements Storage {
     return this.when(() => ({ changes: this.statement(sql).run(...bind(params)).changes }));
   }
 
-  async transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
+  /** Writing transactions begin IMMEDIATE, so they already run one at a time: no lock is needed. */
+  async transaction<T>(
+    work: (tx: Queryable) => Promise<T>,
+    _options?: TransactionOptions,
+  ): Promise<T> {
     if (this.insideTransaction.getStore()) return work(this);
     const before = this.queue;
     let end!: () => void;

@@ -27,6 +27,10 @@ export interface Queryable {
 
 export type Engine = 'sqlite' | 'postgres';
 
+export interface TransactionOptions {
+  lock?: string;
+}
+
 export interface Storage extends Queryable {
   readonly engine: Engine;
   /**
@@ -34,8 +38,13 @@ export interface Storage extends Queryable {
    * statement made while it runs — through `tx` or through this storage — is part of it; other
    * requests' statements wait (SQLite) or see none of it until the commit (PostgreSQL). A
    * transaction begun inside another joins it.
+   *
+   * `lock` names what the transaction must have to itself across every backend process (say
+   * "otp:+91 9876543210"): two transactions with the same lock run one after the other, so a
+   * read-then-write of a count cannot interleave. SQLite serialises every writing transaction
+   * anyway; PostgreSQL takes an advisory lock on the name for the transaction's length.
    */
-  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Answers when the database answers a trivial statement; throws otherwise. */
   ping(): Promise<void>;
   /** Waits for running statements, then closes every connection. */
