@@ -99,7 +99,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       appHash: config.smsAppHash,
       now,
     }),
-    media: new MediaStore(db, path.join(config.dataDir, 'media'), now),
+    media: new MediaStore(storage, config.mediaDir || path.join(config.dataDir, 'media'), now),
     users,
     urls: {
       base: config.publicBaseUrl || `http://${config.host}:${config.port}/`,
@@ -112,7 +112,8 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     now,
   };
 
-  const seeded = (config.seed === true || (config.seed === 'auto' && fresh)) && seedAll(ctx);
+  const seeded =
+    (config.seed === true || (config.seed === 'auto' && fresh)) && (await seedAll(ctx));
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,

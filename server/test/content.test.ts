@@ -88,9 +88,9 @@ describe('content', () => {
     const r = await t.call('GET', '/api/quotes');
     assert.equal(r.body.success, true);
     assert.ok(r.body.data.message);
-    const rows = t.server.db.prepare('SELECT media_id FROM quotes').all() as {
-      media_id: string | null;
-    }[];
+    const rows = await t.server.storage.all<{ media_id: string | null }>(
+      'SELECT media_id FROM quotes',
+    );
     assert.ok(rows.some((q) => q.media_id) && rows.some((q) => !q.media_id));
   });
 
@@ -119,8 +119,17 @@ describe('content', () => {
     assert.ok(r.body.data.videos.length === 0 || r.body.data.videos[0].vimeo_id);
     const flow = await t.call('GET', '/api/shared/search', { query: { query: 'Morning flow' } });
     assert.equal(flow.body.data.videos.length, 1);
-    const pct = await t.call('GET', '/api/shared/search', { query: { query: '%%' } });
-    assert.deepEqual(pct.body.data, { events: [], stories: [], videos: [] });
+    const counts = async (query: string) => {
+      const d = (await t.call('GET', '/api/shared/search', { query: { query } })).body.data;
+      return [d.events.length, d.stories.length, d.videos.length];
+    };
+    const found = await counts('Morning flow');
+    for (const query of ['MORNING FLOW', 'mOrNiNg fLoW', 'morning flow']) {
+      assert.deepEqual(await counts(query), found, `"${query}" finds what "Morning flow" finds`);
+    }
+    for (const query of ['%%', '_', 'Morn_ng flow', 'Morning%flow', '\\', 'Morning flow\\']) {
+      assert.deepEqual(await counts(query), [0, 0, 0], `"${query}" is taken literally`);
+    }
     assert.equal(
       (await t.call('GET', '/api/shared/search', { query: { query: '  ' } })).status,
       400,
@@ -143,10 +152,10 @@ describe('content', () => {
     });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
-    const row = t.server.db.prepare('SELECT description FROM feedback').get() as {
-      description: string;
-    };
-    assert.equal(row.description, 'Great app ');
+    const row = await t.server.storage.get<{ description: string }>(
+      'SELECT description FROM feedback',
+    );
+    assert.equal(row?.description, 'Great app ');
   });
 });
 

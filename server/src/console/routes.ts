@@ -244,7 +244,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return form;
   }
 
-  const picture = (file: Buffer | null): string | null => {
+  const picture = async (file: Buffer | null): Promise<string | null> => {
     if (!file) return null;
     const type = detectType(file);
     if (!type || !isImage(type.mime))
@@ -252,8 +252,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Form pictures arrive whole (they are small); they join the uploads' incoming directory.
     const incoming = ctx.media.incomingPath();
     fs.writeFileSync(incoming, file, { flag: 'wx', mode: 0o600 });
-    return storeUpload(ctx, { path: incoming, size: file.length, head: file.subarray(0, 64) }, null)
-      .id;
+    const head = file.subarray(0, 64);
+    return (await storeUpload(ctx, { path: incoming, size: file.length, head }, null)).id;
   };
 
   app.get(`${BASE}/console.css`, async (_req, reply) =>
@@ -597,7 +597,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { fields, file } = await posted(req);
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');
-    const mediaId = picture(file);
+    const mediaId = await picture(file);
     const room = chat.roomFor(u.id);
     chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
     markRead(db, room);
@@ -623,7 +623,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all();
     return sendHtml(
       reply,
-      programmePage(chrome(req), { settings: readSettings(db), categories, recent }),
+      programmePage(chrome(req), { settings: await readSettings(ctx.db), categories, recent }),
     );
   });
 
@@ -643,7 +643,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    writeSettings(db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
+    await writeSettings(ctx.db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
     return redirect(reply, `${BASE}/programme?done=settings`);
   });
 
@@ -682,7 +682,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       flag(fields.is_live) ? 1 : 0,
       flag(fields.is_featured) ? 1 : 0,
       body.vimeo_id || null,
-      picture(file),
+      await picture(file),
       now(),
     );
     return redirect(reply, `${BASE}/programme?done=event`);
@@ -706,7 +706,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       crypto.randomUUID(),
       body.title,
       clean,
-      picture(file),
+      await picture(file),
       flag(fields.is_featured) ? 1 : 0,
       now(),
     );
@@ -738,7 +738,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       body.title,
       body.short_desc,
       body.vimeo_id,
-      picture(file),
+      await picture(file),
       now(),
     );
     return redirect(reply, `${BASE}/programme?done=video`);

@@ -62,7 +62,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(addBody, req.body);
-    const media = ctx.media.get(body.media_id);
+    const media = await ctx.media.get(body.media_id);
     if (!media || media.user_id !== user.id)
       throw badRequest('media_id must be a file you uploaded');
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
@@ -70,7 +70,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
       const before = mediaOf.get(body.id, user.id);
       const changed = update.run(body.type, body.name, media.id, body.id, user.id).changes;
       if (changed === 0 || !before) throw notFound('Report not found.');
-      if (before.media_id !== media.id) ctx.media.removeIfUnused(before.media_id);
+      if (before.media_id !== media.id) await ctx.media.removeIfUnused(before.media_id);
       return ok({ id: body.id }, 'Report updated.');
     }
     const id = crypto.randomUUID();
@@ -85,7 +85,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (!report) throw notFound('Report not found.');
     db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?').run(id, user.id);
     // The file is health data: it goes with its report.
-    ctx.media.removeIfUnused(report.media_id);
+    await ctx.media.removeIfUnused(report.media_id);
     return ok(null, 'Report deleted.');
   });
 }
