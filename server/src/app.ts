@@ -73,6 +73,11 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   const db = (storage instanceof SqliteStorage ? storage.handle : null) as DB;
   let secret: Buffer;
   try {
+    if (storage.engine === 'postgres' && config.jwtSecret === '') {
+      throw new Error(
+        'With DATABASE_URL set, set JWT_SECRET too (at least 32 characters), the same for every backend process',
+      );
+    }
     secret = loadSecret(config.dataDir, config.jwtSecret);
   } catch (err) {
     await storage.close();
