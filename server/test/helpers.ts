@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,6 +44,38 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * The database settings of a test server: the SQLite file of its data directory, or, when
+ * TEST_DATABASE_URL names a PostgreSQL server, a schema of its own named after the data directory
+ * (so a server started again on the same directory finds its data) and the token secret every
+ * process on that database must share.
+ */
+export function engineSettings(dataDir: string): Partial<ServerConfig> {
+  const url = process.env.TEST_DATABASE_URL?.trim();
+  if (!url) return {};
+  const digest = crypto.createHash('sha256').update(path.resolve(dataDir)).digest('hex');
+  return {
+    databaseUrl: url,
+    databaseSchema: `t_${digest.slice(0, 24)}`,
+    databasePoolSize: 4,
+    jwtSecret: `test-secret-${digest}`,
+  };
+}
+
+/** Removes a test server's PostgreSQL schema; nothing to do for SQLite. */
+export async function dropTestSchema(dataDir: string): Promise<void> {
+  const settings = engineSettings(dataDir);
+  if (!settings.databaseUrl) return;
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: settings.databaseUrl });
+  await client.connect();
+  try {
+    await client.query(`DROP SCHEMA IF EXISTS ${settings.databaseSchema} CASCADE`);
+  } finally {
+    await client.end();
+  }
+}
+
 export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-test-'));
   let offset = 0;
@@ -68,6 +101,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     otpFailuresPerNumberPerDay: 10_000,
     smsSender: { description: 'memory', send: async (m) => void sms.push(m) },
     now: () => Date.now() + offset,
+    ...engineSettings(overrides.dataDir ?? dataDir),
     ...overrides,
   });
   const base = (await server.listen()).replace(/\/$/, '');
@@ -118,6 +152,8 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     },
     async close() {
       await server.close();
+      // A directory given by the test may be shared with another server still running.
+      if (!overrides.dataDir) await dropTestSchema(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
