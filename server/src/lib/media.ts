@@ -179,12 +179,6 @@ export class MediaStore {
     return row?.total ?? 0;
   }
 
-  /** Deletes the record (and what depends on it) and the file. */
-  async remove(row: MediaRow): Promise<void> {
-    await this.db.run('DELETE FROM media WHERE id = ?', [row.id]);
-    this.removeFiles([row]);
-  }
-
   /** Deletes a member's file unless some record still uses it. */
   async removeIfUnused(id: string): Promise<void> {
     const unused = await this.unusedCondition();
