@@ -126,11 +126,9 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/shared/search', async (req) => {
     const { query } = parse(searchQuery, req.query);
     const p = { p: likePattern(query) };
-    const [events, stories, videos] = [
-      await db.all<EventRow>(SQL.searchEvents, p),
-      await db.all<StoryRow>(SQL.searchStories, p),
-      await db.all<VideoRow>(SQL.searchVideos, p),
-    ];
+    const events = await db.all<EventRow>(SQL.searchEvents, p);
+    const stories = await db.all<StoryRow>(SQL.searchStories, p);
+    const videos = await db.all<VideoRow>(SQL.searchVideos, p);
     return ok(
       {
         events: events.map(eventRecord),

@@ -89,12 +89,13 @@ export async function storeUpload(
 }
 
 /**
- * How long an upload counts against the member's uploads in flight. The lease is given back when
- * the upload ends; one left behind by a process that stopped no longer counts after this.
+ * How long an upload counts against the member's uploads in flight (or the request timeout, when
+ * longer). The lease is given back when the upload ends; one left behind by a process that
+ * stopped no longer counts after this.
  */
 export const UPLOAD_LEASE_MS = 10 * 60 * 1000;
 
-/** The lock of a member's leases and stored total: taken to read either and write on it. */
+/** The lock of a member's leases and stored total, held to read either and write after it. */
 const uploadsLock = (memberId: string) => `uploads:${memberId}`;
 
 /** One of the member's uploads in flight, or null when they already have as many as allowed. */
@@ -212,6 +213,7 @@ export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
           { lock: uploadsLock(user.id) },
         );
       } catch (err) {
+        // Nothing stays on disk: neither the received file nor, when the commit failed, its copy.
         fs.rmSync(file.path, { force: true });
         if (made.row) ctx.media.removeFiles([made.row]);
         throw err;
