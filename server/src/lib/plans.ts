@@ -125,6 +125,8 @@ export class PlanStore {
   private readonly readers: Record<PlanKind, { list: string; withMember: string }>;
 
   constructor(private readonly db: Storage) {
+    // Rows as arrays (`values`) are much cheaper to fetch than objects; the `to…Task` functions
+    // name the cells.
     const day = (kind: PlanKind) => {
       const { table, columns, order } = TASK_TABLES[kind];
       return {
@@ -187,34 +189,15 @@ export class PlanStore {
   }
 
   /** The member's tasks of one kind and day, in plan order, as the app reads them. */
-  read(
-    kind: 'water',
+  async read<K extends PlanKind>(
+    kind: K,
     userId: string,
     date: string,
     resolveImage: ImageResolver,
-  ): Promise<WaterTask[]>;
-  read(
-    kind: 'diet',
-    userId: string,
-    date: string,
-    resolveImage: ImageResolver,
-  ): Promise<DietTask[]>;
-  read(
-    kind: 'workouts',
-    userId: string,
-    date: string,
-    resolveImage: ImageResolver,
-  ): Promise<WorkoutTask[]>;
-  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Promise<Task[]>;
-  async read(
-    kind: PlanKind,
-    userId: string,
-    date: string,
-    resolveImage: ImageResolver,
-  ): Promise<Task[]> {
+  ): Promise<TaskOf[K][]> {
     const toTask = taskReader(kind, resolveImage);
     const rows = await this.db.values<Cell[]>(this.readers[kind].list, [userId, date]);
-    return rows.map((cells) => toTask(cells, 0));
+    return rows.map((cells) => toTask(cells, 0) as TaskOf[K]);
   }
 
   /**
@@ -323,6 +306,11 @@ export interface WaterTask extends TaskBase {
 export interface DietTask extends TaskBase, Required<DietItem> {}
 export interface WorkoutTask extends TaskBase, Required<WorkoutItem> {}
 export type Task = WaterTask | DietTask | WorkoutTask;
+interface TaskOf {
+  water: WaterTask;
+  diet: DietTask;
+  workouts: WorkoutTask;
+}
 
 const str = (cell: Cell | undefined) => String(cell ?? '');
 
