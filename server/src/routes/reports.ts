@@ -62,8 +62,8 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
     const reportId = body.id;
     if (reportId) {
-      // The file the report pointed to before, read and replaced under one lock: two edits at
-      // once must not both take the same file for the one they replaced.
+      // The file the report pointed to is read and replaced under one lock, so each of two edits
+      // at once learns the file it replaced and none is left behind unused.
       const before = await db.transaction(
         async () => {
           const row = await db.get<{ media_id: string }>(
