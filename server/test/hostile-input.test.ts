@@ -255,6 +255,46 @@ describe('uploads', () => {
     }
   });
 
+  test('of two uploads finishing together, only what fits in the space left is kept', () =>
+    withServer({ memberStorageLimitBytes: 3000 }, async (t) => {
+      const token = (await newMember(t, '9111111114')).token;
+      const pdf = Buffer.concat([makePdf(['x']), Buffer.alloc(2000, 0x20)]);
+      assert.ok(pdf.length <= 3000 && pdf.length * 2 > 3000);
+      const body = Buffer.concat([
+        Buffer.from(partHead()),
+        pdf,
+        Buffer.from('\r\n--b0undary--\r\n'),
+      ]);
+      const { port } = new URL(t.base);
+      const started = [0, 1].map(() => {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        let reply = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (reply += c));
+        const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(reply)));
+        const head = multipartHead(t, token, body.length).replace(
+          /\r\n\r\n$/,
+          '\r\nConnection: close\r\n\r\n',
+        );
+        socket.write(head + body.subarray(0, 200).toString('latin1'));
+        return { socket, closed };
+      });
+      const leases = async () =>
+        (await t.server.storage.all('SELECT id FROM upload_leases')).length;
+      assert.ok(await eventually(async () => (await leases()) === 2), 'both uploads are running');
+      for (const { socket } of started) socket.write(body.subarray(200));
+      const statuses = (await Promise.all(started.map((s) => s.closed)))
+        .map((reply) => Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]))
+        .sort();
+      assert.deepEqual(statuses, [200, 413]);
+      const kept = await t.server.storage.get<{ total: number }>(
+        'SELECT COALESCE(SUM(m.size), 0) AS total FROM media m JOIN users u ON u.id = m.user_id WHERE u.mobile = ?',
+        ['9111111114'],
+      );
+      assert.equal(kept?.total, pdf.length);
+    }));
+
   test("a member's uploads are bounded in total", () =>
     withServer({ memberStorageLimitBytes: 3500 }, async (t) => {
       const token = await t.signIn();
