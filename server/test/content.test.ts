@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DIET_ALIASES, FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
-import { type TestServer, startServer } from './helpers';
+import { type TestServer, dropTestSchema, startServer } from './helpers';
 
 describe('content', () => {
   let t: TestServer;
@@ -156,6 +159,29 @@ describe('content', () => {
       'SELECT description FROM feedback',
     );
     assert.equal(row?.description, 'Great app ');
+  });
+});
+
+// One SQLite file has one server; several share a PostgreSQL database.
+describe('demo content on a shared database', { skip: !process.env.TEST_DATABASE_URL }, () => {
+  test('servers starting together on one new database seed it once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-seed-'));
+    const servers = await Promise.all([0, 1].map(() => startServer({ dataDir, seed: true })));
+    try {
+      assert.deepEqual(servers.map((t) => t.server.seeded).sort(), [false, true]);
+      const { storage } = servers[0]!.server;
+      const categories = await storage.get<{ n: number }>('SELECT COUNT(*) AS n FROM categories');
+      assert.equal(categories?.n, DIET_ALIASES.length + 5);
+      const pictures = await storage.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM media WHERE user_id IS NULL',
+      );
+      const files = fs.readdirSync(path.join(dataDir, 'media', 'content'));
+      assert.equal(files.length, pictures?.n, 'a picture without its record, or the other way');
+    } finally {
+      await Promise.all(servers.map((t) => t.close()));
+      await dropTestSchema(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
