@@ -401,7 +401,8 @@ describe('data files and start-up', () => {
       const m = (await upload(t, token, makePdf(['x']), 'x.pdf')).body.data;
       const mode = (p: string) => fs.statSync(path.join(t.dataDir, p)).mode & 0o777;
       assert.equal(mode('.'), 0o700);
-      assert.equal(mode('movaro.sqlite'), 0o600);
+      // PostgreSQL keeps the data elsewhere; the data directory still holds the secret and media.
+      if (t.server.storage.engine === 'sqlite') assert.equal(mode('movaro.sqlite'), 0o600);
       for (const extra of ['movaro.sqlite-wal', 'movaro.sqlite-shm', 'jwt-secret'])
         if (fs.existsSync(path.join(t.dataDir, extra))) assert.equal(mode(extra), 0o600, extra);
       assert.equal(mode('media'), 0o700);
