@@ -157,12 +157,10 @@ describe('codes belong to the (country code, mobile) pair', () => {
   test('a code of one account never opens another whose digits glue the same', () =>
     withServer({}, async (t) => {
       // An account made before registration refused such numbers.
-      t.server.db
-        .prepare(
-          `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
-           VALUES ('glued', 'Old', 'Glue', 'old@example.com', '919', '876543210', 'MOVGLUE', '2020-01-01', '2020-01-01')`,
-        )
-        .run();
+      await t.server.storage.run(
+        `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
+         VALUES ('glued', 'Old', 'Glue', 'old@example.com', '919', '876543210', 'MOVGLUE', '2020-01-01', '2020-01-01')`,
+      );
       assert.equal((await t.call('POST', '/api/auth/login', { body: demo })).status, 200);
       const otp = t.lastOtp();
       const other = await t.call('POST', '/api/auth/verifyOTP', {
@@ -178,9 +176,20 @@ describe('codes belong to the (country code, mobile) pair', () => {
 describe('OTP clean-up', () => {
   test('the clean-up of old codes uses an index instead of scanning the table', () =>
     withServer({}, async (t) => {
-      const plan = t.server.db
-        .prepare('EXPLAIN QUERY PLAN DELETE FROM otps WHERE created_at < ?')
-        .all(0) as { detail: string }[];
-      assert.match(plan.map((p) => p.detail).join('\n'), /USING (COVERING )?INDEX/);
+      const storage = t.server.storage;
+      if (storage.engine === 'sqlite') {
+        const plan = await storage.all<{ detail: string }>(
+          'EXPLAIN QUERY PLAN DELETE FROM otps WHERE created_at < ?',
+          [0],
+        );
+        assert.match(plan.map((p) => p.detail).join('\n'), /USING (COVERING )?INDEX/);
+      } else {
+        // A handful of rows is read fastest by a scan, so the planner is told to use an index.
+        const plan = await storage.transaction(async (tx) => {
+          await tx.run('SET LOCAL enable_seqscan = off');
+          return tx.values<[string]>('EXPLAIN DELETE FROM otps WHERE created_at < 0');
+        });
+        assert.match(plan.map(([line]) => line).join('\n'), /Index/);
+      }
     }));
 });

@@ -157,7 +157,7 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
     if (wanted.length !== given.length || !crypto.timingSafeEqual(wanted, given))
       return send(refused);
     if (ctx.now() >= exp * 1000) return send(refused);
-    const user = ctx.users.get(order.user_id);
+    const user = await ctx.users.get(order.user_id);
     const items = q.items.all(order.id);
     const rows = items
       .map(
