@@ -193,3 +193,133 @@ describe('OTP clean-up', () => {
       }
     }));
 });
+
+/** How many answers had each status, as "status: count" text for a readable failure. */
+function tally(answers: { status: number }[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+const all = <T>(n: number, make: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+describe('limits hold for requests arriving together', () => {
+  const requestCases: {
+    name: string;
+    config: Partial<ServerConfig>;
+    from: (i: number) => string;
+    mobile: (i: number) => string;
+  }[] = [
+    {
+      name: 'per number',
+      config: { otpRequestsPerHour: 3 },
+      from: (i) => `127.0.0.${i + 2}`,
+      mobile: () => DEMO_MEMBER.mobile,
+    },
+    {
+      name: 'per client address',
+      config: { otpRequestsPerAddressPerHour: 3 },
+      from: () => '127.0.0.1',
+      mobile: (i) => `90000001${String(i).padStart(2, '0')}`,
+    },
+    {
+      name: 'overall',
+      config: { otpRequestsPerHourTotal: 3 },
+      from: (i) => `127.0.0.${i + 2}`,
+      mobile: (i) => `90000002${String(i).padStart(2, '0')}`,
+    },
+  ];
+  for (const c of requestCases) {
+    test(`code requests ${c.name}: no more are admitted than the limit`, () =>
+      withServer(c.config, async (t) => {
+        const answers = await all(12, (i) => login(t, c.from(i), c.mobile(i)));
+        const admitted = answers.filter((a) => a.status !== 429);
+        assert.equal(admitted.length, 3, JSON.stringify(tally(answers)));
+      }));
+  }
+
+  const tryCases: { name: string; config: Partial<ServerConfig>; from: (i: number) => string }[] = [
+    {
+      name: 'per client address',
+      config: { otpTriesPerAddressPerHour: 3 },
+      from: () => '127.0.0.1',
+    },
+    { name: 'overall', config: { otpTriesPerHourTotal: 3 }, from: (i) => `127.0.0.${i + 2}` },
+  ];
+  for (const c of tryCases) {
+    test(`code tries ${c.name}: no more are counted than the limit`, () =>
+      withServer(c.config, async (t) => {
+        const answers = await all(12, (i) =>
+          verify(t, c.from(i), `90000003${String(i).padStart(2, '0')}`, '1234'),
+        );
+        assert.equal(
+          answers.filter((a) => a.status === 400).length,
+          3,
+          JSON.stringify(tally(answers)),
+        );
+        assert.equal(answers.filter((a) => a.status === 429).length, 9);
+      }));
+  }
+
+  test('a code takes no more wrong tries than allowed, and is then dead', () =>
+    withServer({ otpMaxAttempts: 5 }, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const otp = t.lastOtp();
+      const answers = await all(12, (i) =>
+        verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, wrongFor(otp)),
+      );
+      const messages = answers.map((a) => `${a.status} ${a.body.message}`);
+      const invalid = messages.filter((m) => m.startsWith('400 Invalid OTP'));
+      const killed = messages.filter((m) => m.startsWith('429 Too many wrong attempts'));
+      assert.equal(invalid.length, 4, messages.join('\n'));
+      assert.equal(killed.length, 1, messages.join('\n'));
+      assert.ok(
+        messages.every((m) => m.startsWith('400') || m.startsWith('429')),
+        messages.join('\n'),
+      );
+      assert.equal((await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, otp)).status, 400);
+    }));
+
+  test('a right code sent many times at once signs in once', () =>
+    withServer({}, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const otp = t.lastOtp();
+      const answers = await all(10, (i) => verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, otp));
+      assert.deepEqual(tally(answers), { 200: 1, 400: 9 });
+    }));
+
+  test('wrong codes arriving together lock the number after the daily number of failures', () =>
+    withServer({ otpFailuresPerNumberPerDay: 3 }, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const wrong = wrongFor(t.lastOtp());
+      const answers = await all(10, (i) =>
+        verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, wrong),
+      );
+      assert.deepEqual(tally(answers), { 400: 3, 429: 7 });
+      const locked = await login(t, '127.0.0.1', DEMO_MEMBER.mobile);
+      assert.equal(locked.status, 429);
+      assert.match(locked.body.message, /tomorrow/);
+    }));
+
+  test('one number, or two numbers whose digits glue the same, register once', () =>
+    withServer({}, async (t) => {
+      const register = (i: number, countryCode: string, mobile: string) =>
+        callFrom(t, `127.0.0.${i + 2}`, 'POST', '/api/users/register', {
+          first_name: 'Same',
+          last_name: `Time${i}`,
+          country_code: countryCode,
+          mobile,
+          email: `same${i}@example.com`,
+        });
+      const numbers = [
+        ['91', '9000000401'],
+        ['91', '9000000401'],
+        ['919', '000000401'],
+        ['9190', '00000401'],
+      ] as const;
+      const answers = await Promise.all(numbers.map(([cc, mobile], i) => register(i, cc, mobile)));
+      assert.deepEqual(tally(answers), { 200: 1, 409: 3 });
+      assert.equal(t.sms.length, 1);
+    }));
+});
