@@ -49,6 +49,15 @@ export interface MovaroServer {
 }
 
 const JSON_BODY_LIMIT = 256 * 1024;
+const READY_TIMEOUT_MS = 2000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
 
 function isLocalOrigin(origin: string): boolean {
   try {
@@ -206,6 +215,20 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   });
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
+  let closing = false;
+  // For a load balancer or an orchestrator: alive while the process answers; ready while it is
+  // not shutting down and its database answers.
+  app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/readyz', async (_req, reply) => {
+    if (closing) return reply.status(503).send({ status: 'closing' });
+    try {
+      await withTimeout(storage.ping(), READY_TIMEOUT_MS);
+      return { status: 'ready', database: storage.engine };
+    } catch {
+      return reply.status(503).send({ status: 'database unavailable' });
+    }
+  });
+
   void app.register(
     async (api) => {
       api.get('/health', async () => ({ success: true, data: { status: 'ok' }, message: 'OK' }));
@@ -236,7 +259,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     videoRoutes(pub, ctx);
   });
 
-  let closed = false;
+  let closed: Promise<void> | null = null;
   return {
     app,
     ctx,
@@ -255,11 +278,11 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       if (!config.mediaUrl) ctx.urls.media = `${ctx.urls.base}media/`;
       return bound;
     },
-    async close() {
-      if (closed) return;
-      closed = true;
-      await app.close();
-      await storage.close();
+    close() {
+      // Fastify answers 503 to new requests and waits for the running ones; the pool closes last.
+      closing = true;
+      closed ??= app.close().then(() => storage.close());
+      return closed;
     },
   };
 }
