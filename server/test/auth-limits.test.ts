@@ -194,7 +194,7 @@ describe('OTP clean-up', () => {
     }));
 });
 
-/** How many answers had each status, as "status: count" text for a readable failure. */
+/** How many answers had each status. */
 function tally(answers: { status: number }[]): Record<number, number> {
   const counts: Record<number, number> = {};
   for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
