@@ -98,7 +98,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
   const plans = new PlanStore(db);
-  const chat = new ChatStore(db, ctx.now);
+  const chat = new ChatStore(ctx.db, ctx.now);
   const limiter = {
     account: new AttemptLimiter(ctx.now, SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs),
     address: new AttemptLimiter(ctx.now, SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
@@ -168,13 +168,16 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
     return token ? accounts.session(token) : null;
   };
-  const chrome = (req: FastifyRequest, extra: { error?: string | null } = {}): Chrome => {
+  const chrome = async (
+    req: FastifyRequest,
+    extra: { error?: string | null } = {},
+  ): Promise<Chrome> => {
     const s = sessions.get(req)!;
     const done = (req.query as { done?: unknown } | undefined)?.done;
     return {
       coach: s.coach,
       csrf: s.csrf,
-      unread: unreadTotal(db),
+      unread: await unreadTotal(ctx.db),
       notice: typeof done === 'string' ? (NOTICES[done] ?? null) : null,
       ...extra,
     };
@@ -362,7 +365,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { rows, total } = searchMembers(db, q, pageNo, localDate(ctx.now()));
     return sendHtml(
       reply,
-      membersPage(chrome(req), {
+      membersPage(await chrome(req), {
         q,
         page: pageNo,
         pages: Math.ceil(total / MEMBERS_PAGE),
@@ -403,7 +406,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const names = answerNames(db, u);
     return sendHtml(
       reply,
-      memberPage(chrome(req), {
+      memberPage(await chrome(req), {
         record: ctx.users.toRecord(u),
         finished: isFinished(db, u.id),
         typeName: names.type,
@@ -522,12 +525,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${BASE}/templates`, async (req, reply) =>
-    sendHtml(reply, templatesPage(chrome(req), templates.list())),
+    sendHtml(reply, templatesPage(await chrome(req), templates.list())),
   );
   app.get(`${BASE}/templates/new`, async (req, reply) =>
     sendHtml(
       reply,
-      templateForm(chrome(req), {
+      templateForm(await chrome(req), {
         id: null,
         name: '',
         lines: { water: '', diet: '', workouts: '' },
@@ -539,7 +542,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!t) throw new HttpError(404, 'Template not found.');
     return sendHtml(
       reply,
-      templateForm(chrome(req), { id: t.id, name: t.name, lines: templateLines(t.body) }),
+      templateForm(await chrome(req), { id: t.id, name: t.name, lines: templateLines(t.body) }),
     );
   });
   const saveTemplate = async (req: FastifyRequest, reply: FastifyReply, id: string | null) => {
@@ -557,7 +560,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       const message = err instanceof Error ? err.message : String(err);
       return sendHtml(
         reply.status(400),
-        templateForm(chrome(req, { error: message }), { id, name: fields.name ?? '', lines }),
+        templateForm(await chrome(req, { error: message }), { id, name: fields.name ?? '', lines }),
       );
     }
     return redirect(reply, `${BASE}/templates?done=template-saved`);
@@ -575,19 +578,19 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // --- chat inbox
 
   app.get(`${BASE}/inbox`, async (req, reply) =>
-    sendHtml(reply, inboxPage(chrome(req), inboxRooms(db))),
+    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(ctx.db))),
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
     const u = memberOr404((req.params as { id: string }).id);
-    const room = chat.roomFor(u.id);
-    markRead(db, room);
+    const room = await chat.roomFor(u.id);
+    await markRead(ctx.db, room);
     return sendHtml(
       reply,
-      conversationPage(chrome(req), {
+      conversationPage(await chrome(req), {
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
-        messages: conversation(db, room),
+        messages: await conversation(ctx.db, room),
       }),
     );
   });
@@ -598,9 +601,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');
     const mediaId = picture(file);
-    const room = chat.roomFor(u.id);
-    chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
-    markRead(db, room);
+    const room = await chat.roomFor(u.id);
+    await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
+    await markRead(ctx.db, room);
     return redirect(reply, `${BASE}/inbox/${u.id}?done=sent`);
   });
 
@@ -623,7 +626,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all();
     return sendHtml(
       reply,
-      programmePage(chrome(req), { settings: readSettings(db), categories, recent }),
+      programmePage(await chrome(req), { settings: readSettings(db), categories, recent }),
     );
   });
 
