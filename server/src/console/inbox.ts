@@ -1,4 +1,5 @@
-import type { Queryable } from '../lib/storage';
+import { roomLock } from '../lib/chat';
+import type { Queryable, Storage } from '../lib/storage';
 
 export interface InboxRoom {
   room_id: string;
@@ -48,12 +49,16 @@ export function conversation(
   );
 }
 
-export async function markRead(db: Queryable, roomId: string): Promise<void> {
-  await db.run(
-    `INSERT INTO chat_reads (room_id, last_seq)
-     VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
-     ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`,
-    { room: roomId },
+export async function markRead(db: Storage, roomId: string): Promise<void> {
+  await db.transaction(
+    () =>
+      db.run(
+        `INSERT INTO chat_reads (room_id, last_seq)
+         VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
+         ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`,
+        { room: roomId },
+      ),
+    { lock: roomLock(roomId) },
   );
 }
 

@@ -73,6 +73,15 @@ const SQL = {
     'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
 } as const;
 
+/**
+ * The lock a room's writers take. A message gets its seq and is committed under it, so the messages
+ * of a room commit in seq order even across processes, and a read mark taken under it at a seq
+ * covers every message below that seq.
+ */
+export function roomLock(roomId: string): string {
+  return `chat-room:${roomId}`;
+}
+
 export class ChatStore {
   constructor(
     private readonly db: Storage,
@@ -104,16 +113,21 @@ export class ChatStore {
     mediaId: string | null,
   ): Promise<ChatRow> {
     const id = crypto.randomUUID();
-    await this.db.run(SQL.insert, [
-      id,
-      roomId,
-      sender,
-      senderName,
-      text,
-      mediaId,
-      new Date(this.now()).toISOString(),
-    ]);
-    return (await this.db.get<ChatRow>(SQL.added, [id]))!;
+    return this.db.transaction(
+      async () => {
+        await this.db.run(SQL.insert, [
+          id,
+          roomId,
+          sender,
+          senderName,
+          text,
+          mediaId,
+          new Date(this.now()).toISOString(),
+        ]);
+        return (await this.db.get<ChatRow>(SQL.added, [id]))!;
+      },
+      { lock: roomLock(roomId) },
+    );
   }
 
   /** The newest messages of a room, oldest first, as the app shows them. */
