@@ -45,18 +45,17 @@ export const COACH_NAME = 'Movaro Coach';
 /** Newest messages returned by one list request. */
 export const CHAT_PAGE = 1000;
 
-const SELECT_MESSAGE = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
-  FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id`;
-
 const SQL = {
   roomOf: 'SELECT id FROM chat_rooms WHERE user_id = ?',
   createRoom:
     'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   insert:
     'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  list: `${SELECT_MESSAGE} WHERE m.room_id = ? AND m.seq >= COALESCE(
-      (SELECT seq FROM chat_messages WHERE room_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?), 0)
-    ORDER BY m.seq`,
+  list: `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
+    FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id
+   WHERE m.room_id = ? AND m.seq >= COALESCE(
+         (SELECT seq FROM chat_messages WHERE room_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?), 0)
+   ORDER BY m.seq`,
   added: `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value,
          u.id AS user_id, u.first_name, u.last_name
     FROM chat_messages m
