@@ -170,7 +170,7 @@ interface FeedbackRow {
 
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   const { db, legacyDb } = ctx;
-  const plans = new PlanStore(legacyDb);
+  const plans = new PlanStore(db);
   const chat = new ChatStore(db, ctx.now);
 
   coach.addHook('onRequest', async (req: FastifyRequest) => {
@@ -289,10 +289,12 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       if (!plan.water && !plan.workouts && !plan.diet)
         throw badRequest('Give water, diet or workouts (or "sample": true)');
     }
-    plans.assign(u.id, date, plan);
+    await plans.assign(u.id, date, plan);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
-      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      await Promise.all(
+        kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      ),
     );
     return ok({ date, ...data }, 'Plan saved.');
   });
@@ -303,7 +305,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const date = dateParam(params.date);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
-      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      await Promise.all(
+        kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      ),
     );
     return ok({ date, ...data }, 'Success');
   });
