@@ -347,8 +347,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // --- members
 
-  const memberOr404 = (id: string) => {
-    const u = ctx.users.get(id);
+  const memberOr404 = async (id: string) => {
+    const u = await ctx.users.get(id);
     if (!u) throw new HttpError(404, 'Member not found.');
     return u;
   };
@@ -393,7 +393,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${BASE}/people/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const today = localDate(ctx.now());
     const asked = (req.query as { week?: unknown }).week;
     const week = weekStart(typeof asked === 'string' && isCalendarDate(asked) ? asked : today);
@@ -401,7 +401,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(
       reply,
       memberPage(await chrome(req), {
-        record: ctx.users.toRecord(u),
+        record: await ctx.users.toRecord(u),
         finished: isFinished(db, u.id),
         typeName: names.type,
         dietName: names.diet,
@@ -420,7 +420,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/assign`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields } = await posted(req);
     const body = formOf(
       z.object({
@@ -436,7 +436,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/copy-week`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields } = await posted(req);
     const body = formOf(z.object({ from: day, to: day }), fields);
     const from = weekStart(body.from);
@@ -483,7 +483,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/reset`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     await posted(req);
     db.prepare('UPDATE users SET reset_tasks = 1 WHERE id = ?').run(u.id);
     return redirect(reply, `${BASE}/people/${u.id}?done=reset`);
@@ -580,7 +580,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const room = await chat.roomFor(u.id);
     await markRead(ctx.db, room);
     return sendHtml(
@@ -594,7 +594,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/inbox/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields, file } = await posted(req);
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');

@@ -185,7 +185,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   /** A member by id, by dial code and number ("919876543210", "+91 98765 43210") or by a unique number. */
   const member = async (ref: string): Promise<UserRow> => {
     if (UUID.test(ref)) {
-      const u = ctx.users.get(ref);
+      const u = await ctx.users.get(ref);
       if (u) return u;
       throw notFound('Member not found.');
     }
@@ -229,7 +229,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.get('/members/:member', async (req) => {
     const u = await member((req.params as { member: string }).member);
-    return ok(ctx.users.toRecord(u), 'Success');
+    return ok(await ctx.users.toRecord(u), 'Success');
   });
 
   coach.patch('/members/:member', async (req) => {
@@ -242,7 +242,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       ]);
     if (body.my_guidelines !== undefined)
       await db.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [body.my_guidelines, u.id]);
-    return ok(ctx.users.toRecord(ctx.users.get(u.id)!), 'Member updated.');
+    return ok(await ctx.users.toRecord((await ctx.users.get(u.id))!), 'Member updated.');
   });
 
   coach.get('/feedback', async (req) => {
