@@ -113,9 +113,9 @@ describe('coach console: accounts, sessions and roles', () => {
       ['asha@example.com'],
     );
     assert.ok(!JSON.stringify(list.body).includes('scrypt'));
-    const stored = t.server.db.prepare('SELECT password_hash FROM coaches').get() as {
-      password_hash: string;
-    };
+    const stored = (await t.server.storage.get<{ password_hash: string }>(
+      'SELECT password_hash FROM coaches',
+    ))!;
     assert.match(stored.password_hash, /^scrypt\$32768\$8\$1\$/);
     assert.ok(!stored.password_hash.includes(PASSWORD));
     for (const [body, message] of [
@@ -547,9 +547,9 @@ describe('coach console: members, plans, chat and programme', () => {
       makePng(4, 4, [9, 9, 9], [1, 1, 1]),
     );
     assert.equal(story.status, 303);
-    const row = t.server.db
-      .prepare("SELECT description, media_id FROM stories WHERE title = 'Priya lost 8 kg'")
-      .get() as { description: string; media_id: string };
+    const row = (await t.server.storage.get<{ description: string; media_id: string }>(
+      "SELECT description, media_id FROM stories WHERE title = 'Priya lost 8 kg'",
+    ))!;
     assert.equal(
       row.description,
       '<p>Her <b>story</b></p><a>x</a><a>y</a><img src="https://cdn.example/a.png" />',
@@ -574,9 +574,9 @@ describe('coach console: members, plans, chat and programme', () => {
       400,
     );
 
-    const cat = t.server.db
-      .prepare("SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1")
-      .get() as { id: string };
+    const cat = (await t.server.storage.get<{ id: string }>(
+      "SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1",
+    ))!;
     const video = await b.postMultipart(
       '/coach/programme/videos',
       { category_id: cat.id, title: 'Core blast', vimeo_id: '12345' },
