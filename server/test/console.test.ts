@@ -269,6 +269,55 @@ describe('coach console: sign-in attempts are limited', () => {
     }
   });
 
+  test('two servers on one database count the same attempts', async () => {
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    const servers = [a, b];
+    try {
+      await addCoach(a, 'ravi@example.com', 'Coach Ravi');
+      const signIn = (server: TestServer, password = PASSWORD) =>
+        new Browser(server).signIn('ravi@example.com', password);
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount - 1; i++) {
+        assert.equal((await signIn(servers[i % 2]!, `wrong guess ${i}`)).status, 401);
+      }
+      assert.equal((await signIn(a)).status, 303, 'one attempt was left');
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) {
+        assert.equal(
+          (await signIn(servers[i % 2]!, `wrong guess ${i}`)).status,
+          401,
+          'signing in cleared the failures on both',
+        );
+      }
+      for (const server of servers) assert.equal((await signIn(server)).status, 429);
+      for (const server of servers) server.advance(SIGN_IN_LIMITS.windowMs);
+      assert.equal((await signIn(b)).status, 303);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
+  test('attempts made at the same moment cannot pass the limit together', async () => {
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    try {
+      await addCoach(a, 'ravi@example.com', 'Coach Ravi');
+      const pages = await Promise.all(
+        Array.from({ length: 2 * SIGN_IN_LIMITS.perAccount }, (_, i) =>
+          new Browser(i % 2 ? b : a).signIn('ravi@example.com', `wrong guess ${i}`),
+        ),
+      );
+      const statuses = pages.map((p) => p.status).sort();
+      assert.deepEqual(statuses, [
+        ...Array<number>(SIGN_IN_LIMITS.perAccount).fill(401),
+        ...Array<number>(SIGN_IN_LIMITS.perAccount).fill(429),
+      ]);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
   test('the session cookie is Secure when the server is reached over HTTPS', async () => {
     const t = await startServer({ publicBaseUrl: 'https://coach.example.org/' });
     try {
