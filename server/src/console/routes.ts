@@ -326,11 +326,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { wait: Math.max(account.wait, address.wait), account: null, address: null };
     });
     if (!taken.account || !taken.address) {
-      const wait = taken.wait;
-      const minutes = Math.ceil(wait / 60_000);
+      const minutes = Math.ceil(taken.wait / 60_000);
       return signInForm(
         req,
-        reply.status(429).header('Retry-After', Math.ceil(wait / 1000)),
+        reply.status(429).header('Retry-After', Math.ceil(taken.wait / 1000)),
         email,
         `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
