@@ -399,8 +399,13 @@ describe('coach console: members, plans, chat and programme', () => {
     const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
     assert.match(byNumber.text, /1 member matching/);
     assert.match(byNumber.text, /Not finished/);
-    const wildcard = await b.get('/coach/people?q=%25');
-    assert.match(wildcard.text, /0 members matching/);
+    for (const [q, found] of [
+      ['%25', /0 members matching/],
+      ['bULK%20m2', /11 members matching/],
+      ['B7%40Example.COM', /1 member matching/],
+    ] as const) {
+      assert.match((await b.get(`/coach/people?q=${q}`)).text, found, q);
+    }
   });
 
   test('a template is made, assigned to today, copied a week on, and the plan reset', async () => {
@@ -466,6 +471,15 @@ describe('coach console: members, plans, chat and programme', () => {
     await b.post(`/coach/people/${member.id}/reset`, {});
     const me = await t.call('GET', '/api/users', { token: member.token });
     assert.equal(me.body.data.fitness_challenge_user.reset_tasks, 1);
+
+    for (const name of ['Zesty day', 'apple day'])
+      await b.post('/coach/templates', { name, water: '07:00', diet: '', workouts: '' });
+    const names = [
+      ...(await b.get('/coach/templates')).text.matchAll(
+        /\/coach\/templates\/[0-9a-f-]{36}">([^<]+)</g,
+      ),
+    ].map((m) => m[1]);
+    assert.deepEqual(names, ['apple day', 'Lean week', 'Zesty day'], 'sorted ignoring case');
   });
 
   test('the inbox orders rooms by the latest member message and counts unread ones', async () => {
