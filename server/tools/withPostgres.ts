@@ -28,7 +28,7 @@ async function main(): Promise<number> {
     );
     return 0;
   }
-  const cluster = await startCluster({ bin, durable: false });
+  const cluster = await startCluster({ bin, durable: false, maxConnections: 500 });
   const stop = () => cluster.stop();
   process.once('exit', stop);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
