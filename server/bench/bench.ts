@@ -65,7 +65,7 @@ async function seed(dataDir: string, secret: string): Promise<{ members: Member[
   });
   const { db } = s;
   const date = localDate(Date.now());
-  const plans = new PlanStore(db);
+  const plans = new PlanStore(s.storage);
   const chat = new ChatStore(db, Date.now);
   const tokens = new TokenSigner(deriveKey(Buffer.from(secret), 'access-token'), 3600, Date.now);
   const insertUser = db.prepare(
@@ -82,8 +82,6 @@ async function seed(dataDir: string, secret: string): Promise<{ members: Member[
       const id = crypto.randomUUID();
       const now = new Date().toISOString();
       insertUser.run(id, `Member ${i}`, `bench${i}@example.com`, String(8000000000 + i), now, now);
-      const plan = samplePlan(date, '');
-      plans.assign(id, date, { diet: plan.diet, water: plan.water, workouts: plan.workouts });
       const room = chat.roomFor(id);
       const size = ROOM_SIZES[i % ROOM_SIZES.length]!;
       for (let m = 0; m < size; m++) {
@@ -100,6 +98,8 @@ async function seed(dataDir: string, secret: string): Promise<{ members: Member[
       members.push({ id, token: tokens.sign(id), room, size });
     }
   })();
+  const plan = samplePlan(date, '');
+  for (const m of members) await plans.assign(m.id, date, plan);
   void s.close();
   return { members, date };
 }

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { CHAT_PAGE, ChatStore } from '../src/lib/chat';
 import { addDays, localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
+import { samplePlan } from '../src/lib/plans';
 import { NEW_MEMBER } from '../src/seed';
 import { type TestServer, newMember, startServer, upload } from './helpers';
 
@@ -142,6 +143,35 @@ describe('goals', () => {
       (await t.call('GET', '/api/goals/water', { token, query: { date } })).body.data.length,
       8,
     );
+  });
+
+  test('a demo day read for the first time by two servers at once gets one set of tasks', async () => {
+    // Two backends on one database, as behind a load balancer.
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    try {
+      const demo = await a.signIn();
+      const ids = (r: { body: { data: { id: string }[] } }) => r.body.data.map((x) => x.id);
+      for (const offset of [-2, 0, 2]) {
+        const date = addDays(today, offset);
+        for (const kind of ['water', 'diet', 'workouts'] as const) {
+          const url = `/api/goals/${kind}`;
+          const reads = await Promise.all(
+            [a, b, a, b].map((s) => s.call('GET', url, { token: demo, query: { date } })),
+          );
+          const stored = await b.call('GET', url, { token: demo, query: { date } });
+          assert.equal(
+            stored.body.data.length,
+            samplePlan(date, '')[kind].length,
+            `${kind} ${date}`,
+          );
+          for (const r of reads) assert.deepEqual(ids(r), ids(stored), `${kind} ${date}`);
+        }
+      }
+    } finally {
+      await b.close();
+      await a.close();
+    }
   });
 
   test('the date is validated', async () => {

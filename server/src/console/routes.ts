@@ -95,11 +95,11 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  // Plans, chat, the inbox and the app settings still read the SQLite handle.
+  // Chat, the inbox and the app settings still read the SQLite handle.
   const legacy = ctx.legacyDb;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
-  const plans = new PlanStore(legacy);
+  const plans = new PlanStore(db);
   const chat = new ChatStore(legacy, ctx.now);
   const limiter = {
     account: new AttemptLimiter(
@@ -393,26 +393,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const hhmm = (iso: unknown) => (typeof iso === 'string' ? iso.slice(11, 16) : '');
-  const dayView = (userId: string, date: string): DayView => ({
+  const dayView = async (userId: string, date: string): Promise<DayView> => ({
     date,
-    water: plans
-      .read('water', userId, date, (s) => s)
-      .map((w) => ({
-        time: hhmm(w.water_at),
-        qty: Number(w.qty),
-      })),
-    diet: plans
-      .read('diet', userId, date, (s) => s)
-      .map((d) => ({
-        time: hhmm(d.task_at),
-        title: String(d.title),
-      })),
-    workouts: plans
-      .read('workouts', userId, date, (s) => s)
-      .map((w) => ({
-        time: hhmm(w.task_at),
-        title: String(w.title),
-      })),
+    water: (await plans.read('water', userId, date, (s) => s)).map((w) => ({
+      time: hhmm(w.water_at),
+      qty: Number(w.qty),
+    })),
+    diet: (await plans.read('diet', userId, date, (s) => s)).map((d) => ({
+      time: hhmm(d.task_at),
+      title: String(d.title),
+    })),
+    workouts: (await plans.read('workouts', userId, date, (s) => s)).map((w) => ({
+      time: hhmm(w.task_at),
+      title: String(w.title),
+    })),
   });
 
   app.get(`${BASE}/people/:id`, async (req, reply) => {
@@ -434,7 +428,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         prevWeek: addDays(week, -7),
         nextWeek: addDays(week, 7),
         today,
-        days: Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
+        days: await Promise.all(
+          Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
+        ),
         templates: await templates.list(),
       }),
     );
@@ -452,7 +448,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const template = await templates.get(body.template_id);
     if (!template) throw new HttpError(400, 'That template no longer exists.');
-    plans.assign(u.id, body.date, planOn(template.body, body.date));
+    await plans.assign(u.id, body.date, planOn(template.body, body.date));
     return redirect(reply, `${BASE}/people/${u.id}?week=${weekStart(body.date)}&done=assigned`);
   });
 
@@ -474,27 +470,28 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
         const kinds = new Set(marked.map((r) => r.kind));
         const keep = (s: string) => s;
-        plans.assign(u.id, dst, {
+        await plans.assign(u.id, dst, {
           ...(kinds.has('water') && {
-            water: plans
-              .read('water', u.id, src, keep)
-              .map((w) => ({ water_at: moved(w.water_at, dst), qty: Number(w.qty) })),
+            water: (await plans.read('water', u.id, src, keep)).map((w) => ({
+              water_at: moved(w.water_at, dst),
+              qty: Number(w.qty),
+            })),
           }),
           ...(kinds.has('diet') && {
-            diet: plans
-              .read('diet', u.id, src, keep)
-              .map(({ id: _id, date: _d, is_completed: _c, ...d }) => ({
+            diet: (await plans.read('diet', u.id, src, keep)).map(
+              ({ id: _id, date: _d, is_completed: _c, ...d }) => ({
                 ...(d as { title: string }),
                 task_at: moved(d.task_at, dst),
-              })),
+              }),
+            ),
           }),
           ...(kinds.has('workouts') && {
-            workouts: plans
-              .read('workouts', u.id, src, keep)
-              .map(({ id: _id, date: _d, is_completed: _c, ...w }) => ({
+            workouts: (await plans.read('workouts', u.id, src, keep)).map(
+              ({ id: _id, date: _d, is_completed: _c, ...w }) => ({
                 ...(w as { title: string }),
                 task_at: moved(w.task_at, dst),
-              })),
+              }),
+            ),
           }),
         });
       }

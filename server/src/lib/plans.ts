@@ -1,8 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { Statement } from 'better-sqlite3';
-
-import type { DB } from './db';
+import type { SqlValue, Storage } from './storage';
 import { addDays, localDate, localTimeOn } from './dates';
 
 export type PlanKind = 'water' | 'diet' | 'workouts';
@@ -52,182 +50,189 @@ export const MEDIA_REF = 'media:';
 /** How many days before and after today the sample plan of a demo member reaches. */
 export const DEMO_PLAN_DAYS = 3;
 
-export class PlanStore {
-  private readonly markDay;
-  private readonly hasDay;
-  private readonly del: Record<PlanKind, Statement<[string, string]>>;
-  private readonly insWater;
-  private readonly insWorkout;
-  private readonly insDiet;
-  private readonly readers;
+const MARK_DAY =
+  'INSERT INTO plan_days (user_id, date, kind) VALUES (?, ?, ?) ON CONFLICT DO NOTHING';
 
-  constructor(private readonly db: DB) {
-    this.markDay = db.prepare(
-      'INSERT OR IGNORE INTO plan_days (user_id, date, kind) VALUES (?, ?, ?)',
-    );
-    this.hasDay = db.prepare<[string, string, string], { kind: string }>(
-      'SELECT kind FROM plan_days WHERE user_id = ? AND date = ? AND kind = ?',
-    );
-    this.del = {
-      water: db.prepare<[string, string]>('DELETE FROM water_goals WHERE user_id = ? AND date = ?'),
-      diet: db.prepare<[string, string]>('DELETE FROM diet_goals WHERE user_id = ? AND date = ?'),
-      workouts: db.prepare<[string, string]>(
-        'DELETE FROM workout_goals WHERE user_id = ? AND date = ?',
-      ),
-    };
-    this.insWater = db.prepare(
-      'INSERT INTO water_goals (id, user_id, date, water_at, qty, sort) VALUES (@id, @user_id, @date, @water_at, @qty, @sort)',
-    );
-    this.insWorkout = db.prepare(
-      `INSERT INTO workout_goals (id, user_id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url, sort)
+const DELETE_TASKS: Record<PlanKind, string> = {
+  water: 'DELETE FROM water_goals WHERE user_id = ? AND date = ?',
+  diet: 'DELETE FROM diet_goals WHERE user_id = ? AND date = ?',
+  workouts: 'DELETE FROM workout_goals WHERE user_id = ? AND date = ?',
+};
+
+const INSERT_TASK: Record<PlanKind, string> = {
+  water:
+    'INSERT INTO water_goals (id, user_id, date, water_at, qty, sort) VALUES (@id, @user_id, @date, @water_at, @qty, @sort)',
+  workouts: `INSERT INTO workout_goals (id, user_id, date, task_at, title, description, weight, sets, reps, alternatives, note, vimeo_id, image_url, sort)
        VALUES (@id, @user_id, @date, @task_at, @title, @description, @weight, @sets, @reps, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
-    );
-    this.insDiet = db.prepare(
-      `INSERT INTO diet_goals (id, user_id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium, alternatives, note, vimeo_id, image_url, sort)
+  diet: `INSERT INTO diet_goals (id, user_id, date, task_at, title, description, qty, serving, calories, protein, fat, carb, fiber, sodium, alternatives, note, vimeo_id, image_url, sort)
        VALUES (@id, @user_id, @date, @task_at, @title, @description, @qty, @serving, @calories, @protein, @fat, @carb, @fiber, @sodium, @alternatives, @note, @vimeo_id, @image_url, @sort)`,
-    );
-    // Raw rows (arrays) are much cheaper to fetch than objects; the `to…Task` functions name
-    // the cells.
+};
+
+/** Writers of one member's day take this lock, so a day is filled by one of them at a time. */
+const dayLock = (userId: string, date: string) => `plan-day:${userId}:${date}`;
+
+type Row = Record<string, SqlValue>;
+
+function waterRow(w: WaterItem): Row {
+  return { water_at: w.water_at, qty: w.qty ?? 200 };
+}
+
+function workoutRow(w: WorkoutItem): Row {
+  return {
+    task_at: w.task_at,
+    title: w.title,
+    description: w.description ?? '',
+    weight: w.weight ?? '',
+    sets: w.sets ?? '',
+    reps: w.reps ?? '',
+    alternatives: JSON.stringify(w.alternatives ?? []),
+    note: w.note ?? '',
+    vimeo_id: w.vimeo_id ?? '',
+    image_url: w.image_url ?? '',
+  };
+}
+
+function dietRow(d: DietItem): Row {
+  return {
+    task_at: d.task_at,
+    title: d.title,
+    description: d.description ?? '',
+    qty: d.qty ?? '',
+    serving: d.serving ?? '',
+    calories: d.calories ?? '',
+    protein: d.protein ?? '',
+    fat: d.fat ?? '',
+    carb: d.carb ?? '',
+    fiber: d.fiber ?? '',
+    sodium: d.sodium ?? '',
+    alternatives: JSON.stringify(d.alternatives ?? []),
+    note: d.note ?? '',
+    vimeo_id: d.vimeo_id ?? '',
+    image_url: d.image_url ?? '',
+  };
+}
+
+/** The stored rows of the kinds present in `plan`, in plan order. */
+function rowsOf(plan: DayPlan): [PlanKind, Row[]][] {
+  const kinds: [PlanKind, Row[]][] = [];
+  if (plan.water) kinds.push(['water', plan.water.map(waterRow)]);
+  if (plan.workouts) kinds.push(['workouts', plan.workouts.map(workoutRow)]);
+  if (plan.diet) kinds.push(['diet', plan.diet.map(dietRow)]);
+  return kinds;
+}
+
+export class PlanStore {
+  private readonly readers: Record<PlanKind, { list: string; withMember: string }>;
+
+  constructor(private readonly db: Storage) {
+    // Rows as arrays (`values`) are much cheaper to fetch than objects; the `to…Task` functions
+    // name the cells.
     const day = (kind: PlanKind) => {
       const { table, columns, order } = TASK_TABLES[kind];
-      const list = db
-        .prepare<[string, string], Cell[]>(
-          `SELECT ${columns.join(', ')} FROM ${table} WHERE user_id = ? AND date = ? ORDER BY ${order.join(', ')}`,
-        )
-        .raw(true);
-      // The member and their day in one statement: one read transaction for the whole request.
-      const withMember = db
-        .prepare<{ user: string; date: string }, Cell[]>(
-          `SELECT u.demo_plan,
+      return {
+        list: `SELECT ${columns.join(', ')} FROM ${table} WHERE user_id = ? AND date = ? ORDER BY ${order.join(', ')}`,
+        // The member and their day in one statement: one read for the whole request.
+        withMember: `SELECT u.demo_plan,
                   EXISTS (SELECT 1 FROM plan_days p
                            WHERE p.user_id = u.id AND p.date = @date AND p.kind = '${kind}') AS planned,
                   ${columns.map((c) => `g.${c}`).join(', ')}
              FROM users u LEFT JOIN ${table} g ON g.user_id = u.id AND g.date = @date
             WHERE u.id = @user
             ORDER BY ${order.map((c) => `g.${c}`).join(', ')}`,
-        )
-        .raw(true);
-      return { list, withMember };
+      };
     };
     this.readers = { water: day('water'), diet: day('diet'), workouts: day('workouts') };
   }
 
   /** Replaces the kinds present in `plan` for that member and day. */
-  assign(userId: string, date: string, plan: DayPlan): void {
-    this.db.transaction(() => {
-      if (plan.water) {
-        this.del.water.run(userId, date);
-        plan.water.forEach((w, i) =>
-          this.insWater.run({
-            id: crypto.randomUUID(),
-            user_id: userId,
-            date,
-            water_at: w.water_at,
-            qty: w.qty ?? 200,
-            sort: i,
-          }),
-        );
-        this.markDay.run(userId, date, 'water');
-      }
-      if (plan.workouts) {
-        this.del.workouts.run(userId, date);
-        plan.workouts.forEach((w, i) =>
-          this.insWorkout.run({
-            id: crypto.randomUUID(),
-            user_id: userId,
-            date,
-            task_at: w.task_at,
-            title: w.title,
-            description: w.description ?? '',
-            weight: w.weight ?? '',
-            sets: w.sets ?? '',
-            reps: w.reps ?? '',
-            alternatives: JSON.stringify(w.alternatives ?? []),
-            note: w.note ?? '',
-            vimeo_id: w.vimeo_id ?? '',
-            image_url: w.image_url ?? '',
-            sort: i,
-          }),
-        );
-        this.markDay.run(userId, date, 'workouts');
-      }
-      if (plan.diet) {
-        this.del.diet.run(userId, date);
-        plan.diet.forEach((d, i) =>
-          this.insDiet.run({
-            id: crypto.randomUUID(),
-            user_id: userId,
-            date,
-            task_at: d.task_at,
-            title: d.title,
-            description: d.description ?? '',
-            qty: d.qty ?? '',
-            serving: d.serving ?? '',
-            calories: d.calories ?? '',
-            protein: d.protein ?? '',
-            fat: d.fat ?? '',
-            carb: d.carb ?? '',
-            fiber: d.fiber ?? '',
-            sodium: d.sodium ?? '',
-            alternatives: JSON.stringify(d.alternatives ?? []),
-            note: d.note ?? '',
-            vimeo_id: d.vimeo_id ?? '',
-            image_url: d.image_url ?? '',
-            sort: i,
-          }),
-        );
-        this.markDay.run(userId, date, 'diet');
-      }
-    })();
+  async assign(userId: string, date: string, plan: DayPlan): Promise<void> {
+    await this.db.transaction(
+      async () => {
+        for (const [kind, rows] of rowsOf(plan)) {
+          await this.replaceTasks(kind, userId, date, rows);
+          await this.db.run(MARK_DAY, [userId, date, kind]);
+        }
+      },
+      { lock: dayLock(userId, date) },
+    );
   }
 
   /**
    * Fills a demo member's day with the sample plan, once, when it lies within the demo window.
-   * `imageRef` is asked only when the day is filled. Answers whether it filled the day.
+   * `imageRef` is asked only when the day is filled. Answers false when the day lies outside the
+   * window, and so is as the caller last read it; true when the day is planned now, by this call
+   * or by another request that filled it first.
    */
-  ensureDemoDay(
+  async ensureDemoDay(
     userId: string,
     date: string,
     today: string,
     kind: PlanKind,
-    imageRef: () => string,
-  ): boolean {
+    imageRef: () => Promise<string>,
+  ): Promise<boolean> {
     if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) {
       return false;
     }
-    if (this.hasDay.get(userId, date, kind)) return false;
-    const sample = samplePlan(date, imageRef());
-    this.assign(userId, date, { [kind]: sample[kind] });
+    await this.db.transaction(
+      async () => {
+        // Marking the day first claims it: a request that finds it marked leaves the tasks alone.
+        const claimed = await this.db.run(MARK_DAY, [userId, date, kind]);
+        if (claimed.changes === 0) return;
+        const sample = samplePlan(date, await imageRef());
+        for (const [sampled, rows] of rowsOf({ [kind]: sample[kind] })) {
+          await this.replaceTasks(sampled, userId, date, rows);
+        }
+      },
+      { lock: dayLock(userId, date) },
+    );
     return true;
   }
 
   /** The member's tasks of one kind and day, in plan order, as the app reads them. */
-  read(kind: 'water', userId: string, date: string, resolveImage: ImageResolver): WaterTask[];
-  read(kind: 'diet', userId: string, date: string, resolveImage: ImageResolver): DietTask[];
-  read(kind: 'workouts', userId: string, date: string, resolveImage: ImageResolver): WorkoutTask[];
-  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[];
-  read(kind: PlanKind, userId: string, date: string, resolveImage: ImageResolver): Task[] {
+  async read<K extends PlanKind>(
+    kind: K,
+    userId: string,
+    date: string,
+    resolveImage: ImageResolver,
+  ): Promise<TaskOf[K][]> {
     const toTask = taskReader(kind, resolveImage);
-    return this.readers[kind].list.all(userId, date).map((cells) => toTask(cells, 0));
+    const rows = await this.db.values<Cell[]>(this.readers[kind].list, [userId, date]);
+    return rows.map((cells) => toTask(cells, 0) as TaskOf[K]);
   }
 
   /**
    * The member's account facts a goals request needs and their tasks of one kind and day, read
    * together. undefined when there is no such member.
    */
-  readForMember(
+  async readForMember(
     kind: PlanKind,
     userId: string,
     date: string,
     resolveImage: ImageResolver,
-  ): { demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined {
-    const rows = this.readers[kind].withMember.all({ user: userId, date });
+  ): Promise<{ demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined> {
+    const rows = await this.db.values<Cell[]>(this.readers[kind].withMember, {
+      user: userId,
+      date,
+    });
     const first = rows[0];
     if (!first) return undefined;
     const toTask = taskReader(kind, resolveImage);
     // A day without tasks comes back as the member's row alone, the task cells empty.
     const tasks = first[2] === null ? [] : rows.map((cells) => toTask(cells, 2));
     return { demoPlan: first[0] === 1, planned: first[1] === 1, tasks };
+  }
+
+  private async replaceTasks(kind: PlanKind, userId: string, date: string, rows: Row[]) {
+    await this.db.run(DELETE_TASKS[kind], [userId, date]);
+    for (const [sort, row] of rows.entries()) {
+      await this.db.run(INSERT_TASK[kind], {
+        ...row,
+        id: crypto.randomUUID(),
+        user_id: userId,
+        date,
+        sort,
+      });
+    }
   }
 }
 
@@ -301,6 +306,11 @@ export interface WaterTask extends TaskBase {
 export interface DietTask extends TaskBase, Required<DietItem> {}
 export interface WorkoutTask extends TaskBase, Required<WorkoutItem> {}
 export type Task = WaterTask | DietTask | WorkoutTask;
+interface TaskOf {
+  water: WaterTask;
+  diet: DietTask;
+  workouts: WorkoutTask;
+}
 
 const str = (cell: Cell | undefined) => String(cell ?? '');
 

@@ -161,7 +161,7 @@ type ContentKind = keyof typeof contentBodies;
 
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   const { legacyDb: db } = ctx;
-  const plans = new PlanStore(db);
+  const plans = new PlanStore(ctx.db);
   const chat = new ChatStore(db, ctx.now);
 
   coach.addHook('onRequest', async (req: FastifyRequest) => {
@@ -293,10 +293,12 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       if (!plan.water && !plan.workouts && !plan.diet)
         throw badRequest('Give water, diet or workouts (or "sample": true)');
     }
-    plans.assign(u.id, date, plan);
+    await plans.assign(u.id, date, plan);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
-      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      await Promise.all(
+        kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      ),
     );
     return ok({ date, ...data }, 'Plan saved.');
   });
@@ -307,7 +309,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const date = dateParam(params.date);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
-      kinds.map((k) => [k, plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      await Promise.all(
+        kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
+      ),
     );
     return ok({ date, ...data }, 'Success');
   });

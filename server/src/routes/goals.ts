@@ -28,12 +28,11 @@ export function resolveImage(ctx: Ctx, stored: string): string {
 }
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const plans = new PlanStore(ctx.legacyDb);
-  const demoImage = ctx.legacyDb.prepare<[], { directory: string; value: string }>(
-    "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at LIMIT 1",
-  );
-  const demoImageRef = () => {
-    const img = demoImage.get();
+  const plans = new PlanStore(ctx.db);
+  const demoImageRef = async () => {
+    const img = await ctx.db.get<{ directory: string; value: string }>(
+      "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at, id LIMIT 1",
+    );
     return img ? `${MEDIA_REF}${img.directory}${img.value}` : '';
   };
   const route = (path: string, kind: PlanKind, response: ResponseSchemas) =>
@@ -41,12 +40,13 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
       const memberId = requireMemberId(ctx, req);
       const { date } = parse(dateQuery, req.query);
       const image = (s: string) => resolveImage(ctx, s);
-      let day = knownMember(plans.readForMember(kind, memberId, date, image));
+      let day = knownMember(await plans.readForMember(kind, memberId, date, image));
       if (day.demoPlan && !day.planned) {
-        // A demo member's days are filled on first sight; read again only when one was.
+        // A demo member's days are filled on first sight, here or by a request that came first;
+        // read again unless the day lies outside the sample's window.
         const today = localDate(ctx.now());
-        if (plans.ensureDemoDay(memberId, date, today, kind, demoImageRef)) {
-          day = knownMember(plans.readForMember(kind, memberId, date, image));
+        if (await plans.ensureDemoDay(memberId, date, today, kind, demoImageRef)) {
+          day = knownMember(await plans.readForMember(kind, memberId, date, image));
         }
       }
       return ok(day.tasks, 'Success');

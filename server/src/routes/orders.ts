@@ -59,26 +59,43 @@ const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 /** The tax of an order, counted in paise so float sums like 0.1 + 0.2 do not leak in. */
 const gst = (grand: number, sub: number) => (Math.round(grand * 100) - Math.round(sub * 100)) / 100;
 
-function orderQueries(ctx: Ctx) {
-  const { legacyDb: db } = ctx;
-  return {
-    orders: db.prepare<[string], OrderRow>(
-      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC',
+const ORDER_COLUMNS =
+  'id, user_id, code, type, payment_mode, sub_total, grand_total, status, created_at';
+const SELECT_ITEMS = `SELECT i.id, i.order_id, i.product_id, i.product_name, i.qty, i.price, i.total_amount,
+       p.name AS p_name, m.id AS m_id, m.directory, m.value, m.mime_type, m.size
+       FROM order_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN media m ON m.id = p.media_id`;
+
+const orderQueries = (ctx: Ctx) => ({
+  orders: (userId: string) =>
+    ctx.db.all<OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      [userId],
     ),
-    order: db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    items: db.prepare<[string], ItemRow>(
-      `SELECT i.*, p.name AS p_name, m.id AS m_id, m.directory, m.value, m.mime_type, m.size
-       FROM order_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN media m ON m.id = p.media_id
-       WHERE i.order_id = ? ORDER BY i.sort`,
+  order: (orderId: string) =>
+    ctx.db.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`, [orderId]),
+  items: (orderId: string) =>
+    ctx.db.all<ItemRow>(`${SELECT_ITEMS} WHERE i.order_id = ? ORDER BY i.sort, i.id`, [orderId]),
+  /** The lines of every order of a member, in one read. */
+  itemsOfMember: (userId: string) =>
+    ctx.db.all<ItemRow>(
+      `${SELECT_ITEMS} JOIN orders o ON o.id = i.order_id
+       WHERE o.user_id = ? ORDER BY i.order_id, i.sort, i.id`,
+      [userId],
     ),
-  };
-}
+});
 
 export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
   const q = orderQueries(ctx);
   api.get('/orders', async (req) => {
     const user = await requireMember(ctx, req);
-    const data = q.orders.all(user.id).map((o) => {
+    const [orders, items] = await Promise.all([q.orders(user.id), q.itemsOfMember(user.id)]);
+    const linesOf = new Map<string, ItemRow[]>();
+    for (const i of items) {
+      const lines = linesOf.get(i.order_id);
+      if (lines) lines.push(i);
+      else linesOf.set(i.order_id, [i]);
+    }
+    const data = orders.map((o) => {
       const record: Record<string, unknown> = {
         id: invoiceRef(ctx, o.id, user.id),
         order_id: o.id,
@@ -87,7 +104,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         created_at: o.created_at,
         sub_total: o.sub_total,
         grand_total: o.grand_total,
-        order_items: q.items.all(o.id).map((i) => {
+        order_items: (linesOf.get(o.id) ?? []).map((i) => {
           const product: Record<string, unknown> = {
             id: i.product_id,
             name: i.p_name ?? i.product_name,
@@ -150,15 +167,17 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
     if (!m) return send(refused);
     const [, orderId, expText, mac] = m as unknown as [string, string, string, string];
     const exp = Number(expText);
-    const order = q.order.get(orderId);
+    const order = await q.order(orderId);
     if (!order) return send(refused);
     const wanted = Buffer.from(invoiceMac(ctx, orderId, order.user_id, exp));
     const given = Buffer.from(mac);
     if (wanted.length !== given.length || !crypto.timingSafeEqual(wanted, given))
       return send(refused);
     if (ctx.now() >= exp * 1000) return send(refused);
-    const user = ctx.users.get(order.user_id);
-    const items = q.items.all(order.id);
+    const [user, items] = await Promise.all([
+      Promise.resolve(ctx.users.get(order.user_id)),
+      q.items(order.id),
+    ]);
     const rows = items
       .map(
         (i) =>

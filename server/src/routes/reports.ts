@@ -29,26 +29,20 @@ interface ReportRow {
   created_at: string;
 }
 
+const LIST_REPORTS = `SELECT r.id, r.type, r.name, r.created_at, r.media_id, m.directory, m.value, m.mime_type, m.size, m.user_id
+     FROM user_reports r JOIN media m ON m.id = r.media_id WHERE r.user_id = ? AND r.type = ? ORDER BY r.created_at, r.id`;
+
 export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { legacyDb: db } = ctx;
-  const list = db.prepare<[string, string], ReportRow & MediaRow & { media_id: string }>(
-    `SELECT r.id, r.type, r.name, r.created_at, r.media_id, m.directory, m.value, m.mime_type, m.size, m.user_id
-     FROM user_reports r JOIN media m ON m.id = r.media_id WHERE r.user_id = ? AND r.type = ? ORDER BY r.created_at, r.rowid`,
-  );
-  const insert = db.prepare(
-    'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const update = db.prepare(
-    'UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?',
-  );
-  const mediaOf = db.prepare<[string, string], { media_id: string }>(
-    'SELECT media_id FROM user_reports WHERE id = ? AND user_id = ?',
-  );
+  const { db } = ctx;
 
   api.get('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const { type } = parse(listQuery, req.query);
-    const rows = list.all(user.id, type).map((r) => ({
+    const found = await db.all<ReportRow & MediaRow & { media_id: string }>(LIST_REPORTS, [
+      user.id,
+      type,
+    ]);
+    const rows = found.map((r) => ({
       id: r.id,
       name: r.name,
       type: r.type,
@@ -62,30 +56,52 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(addBody, req.body);
-    const media = ctx.media.get(body.media_id);
+    const media = await Promise.resolve(ctx.media.get(body.media_id));
     if (!media || media.user_id !== user.id)
       throw badRequest('media_id must be a file you uploaded');
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
-    if (body.id) {
-      const before = mediaOf.get(body.id, user.id);
-      const changed = update.run(body.type, body.name, media.id, body.id, user.id).changes;
-      if (changed === 0 || !before) throw notFound('Report not found.');
-      if (before.media_id !== media.id) ctx.media.removeIfUnused(before.media_id);
-      return ok({ id: body.id }, 'Report updated.');
+    const reportId = body.id;
+    if (reportId) {
+      // The file the report pointed to is read and replaced under one lock, so each of two edits
+      // at once learns the file it replaced and none is left behind unused.
+      const before = await db.transaction(
+        async () => {
+          const row = await db.get<{ media_id: string }>(
+            'SELECT media_id FROM user_reports WHERE id = ? AND user_id = ?',
+            [reportId, user.id],
+          );
+          if (!row) return undefined;
+          await db.run(
+            'UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?',
+            [body.type, body.name, media.id, reportId, user.id],
+          );
+          return row;
+        },
+        { lock: `report:${reportId}` },
+      );
+      if (!before) throw notFound('Report not found.');
+      if (before.media_id !== media.id)
+        await Promise.resolve(ctx.media.removeIfUnused(before.media_id));
+      return ok({ id: reportId }, 'Report updated.');
     }
     const id = crypto.randomUUID();
-    insert.run(id, user.id, body.type, body.name, media.id, new Date(ctx.now()).toISOString());
+    await db.run(
+      'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      [id, user.id, body.type, body.name, media.id, new Date(ctx.now()).toISOString()],
+    );
     return ok({ id }, 'Report added.');
   });
 
   api.delete('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const { id } = parse(deleteBody, req.body);
-    const report = mediaOf.get(id, user.id);
+    const report = await db.get<{ media_id: string }>(
+      'DELETE FROM user_reports WHERE id = ? AND user_id = ? RETURNING media_id',
+      [id, user.id],
+    );
     if (!report) throw notFound('Report not found.');
-    db.prepare('DELETE FROM user_reports WHERE id = ? AND user_id = ?').run(id, user.id);
     // The file is health data: it goes with its report.
-    ctx.media.removeIfUnused(report.media_id);
+    await Promise.resolve(ctx.media.removeIfUnused(report.media_id));
     return ok(null, 'Report deleted.');
   });
 }
