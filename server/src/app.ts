@@ -95,13 +95,13 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   const outboxFile = path.join(config.dataDir, 'sms-outbox.log');
   const { sender: sms, outbox } = chooseSmsSender(config, outboxFile);
   const now = config.now;
-  const users = new UserRepo(db, now);
+  const users = new UserRepo(storage, now);
   const ctx: Ctx = {
     config,
     db: storage,
     legacyDb: db,
     tokens: new TokenSigner(deriveKey(secret, 'access-token'), config.tokenTtlSeconds, now),
-    otp: new OtpService(db, deriveKey(secret, 'otp'), sms, {
+    otp: new OtpService(storage, deriveKey(secret, 'otp'), sms, {
       ttlSeconds: config.otpTtlSeconds,
       maxAttempts: config.otpMaxAttempts,
       requestsPerHour: config.otpRequestsPerHour,

@@ -157,12 +157,10 @@ describe('codes belong to the (country code, mobile) pair', () => {
   test('a code of one account never opens another whose digits glue the same', () =>
     withServer({}, async (t) => {
       // An account made before registration refused such numbers.
-      t.server.db
-        .prepare(
-          `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
-           VALUES ('glued', 'Old', 'Glue', 'old@example.com', '919', '876543210', 'MOVGLUE', '2020-01-01', '2020-01-01')`,
-        )
-        .run();
+      await t.server.storage.run(
+        `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
+         VALUES ('glued', 'Old', 'Glue', 'old@example.com', '919', '876543210', 'MOVGLUE', '2020-01-01', '2020-01-01')`,
+      );
       assert.equal((await t.call('POST', '/api/auth/login', { body: demo })).status, 200);
       const otp = t.lastOtp();
       const other = await t.call('POST', '/api/auth/verifyOTP', {
@@ -178,9 +176,150 @@ describe('codes belong to the (country code, mobile) pair', () => {
 describe('OTP clean-up', () => {
   test('the clean-up of old codes uses an index instead of scanning the table', () =>
     withServer({}, async (t) => {
-      const plan = t.server.db
-        .prepare('EXPLAIN QUERY PLAN DELETE FROM otps WHERE created_at < ?')
-        .all(0) as { detail: string }[];
-      assert.match(plan.map((p) => p.detail).join('\n'), /USING (COVERING )?INDEX/);
+      const storage = t.server.storage;
+      if (storage.engine === 'sqlite') {
+        const plan = await storage.all<{ detail: string }>(
+          'EXPLAIN QUERY PLAN DELETE FROM otps WHERE created_at < ?',
+          [0],
+        );
+        assert.match(plan.map((p) => p.detail).join('\n'), /USING (COVERING )?INDEX/);
+      } else {
+        // A handful of rows is read fastest by a scan, so the planner is told to use an index.
+        const plan = await storage.transaction(async (tx) => {
+          await tx.run('SET LOCAL enable_seqscan = off');
+          return tx.values<[string]>('EXPLAIN DELETE FROM otps WHERE created_at < 0');
+        });
+        assert.match(plan.map(([line]) => line).join('\n'), /Index/);
+      }
+    }));
+});
+
+/** How many answers had each status. */
+function tally(answers: { status: number }[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+const all = <T>(n: number, make: (i: number) => Promise<T>) =>
+  Promise.all(Array.from({ length: n }, (_, i) => make(i)));
+
+describe('limits hold for requests arriving together', () => {
+  const requestCases: {
+    name: string;
+    config: Partial<ServerConfig>;
+    from: (i: number) => string;
+    mobile: (i: number) => string;
+  }[] = [
+    {
+      name: 'per number',
+      config: { otpRequestsPerHour: 3 },
+      from: (i) => `127.0.0.${i + 2}`,
+      mobile: () => DEMO_MEMBER.mobile,
+    },
+    {
+      name: 'per client address',
+      config: { otpRequestsPerAddressPerHour: 3 },
+      from: () => '127.0.0.1',
+      mobile: (i) => `90000001${String(i).padStart(2, '0')}`,
+    },
+    {
+      name: 'overall',
+      config: { otpRequestsPerHourTotal: 3 },
+      from: (i) => `127.0.0.${i + 2}`,
+      mobile: (i) => `90000002${String(i).padStart(2, '0')}`,
+    },
+  ];
+  for (const c of requestCases) {
+    test(`code requests ${c.name}: no more are admitted than the limit`, () =>
+      withServer(c.config, async (t) => {
+        const answers = await all(12, (i) => login(t, c.from(i), c.mobile(i)));
+        const admitted = answers.filter((a) => a.status !== 429);
+        assert.equal(admitted.length, 3, JSON.stringify(tally(answers)));
+      }));
+  }
+
+  const tryCases: { name: string; config: Partial<ServerConfig>; from: (i: number) => string }[] = [
+    {
+      name: 'per client address',
+      config: { otpTriesPerAddressPerHour: 3 },
+      from: () => '127.0.0.1',
+    },
+    { name: 'overall', config: { otpTriesPerHourTotal: 3 }, from: (i) => `127.0.0.${i + 2}` },
+  ];
+  for (const c of tryCases) {
+    test(`code tries ${c.name}: no more are counted than the limit`, () =>
+      withServer(c.config, async (t) => {
+        const answers = await all(12, (i) =>
+          verify(t, c.from(i), `90000003${String(i).padStart(2, '0')}`, '1234'),
+        );
+        assert.equal(
+          answers.filter((a) => a.status === 400).length,
+          3,
+          JSON.stringify(tally(answers)),
+        );
+        assert.equal(answers.filter((a) => a.status === 429).length, 9);
+      }));
+  }
+
+  test('a code takes no more wrong tries than allowed, and is then dead', () =>
+    withServer({ otpMaxAttempts: 5 }, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const otp = t.lastOtp();
+      const answers = await all(12, (i) =>
+        verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, wrongFor(otp)),
+      );
+      const messages = answers.map((a) => `${a.status} ${a.body.message}`);
+      const invalid = messages.filter((m) => m.startsWith('400 Invalid OTP'));
+      const killed = messages.filter((m) => m.startsWith('429 Too many wrong attempts'));
+      assert.equal(invalid.length, 4, messages.join('\n'));
+      assert.equal(killed.length, 1, messages.join('\n'));
+      assert.ok(
+        messages.every((m) => m.startsWith('400') || m.startsWith('429')),
+        messages.join('\n'),
+      );
+      assert.equal((await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, otp)).status, 400);
+    }));
+
+  test('a right code sent many times at once signs in once', () =>
+    withServer({}, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const otp = t.lastOtp();
+      const answers = await all(10, (i) => verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, otp));
+      assert.deepEqual(tally(answers), { 200: 1, 400: 9 });
+    }));
+
+  test('wrong codes arriving together lock the number after the daily number of failures', () =>
+    withServer({ otpFailuresPerNumberPerDay: 3 }, async (t) => {
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      const wrong = wrongFor(t.lastOtp());
+      const answers = await all(10, (i) =>
+        verify(t, `127.0.0.${i + 2}`, DEMO_MEMBER.mobile, wrong),
+      );
+      assert.deepEqual(tally(answers), { 400: 3, 429: 7 });
+      const locked = await login(t, '127.0.0.1', DEMO_MEMBER.mobile);
+      assert.equal(locked.status, 429);
+      assert.match(locked.body.message, /tomorrow/);
+    }));
+
+  test('one number, or two numbers whose digits glue the same, register once', () =>
+    withServer({}, async (t) => {
+      const register = (i: number, countryCode: string, mobile: string) =>
+        callFrom(t, `127.0.0.${i + 2}`, 'POST', '/api/users/register', {
+          first_name: 'Same',
+          last_name: `Time${i}`,
+          country_code: countryCode,
+          mobile,
+          email: `same${i}@example.com`,
+        });
+      const numbers = [
+        ['91', '9000000401'],
+        ['91', '9000000401'],
+        ['919', '000000401'],
+        ['9190', '00000401'],
+      ] as const;
+      const answers = await Promise.all(numbers.map(([cc, mobile], i) => register(i, cc, mobile)));
+      assert.deepEqual(tally(answers), { 200: 1, 409: 3 });
+      assert.equal(t.sms.length, 1);
     }));
 });

@@ -325,17 +325,16 @@ describe('seeding', () => {
     try {
       const first = await buildServer({ port: 0, dataDir: dir, logLevel: 'silent' });
       assert.equal(first.seeded, true);
-      const users = (first.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const countUsers = async (s: typeof first) =>
+        (await s.storage.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n;
+      const users = await countUsers(first);
       const media = fs.readdirSync(path.join(dir, 'media', 'content'));
       assert.ok(media.some((f) => f.endsWith('.png')));
       assert.ok(fs.readdirSync(path.join(dir, 'media', 'uploads')).some((f) => f.endsWith('.pdf')));
       await first.close();
       const again = await buildServer({ port: 0, dataDir: dir, logLevel: 'silent', seed: true });
       assert.equal(again.seeded, false);
-      assert.equal(
-        (again.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
-        users,
-      );
+      assert.equal(await countUsers(again), users);
       await again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

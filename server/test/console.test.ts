@@ -173,7 +173,7 @@ describe('coach console: accounts, sessions and roles', () => {
       redirect: 'manual',
     });
     assert.equal(reset.status, 401);
-    assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 0);
+    assert.equal((await t.server.ctx.users.get(member.id))!.reset_tasks, 0);
     const file = await fetch(`${t.base}/coach/files/anything`, {
       headers: bearer,
       redirect: 'manual',
@@ -219,7 +219,7 @@ describe('coach console: accounts, sessions and roles', () => {
     for (const [name, opts] of cases) {
       const r = await b.post(`/coach/people/${member.id}/reset`, {}, opts);
       assert.equal(r.status, 403, name);
-      assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 0, name);
+      assert.equal((await t.server.ctx.users.get(member.id))!.reset_tasks, 0, name);
     }
     const signInWithoutForm = await new Browser(t).post(
       '/coach/sign-in',
@@ -233,7 +233,7 @@ describe('coach console: accounts, sessions and roles', () => {
     );
     const ok = await b.post(`/coach/people/${member.id}/reset`, {});
     assert.equal(ok.status, 303);
-    assert.equal(t.server.ctx.users.get(member.id)!.reset_tasks, 1);
+    assert.equal((await t.server.ctx.users.get(member.id))!.reset_tasks, 1);
   });
 });
 

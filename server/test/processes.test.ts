@@ -93,30 +93,26 @@ describe('several backend processes on one database', () => {
     assert.notEqual(right.status, 200, 'the locked code must not sign in');
   });
 
-  test(
-    'wrong tries racing through both processes never get past the limit',
-    { todo: 'atomic code checks are on their way' },
-    async () => {
-      const code = await requestCode(b);
-      const wrong = code === '0000' ? '1111' : '0000';
-      const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) =>
-          call((i % 2 ? a : b).base, 'POST', '/api/auth/verifyOTP', {
-            body: { ...member, otp: wrong },
-          }),
-        ),
-      );
-      const invalid = answers.filter((r) => r.status === 400).length;
-      assert.ok(
-        invalid <= 4,
-        `${invalid} tries were judged after the code should have been locked`,
-      );
-      const right = await call(a.base, 'POST', '/api/auth/verifyOTP', {
-        body: { ...member, otp: code },
-      });
-      assert.notEqual(right.status, 200);
-    },
-  );
+  test('wrong tries racing through both processes never get past the limit', async () => {
+    const code = await requestCode(b);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        call((i % 2 ? a : b).base, 'POST', '/api/auth/verifyOTP', {
+          body: { ...member, otp: wrong },
+        }),
+      ),
+    );
+    const said = (start: string) =>
+      answers.filter((r) => String(r.body?.message).startsWith(start)).length;
+    // Four wrong tries are judged, the fifth spends the code, the rest find no live code.
+    assert.equal(said('Invalid OTP'), 4);
+    assert.equal(said('Too many wrong attempts'), 1);
+    const right = await call(a.base, 'POST', '/api/auth/verifyOTP', {
+      body: { ...member, otp: code },
+    });
+    assert.notEqual(right.status, 200);
+  });
 
   test('a code is used once even when both processes get it at the same moment', async () => {
     const code = await requestCode(a);

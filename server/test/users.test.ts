@@ -208,27 +208,17 @@ describe('account deletion', () => {
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
     assert.ok(!fs.existsSync(file));
-    const db = t.server.db;
+    const count = async (sql: string, value: string) =>
+      (await t.server.storage.get<{ n: number }>(sql, [value]))!.n;
     for (const table of ['users', 'media', 'user_reports', 'chat_rooms', 'feedback']) {
       const col = table === 'users' ? 'id' : 'user_id';
       assert.equal(
-        (
-          db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`).get(m.id) as {
-            n: number;
-          }
-        ).n,
+        await count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`, m.id),
         0,
         table,
       );
     }
-    assert.equal(
-      (
-        db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?').get(room) as {
-          n: number;
-        }
-      ).n,
-      0,
-    );
+    assert.equal(await count('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?', room), 0);
     const after = await t.call('GET', '/api/users', { token: m.token });
     assert.equal(after.status, 401);
     const login = await t.call('POST', '/api/auth/login', {
@@ -273,17 +263,17 @@ describe('account deletion', () => {
       body: { delete_reason: 'Something else' },
     });
     assert.equal(r.status, 200);
-    const db = t.server.db;
-    const mediaRows = (id: string) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM media WHERE id = ?').get(id) as { n: number }).n;
-    assert.equal(mediaRows(onlyHers.id), 0);
+    const mediaRows = async (id: string) =>
+      (await t.server.storage.get<{ n: number }>('SELECT COUNT(*) AS n FROM media WHERE id = ?', [
+        id,
+      ]))!.n;
+    assert.equal(await mediaRows(onlyHers.id), 0);
     assert.ok(!fs.existsSync(file(onlyHers)));
-    assert.equal(mediaRows(shared.id), 1);
+    assert.equal(await mediaRows(shared.id), 1);
     assert.ok(fs.existsSync(file(shared)));
-    const reasons = db.prepare('SELECT * FROM account_deletions').all() as Record<
-      string,
-      unknown
-    >[];
+    const reasons = await t.server.storage.all<Record<string, unknown>>(
+      'SELECT * FROM account_deletions',
+    );
     assert.ok(
       reasons.every((row) => !JSON.stringify(row).includes(m.id)),
       'the log names nobody',

@@ -364,8 +364,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // --- members
 
-  const memberOr404 = (id: string) => {
-    const u = ctx.users.get(id);
+  const memberOr404 = async (id: string) => {
+    const u = await ctx.users.get(id);
     if (!u) throw new HttpError(404, 'Member not found.');
     return u;
   };
@@ -410,7 +410,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${BASE}/people/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const today = localDate(ctx.now());
     const asked = (req.query as { week?: unknown }).week;
     const week = weekStart(typeof asked === 'string' && isCalendarDate(asked) ? asked : today);
@@ -418,7 +418,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(
       reply,
       memberPage(chrome(req), {
-        record: ctx.users.toRecord(u),
+        record: await ctx.users.toRecord(u),
         finished: await isFinished(db, u.id),
         typeName: names.type,
         dietName: names.diet,
@@ -437,7 +437,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/assign`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields } = await posted(req);
     const body = formOf(
       z.object({
@@ -453,7 +453,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/copy-week`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields } = await posted(req);
     const body = formOf(z.object({ from: day, to: day }), fields);
     const from = weekStart(body.from);
@@ -500,7 +500,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/people/:id/reset`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     await posted(req);
     await db.run('UPDATE users SET reset_tasks = 1 WHERE id = ?', [u.id]);
     return redirect(reply, `${BASE}/people/${u.id}?done=reset`);
@@ -597,7 +597,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const room = chat.roomFor(u.id);
     markRead(legacy, room);
     return sendHtml(
@@ -611,7 +611,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${BASE}/inbox/:id`, async (req, reply) => {
-    const u = memberOr404((req.params as { id: string }).id);
+    const u = await memberOr404((req.params as { id: string }).id);
     const { fields, file } = await posted(req);
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');

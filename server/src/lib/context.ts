@@ -54,7 +54,7 @@ export function knownMember<T>(row: T | undefined): T {
 
 /** The signed-in member of a request, or a 401 refusal. */
 export async function requireMember(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
-  return knownMember(await Promise.resolve(ctx.users.get(requireMemberId(ctx, req))));
+  return knownMember(await ctx.users.get(requireMemberId(ctx, req)));
 }
 
 /** The address of a media file, as getMediaURL builds it on the phone. */

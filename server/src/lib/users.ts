@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 
 import { ageOn, bodyValues } from './body';
-import type { DB } from './db';
 import { localDate } from './dates';
 import { type MediaRecord, type MediaRow, toMediaRecord } from './media';
+import type { Storage } from './storage';
 
 export interface UserRow {
   id: string;
@@ -104,48 +104,44 @@ export function newReferCode(): string {
   return `MOV${Array.from(bytes, (b) => alphabet[b % alphabet.length]).join('')}`;
 }
 
+const BY_ID = 'SELECT * FROM users WHERE id = ?';
+const BY_PHONE = 'SELECT * FROM users WHERE country_code = ? AND mobile = ?';
+const BY_FULL_NUMBER = 'SELECT * FROM users WHERE country_code || mobile = ? LIMIT 1';
+const MEDIA = 'SELECT * FROM media WHERE id = ?';
+const CHALLENGE_TYPE = 'SELECT id, name FROM fitness_challenge_types WHERE id = ?';
+const DIET = "SELECT id, name, alias FROM categories WHERE id = ? AND type = 'DIET'";
+
 export class UserRepo {
-  private readonly byId;
-  private readonly byPhone;
-  private readonly byFullNumber;
-  private readonly media;
-  private readonly type;
-  private readonly diet;
-
   constructor(
-    private readonly db: DB,
+    private readonly db: Storage,
     private readonly now: () => number,
-  ) {
-    this.byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byPhone = db.prepare<[string, string], UserRow>(
-      'SELECT * FROM users WHERE country_code = ? AND mobile = ?',
-    );
-    this.byFullNumber = db.prepare<[string], UserRow>(
-      'SELECT * FROM users WHERE country_code || mobile = ? LIMIT 1',
-    );
-    this.media = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
-    this.type = db.prepare<[string], { id: string; name: string }>(
-      'SELECT id, name FROM fitness_challenge_types WHERE id = ?',
-    );
-    this.diet = db.prepare<[string], { id: string; name: string; alias: string | null }>(
-      "SELECT id, name, alias FROM categories WHERE id = ? AND type = 'DIET'",
-    );
+  ) {}
+
+  get(id: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>(BY_ID, [id]);
   }
 
-  get(id: string): UserRow | undefined {
-    return this.byId.get(id);
-  }
-
-  findByPhone(countryCode: string, mobile: string): UserRow | undefined {
-    return this.byPhone.get(countryCode, mobile);
+  findByPhone(countryCode: string, mobile: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>(BY_PHONE, [countryCode, mobile]);
   }
 
   /** An account whose dial code and number together read `digits` ("91" + "9876543210"). */
-  findByFullNumber(digits: string): UserRow | undefined {
-    return this.byFullNumber.get(digits);
+  findByFullNumber(digits: string): Promise<UserRow | undefined> {
+    return this.db.get<UserRow>(BY_FULL_NUMBER, [digits]);
   }
 
-  toRecord(row: UserRow): UserRecord {
+  async toRecord(row: UserRow): Promise<UserRecord> {
+    const [type, diet, media] = await Promise.all([
+      row.fitness_challenge_type_id
+        ? this.db.get<{ id: string; name: string }>(CHALLENGE_TYPE, [row.fitness_challenge_type_id])
+        : undefined,
+      row.diet_category_id
+        ? this.db.get<{ id: string; name: string; alias: string | null }>(DIET, [
+            row.diet_category_id,
+          ])
+        : undefined,
+      row.media_id ? this.db.get<MediaRow>(MEDIA, [row.media_id]) : undefined,
+    ]);
     const today = new Date(this.now());
     const age = ageOn(row.dob, today);
     const body = bodyValues({
@@ -169,13 +165,11 @@ export class UserRepo {
     if (row.weight !== null) fcu.weight = row.weight;
     if (row.fitness_challenge_type_id) {
       fcu.fitness_challenge_type_id = row.fitness_challenge_type_id;
-      const t = this.type.get(row.fitness_challenge_type_id);
-      if (t) fcu.fitness_challenge_type = t;
+      if (type) fcu.fitness_challenge_type = type;
     }
     if (row.diet_category_id) {
       fcu.diet_category_id = row.diet_category_id;
-      const d = this.diet.get(row.diet_category_id);
-      if (d) fcu.diet_preference = d;
+      if (diet) fcu.diet_preference = diet;
     }
     const record: UserRecord = {
       id: row.id,
@@ -192,12 +186,9 @@ export class UserRepo {
     };
     if (row.gender) record.gender = row.gender;
     if (row.dob) record.dob = row.dob;
-    if (row.media_id) {
-      const m = this.media.get(row.media_id);
-      if (m) {
-        record.media = toMediaRecord(m);
-        record.media_id = m.id;
-      }
+    if (media) {
+      record.media = toMediaRecord(media);
+      record.media_id = media.id;
     }
     return record;
   }

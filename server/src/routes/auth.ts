@@ -45,9 +45,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/auth/login', async (req) => {
     const body = parse(loginBody, req.body);
     const phone = { countryCode: body.country_code ?? '91', mobile: body.username };
-    ctx.otp.admitRequest(req.ip, phone);
+    await ctx.otp.admitRequest(req.ip, phone);
     // The app tells a member without an account to register; the limits above apply alike.
-    const user = ctx.users.findByPhone(phone.countryCode, phone.mobile);
+    const user = await ctx.users.findByPhone(phone.countryCode, phone.mobile);
     if (!user) throw new HttpError(404, NOT_REGISTERED);
     await ctx.otp.issue(phone);
     return ok(null, 'OTP sent successfully to your mobile number.');
@@ -57,12 +57,12 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = parse(verifyBody, req.body);
     const phone = { countryCode: body.country_code ?? '91', mobile: body.username };
     if (body.otp === '') throw badRequest('Enter the OTP');
-    const user = ctx.users.findByPhone(phone.countryCode, phone.mobile);
-    ctx.otp.verify(req.ip, phone, body.otp, user !== undefined);
+    const user = await ctx.users.findByPhone(phone.countryCode, phone.mobile);
+    await ctx.otp.verify(req.ip, phone, body.otp, user !== undefined);
     if (!user) throw badRequest('Invalid OTP. Please check the code and try again.');
-    recordSignIn(ctx.legacyDb, user.id, ctx.now());
+    await recordSignIn(ctx.db, user.id, ctx.now());
     return ok(
-      { user: ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
+      { user: await ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
       'Logged in successfully.',
     );
   });

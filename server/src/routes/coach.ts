@@ -179,9 +179,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
 
   /** A member by id, by dial code and number ("919876543210", "+91 98765 43210") or by a unique number. */
-  const member = (ref: string): UserRow => {
+  const member = async (ref: string): Promise<UserRow> => {
     if (UUID.test(ref)) {
-      const u = ctx.users.get(ref);
+      const u = await ctx.users.get(ref);
       if (u) return u;
       throw notFound('Member not found.');
     }
@@ -208,7 +208,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const { mobile } = (req.query ?? {}) as { mobile?: string };
     const rows =
       typeof mobile === 'string' && mobile !== ''
-        ? [member(mobile)]
+        ? [await member(mobile)]
         : db.prepare<[], UserRow>('SELECT * FROM users ORDER BY created_at').all();
     return ok(
       rows.map((u) => ({
@@ -222,12 +222,12 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   });
 
   coach.get('/members/:member', async (req) => {
-    const u = member((req.params as { member: string }).member);
-    return ok(ctx.users.toRecord(u), 'Success');
+    const u = await member((req.params as { member: string }).member);
+    return ok(await ctx.users.toRecord(u), 'Success');
   });
 
   coach.patch('/members/:member', async (req) => {
-    const u = member((req.params as { member: string }).member);
+    const u = await member((req.params as { member: string }).member);
     const body = parse(memberPatch, req.body);
     if (body.reset_tasks !== undefined)
       db.prepare('UPDATE users SET reset_tasks = ? WHERE id = ?').run(
@@ -236,7 +236,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       );
     if (body.my_guidelines !== undefined)
       db.prepare('UPDATE users SET my_guidelines = ? WHERE id = ?').run(body.my_guidelines, u.id);
-    return ok(ctx.users.toRecord(ctx.users.get(u.id)!), 'Member updated.');
+    return ok(await ctx.users.toRecord((await ctx.users.get(u.id))!), 'Member updated.');
   });
 
   const feedbackRows = db.prepare<
@@ -268,7 +268,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.put('/members/:member/plans/:date', async (req) => {
     const params = req.params as { member: string; date: string };
-    const u = member(params.member);
+    const u = await member(params.member);
     const date = dateParam(params.date);
     const body = parse(planBody, req.body);
     const at = (item: { time?: string; task_at?: string; water_at?: string }, i: number) => {
@@ -305,7 +305,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.get('/members/:member/plans/:date', async (req) => {
     const params = req.params as { member: string; date: string };
-    const u = member(params.member);
+    const u = await member(params.member);
     const date = dateParam(params.date);
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
@@ -317,7 +317,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   });
 
   coach.post('/members/:member/messages', async (req) => {
-    const u = member((req.params as { member: string }).member);
+    const u = await member((req.params as { member: string }).member);
     const body = parse(messageBody, req.body);
     let mediaId: string | null = null;
     if (body.media_id) {
@@ -338,7 +338,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
   });
 
   coach.get('/members/:member/messages', async (req) => {
-    const u = member((req.params as { member: string }).member);
+    const u = await member((req.params as { member: string }).member);
     return ok(chat.messages(chat.roomFor(u.id), ctx.urls.media), 'Success');
   });
 

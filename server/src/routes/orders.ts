@@ -174,10 +174,7 @@ export function invoiceRoutes(pub: FastifyInstance, ctx: Ctx): void {
     if (wanted.length !== given.length || !crypto.timingSafeEqual(wanted, given))
       return send(refused);
     if (ctx.now() >= exp * 1000) return send(refused);
-    const [user, items] = await Promise.all([
-      Promise.resolve(ctx.users.get(order.user_id)),
-      q.items(order.id),
-    ]);
+    const [user, items] = await Promise.all([ctx.users.get(order.user_id), q.items(order.id)]);
     const rows = items
       .map(
         (i) =>

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { type Ctx, requireMember } from '../lib/context';
+import { type Ctx, knownMember, requireMember } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import { isImage } from '../lib/media';
@@ -55,55 +55,102 @@ const deleteBody = z.object({
   ),
 });
 
-export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const insertUser = ctx.legacyDb.prepare(
-    `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
-     VALUES (@id, @first_name, @last_name, @email, @country_code, @mobile, @refer_code, @now, @now)`,
-  );
-  const insertRoom = ctx.legacyDb.prepare(
-    'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const typeExists = ctx.legacyDb.prepare<[string], { id: string }>(
-    'SELECT id FROM fitness_challenge_types WHERE id = ?',
-  );
-  const dietExists = ctx.legacyDb.prepare<[string], { id: string }>(
-    "SELECT id FROM categories WHERE id = ? AND type = 'DIET'",
-  );
+const INSERT_USER = `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
+  VALUES (@id, @first_name, @last_name, @email, @country_code, @mobile, @refer_code, @now, @now)
+  ON CONFLICT (country_code, mobile) DO NOTHING RETURNING id`;
+const INSERT_ROOM = 'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)';
+const TYPE_EXISTS = 'SELECT id FROM fitness_challenge_types WHERE id = ?';
+const DIET_EXISTS = "SELECT id FROM categories WHERE id = ? AND type = 'DIET'";
 
+/** The columns a member edits; the rest of the row is the coach's or the server's. */
+const EDITABLE = [
+  'first_name',
+  'last_name',
+  'gender',
+  'dob',
+  'weight',
+  'height',
+  'fitness_challenge_type_id',
+  'diet_category_id',
+  'has_allergy',
+  'has_health_issues',
+  'health_issues',
+  'reset_tasks',
+  'media_id',
+] as const satisfies readonly (keyof UserRow)[];
+type Editable = (typeof EDITABLE)[number];
+
+// One statement for any choice of columns: `@set_x` says whether column x takes `@x`.
+const UPDATE_PROFILE = `UPDATE users SET ${EDITABLE.map(
+  (c) => `${c} = CASE WHEN @set_${c} = 1 THEN @${c} ELSE ${c} END`,
+).join(', ')}, updated_at = @updated_at WHERE id = @id RETURNING *`;
+
+const MEDIA_OF = 'SELECT directory, value FROM media WHERE user_id = ?';
+// Pictures the coach sent into this member's room alone: they go with the messages. A coach
+// upload also used in another room or in the content stays.
+const COACH_MEDIA_ONLY_IN = `SELECT m.id, m.directory, m.value FROM media m
+  WHERE m.user_id IS NULL
+    AND m.id IN (SELECT c.media_id FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
+                  WHERE r.user_id = @member)
+    AND NOT EXISTS (SELECT 1 FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
+                     WHERE c.media_id = m.id AND r.user_id <> @member)
+    AND NOT EXISTS (SELECT 1 FROM users WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM categories WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM videos WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM quotes WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM stories WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM events WHERE media_id = m.id)
+    AND NOT EXISTS (SELECT 1 FROM products WHERE media_id = m.id)`;
+const REMOVE_MEDIA = 'DELETE FROM media WHERE id = ?';
+const REMOVE_USER = 'DELETE FROM users WHERE id = ?';
+const LOG_DELETION = 'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)';
+
+const ALREADY_REGISTERED = 'This mobile number is already registered. Please log in.';
+
+export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/users/register', async (req) => {
     const body = parse(registerBody, req.body);
     const cc = body.country_code ?? '91';
     const phone = { countryCode: cc, mobile: body.mobile };
-    ctx.otp.admitRequest(req.ip, phone);
-    if (ctx.users.findByFullNumber(`${cc}${body.mobile}`)) {
-      throw new HttpError(409, 'This mobile number is already registered. Please log in.');
-    }
+    await ctx.otp.admitRequest(req.ip, phone);
+    const digits = `${cc}${body.mobile}`;
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();
-    try {
-      ctx.legacyDb.transaction(() => {
-        insertUser.run({ id, ...body, country_code: cc, refer_code: newReferCode(), now });
-        insertRoom.run(crypto.randomUUID(), id, now);
-      })();
-    } catch (err) {
-      if (String((err as Error).message).includes('UNIQUE')) {
-        throw new HttpError(409, 'This mobile number is already registered. Please log in.');
-      }
-      throw err;
-    }
+    // Under a lock on the glued digits, so "91" + "9876543210" and "919" + "876543210" cannot
+    // both register at the same moment.
+    const created = await ctx.db.transaction(
+      async () => {
+        if (await ctx.users.findByFullNumber(digits)) return false;
+        const user = await ctx.db.get<{ id: string }>(INSERT_USER, {
+          id,
+          first_name: body.first_name,
+          last_name: body.last_name,
+          email: body.email,
+          country_code: cc,
+          mobile: body.mobile,
+          refer_code: newReferCode(),
+          now,
+        });
+        if (!user) return false;
+        await ctx.db.run(INSERT_ROOM, [crypto.randomUUID(), id, now]);
+        return true;
+      },
+      { lock: `account:${digits}` },
+    );
+    if (!created) throw new HttpError(409, ALREADY_REGISTERED);
     await ctx.otp.issue(phone);
     return ok(null, 'Registered successfully. OTP sent to your mobile number.');
   });
 
   api.get('/users', async (req) => {
     const user = await requireMember(ctx, req);
-    return ok(ctx.users.toRecord(user), 'Success');
+    return ok(await ctx.users.toRecord(user), 'Success');
   });
 
   api.patch('/users', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(patchBody, req.body);
-    const changes: Partial<Record<keyof UserRow, string | number | null>> = {};
+    const changes: Partial<Record<Editable, string | number | null>> = {};
     if (Object.keys(body).length === 0) throw badRequest('Nothing to update');
     if (body.first_name !== undefined) changes.first_name = body.first_name;
     if (body.last_name !== undefined) changes.last_name = body.last_name;
@@ -117,12 +164,13 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (body.weight !== undefined) changes.weight = body.weight;
     if (body.height !== undefined) changes.height = body.height;
     if (body.fitness_challenge_type_id !== undefined) {
-      if (!typeExists.get(body.fitness_challenge_type_id))
+      if (!(await ctx.db.get(TYPE_EXISTS, [body.fitness_challenge_type_id])))
         throw badRequest('Unknown fitness_challenge_type_id');
       changes.fitness_challenge_type_id = body.fitness_challenge_type_id;
     }
     if (body.diet_category_id !== undefined) {
-      if (!dietExists.get(body.diet_category_id)) throw badRequest('Unknown diet_category_id');
+      if (!(await ctx.db.get(DIET_EXISTS, [body.diet_category_id])))
+        throw badRequest('Unknown diet_category_id');
       changes.diet_category_id = body.diet_category_id;
     }
     if (body.has_allergy !== undefined) changes.has_allergy = body.has_allergy ? 1 : 0;
@@ -142,58 +190,34 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (!isImage(media.mime_type)) throw badRequest('The profile photo must be a picture');
       changes.media_id = media.id;
     }
-    const columns = Object.keys(changes);
-    const sets = columns.map((c) => `${c} = @${c}`).join(', ');
-    ctx.legacyDb
-      .prepare(`UPDATE users SET ${sets}, updated_at = @updated_at WHERE id = @id`)
-      .run({ ...changes, updated_at: new Date(ctx.now()).toISOString(), id: user.id });
-    return ok(
-      { user: ctx.users.toRecord(ctx.users.get(user.id)!) },
-      'Profile updated successfully.',
-    );
+    const params: Record<string, string | number | null> = {
+      updated_at: new Date(ctx.now()).toISOString(),
+      id: user.id,
+    };
+    for (const column of EDITABLE) {
+      const value = changes[column];
+      params[`set_${column}`] = value === undefined ? 0 : 1;
+      params[column] = value ?? null;
+    }
+    const updated = knownMember(await ctx.db.get<UserRow>(UPDATE_PROFILE, params));
+    return ok({ user: await ctx.users.toRecord(updated) }, 'Profile updated successfully.');
   });
-
-  const mediaOf = ctx.legacyDb.prepare<[string], { directory: string; value: string }>(
-    'SELECT directory, value FROM media WHERE user_id = ?',
-  );
-  // Pictures the coach sent into this member's room alone: they go with the messages. A coach
-  // upload also used in another room or in the content stays.
-  const coachMediaOnlyIn = ctx.legacyDb.prepare<
-    { member: string },
-    { id: string; directory: string; value: string }
-  >(
-    `SELECT m.id, m.directory, m.value FROM media m
-      WHERE m.user_id IS NULL
-        AND m.id IN (SELECT c.media_id FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
-                      WHERE r.user_id = @member)
-        AND NOT EXISTS (SELECT 1 FROM chat_messages c JOIN chat_rooms r ON r.id = c.room_id
-                         WHERE c.media_id = m.id AND r.user_id <> @member)
-        AND NOT EXISTS (SELECT 1 FROM users WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM categories WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM videos WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM quotes WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM stories WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM events WHERE media_id = m.id)
-        AND NOT EXISTS (SELECT 1 FROM products WHERE media_id = m.id)`,
-  );
-  const removeMedia = ctx.legacyDb.prepare('DELETE FROM media WHERE id = ?');
-  const removeUser = ctx.legacyDb.prepare('DELETE FROM users WHERE id = ?');
-  const logDeletion = ctx.legacyDb.prepare(
-    'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)',
-  );
 
   api.delete('/users', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(deleteBody, req.body);
-    const files = ctx.legacyDb.transaction(() => {
-      const owned = mediaOf.all(user.id);
-      const coachSent = coachMediaOnlyIn.all({ member: user.id });
-      ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });
-      removeUser.run(user.id);
-      for (const m of coachSent) removeMedia.run(m.id);
-      logDeletion.run(body.delete_reason, new Date(ctx.now()).toISOString());
+    const files = await ctx.db.transaction(async () => {
+      const owned = await ctx.db.all<{ directory: string; value: string }>(MEDIA_OF, [user.id]);
+      const coachSent = await ctx.db.all<{ id: string; directory: string; value: string }>(
+        COACH_MEDIA_ONLY_IN,
+        { member: user.id },
+      );
+      await ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });
+      await ctx.db.run(REMOVE_USER, [user.id]);
+      for (const m of coachSent) await ctx.db.run(REMOVE_MEDIA, [m.id]);
+      await ctx.db.run(LOG_DELETION, [body.delete_reason, new Date(ctx.now()).toISOString()]);
       return [...owned, ...coachSent];
-    })();
+    });
     ctx.media.removeFiles(files);
     return ok(null, 'Your account has been deleted.');
   });
