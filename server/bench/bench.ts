@@ -29,6 +29,7 @@ import { localDate } from '../src/lib/dates';
 import { TokenSigner } from '../src/lib/jwt';
 import { PlanStore, samplePlan } from '../src/lib/plans';
 import { deriveKey } from '../src/lib/secrets';
+import { SqliteStorage } from '../src/lib/storage/sqlite';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
 const ROOM_SIZES = [40, 300, 1000] as const;
@@ -66,11 +67,13 @@ async function seed(dataDir: string, secret: string): Promise<{ members: Member[
   const { db } = s;
   const date = localDate(Date.now());
   const plans = new PlanStore(s.storage);
-  const chat = new ChatStore(db, Date.now);
   const tokens = new TokenSigner(deriveKey(Buffer.from(secret), 'access-token'), 3600, Date.now);
   const insertUser = db.prepare(
     `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
      VALUES (?, 'Bench', ?, ?, '91', ?, 'MOVBENCH', ?, ?)`,
+  );
+  const insertRoom = db.prepare(
+    'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
   );
   const insertMessage = db.prepare(
     'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -82,7 +85,8 @@ async function seed(dataDir: string, secret: string): Promise<{ members: Member[
       const id = crypto.randomUUID();
       const now = new Date().toISOString();
       insertUser.run(id, `Member ${i}`, `bench${i}@example.com`, String(8000000000 + i), now, now);
-      const room = chat.roomFor(id);
+      const room = crypto.randomUUID();
+      insertRoom.run(room, id, now);
       const size = ROOM_SIZES[i % ROOM_SIZES.length]!;
       for (let m = 0; m < size; m++) {
         const coach = m % 2 === 0;
@@ -280,7 +284,7 @@ async function paced(
   base: string,
   members: Member[],
   size: number,
-  addCoachMessage: (room: string) => string,
+  addCoachMessage: (room: string) => Promise<string>,
 ): Promise<PacedFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
   const total = Math.round(RATE * PACED_SECONDS);
@@ -299,7 +303,7 @@ async function paced(
     }
     const m = members[n % members.length]!;
     const change = n % CHANGE_EVERY === CHANGE_EVERY - 1;
-    const newId = change ? addCoachMessage(m.room) : undefined;
+    const newId = change ? await addCoachMessage(m.room) : undefined;
     const headers: Record<string, string> = {
       ...auth(m),
       ...(m.etag ? { 'If-None-Match': m.etag } : {}),
@@ -353,9 +357,9 @@ async function main(): Promise<void> {
   );
   const bySize = new Map(ROOM_SIZES.map((size) => [size, members.filter((m) => m.size === size)]));
   const writer = openDb(dataDir).db;
-  const chat = new ChatStore(writer, Date.now);
-  const addCoachMessage = (room: string) => {
-    const row = chat.add(room, 'COACH', 'Coach', 'A new note from your coach.', null);
+  const chat = new ChatStore(new SqliteStorage(writer), Date.now);
+  const addCoachMessage = async (room: string) => {
+    const row = await chat.add(room, 'COACH', 'Coach', 'A new note from your coach.', null);
     return row.id;
   };
 

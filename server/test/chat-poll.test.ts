@@ -81,12 +81,11 @@ describe('chat polls with the ETag of the last copy', () => {
       ],
       [
         'a message is removed',
-        async () =>
-          t.server.db
-            .prepare(
-              'DELETE FROM chat_messages WHERE seq = (SELECT MIN(seq) FROM chat_messages WHERE room_id = ?)',
-            )
-            .run(room),
+        () =>
+          t.server.storage.run(
+            'DELETE FROM chat_messages WHERE seq = (SELECT MIN(seq) FROM chat_messages WHERE room_id = ?)',
+            [room],
+          ),
         (list) => assert.equal(list.length, 1),
       ],
     ];
@@ -181,47 +180,46 @@ test('each room keeps the count of its messages through any write', async () => 
   try {
     const a = await newMember(t, '9000000421');
     const b = await newMember(t, '9000000422');
-    const db = t.server.db;
+    const db = t.server.storage;
     const store = new ChatStore(db, Date.now);
-    const roomA = store.roomFor(a.id);
-    const roomB = store.roomFor(b.id);
-    const count = (room: string) =>
-      db
-        .prepare<[string], { n: number }>('SELECT message_count AS n FROM chat_rooms WHERE id = ?')
-        .get(room)?.n;
-    const actual = (room: string) =>
-      db
-        .prepare<[string], { n: number }>(
-          'SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?',
-        )
-        .get(room)!.n;
-    const steps: [string, () => void][] = [
+    const roomA = await store.roomFor(a.id);
+    const roomB = await store.roomFor(b.id);
+    const count = async (room: string) =>
+      (
+        await db.get<{ n: number }>('SELECT message_count AS n FROM chat_rooms WHERE id = ?', [
+          room,
+        ])
+      )?.n;
+    const actual = async (room: string) =>
+      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?', [
+        room,
+      ]))!.n;
+    const counts = async () => [await count(roomA), await count(roomB)];
+    const steps: [string, () => Promise<unknown>][] = [
       [
         'three messages in A',
-        () => ['1', '2', '3'].forEach((x) => store.add(roomA, 'COACH', '', x, null)),
+        async () => {
+          for (const x of ['1', '2', '3']) await store.add(roomA, 'COACH', '', x, null);
+        },
       ],
       ['one in B', () => store.add(roomB, 'MEMBER', '', 'b', null)],
       [
         'one of A removed',
-        () => db.prepare("DELETE FROM chat_messages WHERE room_id = ? AND text = '1'").run(roomA),
+        () => db.run("DELETE FROM chat_messages WHERE room_id = ? AND text = '1'", [roomA]),
       ],
       [
         'one of A moved to B',
-        () => db.prepare("UPDATE chat_messages SET room_id = ? WHERE text = '2'").run(roomB),
+        () => db.run("UPDATE chat_messages SET room_id = ? WHERE text = '2'", [roomB]),
       ],
-      [
-        'a text edited',
-        () => db.prepare("UPDATE chat_messages SET text = 'b!' WHERE text = 'b'").run(),
-      ],
+      ['a text edited', () => db.run("UPDATE chat_messages SET text = 'b!' WHERE text = 'b'")],
     ];
     for (const [name, step] of steps) {
-      step();
-      assert.deepEqual([count(roomA), count(roomB)], [actual(roomA), actual(roomB)], name);
+      await step();
+      assert.deepEqual(await counts(), [await actual(roomA), await actual(roomB)], name);
     }
-    assert.deepEqual([count(roomA), count(roomB)], [1, 2]);
+    assert.deepEqual(await counts(), [1, 2]);
     await t.call('DELETE', '/api/users', { token: b.token, body: { delete_reason: 'Done' } });
-    assert.equal(count(roomB), undefined);
-    assert.equal(count(roomA), 1);
+    assert.deepEqual(await counts(), [1, undefined]);
   } finally {
     await t.close();
   }

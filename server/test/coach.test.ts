@@ -89,6 +89,7 @@ describe('coach API', () => {
     for (const description of ['First thoughts here', '   spaced out   ']) {
       const sent = await t.call('POST', '/api/shared/feedback', { token, body: { description } });
       assert.equal(sent.status, 200);
+      t.advance(1); // newest first by time, not by the order of arrival within a millisecond
     }
     const r = await t.coach('GET', '/feedback?limit=1');
     assert.equal(r.status, 200);

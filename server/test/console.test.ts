@@ -113,9 +113,9 @@ describe('coach console: accounts, sessions and roles', () => {
       ['asha@example.com'],
     );
     assert.ok(!JSON.stringify(list.body).includes('scrypt'));
-    const stored = t.server.db.prepare('SELECT password_hash FROM coaches').get() as {
-      password_hash: string;
-    };
+    const stored = (await t.server.storage.get<{ password_hash: string }>(
+      'SELECT password_hash FROM coaches',
+    ))!;
     assert.match(stored.password_hash, /^scrypt\$32768\$8\$1\$/);
     assert.ok(!stored.password_hash.includes(PASSWORD));
     for (const [body, message] of [
@@ -269,6 +269,55 @@ describe('coach console: sign-in attempts are limited', () => {
     }
   });
 
+  test('two servers on one database count the same attempts', async () => {
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    const servers = [a, b];
+    try {
+      await addCoach(a, 'ravi@example.com', 'Coach Ravi');
+      const signIn = (server: TestServer, password = PASSWORD) =>
+        new Browser(server).signIn('ravi@example.com', password);
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount - 1; i++) {
+        assert.equal((await signIn(servers[i % 2]!, `wrong guess ${i}`)).status, 401);
+      }
+      assert.equal((await signIn(a)).status, 303, 'one attempt was left');
+      for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++) {
+        assert.equal(
+          (await signIn(servers[i % 2]!, `wrong guess ${i}`)).status,
+          401,
+          'signing in cleared the failures on both',
+        );
+      }
+      for (const server of servers) assert.equal((await signIn(server)).status, 429);
+      for (const server of servers) server.advance(SIGN_IN_LIMITS.windowMs);
+      assert.equal((await signIn(b)).status, 303);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
+  test('attempts made at the same moment cannot pass the limit together', async () => {
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    try {
+      await addCoach(a, 'ravi@example.com', 'Coach Ravi');
+      const pages = await Promise.all(
+        Array.from({ length: 2 * SIGN_IN_LIMITS.perAccount }, (_, i) =>
+          new Browser(i % 2 ? b : a).signIn('ravi@example.com', `wrong guess ${i}`),
+        ),
+      );
+      const statuses = pages.map((p) => p.status).sort();
+      assert.deepEqual(statuses, [
+        ...Array<number>(SIGN_IN_LIMITS.perAccount).fill(401),
+        ...Array<number>(SIGN_IN_LIMITS.perAccount).fill(429),
+      ]);
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
   test('the session cookie is Secure when the server is reached over HTTPS', async () => {
     const t = await startServer({ publicBaseUrl: 'https://coach.example.org/' });
     try {
@@ -350,8 +399,13 @@ describe('coach console: members, plans, chat and programme', () => {
     const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
     assert.match(byNumber.text, /1 member matching/);
     assert.match(byNumber.text, /Not finished/);
-    const wildcard = await b.get('/coach/people?q=%25');
-    assert.match(wildcard.text, /0 members matching/);
+    for (const [q, found] of [
+      ['%25', /0 members matching/],
+      ['bULK%20m2', /11 members matching/],
+      ['B7%40Example.COM', /1 member matching/],
+    ] as const) {
+      assert.match((await b.get(`/coach/people?q=${q}`)).text, found, q);
+    }
   });
 
   test('a template is made, assigned to today, copied a week on, and the plan reset', async () => {
@@ -417,6 +471,15 @@ describe('coach console: members, plans, chat and programme', () => {
     await b.post(`/coach/people/${member.id}/reset`, {});
     const me = await t.call('GET', '/api/users', { token: member.token });
     assert.equal(me.body.data.fitness_challenge_user.reset_tasks, 1);
+
+    for (const name of ['Zesty day', 'apple day'])
+      await b.post('/coach/templates', { name, water: '07:00', diet: '', workouts: '' });
+    const names = [
+      ...(await b.get('/coach/templates')).text.matchAll(
+        /\/coach\/templates\/[0-9a-f-]{36}">([^<]+)</g,
+      ),
+    ].map((m) => m[1]);
+    assert.deepEqual(names, ['apple day', 'Lean week', 'Zesty day'], 'sorted ignoring case');
   });
 
   test('the inbox orders rooms by the latest member message and counts unread ones', async () => {
@@ -547,9 +610,9 @@ describe('coach console: members, plans, chat and programme', () => {
       makePng(4, 4, [9, 9, 9], [1, 1, 1]),
     );
     assert.equal(story.status, 303);
-    const row = t.server.db
-      .prepare("SELECT description, media_id FROM stories WHERE title = 'Priya lost 8 kg'")
-      .get() as { description: string; media_id: string };
+    const row = (await t.server.storage.get<{ description: string; media_id: string }>(
+      "SELECT description, media_id FROM stories WHERE title = 'Priya lost 8 kg'",
+    ))!;
     assert.equal(
       row.description,
       '<p>Her <b>story</b></p><a>x</a><a>y</a><img src="https://cdn.example/a.png" />',
@@ -574,9 +637,9 @@ describe('coach console: members, plans, chat and programme', () => {
       400,
     );
 
-    const cat = t.server.db
-      .prepare("SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1")
-      .get() as { id: string };
+    const cat = (await t.server.storage.get<{ id: string }>(
+      "SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1",
+    ))!;
     const video = await b.postMultipart(
       '/coach/programme/videos',
       { category_id: cat.id, title: 'Core blast', vimeo_id: '12345' },

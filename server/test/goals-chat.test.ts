@@ -277,11 +277,12 @@ describe('chat', () => {
 
   test('a long conversation answers its newest messages, oldest first', async () => {
     const m = await newMember(t, '9000000302');
-    const store = new ChatStore(t.server.db, Date.now);
-    const roomId = store.roomFor(m.id);
-    t.server.db.transaction(() => {
-      for (let i = 0; i < CHAT_PAGE + 5; i++) store.add(roomId, 'COACH', 'Coach', `m${i}`, null);
-    })();
+    const store = new ChatStore(t.server.storage, Date.now);
+    const roomId = await store.roomFor(m.id);
+    await t.server.storage.transaction(async () => {
+      for (let i = 0; i < CHAT_PAGE + 5; i++)
+        await store.add(roomId, 'COACH', 'Coach', `m${i}`, null);
+    });
     const list = (
       await t.call('GET', '/api/chat', { token: m.token, query: { chat_room_id: roomId } })
     ).body.data;

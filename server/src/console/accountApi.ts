@@ -17,9 +17,9 @@ const addBody = z
 
 /** Console accounts, managed with the coach key (the command line's add-coach and friends). */
 export function coachAccountRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const accounts = new CoachAccounts(ctx.legacyDb, ctx.now);
+  const accounts = new CoachAccounts(ctx.db, ctx.now);
 
-  coach.get('/coaches', async () => ok(accounts.list(), 'Success'));
+  coach.get('/coaches', async () => ok(await accounts.list(), 'Success'));
 
   coach.post('/coaches', async (req) => {
     const body = parse(addBody, req.body);
@@ -31,7 +31,7 @@ export function coachAccountRoutes(coach: FastifyInstance, ctx: Ctx): void {
   });
 
   coach.delete('/coaches/:email', async (req) => {
-    if (!accounts.remove((req.params as { email: string }).email))
+    if (!(await accounts.remove((req.params as { email: string }).email)))
       throw notFound('No coach with this email.');
     return ok(null, 'Coach removed.');
   });

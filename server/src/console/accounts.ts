@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DB } from '../lib/db';
+import type { Storage } from '../lib/storage';
 import { PASSWORD_MAX, PASSWORD_MIN, dummyHash, hashPassword, verifyPassword } from './passwords';
 
 export interface Coach {
@@ -27,7 +27,7 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 
 export class CoachAccounts {
   constructor(
-    private readonly db: DB,
+    private readonly db: Storage,
     private readonly now: () => number,
   ) {}
 
@@ -45,15 +45,19 @@ export class CoachAccounts {
       throw new Error('Give the coach a name (up to 100 characters).');
     if (input.password.length < PASSWORD_MIN || input.password.length > PASSWORD_MAX)
       throw new Error(`The password needs ${PASSWORD_MIN} to ${PASSWORD_MAX} characters.`);
-    const existing = this.byEmail(email);
+    const existing = await this.byEmail(email);
     if (existing && !input.replace) throw new Error('A coach with this email already exists.');
     const hash = await hashPassword(input.password);
     if (existing) {
-      this.db
-        .prepare('UPDATE coaches SET name = ?, password_hash = ? WHERE id = ?')
-        .run(name, hash, existing.id);
-      // A new password ends every open session of that coach.
-      this.db.prepare('DELETE FROM coach_sessions WHERE coach_id = ?').run(existing.id);
+      await this.db.transaction(async (tx) => {
+        await tx.run('UPDATE coaches SET name = ?, password_hash = ? WHERE id = ?', [
+          name,
+          hash,
+          existing.id,
+        ]);
+        // A new password ends every open session of that coach.
+        await tx.run('DELETE FROM coach_sessions WHERE coach_id = ?', [existing.id]);
+      });
       return { ...strip(existing), name };
     }
     const coach: Coach = {
@@ -62,64 +66,65 @@ export class CoachAccounts {
       name,
       created_at: new Date(this.now()).toISOString(),
     };
-    this.db
-      .prepare(
-        'INSERT INTO coaches (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(coach.id, coach.email, coach.name, hash, coach.created_at);
+    const added = await this.db.run(
+      `INSERT INTO coaches (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (email) DO NOTHING`,
+      [coach.id, coach.email, coach.name, hash, coach.created_at],
+    );
+    if (added.changes === 0) throw new Error('A coach with this email already exists.');
     return coach;
   }
 
-  list(): Coach[] {
-    return this.db
-      .prepare<[], Coach>('SELECT id, email, name, created_at FROM coaches ORDER BY email')
-      .all();
+  list(): Promise<Coach[]> {
+    return this.db.all<Coach>('SELECT id, email, name, created_at FROM coaches ORDER BY email');
   }
 
-  remove(email: string): boolean {
-    return (
-      this.db.prepare('DELETE FROM coaches WHERE email = ?').run(normaliseEmail(email)).changes > 0
-    );
+  async remove(email: string): Promise<boolean> {
+    const removed = await this.db.run('DELETE FROM coaches WHERE email = ?', [
+      normaliseEmail(email),
+    ]);
+    return removed.changes > 0;
   }
 
   /** The coach when email and password match; the check takes as long when the email is unknown. */
   async check(email: string, password: string): Promise<Coach | null> {
-    const row = this.byEmail(normaliseEmail(email));
+    const row = await this.byEmail(normaliseEmail(email));
     const matches = await verifyPassword(password, row?.password_hash ?? (await dummyHash()));
     return row && matches ? strip(row) : null;
   }
 
-  startSession(coachId: string): { token: string; csrf: string } {
+  async startSession(coachId: string): Promise<{ token: string; csrf: string }> {
     const token = crypto.randomBytes(32).toString('base64url');
     const csrf = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db.prepare('DELETE FROM coach_sessions WHERE expires_at <= ?').run(now);
-    this.db
-      .prepare(
-        'INSERT INTO coach_sessions (token_hash, coach_id, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(digest(token), coachId, csrf, now, now + SESSION_TTL_MS);
+    await this.db.run('DELETE FROM coach_sessions WHERE expires_at <= ?', [now]);
+    await this.db.run(
+      'INSERT INTO coach_sessions (token_hash, coach_id, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      [digest(token), coachId, csrf, now, now + SESSION_TTL_MS],
+    );
     return { token, csrf };
   }
 
-  session(token: string): Session | null {
-    const row = this.db
-      .prepare<[string, number], Coach & { csrf: string }>(
-        `SELECT c.id, c.email, c.name, c.created_at, s.csrf FROM coach_sessions s
-         JOIN coaches c ON c.id = s.coach_id WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(digest(token), this.now());
+  async session(token: string): Promise<Session | null> {
+    const row = await this.db.get<Coach & { csrf: string }>(
+      `SELECT c.id, c.email, c.name, c.created_at, s.csrf FROM coach_sessions s
+       JOIN coaches c ON c.id = s.coach_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+      [digest(token), this.now()],
+    );
     if (!row) return null;
     const { csrf, ...coach } = row;
     return { coach, csrf };
   }
 
-  endSession(token: string): void {
-    this.db.prepare('DELETE FROM coach_sessions WHERE token_hash = ?').run(digest(token));
+  async endSession(token: string): Promise<void> {
+    await this.db.run('DELETE FROM coach_sessions WHERE token_hash = ?', [digest(token)]);
   }
 
-  private byEmail(email: string): CoachRow | undefined {
-    return this.db.prepare<[string], CoachRow>('SELECT * FROM coaches WHERE email = ?').get(email);
+  private byEmail(email: string): Promise<CoachRow | undefined> {
+    return this.db.get<CoachRow>(
+      'SELECT id, email, name, password_hash, created_at FROM coaches WHERE email = ?',
+      [email],
+    );
   }
 }
 
@@ -127,39 +132,79 @@ function strip(row: CoachRow): Coach {
   return { id: row.id, email: row.email, name: row.name, created_at: row.created_at };
 }
 
-/** Failed sign-ins counted per key (an account, an address) within a sliding window. */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, number[]>();
+/** An attempt `AttemptLimiter.take` let through, counted as failed until it is forgiven. */
+export interface Attempt {
+  key: string;
+  at: number;
+}
 
+/**
+ * Failed attempts counted per key (an account, an address) within a sliding window. The count
+ * lives in the database, so every backend process on it sees the same attempts.
+ */
+export class AttemptLimiter {
   constructor(
+    private readonly db: Storage,
     private readonly now: () => number,
+    private readonly scope: string,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
-  /** Milliseconds until the key may try again; 0 when it may now. */
-  retryAfter(key: string): number {
-    const recent = this.recent(key);
-    if (recent.length < this.max) return 0;
-    return recent[recent.length - this.max]! + this.windowMs - this.now();
+  /**
+   * Lets an attempt through when the key has failed fewer than `max` times within the window,
+   * and then counts it as failed until `forgive` is called: attempts made at the same moment, in
+   * one process or several, cannot all pass a limit that only one of them has room for. Answers
+   * the attempt, or the milliseconds until the key may try again.
+   */
+  take(key: string): Promise<{ attempt: Attempt; wait: 0 } | { attempt: null; wait: number }> {
+    return this.db.transaction(
+      async (tx) => {
+        const now = this.now();
+        const recent = await tx.values<[number]>(
+          `SELECT failed_at FROM attempt_failures
+           WHERE scope = ? AND key = ? AND failed_at > ? ORDER BY failed_at DESC LIMIT ?`,
+          [this.scope, key, now - this.windowMs, this.max],
+        );
+        if (recent.length >= this.max) {
+          return { attempt: null, wait: recent[this.max - 1]![0] + this.windowMs - now };
+        }
+        // Each attempt of a key gets a time of its own, so that forgiving it removes it alone.
+        const latest = recent[0]?.[0];
+        const at = latest !== undefined && latest >= now ? latest + 1 : now;
+        await tx.run('INSERT INTO attempt_failures (scope, key, failed_at) VALUES (?, ?, ?)', [
+          this.scope,
+          key,
+          at,
+        ]);
+        return { attempt: { key, at }, wait: 0 as const };
+      },
+      { lock: `${this.scope}:${key}` },
+    );
   }
 
-  fail(key: string): void {
-    const recent = this.recent(key);
-    recent.push(this.now());
-    this.failures.set(key, recent);
+  /** The attempt succeeded: it no longer counts. */
+  async forgive(attempt: Attempt): Promise<void> {
+    await this.db.run(
+      'DELETE FROM attempt_failures WHERE scope = ? AND key = ? AND failed_at = ?',
+      [this.scope, attempt.key, attempt.at],
+    );
   }
 
-  clear(key: string): void {
-    this.failures.delete(key);
+  /** Forgets every failure of the key. */
+  async clear(key: string): Promise<void> {
+    await this.db.run('DELETE FROM attempt_failures WHERE scope = ? AND key = ?', [
+      this.scope,
+      key,
+    ]);
   }
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
+  /** Removes the failures of every key that have left the window. */
+  async sweep(): Promise<void> {
+    await this.db.run('DELETE FROM attempt_failures WHERE scope = ? AND failed_at <= ?', [
+      this.scope,
+      this.now() - this.windowMs,
+    ]);
   }
 }
 

@@ -1,4 +1,5 @@
-import type { DB } from '../lib/db';
+import { roomLock } from '../lib/chat';
+import type { Queryable, Storage } from '../lib/storage';
 
 export interface InboxRoom {
   room_id: string;
@@ -11,21 +12,19 @@ export interface InboxRoom {
 }
 
 /** Rooms with a member message, the latest first, with the member messages no coach has read. */
-export function inboxRooms(db: DB): InboxRoom[] {
-  return db
-    .prepare<[], InboxRoom>(
-      `SELECT r.id AS room_id, u.id AS user_id, u.first_name, u.last_name,
-              last.text AS last_text, last.created_at AS last_at,
-              (SELECT COUNT(*) FROM chat_messages m WHERE m.room_id = r.id AND m.sender = 'MEMBER'
-                 AND m.seq > COALESCE(cr.last_seq, 0)) AS unread
-       FROM chat_rooms r
-       JOIN users u ON u.id = r.user_id
-       JOIN chat_messages last ON last.seq = (
-         SELECT MAX(seq) FROM chat_messages WHERE room_id = r.id AND sender = 'MEMBER')
-       LEFT JOIN chat_reads cr ON cr.room_id = r.id
-       ORDER BY last.seq DESC`,
-    )
-    .all();
+export function inboxRooms(db: Queryable): Promise<InboxRoom[]> {
+  return db.all<InboxRoom>(
+    `SELECT r.id AS room_id, u.id AS user_id, u.first_name, u.last_name,
+            last.text AS last_text, last.created_at AS last_at,
+            (SELECT COUNT(*) FROM chat_messages m WHERE m.room_id = r.id AND m.sender = 'MEMBER'
+               AND m.seq > COALESCE(cr.last_seq, 0)) AS unread
+     FROM chat_rooms r
+     JOIN users u ON u.id = r.user_id
+     JOIN chat_messages last ON last.seq = (
+       SELECT MAX(seq) FROM chat_messages WHERE room_id = r.id AND sender = 'MEMBER')
+     LEFT JOIN chat_reads cr ON cr.room_id = r.id
+     ORDER BY last.seq DESC`,
+  );
 }
 
 export interface ConversationMessage {
@@ -38,28 +37,35 @@ export interface ConversationMessage {
   seq: number;
 }
 
-export function conversation(db: DB, roomId: string, limit = 200): ConversationMessage[] {
-  return db
-    .prepare<[string, number], ConversationMessage>(
-      `SELECT * FROM (SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, m.media_id, m.seq
-         FROM chat_messages m WHERE m.room_id = ? ORDER BY m.seq DESC LIMIT ?) ORDER BY seq`,
-    )
-    .all(roomId, limit);
+export function conversation(
+  db: Queryable,
+  roomId: string,
+  limit = 200,
+): Promise<ConversationMessage[]> {
+  return db.all<ConversationMessage>(
+    `SELECT * FROM (SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, m.media_id, m.seq
+       FROM chat_messages m WHERE m.room_id = ? ORDER BY m.seq DESC LIMIT ?) newest ORDER BY seq`,
+    [roomId, limit],
+  );
 }
 
-export function markRead(db: DB, roomId: string): void {
-  db.prepare(
-    `INSERT INTO chat_reads (room_id, last_seq)
-     VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
-     ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`,
-  ).run({ room: roomId });
+export async function markRead(db: Storage, roomId: string): Promise<void> {
+  await db.transaction(
+    () =>
+      db.run(
+        `INSERT INTO chat_reads (room_id, last_seq)
+         VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
+         ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`,
+        { room: roomId },
+      ),
+    { lock: roomLock(roomId) },
+  );
 }
 
-export function unreadTotal(db: DB): number {
-  return db
-    .prepare<[], { n: number }>(
-      `SELECT COUNT(*) AS n FROM chat_messages m LEFT JOIN chat_reads cr ON cr.room_id = m.room_id
-       WHERE m.sender = 'MEMBER' AND m.seq > COALESCE(cr.last_seq, 0)`,
-    )
-    .get()!.n;
+export async function unreadTotal(db: Queryable): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM chat_messages m LEFT JOIN chat_reads cr ON cr.room_id = m.room_id
+     WHERE m.sender = 'MEMBER' AND m.seq > COALESCE(cr.last_seq, 0)`,
+  );
+  return row!.n;
 }

@@ -1,5 +1,5 @@
-import type { DB } from '../lib/db';
 import { addDays } from '../lib/dates';
+import type { Storage } from '../lib/storage';
 import type { UserRow } from '../lib/users';
 
 export const MEMBERS_PAGE = 25;
@@ -23,53 +23,51 @@ const FINISHED_SQL = `(u.gender IS NOT NULL AND u.gender <> '' AND u.dob IS NOT 
 
 const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-export function searchMembers(
-  db: DB,
+export async function searchMembers(
+  db: Storage,
   query: string,
   page: number,
   today: string,
-): { rows: MemberListRow[]; total: number } {
+): Promise<{ rows: MemberListRow[]; total: number }> {
   const q = query.trim();
   const digits = q.replace(/[\s+()-]/g, '');
   const where = q
-    ? `WHERE (u.first_name || ' ' || u.last_name) LIKE @text ESCAPE '\\'
-         OR u.email LIKE @text ESCAPE '\\'
-         OR (@digits <> '' AND (u.country_code || u.mobile) LIKE @digitsLike ESCAPE '\\')`
+    ? `WHERE lower(u.first_name || ' ' || u.last_name) LIKE lower(@text) ESCAPE '\\'
+         OR lower(u.email) LIKE lower(@text) ESCAPE '\\'
+         OR (CAST(@digits AS TEXT) <> '' AND (u.country_code || u.mobile) LIKE @digitsLike ESCAPE '\\')`
     : '';
-  const params = { text: likeText(q), digits, digitsLike: likeText(digits), today };
-  const total = db
-    .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM users u ${where}`)
-    .get(params)!.n;
-  const rows = db
-    .prepare<typeof params & { limit: number; offset: number }, MemberListRow>(
-      `SELECT u.id, u.first_name, u.last_name, u.country_code, u.mobile, t.name AS type_name,
-              ${FINISHED_SQL} AS finished, s.signed_in_at,
-              (SELECT COUNT(DISTINCT p.date) FROM plan_days p WHERE p.user_id = u.id AND p.date >= @today) AS days_ahead
-       FROM users u
-       LEFT JOIN fitness_challenge_types t ON t.id = u.fitness_challenge_type_id
-       LEFT JOIN member_sign_ins s ON s.user_id = u.id
-       ${where}
-       ORDER BY u.created_at DESC, u.rowid DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: MEMBERS_PAGE, offset: (page - 1) * MEMBERS_PAGE });
-  return { rows, total };
+  const params: Record<string, string> = q
+    ? { text: likeText(q), digits, digitsLike: likeText(digits) }
+    : {};
+  const counted = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM users u ${where}`, params);
+  const rows = await db.all<MemberListRow>(
+    `SELECT u.id, u.first_name, u.last_name, u.country_code, u.mobile, t.name AS type_name,
+            ${FINISHED_SQL} AS finished, s.signed_in_at,
+            (SELECT COUNT(DISTINCT p.date) FROM plan_days p WHERE p.user_id = u.id AND p.date >= @today) AS days_ahead
+     FROM users u
+     LEFT JOIN fitness_challenge_types t ON t.id = u.fitness_challenge_type_id
+     LEFT JOIN member_sign_ins s ON s.user_id = u.id
+     ${where}
+     ORDER BY u.created_at DESC, u.id DESC LIMIT @limit OFFSET @offset`,
+    { ...params, today, limit: MEMBERS_PAGE, offset: (page - 1) * MEMBERS_PAGE },
+  );
+  return { rows, total: counted?.n ?? 0 };
 }
 
-export function isFinished(db: DB, userId: string): boolean {
-  const row = db
-    .prepare<[string], { f: number }>(`SELECT ${FINISHED_SQL} AS f FROM users u WHERE u.id = ?`)
-    .get(userId);
+export async function isFinished(db: Storage, userId: string): Promise<boolean> {
+  const row = await db.get<{ f: number }>(
+    `SELECT ${FINISHED_SQL} AS f FROM users u WHERE u.id = ?`,
+    [userId],
+  );
   return row?.f === 1;
 }
 
-export function lastSignIn(db: DB, userId: string): string | null {
-  return (
-    db
-      .prepare<[string], { signed_in_at: string }>(
-        'SELECT signed_in_at FROM member_sign_ins WHERE user_id = ?',
-      )
-      .get(userId)?.signed_in_at ?? null
+export async function lastSignIn(db: Storage, userId: string): Promise<string | null> {
+  const row = await db.get<{ signed_in_at: string }>(
+    'SELECT signed_in_at FROM member_sign_ins WHERE user_id = ?',
+    [userId],
   );
+  return row?.signed_in_at ?? null;
 }
 
 export interface ReportLink {
@@ -80,29 +78,32 @@ export interface ReportLink {
   created_at: string;
 }
 
-export function reportsOf(db: DB, userId: string): ReportLink[] {
-  return db
-    .prepare<[string], ReportLink>(
-      'SELECT id, type, name, media_id, created_at FROM user_reports WHERE user_id = ? ORDER BY type, created_at',
-    )
-    .all(userId);
+export function reportsOf(db: Storage, userId: string): Promise<ReportLink[]> {
+  return db.all<ReportLink>(
+    'SELECT id, type, name, media_id, created_at FROM user_reports WHERE user_id = ? ORDER BY type, created_at, id',
+    [userId],
+  );
 }
 
 /** Names shown for the ids the questionnaire stores. */
-export function answerNames(db: DB, u: UserRow): { type: string | null; diet: string | null } {
+export async function answerNames(
+  db: Storage,
+  u: UserRow,
+): Promise<{ type: string | null; diet: string | null }> {
   const type = u.fitness_challenge_type_id
-    ? (db
-        .prepare<[string], { name: string }>(
-          'SELECT name FROM fitness_challenge_types WHERE id = ?',
-        )
-        .get(u.fitness_challenge_type_id)?.name ?? null)
+    ? ((
+        await db.get<{ name: string }>('SELECT name FROM fitness_challenge_types WHERE id = ?', [
+          u.fitness_challenge_type_id,
+        ])
+      )?.name ?? null)
     : null;
   const diet = u.diet_category_id
-    ? (db
-        .prepare<[string], { name: string }>(
+    ? ((
+        await db.get<{ name: string }>(
           "SELECT name FROM categories WHERE id = ? AND type = 'DIET'",
+          [u.diet_category_id],
         )
-        .get(u.diet_category_id)?.name ?? null)
+      )?.name ?? null)
     : null;
   return { type, diet };
 }

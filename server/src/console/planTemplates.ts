@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
-import type { DB } from '../lib/db';
 import { localTimeOn } from '../lib/dates';
 import type { DayPlan } from '../lib/plans';
+import type { Storage } from '../lib/storage';
 
 /**
  * A day of tasks without a date: times of day only. The console edits it as three lists of
@@ -149,44 +149,58 @@ export function planOn(body: TemplateBody, date: string): DayPlan {
   return plan;
 }
 
+interface TemplateRow {
+  id: string;
+  name: string;
+  body: string;
+  updated_at: string;
+}
+
+const parsed = (r: TemplateRow): PlanTemplate => ({
+  ...r,
+  body: JSON.parse(r.body) as TemplateBody,
+});
+
 export class TemplateStore {
   constructor(
-    private readonly db: DB,
+    private readonly db: Storage,
     private readonly now: () => number,
   ) {}
 
-  list(): PlanTemplate[] {
-    return this.db
-      .prepare<[], { id: string; name: string; body: string; updated_at: string }>(
-        'SELECT id, name, body, updated_at FROM plan_templates ORDER BY name COLLATE NOCASE',
-      )
-      .all()
-      .map((r) => ({ ...r, body: JSON.parse(r.body) as TemplateBody }));
+  async list(): Promise<PlanTemplate[]> {
+    const rows = await this.db.all<TemplateRow>(
+      'SELECT id, name, body, updated_at FROM plan_templates ORDER BY lower(name), name, id',
+    );
+    return rows.map(parsed);
   }
 
-  get(id: string): PlanTemplate | undefined {
-    return this.list().find((t) => t.id === id);
+  async get(id: string): Promise<PlanTemplate | undefined> {
+    const row = await this.db.get<TemplateRow>(
+      'SELECT id, name, body, updated_at FROM plan_templates WHERE id = ?',
+      [id],
+    );
+    return row && parsed(row);
   }
 
-  save(id: string | null, name: string, body: TemplateBody): string {
+  async save(id: string | null, name: string, body: TemplateBody): Promise<string> {
     const now = new Date(this.now()).toISOString();
     if (id) {
-      const changed = this.db
-        .prepare('UPDATE plan_templates SET name = ?, body = ?, updated_at = ? WHERE id = ?')
-        .run(name, JSON.stringify(body), now, id).changes;
-      if (changed === 0) throw new Error('That template no longer exists.');
+      const { changes } = await this.db.run(
+        'UPDATE plan_templates SET name = ?, body = ?, updated_at = ? WHERE id = ?',
+        [name, JSON.stringify(body), now, id],
+      );
+      if (changes === 0) throw new Error('That template no longer exists.');
       return id;
     }
     const newId = crypto.randomUUID();
-    this.db
-      .prepare(
-        'INSERT INTO plan_templates (id, name, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(newId, name, JSON.stringify(body), now, now);
+    await this.db.run(
+      'INSERT INTO plan_templates (id, name, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      [newId, name, JSON.stringify(body), now, now],
+    );
     return newId;
   }
 
-  remove(id: string): void {
-    this.db.prepare('DELETE FROM plan_templates WHERE id = ?').run(id);
+  async remove(id: string): Promise<void> {
+    await this.db.run('DELETE FROM plan_templates WHERE id = ?', [id]);
   }
 }

@@ -94,14 +94,26 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 }
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { legacyDb: db } = ctx;
+  const { db } = ctx;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
   const plans = new PlanStore(ctx.db);
-  const chat = new ChatStore(db, ctx.now);
+  const chat = new ChatStore(ctx.db, ctx.now);
   const limiter = {
-    account: new AttemptLimiter(ctx.now, SIGN_IN_LIMITS.perAccount, SIGN_IN_LIMITS.windowMs),
-    address: new AttemptLimiter(ctx.now, SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
+    account: new AttemptLimiter(
+      db,
+      ctx.now,
+      'coach-sign-in:account',
+      SIGN_IN_LIMITS.perAccount,
+      SIGN_IN_LIMITS.windowMs,
+    ),
+    address: new AttemptLimiter(
+      db,
+      ctx.now,
+      'coach-sign-in:address',
+      SIGN_IN_LIMITS.perAddress,
+      SIGN_IN_LIMITS.windowMs,
+    ),
   };
   const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -164,17 +176,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const redirect = (reply: FastifyReply, to: string) =>
     reply.status(303).header('Location', to).send();
 
-  const sessionOf = (req: FastifyRequest): Session | null => {
+  const sessionOf = async (req: FastifyRequest): Promise<Session | null> => {
     const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
     return token ? accounts.session(token) : null;
   };
-  const chrome = (req: FastifyRequest, extra: { error?: string | null } = {}): Chrome => {
+  const chrome = async (
+    req: FastifyRequest,
+    extra: { error?: string | null } = {},
+  ): Promise<Chrome> => {
     const s = sessions.get(req)!;
     const done = (req.query as { done?: unknown } | undefined)?.done;
     return {
       coach: s.coach,
       csrf: s.csrf,
-      unread: unreadTotal(db),
+      unread: await unreadTotal(ctx.db),
       notice: typeof done === 'string' ? (NOTICES[done] ?? null) : null,
       ...extra,
     };
@@ -226,7 +241,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.addHook('preHandler', async (req, reply) => {
     const url = req.routeOptions.url ?? '';
     if (PUBLIC.has(url)) return;
-    const s = sessionOf(req);
+    const s = await sessionOf(req);
     if (!s) {
       if (req.method === 'GET') return redirect(reply, `${BASE}/sign-in`);
       return sendHtml(reply.status(401), errorPage(401, 'Please sign in again.'));
@@ -264,7 +279,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.get(`${BASE}/`, async (req, reply) =>
-    redirect(reply, sessionOf(req) ? `${BASE}/people` : `${BASE}/sign-in`),
+    redirect(reply, (await sessionOf(req)) ? `${BASE}/people` : `${BASE}/sign-in`),
   );
 
   // --- signing in and out
@@ -285,7 +300,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get(`${BASE}/sign-in`, async (req, reply) => {
-    if (sessionOf(req)) return redirect(reply, `${BASE}/people`);
+    if (await sessionOf(req)) return redirect(reply, `${BASE}/people`);
     return signInForm(req, reply, '', null);
   });
 
@@ -301,28 +316,34 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         'The form has expired. Please sign in again.',
       );
     }
-    const keys = { account: `account:${email}`, address: `address:${req.ip}` };
-    const wait = Math.max(
-      limiter.account.retryAfter(keys.account),
-      limiter.address.retryAfter(keys.address),
-    );
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
+    // Both limits are taken together: an attempt either counts against both or against neither.
+    const taken = await db.transaction(async () => {
+      const account = await limiter.account.take(email);
+      const address = await limiter.address.take(req.ip);
+      if (account.attempt && address.attempt)
+        return { wait: 0, account: account.attempt, address: address.attempt };
+      if (account.attempt) await limiter.account.forgive(account.attempt);
+      if (address.attempt) await limiter.address.forgive(address.attempt);
+      return { wait: Math.max(account.wait, address.wait), account: null, address: null };
+    });
+    if (!taken.account || !taken.address) {
+      const minutes = Math.ceil(taken.wait / 60_000);
       return signInForm(
         req,
-        reply.status(429).header('Retry-After', Math.ceil(wait / 1000)),
+        reply.status(429).header('Retry-After', Math.ceil(taken.wait / 1000)),
         email,
         `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
     const coach = await accounts.check(email, (fields.password ?? '').slice(0, 1000));
     if (!coach) {
-      limiter.account.fail(keys.account);
-      limiter.address.fail(keys.address);
+      await limiter.account.sweep();
+      await limiter.address.sweep();
       return signInForm(req, reply.status(401), email, 'The email or the password is wrong.');
     }
-    limiter.account.clear(keys.account);
-    const { token } = accounts.startSession(coach.id);
+    await limiter.account.clear(email);
+    await limiter.address.forgive(taken.address);
+    const { token } = await accounts.startSession(coach.id);
     reply.header('Set-Cookie', [
       cookie(SESSION_COOKIE, token, {
         maxAgeSeconds: SESSION_TTL_MS / 1000,
@@ -337,7 +358,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${BASE}/sign-out`, async (req, reply) => {
     await posted(req);
     const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
-    if (token) accounts.endSession(token);
+    if (token) await accounts.endSession(token);
     setCookie(reply, req, SESSION_COOKIE, '', 0);
     return redirect(reply, `${BASE}/sign-in?done=signed-out`);
   });
@@ -359,10 +380,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       .safeParse(req.query);
     const q = query.success ? (query.data.q ?? '') : '';
     const pageNo = query.success ? (query.data.page ?? 1) : 1;
-    const { rows, total } = searchMembers(db, q, pageNo, localDate(ctx.now()));
+    const { rows, total } = await searchMembers(db, q, pageNo, localDate(ctx.now()));
     return sendHtml(
       reply,
-      membersPage(chrome(req), {
+      membersPage(await chrome(req), {
         q,
         page: pageNo,
         pages: Math.ceil(total / MEMBERS_PAGE),
@@ -394,16 +415,16 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const today = localDate(ctx.now());
     const asked = (req.query as { week?: unknown }).week;
     const week = weekStart(typeof asked === 'string' && isCalendarDate(asked) ? asked : today);
-    const names = answerNames(db, u);
+    const names = await answerNames(db, u);
     return sendHtml(
       reply,
-      memberPage(chrome(req), {
+      memberPage(await chrome(req), {
         record: await ctx.users.toRecord(u),
-        finished: isFinished(db, u.id),
+        finished: await isFinished(db, u.id),
         typeName: names.type,
         dietName: names.diet,
-        lastSignIn: lastSignIn(db, u.id),
-        reports: reportsOf(db, u.id),
+        lastSignIn: await lastSignIn(db, u.id),
+        reports: await reportsOf(db, u.id),
         week,
         prevWeek: addDays(week, -7),
         nextWeek: addDays(week, 7),
@@ -411,7 +432,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         days: await Promise.all(
           Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
         ),
-        templates: templates.list(),
+        templates: await templates.list(),
       }),
     );
   });
@@ -426,7 +447,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    const template = templates.get(body.template_id);
+    const template = await templates.get(body.template_id);
     if (!template) throw new HttpError(400, 'That template no longer exists.');
     await plans.assign(u.id, body.date, planOn(template.body, body.date));
     return redirect(reply, `${BASE}/people/${u.id}?week=${weekStart(body.date)}&done=assigned`);
@@ -440,11 +461,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const to = weekStart(body.to);
     if (from === to) throw new HttpError(400, 'Pick two different weeks.');
     const moved = (iso: unknown, date: string) => localTimeOn(date, hhmm(iso));
-    await ctx.db.transaction(async () => {
+    await db.transaction(async () => {
       for (let i = 0; i < 7; i++) {
         const src = addDays(from, i);
         const dst = addDays(to, i);
-        const marked = await ctx.db.all<{ kind: PlanKind }>(
+        const marked = await db.all<{ kind: PlanKind }>(
           'SELECT kind FROM plan_days WHERE user_id = ? AND date = ?',
           [u.id, src],
         );
@@ -482,14 +503,14 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${BASE}/people/:id/reset`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
     await posted(req);
-    db.prepare('UPDATE users SET reset_tasks = 1 WHERE id = ?').run(u.id);
+    await db.run('UPDATE users SET reset_tasks = 1 WHERE id = ?', [u.id]);
     return redirect(reply, `${BASE}/people/${u.id}?done=reset`);
   });
 
   /** Pictures and reports, for signed-in coaches only, whatever the public media rules are. */
   app.get(`${BASE}/files/:id`, async (req, reply) => {
     const id = (req.params as { id: string }).id;
-    const row = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?').get(id);
+    const row = await db.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
     if (!row) throw new HttpError(404, 'File not found.');
     const file = ctx.media.filePath(row);
     let size: number;
@@ -520,12 +541,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${BASE}/templates`, async (req, reply) =>
-    sendHtml(reply, templatesPage(chrome(req), templates.list())),
+    sendHtml(reply, templatesPage(await chrome(req), await templates.list())),
   );
   app.get(`${BASE}/templates/new`, async (req, reply) =>
     sendHtml(
       reply,
-      templateForm(chrome(req), {
+      templateForm(await chrome(req), {
         id: null,
         name: '',
         lines: { water: '', diet: '', workouts: '' },
@@ -533,16 +554,16 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     ),
   );
   app.get(`${BASE}/templates/:id`, async (req, reply) => {
-    const t = templates.get((req.params as { id: string }).id);
+    const t = await templates.get((req.params as { id: string }).id);
     if (!t) throw new HttpError(404, 'Template not found.');
     return sendHtml(
       reply,
-      templateForm(chrome(req), { id: t.id, name: t.name, lines: templateLines(t.body) }),
+      templateForm(await chrome(req), { id: t.id, name: t.name, lines: templateLines(t.body) }),
     );
   });
   const saveTemplate = async (req: FastifyRequest, reply: FastifyReply, id: string | null) => {
     const { fields } = await posted(req);
-    if (id && !templates.get(id)) throw new HttpError(404, 'Template not found.');
+    if (id && !(await templates.get(id))) throw new HttpError(404, 'Template not found.');
     const lines = {
       water: fields.water ?? '',
       diet: fields.diet ?? '',
@@ -550,12 +571,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
     try {
       const body = formOf(templateFields, fields);
-      templates.save(id, body.name, parseTemplateLines(body));
+      await templates.save(id, body.name, parseTemplateLines(body));
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err);
       return sendHtml(
         reply.status(400),
-        templateForm(chrome(req, { error: message }), { id, name: fields.name ?? '', lines }),
+        templateForm(await chrome(req, { error: message }), { id, name: fields.name ?? '', lines }),
       );
     }
     return redirect(reply, `${BASE}/templates?done=template-saved`);
@@ -566,26 +587,26 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   app.post(`${BASE}/templates/:id/delete`, async (req, reply) => {
     await posted(req);
-    templates.remove((req.params as { id: string }).id);
+    await templates.remove((req.params as { id: string }).id);
     return redirect(reply, `${BASE}/templates?done=template-deleted`);
   });
 
   // --- chat inbox
 
   app.get(`${BASE}/inbox`, async (req, reply) =>
-    sendHtml(reply, inboxPage(chrome(req), inboxRooms(db))),
+    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(ctx.db))),
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
-    const room = chat.roomFor(u.id);
-    markRead(db, room);
+    const room = await chat.roomFor(u.id);
+    await markRead(ctx.db, room);
     return sendHtml(
       reply,
-      conversationPage(chrome(req), {
+      conversationPage(await chrome(req), {
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
-        messages: conversation(db, room),
+        messages: await conversation(ctx.db, room),
       }),
     );
   });
@@ -596,32 +617,32 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');
     const mediaId = await picture(file);
-    const room = chat.roomFor(u.id);
-    chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
-    markRead(db, room);
+    const room = await chat.roomFor(u.id);
+    await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
+    await markRead(ctx.db, room);
     return redirect(reply, `${BASE}/inbox/${u.id}?done=sent`);
   });
 
   // --- programme
 
   app.get(`${BASE}/programme`, async (req, reply) => {
-    const recent = db
-      .prepare<[], { kind: string; title: string; at: string }>(
-        `SELECT * FROM (
-           SELECT 'Event' AS kind, name AS title, created_at AS at FROM events
-           UNION ALL SELECT 'Story', title, created_at FROM stories
-           UNION ALL SELECT 'Video', title, created_at FROM videos)
-         ORDER BY at DESC LIMIT 10`,
-      )
-      .all();
-    const categories = db
-      .prepare<[], { id: string; name: string }>(
-        "SELECT id, name FROM categories WHERE type = 'WORKOUT' ORDER BY sort, name",
-      )
-      .all();
+    const recent = await db.all<{ kind: string; title: string; at: string }>(
+      `SELECT kind, title, at FROM (
+         SELECT 'Event' AS kind, name AS title, created_at AS at FROM events
+         UNION ALL SELECT 'Story', title, created_at FROM stories
+         UNION ALL SELECT 'Video', title, created_at FROM videos) AS published
+       ORDER BY at DESC LIMIT 10`,
+    );
+    const categories = await db.all<{ id: string; name: string }>(
+      "SELECT id, name FROM categories WHERE type = 'WORKOUT' ORDER BY sort, name",
+    );
     return sendHtml(
       reply,
-      programmePage(chrome(req), { settings: await readSettings(ctx.db), categories, recent }),
+      programmePage(await chrome(req), {
+        settings: await readSettings(ctx.db),
+        categories,
+        recent,
+      }),
     );
   });
 
@@ -669,19 +690,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    db.prepare(
+    await db.run(
       'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      crypto.randomUUID(),
-      body.name,
-      body.description,
-      body.location,
-      body.event_at,
-      flag(fields.is_live) ? 1 : 0,
-      flag(fields.is_featured) ? 1 : 0,
-      body.vimeo_id || null,
-      await picture(file),
-      now(),
+      [
+        crypto.randomUUID(),
+        body.name,
+        body.description,
+        body.location,
+        body.event_at,
+        flag(fields.is_live) ? 1 : 0,
+        flag(fields.is_featured) ? 1 : 0,
+        body.vimeo_id || null,
+        await picture(file),
+        now(),
+      ],
     );
     return redirect(reply, `${BASE}/programme?done=event`);
   });
@@ -698,15 +720,16 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const clean = sanitiseStoryHtml(body.description);
     if (clean.trim() === '')
       throw new HttpError(400, 'The story is empty once unsafe markup is removed.');
-    db.prepare(
+    await db.run(
       'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      crypto.randomUUID(),
-      body.title,
-      clean,
-      await picture(file),
-      flag(fields.is_featured) ? 1 : 0,
-      now(),
+      [
+        crypto.randomUUID(),
+        body.title,
+        clean,
+        await picture(file),
+        flag(fields.is_featured) ? 1 : 0,
+        now(),
+      ],
     );
     return redirect(reply, `${BASE}/programme?done=story`);
   });
@@ -722,22 +745,22 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    const cat = db
-      .prepare<[string], { id: string }>(
-        "SELECT id FROM categories WHERE id = ? AND type = 'WORKOUT'",
-      )
-      .get(body.category_id);
+    const cat = await db.get<{ id: string }>(
+      "SELECT id FROM categories WHERE id = ? AND type = 'WORKOUT'",
+      [body.category_id],
+    );
     if (!cat) throw new HttpError(400, 'Pick a workout category.');
-    db.prepare(
+    await db.run(
       'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
-    ).run(
-      crypto.randomUUID(),
-      cat.id,
-      body.title,
-      body.short_desc,
-      body.vimeo_id,
-      await picture(file),
-      now(),
+      [
+        crypto.randomUUID(),
+        cat.id,
+        body.title,
+        body.short_desc,
+        body.vimeo_id,
+        await picture(file),
+        now(),
+      ],
     );
     return redirect(reply, `${BASE}/programme?done=video`);
   });

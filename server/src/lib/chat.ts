@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import type { DB } from './db';
+import type { Storage } from './storage';
 
 interface MessageRow {
   id: string;
@@ -45,91 +45,104 @@ export const COACH_NAME = 'Movaro Coach';
 /** Newest messages returned by one list request. */
 export const CHAT_PAGE = 1000;
 
-export class ChatStore {
-  private readonly roomOf;
-  private readonly createRoom;
-  private readonly insert;
-  private readonly list;
-  private readonly one;
-  private readonly owner;
-  private readonly poll;
-
-  constructor(
-    db: DB,
-    private readonly now: () => number,
-  ) {
-    this.roomOf = db.prepare<[string], { id: string }>(
-      'SELECT id FROM chat_rooms WHERE user_id = ?',
-    );
-    this.createRoom = db.prepare(
-      'INSERT OR IGNORE INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
-    );
-    this.insert = db.prepare(
-      'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const select = `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
-      FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id`;
-    this.list = db.prepare<[string, string, number], MessageCells>(
-      `${select} WHERE m.room_id = ? AND m.seq >= COALESCE(
+const SQL = {
+  roomOf: 'SELECT id FROM chat_rooms WHERE user_id = ?',
+  createRoom:
+    'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  insert:
+    'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  list: `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value, m.seq
+    FROM chat_messages m LEFT JOIN media md ON md.id = m.media_id
+   WHERE m.room_id = ? AND m.seq >= COALESCE(
          (SELECT seq FROM chat_messages WHERE room_id = ? ORDER BY seq DESC LIMIT 1 OFFSET ?), 0)
-       ORDER BY m.seq`,
-    );
-    this.list.raw(true);
-    this.one = db.prepare<[string], MessageRow>(`${select} WHERE m.id = ?`);
-    // Everything a poll needs before it knows whether the room changed, in one statement.
-    this.poll = db.prepare<[string], PollState>(
-      `SELECT u.first_name, u.last_name, r.id AS room_id,
-              r.message_count AS count,
-              (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
-         FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
-    );
-    this.owner = db.prepare<[string], RoomOwner>(
-      'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
-    );
-  }
+   ORDER BY m.seq`,
+  added: `SELECT m.id, m.sender, m.sender_name, m.text, m.created_at, md.directory, md.value,
+         u.id AS user_id, u.first_name, u.last_name
+    FROM chat_messages m
+    JOIN chat_rooms r ON r.id = m.room_id
+    JOIN users u ON u.id = r.user_id
+    LEFT JOIN media md ON md.id = m.media_id
+   WHERE m.id = ?`,
+  // Everything a poll needs before it knows whether the room changed, in one statement.
+  poll: `SELECT u.first_name, u.last_name, r.id AS room_id,
+          r.message_count AS count,
+          (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
+     FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
+  owner:
+    'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
+} as const;
+
+/**
+ * The lock a room's writers take. A message gets its seq and is committed under it, so the messages
+ * of a room commit in seq order even across processes, and a read mark taken under it at a seq
+ * covers every message below that seq.
+ */
+export function roomLock(roomId: string): string {
+  return `chat-room:${roomId}`;
+}
+
+export class ChatStore {
+  constructor(
+    private readonly db: Storage,
+    private readonly now: () => number,
+  ) {}
 
   /** The member's room, made on first use. */
-  roomFor(userId: string): string {
-    const found = this.roomOf.get(userId);
-    if (found) return found.id;
-    this.createRoom.run(crypto.randomUUID(), userId, new Date(this.now()).toISOString());
-    return this.roomOf.get(userId)!.id;
+  async roomFor(userId: string): Promise<string> {
+    const found = await this.ownedRoom(userId);
+    if (found) return found;
+    await this.db.run(SQL.createRoom, [
+      crypto.randomUUID(),
+      userId,
+      new Date(this.now()).toISOString(),
+    ]);
+    // Another request may have made it first: theirs is the room.
+    return (await this.ownedRoom(userId))!;
   }
 
-  ownedRoom(userId: string): string | undefined {
-    return this.roomOf.get(userId)?.id;
+  async ownedRoom(userId: string): Promise<string | undefined> {
+    return (await this.db.get<{ id: string }>(SQL.roomOf, [userId]))?.id;
   }
 
-  add(
+  async add(
     roomId: string,
     sender: 'MEMBER' | 'COACH',
     senderName: string,
     text: string,
     mediaId: string | null,
-  ): ChatRow {
+  ): Promise<ChatRow> {
     const id = crypto.randomUUID();
-    this.insert.run(
-      id,
-      roomId,
-      sender,
-      senderName,
-      text,
-      mediaId,
-      new Date(this.now()).toISOString(),
+    return this.db.transaction(
+      async () => {
+        await this.db.run(SQL.insert, [
+          id,
+          roomId,
+          sender,
+          senderName,
+          text,
+          mediaId,
+          new Date(this.now()).toISOString(),
+        ]);
+        return (await this.db.get<ChatRow>(SQL.added, [id]))!;
+      },
+      { lock: roomLock(roomId) },
     );
-    return { ...this.one.get(id)!, ...this.owner.get(roomId)! };
   }
 
   /** The newest messages of a room, oldest first, as the app shows them. */
-  messages(roomId: string, mediaUrl: string): ChatMessage[] {
-    const owner = this.owner.get(roomId);
+  async messages(roomId: string, mediaUrl: string): Promise<ChatMessage[]> {
+    const owner = await this.db.get<RoomOwner>(SQL.owner, [roomId]);
     if (!owner) return [];
     return this.messagesOf(roomId, memberParty(owner.user_id, owner), mediaUrl);
   }
 
   /** As `messages`, with the room's member already known. */
-  messagesOf(roomId: string, member: ChatMessage['user'], mediaUrl: string): ChatMessage[] {
-    const rows = this.list.all(roomId, roomId, CHAT_PAGE - 1) as unknown as MessageCells[];
+  async messagesOf(
+    roomId: string,
+    member: ChatMessage['user'],
+    mediaUrl: string,
+  ): Promise<ChatMessage[]> {
+    const rows = await this.db.values<MessageCells>(SQL.list, [roomId, roomId, CHAT_PAGE - 1]);
     return rows.map(([id, sender, senderName, text, createdAt, directory, value]) => {
       const msg: ChatMessage = {
         _id: id,
@@ -143,8 +156,8 @@ export class ChatStore {
   }
 
   /** The member's name, room and the room's validator facts; undefined for an unknown member. */
-  pollState(userId: string): PollState | undefined {
-    return this.poll.get(userId);
+  pollState(userId: string): Promise<PollState | undefined> {
+    return this.db.get<PollState>(SQL.poll, [userId]);
   }
 }
 

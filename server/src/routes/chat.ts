@@ -23,35 +23,35 @@ const sendBody = z.object({
 });
 
 export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const chat = new ChatStore(ctx.legacyDb, ctx.now);
+  const chat = new ChatStore(ctx.db, ctx.now);
 
-  const ownRoom = (userId: string, roomId: string) => {
-    if (chat.ownedRoom(userId) !== roomId) throw new HttpError(404, 'Chat room not found.');
+  const ownRoom = async (userId: string, roomId: string) => {
+    if ((await chat.ownedRoom(userId)) !== roomId) throw new HttpError(404, 'Chat room not found.');
   };
 
   api.get('/chat_rooms', async (req) => {
     const user = await requireMember(ctx, req);
-    return ok({ chat_room_id: chat.roomFor(user.id) }, 'Success');
+    return ok({ chat_room_id: await chat.roomFor(user.id) }, 'Success');
   });
 
   // The app polls this. It sends back the ETag of its last copy; while the room is unchanged
   // the answer is a 304 without a body and the app keeps that copy.
   api.get('/chat', { schema: { response: chatListResponse } }, async (req, reply) => {
     const memberId = requireMemberId(ctx, req);
-    const state = knownMember(chat.pollState(memberId));
+    const state = knownMember(await chat.pollState(memberId));
     const { chat_room_id } = parse(listQuery, req.query);
     if (state.room_id !== chat_room_id) throw new HttpError(404, 'Chat room not found.');
     const member = memberParty(memberId, state);
     const etag = chatEtag(state, member, ctx.urls.media);
     void reply.header('ETag', etag).header('Cache-Control', 'private, no-cache');
     if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
-    return ok(chat.messagesOf(chat_room_id, member, ctx.urls.media), 'Success');
+    return ok(await chat.messagesOf(chat_room_id, member, ctx.urls.media), 'Success');
   });
 
   api.post('/chat', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(sendBody, req.body);
-    ownRoom(user.id, body.chat_room_id);
+    await ownRoom(user.id, body.chat_room_id);
     let mediaId: string | null = null;
     if (body.media_id) {
       const media = await ctx.media.get(body.media_id);
@@ -61,7 +61,7 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
       mediaId = media.id;
     }
     if (body.message.trim() === '' && !mediaId) throw badRequest('Type a message to send');
-    const row = chat.add(body.chat_room_id, 'MEMBER', '', body.message, mediaId);
+    const row = await chat.add(body.chat_room_id, 'MEMBER', '', body.message, mediaId);
     return ok(toChatMessage(row, ctx.urls.media), 'Message sent.');
   });
 }

@@ -11,6 +11,7 @@ import { HttpError, badRequest, notFound, ok } from '../lib/envelope';
 import { isImage, toMediaRecord } from '../lib/media';
 import { type DayPlan, type PlanKind, PlanStore, samplePlan, MEDIA_REF } from '../lib/plans';
 import { safeEqual } from '../lib/secrets';
+import type { SqlValue } from '../lib/storage';
 import type { UserRow } from '../lib/users';
 import { boolish, checked, parse, text, wholeNumber } from '../lib/validate';
 import { resolveImage } from './goals';
@@ -159,9 +160,17 @@ const contentBodies = {
 };
 type ContentKind = keyof typeof contentBodies;
 
+interface FeedbackRow {
+  id: string;
+  description: string;
+  created_at: string;
+  mobile: string | null;
+  country_code: string | null;
+}
+
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const { legacyDb: db } = ctx;
-  const plans = new PlanStore(ctx.db);
+  const { db } = ctx;
+  const plans = new PlanStore(db);
   const chat = new ChatStore(db, ctx.now);
 
   coach.addHook('onRequest', async (req: FastifyRequest) => {
@@ -173,11 +182,6 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  const byAnyPhone = db.prepare<[string], UserRow>(
-    'SELECT * FROM users WHERE country_code || mobile = ?',
-  );
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
-
   /** A member by id, by dial code and number ("919876543210", "+91 98765 43210") or by a unique number. */
   const member = async (ref: string): Promise<UserRow> => {
     if (UUID.test(ref)) {
@@ -187,9 +191,11 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     }
     const digits = ref.replace(/\D/g, '');
     if (digits) {
-      const exact = byAnyPhone.get(digits);
+      const exact = await db.get<UserRow>('SELECT * FROM users WHERE country_code || mobile = ?', [
+        digits,
+      ]);
       if (exact) return exact;
-      const matches = byMobile.all(digits);
+      const matches = await db.all<UserRow>('SELECT * FROM users WHERE mobile = ?', [digits]);
       if (matches.length === 1) return matches[0]!;
       if (matches.length > 1)
         throw badRequest('Several members have this number: give the dial code too.');
@@ -209,7 +215,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const rows =
       typeof mobile === 'string' && mobile !== ''
         ? [await member(mobile)]
-        : db.prepare<[], UserRow>('SELECT * FROM users ORDER BY created_at').all();
+        : await db.all<UserRow>('SELECT * FROM users ORDER BY created_at, id');
     return ok(
       rows.map((u) => ({
         id: u.id,
@@ -230,34 +236,26 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const u = await member((req.params as { member: string }).member);
     const body = parse(memberPatch, req.body);
     if (body.reset_tasks !== undefined)
-      db.prepare('UPDATE users SET reset_tasks = ? WHERE id = ?').run(
+      await db.run('UPDATE users SET reset_tasks = ? WHERE id = ?', [
         body.reset_tasks ? 1 : 0,
         u.id,
-      );
+      ]);
     if (body.my_guidelines !== undefined)
-      db.prepare('UPDATE users SET my_guidelines = ? WHERE id = ?').run(body.my_guidelines, u.id);
+      await db.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [body.my_guidelines, u.id]);
     return ok(await ctx.users.toRecord((await ctx.users.get(u.id))!), 'Member updated.');
   });
 
-  const feedbackRows = db.prepare<
-    [number],
-    {
-      id: string;
-      description: string;
-      created_at: string;
-      mobile: string | null;
-      country_code: string | null;
-    }
-  >(
-    `SELECT f.id, f.description, f.created_at, u.mobile, u.country_code
-       FROM feedback f LEFT JOIN users u ON u.id = f.user_id
-      ORDER BY f.created_at DESC, f.rowid DESC LIMIT ?`,
-  );
   coach.get('/feedback', async (req) => {
     const { limit } = (req.query ?? {}) as { limit?: string };
     const n = Number(limit ?? 100);
     if (!Number.isInteger(n) || n < 1 || n > 500) throw badRequest('limit must be 1 to 500');
-    return ok(feedbackRows.all(n), 'Success');
+    const rows = await db.all<FeedbackRow>(
+      `SELECT f.id, f.description, f.created_at, u.mobile, u.country_code
+         FROM feedback f LEFT JOIN users u ON u.id = f.user_id
+        ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+      [n],
+    );
+    return ok(rows, 'Success');
   });
 
   coach.get('/settings', async () => ok({ app: await readSettings(ctx.db) }, 'Success'));
@@ -279,11 +277,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     };
     let plan: DayPlan;
     if (body.sample) {
-      const img = db
-        .prepare<[], { directory: string; value: string }>(
-          "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type LIKE 'image/%' ORDER BY created_at LIMIT 1",
-        )
-        .get();
+      const img = await db.get<{ directory: string; value: string }>(
+        "SELECT directory, value FROM media WHERE user_id IS NULL AND lower(mime_type) LIKE 'image/%' ORDER BY created_at, id LIMIT 1",
+      );
       plan = samplePlan(date, img ? `${MEDIA_REF}${img.directory}${img.value}` : '');
     } else {
       plan = {};
@@ -327,8 +323,8 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       mediaId = m.id;
     }
     if (body.text.trim() === '' && !mediaId) throw badRequest('Give "text" or "media_id"');
-    const row = chat.add(
-      chat.roomFor(u.id),
+    const row = await chat.add(
+      await chat.roomFor(u.id),
       'COACH',
       body.coach_name ?? COACH_NAME,
       body.text,
@@ -339,7 +335,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.get('/members/:member/messages', async (req) => {
     const u = await member((req.params as { member: string }).member);
-    return ok(chat.messages(chat.roomFor(u.id), ctx.urls.media), 'Success');
+    return ok(await chat.messages(await chat.roomFor(u.id), ctx.urls.media), 'Success');
   });
 
   coach.post('/media', async (req) => {
@@ -358,9 +354,9 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         throw badRequest('media_id must be a picture uploaded through /coach/media');
     }
     if (kind === 'videos') {
-      const cat = db
-        .prepare<[string], { type: string }>('SELECT type FROM categories WHERE id = ?')
-        .get(body.fitness_challenge_category_id as string);
+      const cat = await db.get<{ type: string }>('SELECT type FROM categories WHERE id = ?', [
+        body.fitness_challenge_category_id as string,
+      ]);
       if (!cat) throw badRequest('Unknown fitness_challenge_category_id');
     }
     if (
@@ -373,57 +369,71 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();
     const flag = (v: unknown) => (v === true ? 1 : 0);
+    // The body was checked against its kind's schema: its values are text, numbers or null.
+    const value = (v: unknown) => (v ?? null) as SqlValue;
     switch (kind as ContentKind) {
       case 'categories':
-        db.prepare(
+        await db.run(
           'INSERT INTO categories (id, type, name, alias, is_featured, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
-        ).run(
-          id,
-          body.type,
-          body.name,
-          body.alias ?? null,
-          flag(body.is_featured),
-          body.media_id ?? null,
-          now,
+          [
+            id,
+            value(body.type),
+            value(body.name),
+            value(body.alias),
+            flag(body.is_featured),
+            value(body.media_id),
+            now,
+          ],
         );
         break;
       case 'videos':
-        db.prepare(
+        await db.run(
           'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
-        ).run(
-          id,
-          body.fitness_challenge_category_id,
-          body.title,
-          body.short_desc ?? '',
-          body.vimeo_id,
-          body.media_id ?? null,
-          now,
+          [
+            id,
+            value(body.fitness_challenge_category_id),
+            value(body.title),
+            value(body.short_desc ?? ''),
+            value(body.vimeo_id),
+            value(body.media_id),
+            now,
+          ],
         );
         break;
       case 'quotes':
-        db.prepare(
+        await db.run(
           'INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, ?, 100, ?)',
-        ).run(id, body.message, body.media_id ?? null, body.show_on ?? null, now);
+          [id, value(body.message), value(body.media_id), value(body.show_on), now],
+        );
         break;
       case 'stories':
-        db.prepare(
+        await db.run(
           'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(id, body.title, body.description, body.media_id ?? null, flag(body.is_featured), now);
+          [
+            id,
+            value(body.title),
+            value(body.description),
+            value(body.media_id),
+            flag(body.is_featured),
+            now,
+          ],
+        );
         break;
       case 'events':
-        db.prepare(
+        await db.run(
           'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        ).run(
-          id,
-          body.name,
-          body.description ?? '',
-          body.location ?? '',
-          body.event_at,
-          flag(body.is_live),
-          flag(body.is_featured),
-          body.vimeo_id ?? null,
-          body.media_id ?? null,
-          now,
+          [
+            id,
+            value(body.name),
+            value(body.description ?? ''),
+            value(body.location ?? ''),
+            value(body.event_at),
+            flag(body.is_live),
+            flag(body.is_featured),
+            value(body.vimeo_id),
+            value(body.media_id),
+            now,
+          ],
         );
         break;
     }
