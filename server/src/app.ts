@@ -211,6 +211,11 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
   let closing = false;
+  // A keep-alive connection whose request was running when the close began would otherwise stay
+  // open after its answer, and the close would wait for it until the keep-alive timeout.
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) void reply.header('Connection', 'close');
+  });
   // For a load balancer or an orchestrator: alive while the process answers; ready while it is
   // not shutting down and its database answers.
   app.get('/healthz', async () => ({ status: 'ok' }));
