@@ -95,12 +95,12 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  // Chat, the inbox and the app settings still read the SQLite handle.
+  // The app settings still read the SQLite handle.
   const legacy = ctx.legacyDb;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
-  const plans = new PlanStore(ctx.db);
-  const chat = new ChatStore(ctx.db, ctx.now);
+  const plans = new PlanStore(db);
+  const chat = new ChatStore(db, ctx.now);
   const limiter = {
     account: new AttemptLimiter(
       db,
@@ -191,7 +191,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       coach: s.coach,
       csrf: s.csrf,
-      unread: await unreadTotal(ctx.db),
+      unread: await unreadTotal(db),
       notice: typeof done === 'string' ? (NOTICES[done] ?? null) : null,
       ...extra,
     };
@@ -596,19 +596,19 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // --- chat inbox
 
   app.get(`${BASE}/inbox`, async (req, reply) =>
-    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(ctx.db))),
+    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(db))),
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
     const room = await chat.roomFor(u.id);
-    await markRead(ctx.db, room);
+    await markRead(db, room);
     return sendHtml(
       reply,
       conversationPage(await chrome(req), {
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
-        messages: await conversation(ctx.db, room),
+        messages: await conversation(db, room),
       }),
     );
   });
@@ -621,7 +621,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mediaId = picture(file);
     const room = await chat.roomFor(u.id);
     await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
-    await markRead(ctx.db, room);
+    await markRead(db, room);
     return redirect(reply, `${BASE}/inbox/${u.id}?done=sent`);
   });
 
