@@ -10,8 +10,12 @@
  *   new coach message, latency counted from the moment each request was due.
  *
  * Each server runs as a child process so that the load generator does not share its event loop.
+ * `--engine postgres` runs the same on a throw-away PostgreSQL cluster (Debian's server, default
+ * durability settings), then starts a second backend process on the same database and measures
+ * both processes together against the first alone.
+ *
  * Settings (environment): BENCH_MEMBERS, BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONNECTIONS, BENCH_RATE,
- * BENCH_PACED_SECONDS, BENCH_SERVER_PORT, BENCH_HELLO_PORT.
+ * BENCH_PACED_SECONDS, BENCH_SERVER_PORT (the second process takes the port after it), BENCH_HELLO_PORT.
  */
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -24,12 +28,28 @@ import autocannon from 'autocannon';
 
 import { buildServer } from '../src/app';
 import { ChatStore } from '../src/lib/chat';
-import { openDb } from '../src/lib/db';
 import { localDate } from '../src/lib/dates';
 import { TokenSigner } from '../src/lib/jwt';
 import { PlanStore, samplePlan } from '../src/lib/plans';
 import { deriveKey } from '../src/lib/secrets';
-import { SqliteStorage } from '../src/lib/storage/sqlite';
+import { type SqlValue, type Storage, openStorage } from '../src/lib/storage';
+import {
+  type Cluster,
+  MISSING_MESSAGE,
+  findPostgresBin,
+  startCluster,
+} from '../tools/postgresCluster';
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+const ENGINE = option('--engine') ?? 'sqlite';
+if (ENGINE !== 'sqlite' && ENGINE !== 'postgres') {
+  process.stderr.write(`--engine is sqlite or postgres, not ${ENGINE}\n`);
+  process.exit(2);
+}
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 2000);
 const ROOM_SIZES = [40, 300, 1000] as const;
@@ -56,55 +76,102 @@ interface Member {
   etag?: string;
 }
 
-async function seed(dataDir: string, secret: string): Promise<{ members: Member[]; date: string }> {
+/** Inserts rows of `columns` into `table`, many rows to a statement. */
+async function insertMany(db: Storage, table: string, columns: string[], rows: SqlValue[][]) {
+  const perStatement = Math.floor(2000 / columns.length);
+  for (let at = 0; at < rows.length; at += perStatement) {
+    const chunk = rows.slice(at, at + perStatement);
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      chunk.flat(),
+    );
+  }
+}
+
+async function seed(
+  dataDir: string,
+  secret: string,
+  databaseUrl: string,
+): Promise<{ members: Member[]; date: string }> {
   const s = await buildServer({
     dataDir,
+    databaseUrl,
     jwtSecret: secret,
     logLevel: 'silent',
     seed: true,
     port: 0,
   });
-  const { db } = s;
+  const db = s.storage;
   const date = localDate(Date.now());
-  const plans = new PlanStore(s.storage);
+  const plans = new PlanStore(db);
   const tokens = new TokenSigner(deriveKey(Buffer.from(secret), 'access-token'), 3600, Date.now);
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code, created_at, updated_at)
-     VALUES (?, 'Bench', ?, ?, '91', ?, 'MOVBENCH', ?, ?)`,
-  );
-  const insertRoom = db.prepare(
-    'INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertMessage = db.prepare(
-    'INSERT INTO chat_messages (id, room_id, sender, sender_name, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
   const members: Member[] = [];
   const start = Date.now() - 30 * 24 * 3600 * 1000;
-  db.transaction(() => {
-    for (let i = 0; i < MEMBERS; i++) {
+  const BATCH = 100;
+  for (let first = 0; first < MEMBERS; first += BATCH) {
+    const users: SqlValue[][] = [];
+    const rooms: SqlValue[][] = [];
+    const messages: SqlValue[][] = [];
+    for (let i = first; i < Math.min(MEMBERS, first + BATCH); i++) {
       const id = crypto.randomUUID();
       const now = new Date().toISOString();
-      insertUser.run(id, `Member ${i}`, `bench${i}@example.com`, String(8000000000 + i), now, now);
+      users.push([
+        id,
+        'Bench',
+        `Member ${i}`,
+        `bench${i}@example.com`,
+        '91',
+        String(8000000000 + i),
+        'MOVBENCH',
+        now,
+        now,
+      ]);
       const room = crypto.randomUUID();
-      insertRoom.run(room, id, now);
+      rooms.push([room, id, now]);
       const size = ROOM_SIZES[i % ROOM_SIZES.length]!;
       for (let m = 0; m < size; m++) {
         const coach = m % 2 === 0;
-        insertMessage.run(
+        messages.push([
           crypto.randomUUID(),
           room,
           coach ? 'COACH' : 'MEMBER',
           coach ? 'Coach' : '',
           `Message ${m} about today's plan and how the week went so far.`,
           new Date(start + m * 60_000).toISOString(),
-        );
+        ]);
       }
       members.push({ id, token: tokens.sign(id), room, size });
     }
-  })();
+    await db.transaction(async () => {
+      await insertMany(
+        db,
+        'users',
+        [
+          'id',
+          'first_name',
+          'last_name',
+          'email',
+          'country_code',
+          'mobile',
+          'refer_code',
+          'created_at',
+          'updated_at',
+        ],
+        users,
+      );
+      await insertMany(db, 'chat_rooms', ['id', 'user_id', 'created_at'], rooms);
+      await insertMany(
+        db,
+        'chat_messages',
+        ['id', 'room_id', 'sender', 'sender_name', 'text', 'created_at'],
+        messages,
+      );
+    });
+  }
   const plan = samplePlan(date, '');
   for (const m of members) await plans.assign(m.id, date, plan);
-  void s.close();
+  await s.close();
   return { members, date };
 }
 
@@ -145,11 +212,13 @@ function startChild(script: string, env: NodeJS.ProcessEnv, ready: RegExp): Prom
   });
 }
 
-const startBackend = (dataDir: string, secret: string) =>
+const startBackend = (dataDir: string, secret: string, databaseUrl: string, port = SERVER_PORT) =>
   startChild(
     path.resolve(__dirname, '..', 'src', 'index.ts'),
     {
-      PORT: String(SERVER_PORT),
+      PORT: String(port),
+      DATABASE_URL: databaseUrl,
+      PUBLIC_BASE_URL: `http://127.0.0.1:${SERVER_PORT}/`,
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       JWT_SECRET: secret,
@@ -345,26 +414,98 @@ async function paced(
 }
 
 const pad = (s: string, n: number) => s.padEnd(n);
+
+/**
+ * A second backend process on the same database, as a second machine behind a load balancer
+ * would be: each route saturated through the first process alone, then through both at once
+ * (the same connections to each), ROUNDS times; prints the medians and the ratio of both to one.
+ */
+async function twoProcesses(
+  dataDir: string,
+  secret: string,
+  databaseUrl: string,
+  firstUrl: string,
+  date: string,
+  members: Member[],
+  bySize: Map<number, Member[]>,
+): Promise<void> {
+  const second = await startBackend(dataDir, secret, databaseUrl, SERVER_PORT + 2);
+  try {
+    const pick = (list: Member[], i: number) => list[(i * 7919) % list.length]!;
+    const room300 = bySize.get(300)!;
+    const routes: { name: string; next: (i: number) => Planned }[] = [
+      {
+        name: 'GET /api/goals/diet',
+        next: (i) => ({ path: `/api/goals/diet?date=${date}`, headers: auth(pick(members, i)) }),
+      },
+      {
+        name: 'chat poll, 300 msgs',
+        next: (i) => {
+          const m = pick(room300, i);
+          return { path: chatPath(m), headers: { ...auth(m), 'If-None-Match': m.etag! } };
+        },
+      },
+    ];
+    process.stdout.write(
+      `\nTwo processes on one database: ${CONNECTIONS} connections to each, median of ${ROUNDS} rounds\n` +
+        `${pad('route', 26)}${pad('one req/s', 12)}${pad('two req/s', 12)}${pad('errors', 8)}two/one\n`,
+    );
+    const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+    for (const route of routes) {
+      const one: number[] = [];
+      const two: number[] = [];
+      let errors = 0;
+      for (let r = 0; r < ROUNDS; r++) {
+        const alone = await saturate(route.name, firstUrl, route.next);
+        const both = await Promise.all([
+          saturate(route.name, firstUrl, route.next),
+          saturate(route.name, second.url, route.next),
+        ]);
+        one.push(alone.rps);
+        two.push(both[0].rps + both[1].rps);
+        errors += alone.errors + both[0].errors + both[1].errors;
+      }
+      const ratio = median(two) / median(one);
+      process.stdout.write(
+        `${pad(route.name, 26)}${pad(median(one).toFixed(0), 12)}${pad(median(two).toFixed(0), 12)}${pad(String(errors), 8)}${ratio.toFixed(2)}\n`,
+      );
+    }
+  } finally {
+    await second.stop();
+  }
+}
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-bench-'));
   const secret = crypto.randomBytes(32).toString('hex');
+  let cluster: Cluster | null = null;
+  if (ENGINE === 'postgres') {
+    const bin = findPostgresBin(true);
+    if (!bin) throw new Error(MISSING_MESSAGE);
+    cluster = await startCluster({ bin, durable: true, maxConnections: 100 });
+    process.stdout.write(`Engine: PostgreSQL (a throw-away cluster on port ${cluster.port})\n`);
+  } else {
+    process.stdout.write('Engine: SQLite\n');
+  }
+  const databaseUrl = cluster?.url ?? '';
   const started = Date.now();
-  const { members, date } = await seed(dataDir, secret);
+  const { members, date } = await seed(dataDir, secret, databaseUrl);
   process.stdout.write(
     `Seeded ${MEMBERS} members (rooms of ${ROOM_SIZES.join(', ')} messages, a day of tasks each) in ${Date.now() - started} ms\n`,
   );
   const bySize = new Map(ROOM_SIZES.map((size) => [size, members.filter((m) => m.size === size)]));
-  const writer = openDb(dataDir).db;
-  const chat = new ChatStore(new SqliteStorage(writer), Date.now);
+  const writer = (
+    await openStorage({ dataDir, databaseUrl, databaseSchema: 'public', databasePoolSize: 2 })
+  ).storage;
+  const chat = new ChatStore(writer, Date.now);
   const addCoachMessage = async (room: string) => {
     const row = await chat.add(room, 'COACH', 'Coach', 'A new note from your coach.', null);
     return row.id;
   };
 
   const hello = await startHello();
-  const server = await startBackend(dataDir, secret);
+  const server = await startBackend(dataDir, secret, databaseUrl);
   const verdicts: string[] = [];
   try {
     const pick = (list: Member[], i: number) => list[(i * 7919) % list.length]!;
@@ -462,11 +603,14 @@ async function main(): Promise<void> {
         `${verdict(f.p99 < TARGET_P99_MS && f.errors === 0)} chat poll p99 at ${RATE}/s, ${size} msgs: ${f.p99.toFixed(2)} ms (target < ${TARGET_P99_MS} ms)`,
       );
     }
+    if (ENGINE === 'postgres')
+      await twoProcesses(dataDir, secret, databaseUrl, server.url, date, members, bySize);
     process.stdout.write(`\n${verdicts.join('\n')}\n`);
   } finally {
     await server.stop();
     await hello.stop();
-    writer.close();
+    await writer.close();
+    cluster?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   if (verdicts.some((v) => v.startsWith('FAIL'))) process.exitCode = 1;

@@ -8,7 +8,6 @@ import { type ServerConfig, defaultConfig } from './config';
 import { coachAccountRoutes } from './console/accountApi';
 import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
-import type { DB } from './lib/db';
 import { HttpError, fail } from './lib/envelope';
 import { TokenSigner } from './lib/jwt';
 import { MediaStore } from './lib/media';
@@ -18,7 +17,6 @@ import { type SmsSender, chooseSmsSender } from './lib/sms';
 import { cleanStrings } from './lib/text';
 import { clientErrorHandler, httpTimeouts } from './lib/transport';
 import { type Storage, openStorage } from './lib/storage';
-import { SqliteStorage } from './lib/storage/sqlite';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -37,8 +35,6 @@ export interface MovaroServer {
   app: FastifyInstance;
   ctx: Ctx;
   storage: Storage;
-  /** The SQLite handle while code still reads it directly. */
-  db: DB;
   sms: SmsSender;
   /** Path of the development SMS outbox, when that sender is in use. */
   smsOutbox: string | null;
@@ -79,7 +75,6 @@ function loggedUrl(url: string): string {
 export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<MovaroServer> {
   const config = defaultConfig(partial);
   const { storage, fresh } = await openStorage(config);
-  const db = (storage instanceof SqliteStorage ? storage.handle : null) as DB;
   let secret: Buffer;
   try {
     if (storage.engine === 'postgres' && config.jwtSecret === '') {
@@ -99,7 +94,6 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   const ctx: Ctx = {
     config,
     db: storage,
-    legacyDb: db,
     tokens: new TokenSigner(deriveKey(secret, 'access-token'), config.tokenTtlSeconds, now),
     otp: new OtpService(storage, deriveKey(secret, 'otp'), sms, {
       ttlSeconds: config.otpTtlSeconds,
@@ -113,7 +107,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       appHash: config.smsAppHash,
       now,
     }),
-    media: new MediaStore(db, path.join(config.dataDir, 'media'), now),
+    media: new MediaStore(storage, config.mediaDir || path.join(config.dataDir, 'media'), now),
     users,
     urls: {
       base: config.publicBaseUrl || `http://${config.host}:${config.port}/`,
@@ -126,7 +120,8 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     now,
   };
 
-  const seeded = (config.seed === true || (config.seed === 'auto' && fresh)) && seedAll(ctx);
+  const seeded =
+    (config.seed === true || (config.seed === 'auto' && fresh)) && (await seedAll(ctx));
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
@@ -216,6 +211,11 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
   let closing = false;
+  // A keep-alive connection whose request was running when the close began would otherwise stay
+  // open after its answer, and the close would wait for it until the keep-alive timeout.
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) void reply.header('Connection', 'close');
+  });
   // For a load balancer or an orchestrator: alive while the process answers; ready while it is
   // not shutting down and its database answers.
   app.get('/healthz', async () => ({ status: 'ok' }));
@@ -264,7 +264,6 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     app,
     ctx,
     storage,
-    db,
     sms,
     smsOutbox: outbox,
     seeded,

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DIET_ALIASES, FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
-import { type TestServer, startServer } from './helpers';
+import { type TestServer, dropTestSchema, startServer } from './helpers';
 
 describe('content', () => {
   let t: TestServer;
@@ -88,9 +91,9 @@ describe('content', () => {
     const r = await t.call('GET', '/api/quotes');
     assert.equal(r.body.success, true);
     assert.ok(r.body.data.message);
-    const rows = t.server.db.prepare('SELECT media_id FROM quotes').all() as {
-      media_id: string | null;
-    }[];
+    const rows = await t.server.storage.all<{ media_id: string | null }>(
+      'SELECT media_id FROM quotes',
+    );
     assert.ok(rows.some((q) => q.media_id) && rows.some((q) => !q.media_id));
   });
 
@@ -119,8 +122,17 @@ describe('content', () => {
     assert.ok(r.body.data.videos.length === 0 || r.body.data.videos[0].vimeo_id);
     const flow = await t.call('GET', '/api/shared/search', { query: { query: 'Morning flow' } });
     assert.equal(flow.body.data.videos.length, 1);
-    const pct = await t.call('GET', '/api/shared/search', { query: { query: '%%' } });
-    assert.deepEqual(pct.body.data, { events: [], stories: [], videos: [] });
+    const counts = async (query: string) => {
+      const d = (await t.call('GET', '/api/shared/search', { query: { query } })).body.data;
+      return [d.events.length, d.stories.length, d.videos.length];
+    };
+    const found = await counts('Morning flow');
+    for (const query of ['MORNING FLOW', 'mOrNiNg fLoW', 'morning flow']) {
+      assert.deepEqual(await counts(query), found, `"${query}" finds what "Morning flow" finds`);
+    }
+    for (const query of ['%%', '_', 'Morn_ng flow', 'Morning%flow', '\\', 'Morning flow\\']) {
+      assert.deepEqual(await counts(query), [0, 0, 0], `"${query}" is taken literally`);
+    }
     assert.equal(
       (await t.call('GET', '/api/shared/search', { query: { query: '  ' } })).status,
       400,
@@ -143,10 +155,33 @@ describe('content', () => {
     });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
-    const row = t.server.db.prepare('SELECT description FROM feedback').get() as {
-      description: string;
-    };
-    assert.equal(row.description, 'Great app ');
+    const row = await t.server.storage.get<{ description: string }>(
+      'SELECT description FROM feedback',
+    );
+    assert.equal(row?.description, 'Great app ');
+  });
+});
+
+// One SQLite file has one server; several share a PostgreSQL database.
+describe('demo content on a shared database', { skip: !process.env.TEST_DATABASE_URL }, () => {
+  test('servers starting together on one new database seed it once', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-seed-'));
+    const servers = await Promise.all([0, 1].map(() => startServer({ dataDir, seed: true })));
+    try {
+      assert.deepEqual(servers.map((t) => t.server.seeded).sort(), [false, true]);
+      const { storage } = servers[0]!.server;
+      const categories = await storage.get<{ n: number }>('SELECT COUNT(*) AS n FROM categories');
+      assert.equal(categories?.n, DIET_ALIASES.length + 5);
+      const pictures = await storage.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM media WHERE user_id IS NULL',
+      );
+      const files = fs.readdirSync(path.join(dataDir, 'media', 'content'));
+      assert.equal(files.length, pictures?.n, 'a picture without its record, or the other way');
+    } finally {
+      await Promise.all(servers.map((t) => t.close()));
+      await dropTestSchema(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -9,6 +9,8 @@ import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import { makePdf, makePng } from '../src/lib/files';
+import { MediaStore } from '../src/lib/media';
+import { UPLOAD_LEASE_MS } from '../src/routes/media';
 import { type TestServer, newMember, startServer, upload } from './helpers';
 
 async function withServer(
@@ -46,10 +48,10 @@ async function addReport(t: TestServer, token: string, lines: string[]) {
 }
 
 /** Waits for a condition the server reaches on its own; gives up after `limit` ms. */
-async function eventually(check: () => boolean, limit = 3000): Promise<boolean> {
+async function eventually(check: () => boolean | Promise<boolean>, limit = 3000): Promise<boolean> {
   const end = Date.now() + limit;
   while (Date.now() < end) {
-    if (check()) return true;
+    if (await check()) return true;
     await new Promise((r) => setTimeout(r, 20));
   }
   return check();
@@ -176,6 +178,123 @@ describe('uploads', () => {
       assert.equal(third.status, 200);
     }));
 
+  test('uploads in flight are counted in the database; a lease left behind by a stopped process runs out', () =>
+    withServer({ uploadsInFlightPerMember: 2 }, async (t) => {
+      const token = await t.signIn();
+      const leases = () =>
+        t.server.storage.all<{ user_id: string; expires_at: number }>(
+          'SELECT user_id, expires_at FROM upload_leases',
+        );
+      const { port } = new URL(t.base);
+      const hold = () => {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        socket.write(multipartHead(t, token, 10 * 1024 * 1024) + partHead() + '%PDF-1.4\n');
+        return socket;
+      };
+      const held = [hold(), hold()];
+      let memberId: string;
+      try {
+        assert.ok(await eventually(async () => (await leases()).length === 2));
+        const running = await leases();
+        memberId = running[0]!.user_id;
+        assert.ok(
+          running.every((l) => l.user_id === memberId && l.expires_at > t.server.ctx.now()),
+        );
+        const third = await upload(t, token, makePdf(['third']), 'c.pdf');
+        assert.equal(third.status, 429);
+        const other = (await newMember(t, '9111111113')).token;
+        assert.equal((await upload(t, other, makePdf(['x']), 'x.pdf')).status, 200, 'per member');
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
+      assert.ok(
+        await eventually(async () => (await leases()).length === 0),
+        'an aborted upload keeps its lease',
+      );
+      const refused = await upload(t, token, Buffer.from('#!/bin/sh\n'), 'a.pdf');
+      assert.equal(refused.status, 415);
+      assert.deepEqual(await leases(), [], 'a refused upload keeps its lease');
+
+      // What a process that stopped in the middle of two uploads leaves behind.
+      for (const id of ['left-1', 'left-2']) {
+        await t.server.storage.run(
+          'INSERT INTO upload_leases (id, user_id, expires_at) VALUES (?, ?, ?)',
+          [id, memberId, t.server.ctx.now() + UPLOAD_LEASE_MS],
+        );
+      }
+      assert.equal((await upload(t, token, makePdf(['a']), 'a.pdf')).status, 429);
+      t.advance(UPLOAD_LEASE_MS - 1000);
+      assert.equal((await upload(t, token, makePdf(['b']), 'b.pdf')).status, 429);
+      t.advance(2000);
+      assert.equal((await upload(t, token, makePdf(['c']), 'c.pdf')).status, 200);
+    }));
+
+  test('media files live in the configured folder, which several processes may share', async () => {
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-media-'));
+    try {
+      await withServer({ mediaDir }, async (t) => {
+        const token = await t.signIn();
+        const m = (await upload(t, token, makePdf(['shared']), 'a.pdf')).body.data;
+        assert.ok(fs.existsSync(path.join(mediaDir, m.directory, m.value)));
+        assert.equal(fs.existsSync(path.join(t.dataDir, 'media')), false);
+
+        // Another process starting on the folder: an upload still arriving is left alone, one
+        // cut off long ago is removed.
+        const incoming = path.join(mediaDir, '.incoming');
+        fs.writeFileSync(path.join(incoming, 'arriving'), '%PDF-1.4');
+        fs.writeFileSync(path.join(incoming, 'cut-off'), '%PDF-1.4');
+        const longAgo = new Date(Date.now() - 2 * 3600 * 1000);
+        fs.utimesSync(path.join(incoming, 'cut-off'), longAgo, longAgo);
+        new MediaStore(t.server.storage, mediaDir, t.server.ctx.now);
+        assert.deepEqual(fs.readdirSync(incoming), ['arriving']);
+        assert.equal(await statusOf(fileUrl(t, m), token), 200);
+      });
+    } finally {
+      fs.rmSync(mediaDir, { recursive: true, force: true });
+    }
+  });
+
+  test('of two uploads finishing together, only what fits in the space left is kept', () =>
+    withServer({ memberStorageLimitBytes: 3000 }, async (t) => {
+      const token = (await newMember(t, '9111111114')).token;
+      const pdf = Buffer.concat([makePdf(['x']), Buffer.alloc(2000, 0x20)]);
+      assert.ok(pdf.length <= 3000 && pdf.length * 2 > 3000);
+      const body = Buffer.concat([
+        Buffer.from(partHead()),
+        pdf,
+        Buffer.from('\r\n--b0undary--\r\n'),
+      ]);
+      const { port } = new URL(t.base);
+      const started = [0, 1].map(() => {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.on('error', () => undefined);
+        let reply = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (c: string) => (reply += c));
+        const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(reply)));
+        const head = multipartHead(t, token, body.length).replace(
+          /\r\n\r\n$/,
+          '\r\nConnection: close\r\n\r\n',
+        );
+        socket.write(head + body.subarray(0, 200).toString('latin1'));
+        return { socket, closed };
+      });
+      const leases = async () =>
+        (await t.server.storage.all('SELECT id FROM upload_leases')).length;
+      assert.ok(await eventually(async () => (await leases()) === 2), 'both uploads are running');
+      for (const { socket } of started) socket.write(body.subarray(200));
+      const statuses = (await Promise.all(started.map((s) => s.closed)))
+        .map((reply) => Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1]))
+        .sort();
+      assert.deepEqual(statuses, [200, 413]);
+      const kept = await t.server.storage.get<{ total: number }>(
+        'SELECT COALESCE(SUM(m.size), 0) AS total FROM media m JOIN users u ON u.id = m.user_id WHERE u.mobile = ?',
+        ['9111111114'],
+      );
+      assert.equal(kept?.total, pdf.length);
+    }));
+
   test("a member's uploads are bounded in total", () =>
     withServer({ memberStorageLimitBytes: 3500 }, async (t) => {
       const token = await t.signIn();
@@ -207,7 +326,7 @@ describe('uploads', () => {
       const late = (await upload(t, token, makePng(2, 2, [3, 3, 3], [2, 2, 2]), 'r.png')).body.data;
       assert.equal(onDisk(orphan), false, 'orphan kept after the grace period');
       assert.ok(onDisk(kept) && onDisk(photo) && onDisk(late));
-      assert.equal(t.server.ctx.media.get(orphan.id), undefined);
+      assert.equal(await t.server.ctx.media.get(orphan.id), undefined);
     }));
 
   test('a multipart body cut off by the client is answered with the envelope', () =>
@@ -282,7 +401,8 @@ describe('data files and start-up', () => {
       const m = (await upload(t, token, makePdf(['x']), 'x.pdf')).body.data;
       const mode = (p: string) => fs.statSync(path.join(t.dataDir, p)).mode & 0o777;
       assert.equal(mode('.'), 0o700);
-      assert.equal(mode('movaro.sqlite'), 0o600);
+      // PostgreSQL keeps the data elsewhere; the data directory still holds the secret and media.
+      if (t.server.storage.engine === 'sqlite') assert.equal(mode('movaro.sqlite'), 0o600);
       for (const extra of ['movaro.sqlite-wal', 'movaro.sqlite-shm', 'jwt-secret'])
         if (fs.existsSync(path.join(t.dataDir, extra))) assert.equal(mode(extra), 0o600, extra);
       assert.equal(mode('media'), 0o700);

@@ -156,12 +156,11 @@ describe('video host stand-in', () => {
   let ids: string[];
   before(async () => {
     t = await startServer();
-    ids = t.server.db
-      .prepare<[], { id: string }>(
+    ids = (
+      await t.server.storage.all<{ id: string }>(
         'SELECT vimeo_id AS id FROM videos UNION SELECT vimeo_id FROM events WHERE vimeo_id IS NOT NULL',
       )
-      .all()
-      .map((r) => r.id);
+    ).map((r) => r.id);
   });
   after(() => t.close());
 

@@ -95,8 +95,6 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  // The app settings still read the SQLite handle.
-  const legacy = ctx.legacyDb;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
   const plans = new PlanStore(db);
@@ -261,7 +259,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return form;
   }
 
-  const picture = (file: Buffer | null): string | null => {
+  const picture = async (file: Buffer | null): Promise<string | null> => {
     if (!file) return null;
     const type = detectType(file);
     if (!type || !isImage(type.mime))
@@ -269,8 +267,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Form pictures arrive whole (they are small); they join the uploads' incoming directory.
     const incoming = ctx.media.incomingPath();
     fs.writeFileSync(incoming, file, { flag: 'wx', mode: 0o600 });
-    return storeUpload(ctx, { path: incoming, size: file.length, head: file.subarray(0, 64) }, null)
-      .id;
+    const head = file.subarray(0, 64);
+    return (await storeUpload(ctx, { path: incoming, size: file.length, head }, null)).id;
   };
 
   app.get(`${BASE}/console.css`, async (_req, reply) =>
@@ -618,7 +616,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { fields, file } = await posted(req);
     const text = (fields.text ?? '').slice(0, 5000);
     if (text.trim() === '' && !file) throw new HttpError(400, 'Type a reply or add a picture.');
-    const mediaId = picture(file);
+    const mediaId = await picture(file);
     const room = await chat.roomFor(u.id);
     await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
     await markRead(db, room);
@@ -640,7 +638,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return sendHtml(
       reply,
-      programmePage(await chrome(req), { settings: readSettings(legacy), categories, recent }),
+      programmePage(await chrome(req), { settings: await readSettings(db), categories, recent }),
     );
   });
 
@@ -660,7 +658,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    writeSettings(legacy, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
+    await writeSettings(db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
     return redirect(reply, `${BASE}/programme?done=settings`);
   });
 
@@ -699,7 +697,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         flag(fields.is_live) ? 1 : 0,
         flag(fields.is_featured) ? 1 : 0,
         body.vimeo_id || null,
-        picture(file),
+        await picture(file),
         now(),
       ],
     );
@@ -724,7 +722,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         crypto.randomUUID(),
         body.title,
         clean,
-        picture(file),
+        await picture(file),
         flag(fields.is_featured) ? 1 : 0,
         now(),
       ],
@@ -756,7 +754,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         body.title,
         body.short_desc,
         body.vimeo_id,
-        picture(file),
+        await picture(file),
         now(),
       ],
     );

@@ -1,5 +1,5 @@
-import type { DB } from './db';
-import { type MediaRecord, type MediaRow, toMediaRecord } from './media';
+import type { MediaRecord } from './media';
+import type { Queryable, Storage } from './storage';
 
 export const FITNESS_CHALLENGE_TYPES = [
   { id: '610e778d-27a8-4450-87e0-5465b1945a0a', name: 'Muscle Gain & Fat Loss' },
@@ -18,47 +18,66 @@ export const DIET_ALIASES = [
   'SWAMINARAYAN',
 ] as const;
 
-/** Media records of content rows, looked up by id with one prepared statement. */
-export class MediaLookup {
-  private readonly stmt;
-  constructor(db: DB) {
-    this.stmt = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
-  }
-  /** Adds `media` to the record when the row has a stored file. */
-  attach<T extends object>(record: T, mediaId: string | null): T & { media?: MediaRecord } {
-    if (!mediaId) return record;
-    const m = this.stmt.get(mediaId);
-    return m ? { ...record, media: toMediaRecord(m) } : record;
-  }
+/**
+ * The media file of a content row, read in the same statement:
+ * `SELECT x.*, <MEDIA_COLUMNS> FROM <table> x LEFT JOIN media m ON m.id = x.media_id`.
+ */
+export const MEDIA_COLUMNS =
+  'm.directory AS media_directory, m.value AS media_value, m.mime_type AS media_mime_type, m.size AS media_size';
+
+export interface MediaColumns {
+  media_id: string | null;
+  media_directory: string | null;
+  media_value: string | null;
+  media_mime_type: string | null;
+  media_size: number | null;
 }
 
-export interface CategoryRow {
+/** Adds `media` to the record when the row has a stored file. */
+function attach<T extends object>(record: T, row: MediaColumns): T & { media?: MediaRecord } {
+  if (
+    row.media_id === null ||
+    row.media_directory === null ||
+    row.media_value === null ||
+    row.media_mime_type === null ||
+    row.media_size === null
+  ) {
+    return record;
+  }
+  const media: MediaRecord = {
+    id: row.media_id,
+    directory: row.media_directory,
+    value: row.media_value,
+    mime_type: row.media_mime_type,
+    size: row.media_size,
+  };
+  return { ...record, media };
+}
+
+export interface CategoryRow extends MediaColumns {
   id: string;
   type: string;
   name: string;
   alias: string | null;
   is_featured: number;
-  media_id: string | null;
   created_at: string;
 }
-export interface VideoRow {
+export interface VideoRow extends MediaColumns {
   id: string;
   category_id: string;
   title: string;
   short_desc: string;
   vimeo_id: string;
-  media_id: string | null;
   created_at: string;
 }
-export interface StoryRow {
+export interface StoryRow extends MediaColumns {
   id: string;
   title: string;
   description: string;
-  media_id: string | null;
   is_featured: number;
   created_at: string;
 }
-export interface EventRow {
+export interface EventRow extends MediaColumns {
   id: string;
   name: string;
   description: string;
@@ -67,19 +86,17 @@ export interface EventRow {
   is_live: number;
   is_featured: number;
   vimeo_id: string | null;
-  media_id: string | null;
   created_at: string;
 }
-export interface QuoteRow {
+export interface QuoteRow extends MediaColumns {
   id: string;
   message: string;
-  media_id: string | null;
   show_on: string | null;
   created_at: string;
 }
 
-export function categoryRecord(m: MediaLookup, r: CategoryRow) {
-  return m.attach(
+export function categoryRecord(r: CategoryRow) {
+  return attach(
     {
       id: r.id,
       type: r.type,
@@ -88,11 +105,11 @@ export function categoryRecord(m: MediaLookup, r: CategoryRow) {
       is_featured: r.is_featured === 1,
       created_at: r.created_at,
     },
-    r.media_id,
+    r,
   );
 }
-export function videoRecord(m: MediaLookup, r: VideoRow) {
-  return m.attach(
+export function videoRecord(r: VideoRow) {
+  return attach(
     {
       id: r.id,
       fitness_challenge_category_id: r.category_id,
@@ -101,11 +118,11 @@ export function videoRecord(m: MediaLookup, r: VideoRow) {
       vimeo_id: r.vimeo_id,
       created_at: r.created_at,
     },
-    r.media_id,
+    r,
   );
 }
-export function storyRecord(m: MediaLookup, r: StoryRow) {
-  return m.attach(
+export function storyRecord(r: StoryRow) {
+  return attach(
     {
       id: r.id,
       title: r.title,
@@ -113,10 +130,10 @@ export function storyRecord(m: MediaLookup, r: StoryRow) {
       is_featured: r.is_featured === 1,
       created_at: r.created_at,
     },
-    r.media_id,
+    r,
   );
 }
-export function eventRecord(m: MediaLookup, r: EventRow) {
+export function eventRecord(r: EventRow) {
   const base = {
     id: r.id,
     name: r.name,
@@ -127,10 +144,10 @@ export function eventRecord(m: MediaLookup, r: EventRow) {
     is_featured: r.is_featured === 1,
     created_at: r.created_at,
   };
-  return m.attach(r.vimeo_id ? { ...base, vimeo_id: r.vimeo_id } : base, r.media_id);
+  return attach(r.vimeo_id ? { ...base, vimeo_id: r.vimeo_id } : base, r);
 }
-export function quoteRecord(m: MediaLookup, r: QuoteRow) {
-  return m.attach({ id: r.id, message: r.message, created_at: r.created_at }, r.media_id);
+export function quoteRecord(r: QuoteRow) {
+  return attach({ id: r.id, message: r.message, created_at: r.created_at }, r);
 }
 
 export interface AppSettings {
@@ -150,22 +167,25 @@ export const DEFAULT_SETTINGS: AppSettings = {
   force_update_text: 'A new version of Movaro is available. Please update the app to continue.',
 };
 
-export function readSettings(db: DB): AppSettings {
-  const rows = db
-    .prepare<[], { key: string; value: string }>('SELECT key, value FROM settings')
-    .all();
+export async function readSettings(db: Queryable): Promise<AppSettings> {
+  const rows = await db.all<{ key: string; value: string }>('SELECT key, value FROM settings');
   const stored: Record<string, unknown> = {};
   for (const r of rows) if (r.key in DEFAULT_SETTINGS) stored[r.key] = JSON.parse(r.value);
   return { ...DEFAULT_SETTINGS, ...(stored as Partial<AppSettings>) };
 }
 
-export function writeSettings(db: DB, changes: Partial<AppSettings>): AppSettings {
-  const stmt = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
-  db.transaction(() => {
-    for (const [k, v] of Object.entries(changes))
-      if (v !== undefined) stmt.run(k, JSON.stringify(v));
-  })();
-  return readSettings(db);
+export async function writeSettings(
+  db: Storage,
+  changes: Partial<AppSettings>,
+): Promise<AppSettings> {
+  return db.transaction(async (tx) => {
+    for (const [k, v] of Object.entries(changes)) {
+      if (v === undefined) continue;
+      await tx.run(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+        [k, JSON.stringify(v)],
+      );
+    }
+    return readSettings(tx);
+  });
 }

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
-import type { DB } from './db';
 import type { Storage } from './storage';
 import { HttpError } from './envelope';
 import { BAD_SIGNATURE_MESSAGE, type TokenSigner } from './jwt';
@@ -19,8 +18,6 @@ export interface Urls {
 export interface Ctx {
   config: ServerConfig;
   db: Storage;
-  /** The SQLite handle of code not yet moved to `db`; gone once every module uses `db`. */
-  legacyDb: DB;
   tokens: TokenSigner;
   otp: OtpService;
   media: MediaStore;

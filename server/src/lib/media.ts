@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { DB } from './db';
+import type { Storage } from './storage';
 
 export interface DetectedType {
   mime: string;
@@ -81,6 +81,13 @@ export const SERVED_NAME = /^(uploads|content)\/([a-f0-9]{32}\.(?:pdf|jpeg|png|w
 /** Where uploads are written while they arrive, under the media root; never served. */
 const INCOMING_DIR = '.incoming';
 
+/**
+ * An incoming file untouched for this long belongs to an upload that was cut off (a process that
+ * stopped, say): one still arriving is written to all the time. Several processes may share the
+ * media root, so younger files are left alone.
+ */
+const STALE_INCOMING_MS = 3600 * 1000;
+
 /** Report files are health data: served to their owner or through a signed link only. */
 export const isPrivateMedia = (row: Pick<MediaRow, 'user_id' | 'mime_type'>) =>
   row.user_id !== null && row.mime_type === 'application/pdf';
@@ -90,50 +97,57 @@ function privateDir(dir: string): void {
   fs.chmodSync(dir, 0o700);
 }
 
-export class MediaStore {
-  private readonly byId;
-  private readonly byValue;
-  private readonly insert;
-  private readonly usageOf;
-  private readonly removeRow;
+interface Reference {
+  table: string;
+  column: string;
+}
 
+/** Every column pointing at a media record, as the schema itself declares it. */
+const REFERENCES_SQL = {
+  sqlite: `SELECT t.name AS "table", f."from" AS "column" FROM sqlite_master t, pragma_foreign_key_list(t.name) f
+    WHERE t.type = 'table' AND f."table" = 'media' ORDER BY t.name, f."from"`,
+  postgres: `SELECT cl.relname AS "table", a.attname AS "column" FROM pg_constraint c
+    JOIN pg_class cl ON cl.oid = c.conrelid
+    JOIN pg_attribute a ON a.attrelid = c.conrelid AND a.attnum = ANY (c.conkey)
+    WHERE c.contype = 'f' AND c.confrelid = to_regclass('media') ORDER BY cl.relname, a.attname`,
+} as const;
+
+type Placed = Pick<MediaRow, 'directory' | 'value'>;
+
+export class MediaStore {
   constructor(
-    private readonly db: DB,
+    private readonly db: Storage,
     readonly root: string,
     private readonly now: () => number,
   ) {
     privateDir(root);
     privateDir(path.join(root, UPLOADS_DIR));
     privateDir(path.join(root, CONTENT_DIR));
-    // Whatever is left in the incoming directory is an upload cut off by a stop of the server.
-    fs.rmSync(path.join(root, INCOMING_DIR), { recursive: true, force: true });
     privateDir(path.join(root, INCOMING_DIR));
-    this.usageOf = db.prepare<[string], { total: number }>(
-      'SELECT COALESCE(SUM(size), 0) AS total FROM media WHERE user_id = ?',
-    );
-    this.removeRow = db.prepare<[string]>('DELETE FROM media WHERE id = ?');
-    this.byId = db.prepare<[string], MediaRow>('SELECT * FROM media WHERE id = ?');
-    this.byValue = db.prepare<[string, string], MediaRow>(
-      'SELECT * FROM media WHERE directory = ? AND value = ?',
-    );
-    this.insert = db.prepare(
-      'INSERT INTO media (id, user_id, directory, value, mime_type, size, created_at) VALUES (@id, @user_id, @directory, @value, @mime_type, @size, @created_at)',
-    );
+    this.removeStaleIncoming();
   }
 
-  get(id: string): MediaRow | undefined {
-    return this.byId.get(id);
+  get(id: string): Promise<MediaRow | undefined> {
+    return this.db.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
   }
 
-  find(directory: string, value: string): MediaRow | undefined {
-    return this.byValue.get(directory, value);
+  find(directory: string, value: string): Promise<MediaRow | undefined> {
+    return this.db.get<MediaRow>('SELECT * FROM media WHERE directory = ? AND value = ?', [
+      directory,
+      value,
+    ]);
   }
 
   /** Stores bytes of a known type under a server-made name. */
-  save(bytes: Buffer, type: DetectedType, owner: string | null, directory = UPLOADS_DIR): MediaRow {
+  async save(
+    bytes: Buffer,
+    type: DetectedType,
+    owner: string | null,
+    directory = UPLOADS_DIR,
+  ): Promise<MediaRow> {
     const value = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
     const file = path.join(this.root, directory, value);
-    fs.writeFileSync(file, bytes, { flag: 'wx', mode: 0o600 });
+    await fs.promises.writeFile(file, bytes, { flag: 'wx', mode: 0o600 });
     return this.record(file, value, bytes.length, type, owner, directory);
   }
 
@@ -143,78 +157,83 @@ export class MediaStore {
   }
 
   /** Moves a fully received upload from the incoming directory into place and records it. */
-  adopt(
+  async adopt(
     incoming: string,
     size: number,
     type: DetectedType,
     owner: string | null,
     directory = UPLOADS_DIR,
-  ): MediaRow {
+  ): Promise<MediaRow> {
     const value = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
     const file = path.join(this.root, directory, value);
-    fs.renameSync(incoming, file);
+    await fs.promises.rename(incoming, file);
     return this.record(file, value, size, type, owner, directory);
   }
 
   /** Total size of the files a member keeps. */
-  usage(userId: string): number {
-    return this.usageOf.get(userId)?.total ?? 0;
-  }
-
-  /** Deletes the record (and what depends on it) and the file. */
-  remove(row: MediaRow): void {
-    this.removeRow.run(row.id);
-    this.removeFiles([row]);
+  async usage(userId: string): Promise<number> {
+    const row = await this.db.get<{ total: number }>(
+      'SELECT COALESCE(SUM(size), 0) AS total FROM media WHERE user_id = ?',
+      [userId],
+    );
+    return row?.total ?? 0;
   }
 
   /** Deletes a member's file unless some record still uses it. */
-  removeIfUnused(id: string): void {
-    const row = this.get(id);
-    if (row && row.user_id !== null && !this.inUse(id)) this.remove(row);
+  async removeIfUnused(id: string): Promise<void> {
+    const unused = await this.unusedCondition();
+    const gone = await this.db.all<Placed>(
+      `DELETE FROM media WHERE id = ? AND user_id IS NOT NULL${unused} RETURNING directory, value`,
+      [id],
+    );
+    this.removeFiles(gone);
   }
 
   /** Deletes members' uploads older than `graceMs` that no record uses; answers how many. */
-  sweepOrphans(graceMs: number): number {
+  async sweepOrphans(graceMs: number): Promise<number> {
     const cutoff = new Date(this.now() - graceMs).toISOString();
-    const refs = this.references();
-    const unused = refs.map(
-      (r) => `NOT EXISTS (SELECT 1 FROM "${r.table}" x WHERE x."${r.column}" = m.id)`,
+    const unused = await this.unusedCondition();
+    const gone = await this.db.all<Placed>(
+      `DELETE FROM media WHERE user_id IS NOT NULL AND created_at < ?${unused} RETURNING directory, value`,
+      [cutoff],
     );
-    const rows = this.db
-      .prepare<[string], MediaRow>(
-        `SELECT m.* FROM media m WHERE m.user_id IS NOT NULL AND m.created_at < ?${unused.map((u) => ` AND ${u}`).join('')}`,
-      )
-      .all(cutoff);
-    for (const row of rows) this.remove(row);
-    return rows.length;
+    this.removeFiles(gone);
+    this.removeStaleIncoming();
+    return gone.length;
   }
 
-  private inUse(id: string): boolean {
-    return this.references().some(
-      (r) =>
-        this.db.prepare(`SELECT 1 FROM "${r.table}" WHERE "${r.column}" = ? LIMIT 1`).get(id) !==
-        undefined,
-    );
+  /**
+   * "No record uses the media row", for a statement on the table media. Checked in the statement
+   * that deletes, so that a record made meanwhile by another request keeps its file.
+   */
+  private async unusedCondition(): Promise<string> {
+    const refs = await this.db.all<Reference>(REFERENCES_SQL[this.db.engine]);
+    return refs
+      .map((r) => ` AND NOT EXISTS (SELECT 1 FROM "${r.table}" x WHERE x."${r.column}" = media.id)`)
+      .join('');
   }
 
-  /** Every column of the schema that points at a media record, read from the schema itself. */
-  private references(): { table: string; column: string }[] {
-    return this.db
-      .prepare<[], { table: string; column: string }>(
-        `SELECT t.name AS "table", f."from" AS "column" FROM sqlite_master t, pragma_foreign_key_list(t.name) f
-         WHERE t.type = 'table' AND f."table" = 'media'`,
-      )
-      .all();
+  private removeStaleIncoming(): void {
+    const dir = path.join(this.root, INCOMING_DIR);
+    const before = Date.now() - STALE_INCOMING_MS;
+    for (const name of fs.readdirSync(dir)) {
+      const file = path.join(dir, name);
+      try {
+        if (fs.statSync(file).mtimeMs < before) fs.rmSync(file, { recursive: true, force: true });
+      } catch {
+        // Finished (moved into place) or removed by another process meanwhile.
+      }
+    }
   }
 
-  private record(
+  private async record(
     file: string,
     value: string,
     size: number,
     type: DetectedType,
     owner: string | null,
     directory: string,
-  ): MediaRow {
+  ): Promise<MediaRow> {
     const row: MediaRow = {
       id: crypto.randomUUID(),
       user_id: owner,
@@ -224,7 +243,10 @@ export class MediaStore {
       size,
     };
     try {
-      this.insert.run({ ...row, created_at: new Date(this.now()).toISOString() });
+      await this.db.run(
+        'INSERT INTO media (id, user_id, directory, value, mime_type, size, created_at) VALUES (@id, @user_id, @directory, @value, @mime_type, @size, @created_at)',
+        { ...row, created_at: new Date(this.now()).toISOString() },
+      );
     } catch (err) {
       fs.rmSync(file, { force: true });
       throw err;
@@ -232,11 +254,11 @@ export class MediaStore {
     return row;
   }
 
-  filePath(row: Pick<MediaRow, 'directory' | 'value'>): string {
+  filePath(row: Placed): string {
     return path.join(this.root, row.directory, row.value);
   }
 
-  removeFiles(rows: Pick<MediaRow, 'directory' | 'value'>[]): void {
+  removeFiles(rows: Placed[]): void {
     for (const row of rows) fs.rmSync(this.filePath(row), { force: true });
   }
 }

@@ -54,7 +54,7 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
     await ownRoom(user.id, body.chat_room_id);
     let mediaId: string | null = null;
     if (body.media_id) {
-      const media = ctx.media.get(body.media_id);
+      const media = await ctx.media.get(body.media_id);
       if (!media || media.user_id !== user.id)
         throw badRequest('media_id must be a file you uploaded');
       if (!isImage(media.mime_type)) throw badRequest('Only pictures can be sent in the chat');

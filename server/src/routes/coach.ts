@@ -169,7 +169,7 @@ interface FeedbackRow {
 }
 
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const { db, legacyDb } = ctx;
+  const { db } = ctx;
   const plans = new PlanStore(db);
   const chat = new ChatStore(db, ctx.now);
 
@@ -258,10 +258,10 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     return ok(rows, 'Success');
   });
 
-  coach.get('/settings', async () => ok({ app: readSettings(legacyDb) }, 'Success'));
+  coach.get('/settings', async () => ok({ app: await readSettings(ctx.db) }, 'Success'));
   coach.put('/settings', async (req) => {
     const body = parse(settingsBody, req.body);
-    return ok({ app: writeSettings(legacyDb, body) }, 'Settings saved.');
+    return ok({ app: await writeSettings(ctx.db, body) }, 'Settings saved.');
   });
 
   coach.put('/members/:member/plans/:date', async (req) => {
@@ -317,7 +317,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const body = parse(messageBody, req.body);
     let mediaId: string | null = null;
     if (body.media_id) {
-      const m = ctx.media.get(body.media_id);
+      const m = await ctx.media.get(body.media_id);
       if (!m || m.user_id !== null) throw badRequest('media_id must be a coach upload');
       if (!isImage(m.mime_type)) throw badRequest('Only pictures can be sent in the chat');
       mediaId = m.id;
@@ -340,7 +340,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
 
   coach.post('/media', async (req) => {
     const file = await receiveUpload(ctx, req);
-    return ok(toMediaRecord(storeUpload(ctx, file, null)), 'File uploaded successfully.');
+    return ok(toMediaRecord(await storeUpload(ctx, file, null)), 'File uploaded successfully.');
   });
 
   coach.post('/content/:kind', async (req) => {
@@ -349,7 +349,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       throw notFound(`Unknown content kind: use ${Object.keys(contentBodies).join(', ')}`);
     const body = parse(contentBodies[kind as ContentKind], req.body) as Record<string, unknown>;
     if (typeof body.media_id === 'string') {
-      const m = ctx.media.get(body.media_id);
+      const m = await ctx.media.get(body.media_id);
       if (!m || m.user_id !== null || !isImage(m.mime_type))
         throw badRequest('media_id must be a picture uploaded through /coach/media');
     }

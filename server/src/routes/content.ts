@@ -6,10 +6,10 @@ import { z } from 'zod';
 import {
   type CategoryRow,
   type EventRow,
-  MediaLookup,
   type QuoteRow,
   type StoryRow,
   type VideoRow,
+  MEDIA_COLUMNS,
   categoryRecord,
   eventRecord,
   quoteRecord,
@@ -52,107 +52,88 @@ const feedbackBody = z.object({
 
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
+/** A content table's rows with their media file; `x` is the table, `m` the file. */
+const withMedia = (table: string) =>
+  `SELECT x.*, ${MEDIA_COLUMNS} FROM ${table} x LEFT JOIN media m ON m.id = x.media_id`;
+
+const SQL = {
+  types: 'SELECT id, name, description FROM fitness_challenge_types ORDER BY sort, name',
+  categories: `${withMedia('categories')} WHERE x.type = ? ORDER BY x.sort, x.name, x.id`,
+  featuredCategories: `${withMedia('categories')} WHERE x.type = ? AND x.is_featured = 1 ORDER BY x.sort, x.name, x.id`,
+  videos: `${withMedia('videos')} WHERE x.category_id = ? ORDER BY x.sort, x.created_at, x.id`,
+  quoteOfDay: `${withMedia('quotes')} WHERE x.show_on = ? ORDER BY x.id LIMIT 1`,
+  rotation: `${withMedia('quotes')} WHERE x.show_on IS NULL ORDER BY x.sort, x.created_at, x.id`,
+  stories: `${withMedia('stories')} ORDER BY x.created_at DESC, x.id`,
+  featuredStories: `${withMedia('stories')} WHERE x.is_featured = 1 ORDER BY x.created_at DESC, x.id`,
+  events: `${withMedia('events')} ORDER BY x.is_live DESC, x.event_at, x.id`,
+  featuredEvents: `${withMedia('events')} WHERE x.is_featured = 1 ORDER BY x.is_live DESC, x.event_at, x.id`,
+  searchEvents: `${withMedia('events')} WHERE lower(x.name) LIKE lower(@p) ESCAPE '\\' OR lower(x.description) LIKE lower(@p) ESCAPE '\\' OR lower(x.location) LIKE lower(@p) ESCAPE '\\' ORDER BY x.event_at, x.id LIMIT 20`,
+  searchStories: `${withMedia('stories')} WHERE lower(x.title) LIKE lower(@p) ESCAPE '\\' OR lower(x.description) LIKE lower(@p) ESCAPE '\\' ORDER BY x.created_at DESC, x.id LIMIT 20`,
+  searchVideos: `${withMedia('videos')} WHERE lower(x.title) LIKE lower(@p) ESCAPE '\\' OR lower(x.short_desc) LIKE lower(@p) ESCAPE '\\' ORDER BY x.sort, x.created_at, x.id LIMIT 20`,
+  insertFeedback: 'INSERT INTO feedback (id, user_id, description, created_at) VALUES (?, ?, ?, ?)',
+} as const;
+
 export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { legacyDb: db } = ctx;
-  const media = new MediaLookup(db);
-  const types = db.prepare<[], { id: string; name: string; description: string }>(
-    'SELECT id, name, description FROM fitness_challenge_types ORDER BY sort, name',
-  );
-  const categories = db.prepare<[string], CategoryRow>(
-    'SELECT * FROM categories WHERE type = ? ORDER BY sort, name',
-  );
-  const featuredCategories = db.prepare<[string], CategoryRow>(
-    'SELECT * FROM categories WHERE type = ? AND is_featured = 1 ORDER BY sort, name',
-  );
-  const videos = db.prepare<[string], VideoRow>(
-    'SELECT * FROM videos WHERE category_id = ? ORDER BY sort, created_at',
-  );
-  const quoteOfDay = db.prepare<[string], QuoteRow>(
-    'SELECT * FROM quotes WHERE show_on = ? LIMIT 1',
-  );
-  const rotation = db.prepare<[], QuoteRow>(
-    'SELECT * FROM quotes WHERE show_on IS NULL ORDER BY sort, created_at',
-  );
-  const stories = db.prepare<[], StoryRow>('SELECT * FROM stories ORDER BY created_at DESC');
-  const featuredStories = db.prepare<[], StoryRow>(
-    'SELECT * FROM stories WHERE is_featured = 1 ORDER BY created_at DESC',
-  );
-  const events = db.prepare<[], EventRow>('SELECT * FROM events ORDER BY is_live DESC, event_at');
-  const featuredEvents = db.prepare<[], EventRow>(
-    'SELECT * FROM events WHERE is_featured = 1 ORDER BY is_live DESC, event_at',
-  );
-  const searchEvents = db.prepare<[string, string, string], EventRow>(
-    "SELECT * FROM events WHERE name LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR location LIKE ? ESCAPE '\\' ORDER BY event_at LIMIT 20",
-  );
-  const searchStories = db.prepare<[string, string], StoryRow>(
-    "SELECT * FROM stories WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' ORDER BY created_at DESC LIMIT 20",
-  );
-  const searchVideos = db.prepare<[string, string], VideoRow>(
-    "SELECT * FROM videos WHERE title LIKE ? ESCAPE '\\' OR short_desc LIKE ? ESCAPE '\\' ORDER BY sort, created_at LIMIT 20",
-  );
-  const insertFeedback = db.prepare(
-    'INSERT INTO feedback (id, user_id, description, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const { db } = ctx;
 
-  api.get('/settings', async () => ok({ app: readSettings(db) }, 'Success'));
+  api.get('/settings', async () => ok({ app: await readSettings(db) }, 'Success'));
 
-  api.get('/fitness_challenge_types', async () => ok(types.all(), 'Success'));
+  api.get('/fitness_challenge_types', async () =>
+    ok(await db.all<{ id: string; name: string; description: string }>(SQL.types), 'Success'),
+  );
 
   api.get('/fitness_challenge_categories', async (req) => {
     const q = parse(categoryQuery, req.query);
-    const rows = q.is_featured ? featuredCategories.all(q.type) : categories.all(q.type);
-    return ok(
-      rows.map((r) => categoryRecord(media, r)),
-      'Success',
+    const rows = await db.all<CategoryRow>(
+      q.is_featured ? SQL.featuredCategories : SQL.categories,
+      [q.type],
     );
+    return ok(rows.map(categoryRecord), 'Success');
   });
 
   api.get('/app_videos', async (req) => {
     const q = parse(videoQuery, req.query);
-    return ok(
-      videos.all(q.fitness_challenge_category_id).map((r) => videoRecord(media, r)),
-      'Success',
-    );
+    const rows = await db.all<VideoRow>(SQL.videos, [q.fitness_challenge_category_id]);
+    return ok(rows.map(videoRecord), 'Success');
   });
 
   api.get('/quotes', async (_req, reply) => {
     const today = localDate(ctx.now());
-    let quote = quoteOfDay.get(today);
+    let quote = await db.get<QuoteRow>(SQL.quoteOfDay, [today]);
     if (!quote) {
-      const all = rotation.all();
+      const all = await db.all<QuoteRow>(SQL.rotation);
       if (all.length > 0) {
         const day = Math.floor(Date.parse(`${today}T00:00:00Z`) / 86_400_000);
         quote = all[day % all.length];
       }
     }
     if (!quote) return reply.send({ success: false, data: null, message: 'No quote for today.' });
-    return ok(quoteRecord(media, quote), 'Success');
+    return ok(quoteRecord(quote), 'Success');
   });
 
   api.get('/app_stories', async (req) => {
     const q = parse(featuredQuery, req.query);
-    return ok(
-      (q.is_featured ? featuredStories : stories).all().map((r) => storyRecord(media, r)),
-      'Success',
-    );
+    const rows = await db.all<StoryRow>(q.is_featured ? SQL.featuredStories : SQL.stories);
+    return ok(rows.map(storyRecord), 'Success');
   });
 
   api.get('/app_events', async (req) => {
     const q = parse(featuredQuery, req.query);
-    return ok(
-      (q.is_featured ? featuredEvents : events).all().map((r) => eventRecord(media, r)),
-      'Success',
-    );
+    const rows = await db.all<EventRow>(q.is_featured ? SQL.featuredEvents : SQL.events);
+    return ok(rows.map(eventRecord), 'Success');
   });
 
   api.get('/shared/search', async (req) => {
     const { query } = parse(searchQuery, req.query);
-    const p = likePattern(query);
+    const p = { p: likePattern(query) };
+    const events = await db.all<EventRow>(SQL.searchEvents, p);
+    const stories = await db.all<StoryRow>(SQL.searchStories, p);
+    const videos = await db.all<VideoRow>(SQL.searchVideos, p);
     return ok(
       {
-        events: searchEvents.all(p, p, p).map((r) => eventRecord(media, r)),
-        stories: searchStories.all(p, p).map((r) => storyRecord(media, r)),
-        videos: searchVideos.all(p, p).map((r) => videoRecord(media, r)),
+        events: events.map(eventRecord),
+        stories: stories.map(storyRecord),
+        videos: videos.map(videoRecord),
       },
       'Success',
     );
@@ -161,12 +142,12 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/shared/feedback', async (req) => {
     const user = await requireMember(ctx, req);
     const { description } = parse(feedbackBody, req.body);
-    insertFeedback.run(
+    await db.run(SQL.insertFeedback, [
       crypto.randomUUID(),
       user.id,
       description,
       new Date(ctx.now()).toISOString(),
-    );
+    ]);
     return ok(null, 'Thank you for your feedback!');
   });
 }

@@ -75,13 +75,58 @@ export async function receiveUpload(ctx: Ctx, req: FastifyRequest): Promise<Rece
 }
 
 /** Records a received file of an allowed type; refuses (and deletes) any other. */
-export function storeUpload(ctx: Ctx, file: ReceivedFile, owner: string | null): MediaRow {
+export async function storeUpload(
+  ctx: Ctx,
+  file: ReceivedFile,
+  owner: string | null,
+): Promise<MediaRow> {
   const type = detectType(file.head);
   if (!type) {
     fs.rmSync(file.path, { force: true });
     throw new HttpError(415, UNSUPPORTED);
   }
   return ctx.media.adopt(file.path, file.size, type, owner, owner ? UPLOADS_DIR : CONTENT_DIR);
+}
+
+/**
+ * How long an upload counts against the member's uploads in flight (or the request timeout, when
+ * longer). The lease is given back when the upload ends; one left behind by a process that
+ * stopped no longer counts after this.
+ */
+export const UPLOAD_LEASE_MS = 10 * 60 * 1000;
+
+/** The lock of a member's leases and stored total, held to read either and write after it. */
+const uploadsLock = (memberId: string) => `uploads:${memberId}`;
+
+/** One of the member's uploads in flight, or null when they already have as many as allowed. */
+async function takeUploadLease(ctx: Ctx, memberId: string): Promise<string | null> {
+  const now = ctx.now();
+  const ttl = Math.max(UPLOAD_LEASE_MS, ctx.config.requestTimeoutMs);
+  return ctx.db.transaction(
+    async (tx) => {
+      await tx.run('DELETE FROM upload_leases WHERE user_id = ? AND expires_at <= ?', [
+        memberId,
+        now,
+      ]);
+      const live = await tx.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM upload_leases WHERE user_id = ?',
+        [memberId],
+      );
+      if ((live?.n ?? 0) >= ctx.config.uploadsInFlightPerMember) return null;
+      const id = crypto.randomUUID();
+      await tx.run('INSERT INTO upload_leases (id, user_id, expires_at) VALUES (?, ?, ?)', [
+        id,
+        memberId,
+        now + ttl,
+      ]);
+      return id;
+    },
+    { lock: uploadsLock(memberId) },
+  );
+}
+
+async function returnUploadLease(ctx: Ctx, leaseId: string): Promise<void> {
+  await ctx.db.run('DELETE FROM upload_leases WHERE id = ?', [leaseId]);
 }
 
 /** Signed links to private files: "?expires=<epoch seconds>&signature=<HMAC of id and expiry>". */
@@ -125,40 +170,57 @@ async function mayRead(ctx: Ctx, req: FastifyRequest, row: MediaRow): Promise<bo
 }
 
 export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const running = new Map<string, number>();
   let lastSweep = -Infinity;
-  const sweep = () => {
+  const sweep = async () => {
     const now = ctx.now();
     if (now - lastSweep < 60_000) return;
     lastSweep = now;
-    ctx.media.sweepOrphans(ctx.config.orphanUploadGraceSeconds * 1000);
+    await ctx.media.sweepOrphans(ctx.config.orphanUploadGraceSeconds * 1000);
+    await ctx.db.run('DELETE FROM upload_leases WHERE expires_at <= ?', [now]);
   };
-  const timer = setInterval(sweep, 3600 * 1000);
+  const timer = setInterval(() => {
+    sweep().catch((err: unknown) =>
+      api.log.error({ err: { message: (err as Error).message } }, 'media sweep failed'),
+    );
+  }, 3600 * 1000);
   timer.unref();
   api.addHook('onClose', async () => clearInterval(timer));
 
   api.post('/media/upload', async (req) => {
     const user = await requireMember(ctx, req);
-    sweep();
-    const inFlight = running.get(user.id) ?? 0;
-    if (inFlight >= ctx.config.uploadsInFlightPerMember) {
+    await sweep();
+    const lease = await takeUploadLease(ctx, user.id);
+    if (lease === null) {
       throw new HttpError(429, 'Another upload is still running. Please wait for it to finish.');
     }
-    const full = () =>
-      new HttpError(413, 'Your upload space is full. Delete a report and try again.');
-    if (ctx.media.usage(user.id) >= ctx.config.memberStorageLimitBytes) throw full();
-    running.set(user.id, inFlight + 1);
     try {
+      const limit = ctx.config.memberStorageLimitBytes;
+      const full = () =>
+        new HttpError(413, 'Your upload space is full. Delete a report and try again.');
+      if ((await ctx.media.usage(user.id)) >= limit) throw full();
       const file = await receiveUpload(ctx, req);
-      if (ctx.media.usage(user.id) + file.size > ctx.config.memberStorageLimitBytes) {
+      const made: { row?: MediaRow } = {};
+      let stored: MediaRow;
+      try {
+        // The total is read and the file recorded under the member's lock: two uploads finishing
+        // together, on any process, cannot both fit into the space that only one of them has.
+        stored = await ctx.db.transaction(
+          async () => {
+            if ((await ctx.media.usage(user.id)) + file.size > limit) throw full();
+            made.row = await storeUpload(ctx, file, user.id);
+            return made.row;
+          },
+          { lock: uploadsLock(user.id) },
+        );
+      } catch (err) {
+        // Nothing stays on disk: neither the received file nor, when the commit failed, its copy.
         fs.rmSync(file.path, { force: true });
-        throw full();
+        if (made.row) ctx.media.removeFiles([made.row]);
+        throw err;
       }
-      return ok(toMediaRecord(storeUpload(ctx, file, user.id)), 'File uploaded successfully.');
+      return ok(toMediaRecord(stored), 'File uploaded successfully.');
     } finally {
-      const left = (running.get(user.id) ?? 1) - 1;
-      if (left > 0) running.set(user.id, left);
-      else running.delete(user.id);
+      await returnUploadLease(ctx, lease);
     }
   });
 }
@@ -168,7 +230,7 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
   pub.get('/media/*', async (req, reply) => {
     const rest = (req.params as { '*': string })['*'];
     const m = SERVED_NAME.exec(rest);
-    const row = m ? ctx.media.find(`${m[1]}/`, m[2]!) : undefined;
+    const row = m ? await ctx.media.find(`${m[1]}/`, m[2]!) : undefined;
     if (!row || !(await mayRead(ctx, req, row))) throw new HttpError(404, 'File not found.');
     const file = ctx.media.filePath(row);
     let stat: fs.Stats;

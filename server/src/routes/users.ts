@@ -184,7 +184,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       changes.reset_tasks = 0;
     }
     if (body.media_id !== undefined) {
-      const media = ctx.media.get(body.media_id);
+      const media = await ctx.media.get(body.media_id);
       if (!media || media.user_id !== user.id)
         throw badRequest('media_id must be a file you uploaded');
       if (!isImage(media.mime_type)) throw badRequest('The profile photo must be a picture');

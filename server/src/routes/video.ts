@@ -13,28 +13,28 @@ import {
 const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CDN = 'movaro_local';
 const SEGMENT = 'segment0.ts';
+const TITLE_OF = `SELECT title FROM videos WHERE vimeo_id = @id
+  UNION ALL SELECT name AS title FROM events WHERE vimeo_id = @id
+  UNION ALL SELECT title FROM workout_goals WHERE vimeo_id = @id
+  UNION ALL SELECT title FROM diet_goals WHERE vimeo_id = @id
+  LIMIT 1`;
 
 /**
  * A stand-in for the video host: the player configuration of every video id the content and the
  * plans use, and a short HLS stream for each of them.
  */
 export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
-  const titleOf = ctx.legacyDb.prepare<[string, string, string, string], { title: string }>(
-    `SELECT title FROM videos WHERE vimeo_id = ?
-     UNION ALL SELECT name AS title FROM events WHERE vimeo_id = ?
-     UNION ALL SELECT title FROM workout_goals WHERE vimeo_id = ?
-     UNION ALL SELECT title FROM diet_goals WHERE vimeo_id = ?
-     LIMIT 1`,
-  );
-  const known = (params: unknown): { id: string; title: string } => {
+  const known = async (params: unknown): Promise<{ id: string; title: string }> => {
     const id = (params as { id: string }).id;
-    const row = VIDEO_ID.test(id) ? titleOf.get(id, id, id, id) : undefined;
+    const row = VIDEO_ID.test(id)
+      ? await ctx.db.get<{ title: string }>(TITLE_OF, { id })
+      : undefined;
     if (!row) throw notFound('Video not found.');
     return { id, title: row.title };
   };
 
   pub.get('/video/:id/config', async (req, reply) => {
-    const { id, title } = known(req.params);
+    const { id, title } = await known(req.params);
     const url = `${ctx.urls.base}video/${id}/stream.m3u8`;
     return reply.header('Cache-Control', 'no-cache').send({
       request: {
@@ -48,7 +48,7 @@ export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
   });
 
   pub.get('/video/:id/stream.m3u8', async (req, reply) => {
-    known(req.params);
+    await known(req.params);
     return reply
       .header('Content-Type', 'application/vnd.apple.mpegurl')
       .header('X-Content-Type-Options', 'nosniff')
@@ -57,7 +57,7 @@ export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
   });
 
   pub.get(`/video/:id/${SEGMENT}`, async (req, reply) => {
-    known(req.params);
+    await known(req.params);
     return reply
       .header('Content-Type', 'video/mp2t')
       .header('X-Content-Type-Options', 'nosniff')
