@@ -97,8 +97,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const accounts = new CoachAccounts(db, ctx.now);
   const templates = new TemplateStore(db, ctx.now);
-  const plans = new PlanStore(ctx.db);
-  const chat = new ChatStore(ctx.db, ctx.now);
+  const plans = new PlanStore(db);
+  const chat = new ChatStore(db, ctx.now);
   const limiter = {
     account: new AttemptLimiter(
       db,
@@ -189,7 +189,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       coach: s.coach,
       csrf: s.csrf,
-      unread: await unreadTotal(ctx.db),
+      unread: await unreadTotal(db),
       notice: typeof done === 'string' ? (NOTICES[done] ?? null) : null,
       ...extra,
     };
@@ -594,19 +594,19 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // --- chat inbox
 
   app.get(`${BASE}/inbox`, async (req, reply) =>
-    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(ctx.db))),
+    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(db))),
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
     const room = await chat.roomFor(u.id);
-    await markRead(ctx.db, room);
+    await markRead(db, room);
     return sendHtml(
       reply,
       conversationPage(await chrome(req), {
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
-        messages: await conversation(ctx.db, room),
+        messages: await conversation(db, room),
       }),
     );
   });
@@ -619,7 +619,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mediaId = await picture(file);
     const room = await chat.roomFor(u.id);
     await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
-    await markRead(ctx.db, room);
+    await markRead(db, room);
     return redirect(reply, `${BASE}/inbox/${u.id}?done=sent`);
   });
 
@@ -638,11 +638,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return sendHtml(
       reply,
-      programmePage(await chrome(req), {
-        settings: await readSettings(ctx.db),
-        categories,
-        recent,
-      }),
+      programmePage(await chrome(req), { settings: await readSettings(db), categories, recent }),
     );
   });
 
@@ -662,7 +658,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    await writeSettings(ctx.db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
+    await writeSettings(db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
     return redirect(reply, `${BASE}/programme?done=settings`);
   });
 
