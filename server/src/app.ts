@@ -4,7 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { type ServerConfig, defaultConfig } from './config';
+import { type ServerConfig, defaultConfig, trustedProxies } from './config';
 import { coachAccountRoutes } from './console/accountApi';
 import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
@@ -125,6 +125,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: trustedProxies(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     requestTimeout: config.requestTimeoutMs,
     http: httpTimeouts(config),

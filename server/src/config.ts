@@ -66,6 +66,11 @@ export interface ServerConfig {
   /** Appended to every OTP SMS when set (hash of the Android app for the SMS retriever). */
   smsAppHash: string;
   logLevel: string;
+  /**
+   * Proxies whose X-Forwarded-For is believed for the client address the limits count: empty for
+   * none (the connection's address), a number of hops, or a comma list of addresses and ranges.
+   */
+  trustProxy: string;
   /** Where log lines go; standard output when absent. */
   logStream?: NodeJS.WritableStream;
   smsSender?: SmsSender;
@@ -134,6 +139,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     smsWebhookToken: '',
     smsAppHash: '',
     logLevel: 'info',
+    trustProxy: '',
     now: () => Date.now(),
   };
   const defined = Object.fromEntries(
@@ -189,5 +195,22 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsWebhookToken: env.SMS_WEBHOOK_TOKEN?.trim() ?? '',
     smsAppHash: env.SMS_APP_HASH?.trim() ?? '',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    trustProxy: env.TRUST_PROXY?.trim() ?? '',
   } as Partial<ServerConfig>);
+}
+
+/** Fastify's form of the TRUST_PROXY setting. */
+export function trustedProxies(
+  setting: string,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  const value = setting.trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
 }

@@ -15,6 +15,7 @@ function callFrom(
   method: string,
   url: string,
   body: unknown,
+  forwardedFor?: string,
 ): Promise<{ status: number; body: LooseJson }> {
   const data = JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -23,7 +24,11 @@ function callFrom(
       {
         method,
         localAddress: from,
-        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) },
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(data),
+          ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+        },
       },
       (res) => {
         let text = '';
@@ -79,6 +84,25 @@ describe('limits on code requests', () => {
       t.advance(3600 * 1000 + 1000);
       assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
     }));
+
+  test('behind a trusted proxy the forwarded client is counted; otherwise the header is ignored', async () => {
+    const cases = [
+      // Two clients behind one balancer, each with its own count.
+      { trustProxy: '1', second: 200 },
+      // The header alone, from a client that is not a trusted proxy, changes nothing.
+      { trustProxy: '', second: 429 },
+      { trustProxy: '10.0.0.1', second: 429 },
+    ];
+    for (const c of cases) {
+      await withServer({ otpRequestsPerAddressPerHour: 1, trustProxy: c.trustProxy }, async (t) => {
+        const from = (client: string) =>
+          callFrom(t, '127.0.0.1', 'POST', '/api/auth/login', demo, client);
+        assert.equal((await from('203.0.113.7')).status, 200, c.trustProxy);
+        assert.equal((await from('203.0.113.7')).status, 429, c.trustProxy);
+        assert.equal((await from('198.51.100.9')).status, c.second, c.trustProxy);
+      });
+    }
+  });
 
   test('all clients together get a bounded number of code requests', () =>
     withServer({ otpRequestsPerHourTotal: 4 }, async (t) => {
