@@ -127,8 +127,11 @@ export class PostgresStorage implements Storage {
     await this.query('SELECT 1 AS ok', undefined, false);
   }
 
-  async close(): Promise<void> {
-    await this.pool.end();
+  private closed: Promise<void> | null = null;
+
+  close(): Promise<void> {
+    this.closed ??= this.pool.end();
+    return this.closed;
   }
 
   /** Creates the schema when missing; run once before the first migration. */
