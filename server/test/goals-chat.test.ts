@@ -174,6 +174,50 @@ describe('goals', () => {
     }
   });
 
+  test('a day another server changed is never answered from an older copy', async () => {
+    const a = await startServer();
+    const b = await startServer({ dataDir: a.dataDir });
+    try {
+      const m = await newMember(a, '9000000777');
+      const water = async () =>
+        (await a.call('GET', '/api/goals/water', { token: m.token, query: { date: today } })).body
+          .data as { water_at: string; qty: number }[];
+      assert.deepEqual(await water(), []);
+      assert.deepEqual(await water(), []);
+      const plans = [
+        [{ time: '08:00' }, { time: '10:00', qty: 250 }],
+        [{ time: '09:30', qty: 300 }],
+      ];
+      for (const plan of plans) {
+        const put = await b.coach('PUT', `/members/${m.id}/plans/${today}`, { water: plan });
+        assert.equal(put.status, 200, put.body.message);
+        const seen = await water();
+        assert.deepEqual(
+          seen.map((w) => w.qty),
+          plan.map((w) => w.qty ?? 200),
+        );
+        assert.deepEqual(await water(), seen);
+      }
+      const gone = await b.call('DELETE', '/api/users', {
+        token: m.token,
+        body: { delete_reason: 'Moving away' },
+      });
+      assert.equal(gone.status, 200, gone.body.message);
+      const after = await a.call('GET', '/api/goals/water', {
+        token: m.token,
+        query: { date: today },
+      });
+      assert.equal(after.status, 401);
+      assert.equal(
+        await a.server.storage.get('SELECT version FROM plan_versions WHERE user_id = ?', [m.id]),
+        undefined,
+      );
+    } finally {
+      await b.close();
+      await a.close();
+    }
+  });
+
   test('the date is validated', async () => {
     for (const date of ['', '2026-13-01', '01-01-2026', 'today']) {
       const r = await t.call('GET', '/api/goals/water', { token, query: { date } });

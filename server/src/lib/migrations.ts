@@ -364,10 +364,81 @@ CREATE TABLE upload_leases (
 CREATE INDEX upload_leases_user ON upload_leases(user_id, expires_at);
 `;
 
+/**
+ * A version of each member's plan, raised by triggers on every write to their days and tasks
+ * whoever makes it, so a process can tell whether its copy of a day is still the one stored.
+ * Kept in a table of its own: no trigger refers to `users`, so a later rebuild of that table
+ * is not held up by them.
+ */
+const PLAN_VERSIONS = `
+CREATE TABLE plan_versions (
+  user_id TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+
+CREATE TRIGGER plan_days_version_in AFTER INSERT ON plan_days BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER plan_days_version_up AFTER UPDATE ON plan_days BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER plan_days_version_out AFTER DELETE ON plan_days BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER water_goals_version_in AFTER INSERT ON water_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER water_goals_version_up AFTER UPDATE ON water_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER water_goals_version_out AFTER DELETE ON water_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER workout_goals_version_in AFTER INSERT ON workout_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER workout_goals_version_up AFTER UPDATE ON workout_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER workout_goals_version_out AFTER DELETE ON workout_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER diet_goals_version_in AFTER INSERT ON diet_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER diet_goals_version_up AFTER UPDATE ON diet_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+CREATE TRIGGER diet_goals_version_out AFTER DELETE ON diet_goals BEGIN
+  INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+END;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
   { version: 3, name: 'codes per number pair, sign-in limits', sql: OTP_BY_NUMBER_PAIR },
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
+  { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
 ];

@@ -353,10 +353,47 @@ CREATE TABLE upload_leases (
 CREATE INDEX upload_leases_user ON upload_leases(user_id, expires_at);
 `;
 
+/**
+ * A version of each member's plan, raised by triggers on every write to their days and tasks
+ * whoever makes it, so a process can tell whether its copy of a day is still the one stored.
+ * Kept in a table of its own: no trigger refers to `users`, so a later rebuild of that table
+ * is not held up by them.
+ */
+const PLAN_VERSIONS = `
+CREATE TABLE plan_versions (
+  user_id TEXT PRIMARY KEY,
+  version BIGINT NOT NULL
+);
+
+CREATE FUNCTION bump_plan_version() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('UPDATE', 'DELETE') THEN
+    INSERT INTO plan_versions (user_id, version) VALUES (OLD.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN
+    INSERT INTO plan_versions (user_id, version) VALUES (NEW.user_id, 1)
+      ON CONFLICT (user_id) DO UPDATE SET version = plan_versions.version + 1;
+  END IF;
+  RETURN NULL;
+END;
+$$;
+
+CREATE TRIGGER plan_days_version AFTER INSERT OR UPDATE OR DELETE ON plan_days
+  FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
+CREATE TRIGGER water_goals_version AFTER INSERT OR UPDATE OR DELETE ON water_goals
+  FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
+CREATE TRIGGER workout_goals_version AFTER INSERT OR UPDATE OR DELETE ON workout_goals
+  FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
+CREATE TRIGGER diet_goals_version AFTER INSERT OR UPDATE OR DELETE ON diet_goals
+  FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
+`;
+
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
   { version: 3, name: 'codes per number pair, sign-in limits', sql: OTP_BY_NUMBER_PAIR },
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
+  { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
 ];

@@ -144,6 +144,15 @@ export class PlanStore {
     this.readers = { water: day('water'), diet: day('diet'), workouts: day('workouts') };
   }
 
+  /**
+   * The version of the member's plan (0 before its first write), or undefined when the member
+   * no longer exists. Triggers raise it on every write to the member's days and tasks.
+   */
+  async versionOf(userId: string): Promise<number | undefined> {
+    const row = await this.db.get<{ version: number }>(PLAN_VERSION, [userId]);
+    return row?.version;
+  }
+
   /** Replaces the kinds present in `plan` for that member and day. */
   async assign(userId: string, date: string, plan: DayPlan): Promise<void> {
     await this.db.transaction(
@@ -235,6 +244,10 @@ export class PlanStore {
     }
   }
 }
+
+const PLAN_VERSION = `SELECT COALESCE(v.version, 0) AS version
+  FROM users u LEFT JOIN plan_versions v ON v.user_id = u.id
+ WHERE u.id = ?`;
 
 const TASK_TABLES: Record<PlanKind, { table: string; columns: string[]; order: string[] }> = {
   water: {

@@ -103,6 +103,8 @@ const COACH_MEDIA_ONLY_IN = `SELECT m.id, m.directory, m.value FROM media m
     AND NOT EXISTS (SELECT 1 FROM products WHERE media_id = m.id)`;
 const REMOVE_MEDIA = 'DELETE FROM media WHERE id = ?';
 const REMOVE_USER = 'DELETE FROM users WHERE id = ?';
+// Written by the task tables' triggers, also while the member's tasks cascade away.
+const REMOVE_PLAN_VERSION = 'DELETE FROM plan_versions WHERE user_id = ?';
 const LOG_DELETION = 'INSERT INTO account_deletions (reason, deleted_at) VALUES (?, ?)';
 
 const ALREADY_REGISTERED = 'This mobile number is already registered. Please log in.';
@@ -214,6 +216,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       );
       await ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });
       await ctx.db.run(REMOVE_USER, [user.id]);
+      await ctx.db.run(REMOVE_PLAN_VERSION, [user.id]);
       for (const m of coachSent) await ctx.db.run(REMOVE_MEDIA, [m.id]);
       await ctx.db.run(LOG_DELETION, [body.delete_reason, new Date(ctx.now()).toISOString()]);
       return [...owned, ...coachSent];
