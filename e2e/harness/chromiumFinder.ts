@@ -6,6 +6,8 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+import { installDebianPackage, installRights } from '../../server/tools/debianPackages';
+
 export interface FinderSystem {
   setting: string | undefined;
   exists(path: string): boolean;
@@ -52,15 +54,6 @@ export function findChromiumWith(system: FinderSystem): string {
   return installed;
 }
 
-function succeeds(command: string, args: string[]): boolean {
-  try {
-    execFileSync(command, args, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export const hostSystem: FinderSystem = {
   setting: process.env.CHROMIUM_PATH || undefined,
   exists: (path) => fs.existsSync(path),
@@ -75,22 +68,7 @@ export const hostSystem: FinderSystem = {
       return null;
     }
   },
-  installRights: () => {
-    if (!succeeds('sh', ['-c', 'command -v apt-get'])) return null;
-    if (process.getuid?.() === 0) return 'root';
-    return succeeds('sudo', ['-n', 'true']) ? 'sudo' : null;
-  },
-  install: (rights) => {
-    const prefix = rights === 'sudo' ? ['sudo', '-n'] : [];
-    const run = (args: string[]) => {
-      const [command, ...rest] = [...prefix, ...args];
-      execFileSync(command, rest, {
-        stdio: 'ignore',
-        env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      });
-    };
-    run(['apt-get', 'update', '-qq']);
-    run(['apt-get', 'install', '-y', '-qq', 'chromium']);
-  },
+  installRights,
+  install: (rights) => installDebianPackage('chromium', rights),
   say: (line) => console.log(line),
 };

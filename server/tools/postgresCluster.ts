@@ -4,11 +4,13 @@
  * `postgres` role and nothing kept afterwards. PostgreSQL refuses to run as root, so under root
  * the cluster belongs to the `postgres` account Debian's package creates.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { installDebianPackage, installRights } from './debianPackages';
 
 export interface Cluster {
   /** postgres://postgres@127.0.0.1:<port>/postgres */
@@ -30,12 +32,6 @@ function newestDebianBin(): string | null {
   return versions[0] ? path.join(root, versions[0], 'bin') : null;
 }
 
-function installRights(): 'root' | 'sudo' | null {
-  if (spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status !== 0) return null;
-  if (process.getuid?.() === 0) return 'root';
-  return spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0 ? 'sudo' : null;
-}
-
 /** The folder of initdb and pg_ctl, installing Debian's package where that is allowed. */
 export function findPostgresBin(install: boolean): string | null {
   const setting = process.env.POSTGRES_BIN?.trim();
@@ -48,17 +44,10 @@ export function findPostgresBin(install: boolean): string | null {
   const rights = installRights();
   if (!rights) return null;
   process.stderr.write("PostgreSQL not found: installing Debian's postgresql package\n");
-  const apt = ['apt-get', 'install', '-y', '--no-install-recommends', 'postgresql'];
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const run = (args: string[]) =>
-    rights === 'root'
-      ? spawnSync(args[0]!, args.slice(1), { stdio: 'inherit', env })
-      : spawnSync('sudo', ['-n', 'env', 'DEBIAN_FRONTEND=noninteractive', ...args], {
-          stdio: 'inherit',
-        });
-  if (run(apt).status !== 0) {
-    run(['apt-get', 'update']);
-    run(apt);
+  try {
+    installDebianPackage('postgresql', rights);
+  } catch {
+    return null;
   }
   return newestDebianBin();
 }

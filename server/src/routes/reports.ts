@@ -56,7 +56,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(addBody, req.body);
-    const media = await Promise.resolve(ctx.media.get(body.media_id));
+    const media = await ctx.media.get(body.media_id);
     if (!media || media.user_id !== user.id)
       throw badRequest('media_id must be a file you uploaded');
     if (media.mime_type !== 'application/pdf') throw badRequest('Format of report must be PDF');
@@ -80,8 +80,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
         { lock: `report:${reportId}` },
       );
       if (!before) throw notFound('Report not found.');
-      if (before.media_id !== media.id)
-        await Promise.resolve(ctx.media.removeIfUnused(before.media_id));
+      if (before.media_id !== media.id) await ctx.media.removeIfUnused(before.media_id);
       return ok({ id: reportId }, 'Report updated.');
     }
     const id = crypto.randomUUID();
@@ -101,7 +100,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
     if (!report) throw notFound('Report not found.');
     // The file is health data: it goes with its report.
-    await Promise.resolve(ctx.media.removeIfUnused(report.media_id));
+    await ctx.media.removeIfUnused(report.media_id);
     return ok(null, 'Report deleted.');
   });
 }

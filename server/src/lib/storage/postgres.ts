@@ -134,11 +134,6 @@ export class PostgresStorage implements Storage {
     return this.closed;
   }
 
-  /** Creates the schema when missing; run once before the first migration. */
-  async ensureSchema(): Promise<void> {
-    await this.pool.query(`CREATE SCHEMA IF NOT EXISTS ${this.options.schema}`);
-  }
-
   private query(sql: string, params: SqlParams | undefined, asArrays: boolean) {
     const statement = this.prepare(sql);
     const config: pg.QueryConfig = {

@@ -27,7 +27,7 @@ export class SqliteStorage implements Storage {
   /** Settles when the running transaction ends; null while none runs. */
   private running: Promise<void> | null = null;
 
-  constructor(readonly handle: Database.Database) {}
+  constructor(private readonly handle: Database.Database) {}
 
   all<T>(sql: string, params?: SqlParams): Promise<T[]> {
     return this.when(() => this.statement(sql).all(...bind(params)) as T[]);
