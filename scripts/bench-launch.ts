@@ -1,9 +1,12 @@
 /**
  * Launch to Home: the web export of the app (the seeded demo member signed in, the reference
  * backend on loopback) against a blank Expo app of the same SDK exported in the same run from
- * the same node_modules. Both are served on 127.0.0.1 and reloaded in turn in one headless
+ * the same node_modules. All are served on 127.0.0.1 and reloaded in turn in one headless
  * Chromium; each reload is timed from navigation start until the greeting (the app) or the blank
  * app's text is in the page.
+ *
+ * A second baseline is the blank app that opens an expo-sqlite database at start and reads one
+ * row before it shows its text: the least any launch that reads the task database can take.
  *
  *   npm run bench:launch [-- --reloads=N]
  *   BENCH_TRACE=1 ...      also prints each launch's worker messages with their times
@@ -26,6 +29,35 @@ import { waitForOtp } from '../e2e/harness/sms';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWeb } from '../e2e/harness/webBuild';
 import { BLANK_APP_TEXT, exportWebApp, median, writeBlankApp } from './benchSupport';
+
+/** The text the SQLite baseline shows once its database answered. */
+const SQLITE_APP_TEXT = 'The database answered.';
+
+/** The blank app's screen, drawn once an expo-sqlite database opened at start has read a row. */
+const SQLITE_APP_SOURCE = `import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import * as SQLite from 'expo-sqlite';
+
+const answered = SQLite.openDatabaseAsync('baseline.db').then((db) => db.getFirstAsync('SELECT 1 AS ok'));
+
+export default function App() {
+  const [text, setText] = useState('');
+  useEffect(() => {
+    answered.then(
+      () => setText(${JSON.stringify(SQLITE_APP_TEXT)}),
+      (error) => setText(String(error)),
+    );
+  }, []);
+  return (
+    <View style={styles.container}>
+      <Text>{text}</Text>
+    </View>
+  );
+}
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
 
 const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 5);
 const TARGET = 2;
@@ -181,6 +213,10 @@ async function main(): Promise<void> {
     writeBlankApp(blankDir);
     const blankOut = path.join(work, 'blank-dist');
     exportWebApp(blankDir, blankOut);
+    const sqliteDir = path.join(work, 'blank-sqlite');
+    writeBlankApp(sqliteDir, { appSource: SQLITE_APP_SOURCE, assetExts: ['wasm'] });
+    const sqliteOut = path.join(work, 'blank-sqlite-dist');
+    exportWebApp(sqliteDir, sqliteOut);
 
     const backend = await startBackend({ publicBaseUrl: door.url });
     cleanups.push(() => backend.stop());
@@ -189,9 +225,11 @@ async function main(): Promise<void> {
     // the browser, index.html is fetched anew on every reload.
     const appServer = await serveStatic(build.dir, { cacheHashedFiles: true });
     const blankServer = await serveStatic(blankOut, { cacheHashedFiles: true });
+    const sqliteServer = await serveStatic(sqliteOut, { cacheHashedFiles: true });
     cleanups.push(
       () => appServer.close(),
       () => blankServer.close(),
+      () => sqliteServer.close(),
     );
 
     const browser = await launchChromium();
@@ -199,22 +237,27 @@ async function main(): Promise<void> {
     const appPage = await (await browser.newContext()).newPage();
     if (process.env.BENCH_TRACE) appPage.on('console', (m) => console.log('[app]', m.text()));
     const blankPage = await (await browser.newContext()).newPage();
+    const sqlitePage = await (await browser.newContext()).newPage();
     console.log('signing the demo member in ...');
     await signIn(appPage, appServer.url, backend);
     await appPage.addInitScript(probeScript({ kind: 'testId', id: 'home-header-name' }));
     await blankPage.addInitScript(probeScript({ kind: 'text', text: BLANK_APP_TEXT }));
+    await sqlitePage.addInitScript(probeScript({ kind: 'text', text: SQLITE_APP_TEXT }));
 
-    const app: Launch[] = [];
-    const blank: Launch[] = [];
-    // One unrecorded round first (caches, the worker's first compile), then alternating.
+    const subjects = [
+      { page: appPage, url: appServer.url, opened: true, launches: [] as Launch[] },
+      { page: blankPage, url: blankServer.url, opened: false, launches: [] as Launch[] },
+      { page: sqlitePage, url: sqliteServer.url, opened: false, launches: [] as Launch[] },
+    ];
+    const [app, blank, sqlite] = subjects.map((subject) => subject.launches);
+    // One unrecorded round first (caches, the worker's first compile), then each round in a
+    // turned order, so no subject always follows the same one.
     for (let i = 0; i <= RELOADS; i++) {
-      const order = i % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
-      for (const which of order) {
-        const launch =
-          which === 'app'
-            ? await reload(appPage, false, appServer.url)
-            : await reload(blankPage, i === 0, blankServer.url);
-        if (i > 0) (which === 'app' ? app : blank).push(launch);
+      for (let k = 0; k < subjects.length; k++) {
+        const subject = subjects[(i + k) % subjects.length];
+        const launch = await reload(subject.page, !subject.opened, subject.url);
+        subject.opened = true;
+        if (i > 0) subject.launches.push(launch);
       }
     }
 
@@ -222,13 +265,19 @@ async function main(): Promise<void> {
 
     const appMedian = median(app.map((l) => l.total));
     const blankMedian = median(blank.map((l) => l.total));
+    const sqliteMedian = median(sqlite.map((l) => l.total));
     const ratio = appMedian / blankMedian;
     console.log('');
     console.log(`launch to the first screen's text, median of ${RELOADS} reloads each:`);
     console.log(`  movaro_app (to the Home greeting)  ${ms(appMedian)}`);
     console.log(`  blank Expo app (to its text)       ${ms(blankMedian)}`);
+    console.log(`  blank app reading one SQLite row   ${ms(sqliteMedian)}`);
     console.log(
       `  ratio ${ratio.toFixed(2)}x against the target of ${TARGET}x: ${ratio <= TARGET ? 'PASS' : 'FAIL'}`,
+    );
+    console.log(
+      `  the SQLite baseline alone is ${(sqliteMedian / blankMedian).toFixed(2)}x the blank app; ` +
+        `the app is ${(appMedian / sqliteMedian).toFixed(2)}x the SQLite baseline`,
     );
     console.log('');
     console.log('phases of the app launch (median ms from navigation start):');
@@ -254,6 +303,7 @@ async function main(): Promise<void> {
         bench: 'launch',
         appMs: Math.round(appMedian),
         blankMs: Math.round(blankMedian),
+        sqliteBaselineMs: Math.round(sqliteMedian),
         ratio: +ratio.toFixed(3),
       }),
     );
