@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { CHAT_PAGE, ChatStore } from '../src/lib/chat';
 import { addDays, localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
-import { samplePlan } from '../src/lib/plans';
+import { DEMO_PLAN_DAYS, samplePlan } from '../src/lib/plans';
 import { NEW_MEMBER } from '../src/seed';
 import { type TestServer, newMember, startServer, upload } from './helpers';
 
@@ -143,6 +143,20 @@ describe('goals', () => {
       (await t.call('GET', '/api/goals/water', { token, query: { date } })).body.data.length,
       8,
     );
+  });
+
+  test('a demo day asked for before the sample reaches it is filled once the days move on', async () => {
+    const fresh = await startServer();
+    try {
+      const demo = await fresh.signIn();
+      const date = addDays(today, DEMO_PLAN_DAYS + 1);
+      const ask = () => fresh.call('GET', '/api/goals/diet', { token: demo, query: { date } });
+      assert.deepEqual((await ask()).body.data, []);
+      fresh.advance(24 * 60 * 60 * 1000);
+      assert.equal((await ask()).body.data.length, samplePlan(date, '').diet.length);
+    } finally {
+      await fresh.close();
+    }
   });
 
   test('a demo day read for the first time by two servers at once gets one set of tasks', async () => {

@@ -54,14 +54,15 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (copy !== undefined) return reply.type(JSON_TYPE).send(copy);
       const image = (s: string) => resolveImage(ctx, s);
       let day = knownMember(await plans.readForMember(kind, memberId, date, image));
-      let filledNow = false;
-      if (day.demoPlan && !day.planned) {
+      // An unplanned demo day is not copied: it is filled now, under a newer version than the one
+      // read above, or waits for the sample's window, which moves with the date and raises none.
+      const unplannedDemoDay = day.demoPlan && !day.planned;
+      if (unplannedDemoDay) {
         // A demo member's days are filled on first sight, here or by a request that came first;
         // read again unless the day lies outside the sample's window.
         const today = localDate(ctx.now());
         if (await plans.ensureDemoDay(memberId, date, today, kind, demoImageRef)) {
           day = knownMember(await plans.readForMember(kind, memberId, date, image));
-          filledNow = true;
         }
       }
       const serialized = reply.serialize(ok(day.tasks, 'Success'));
@@ -69,7 +70,7 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
         typeof serialized === 'string'
           ? serialized
           : Buffer.from(serialized as Uint8Array).toString('utf8');
-      if (!filledNow) answers.set(key, version, body);
+      if (!unplannedDemoDay) answers.set(key, version, body);
       return reply.type(JSON_TYPE).send(body);
     });
   route('/goals/water', 'water', waterDayResponse);
