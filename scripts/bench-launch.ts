@@ -45,7 +45,7 @@ export default function App() {
   useEffect(() => {
     answered.then(
       () => setText(${JSON.stringify(SQLITE_APP_TEXT)}),
-      (error) => setText(String(error)),
+      (error) => console.error('the baseline database failed:', String(error)),
     );
   }, []);
   return (
@@ -206,7 +206,7 @@ async function main(): Promise<void> {
     () => door.close(),
   ];
   try {
-    console.log('exporting the app and the blank Expo app ...');
+    console.log('exporting the app and the two blank Expo apps ...');
     const build = await exportWeb(door.url);
     cleanups.push(() => build.remove());
     const blankDir = path.join(work, 'blank');
@@ -242,6 +242,10 @@ async function main(): Promise<void> {
     await signIn(appPage, appServer.url, backend);
     await appPage.addInitScript(probeScript({ kind: 'testId', id: 'home-header-name' }));
     await blankPage.addInitScript(probeScript({ kind: 'text', text: BLANK_APP_TEXT }));
+    // A baseline whose database fails never shows its text: say why before the wait gives up.
+    sqlitePage.on('console', (m) => {
+      if (m.type() === 'error') console.error('[SQLite baseline]', m.text());
+    });
     await sqlitePage.addInitScript(probeScript({ kind: 'text', text: SQLITE_APP_TEXT }));
 
     const subjects = [
