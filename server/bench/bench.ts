@@ -27,10 +27,10 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { buildServer } from '../src/app';
-import { ChatStore } from '../src/lib/chat';
+import { ChatRepo } from '../src/lib/chat';
 import { localDate } from '../src/lib/dates';
 import { TokenSigner } from '../src/lib/jwt';
-import { PlanStore, samplePlan } from '../src/lib/plans';
+import { PlanRepo, samplePlan } from '../src/lib/plans';
 import { deriveKey } from '../src/lib/secrets';
 import { type SqlValue, type Storage, openStorage } from '../src/lib/storage';
 import {
@@ -77,12 +77,12 @@ interface Member {
 }
 
 /** Inserts rows of `columns` into `table`, many rows to a statement. */
-async function insertMany(db: Storage, table: string, columns: string[], rows: SqlValue[][]) {
+async function insertMany(storage: Storage, table: string, columns: string[], rows: SqlValue[][]) {
   const perStatement = Math.floor(2000 / columns.length);
   for (let at = 0; at < rows.length; at += perStatement) {
     const chunk = rows.slice(at, at + perStatement);
     const tuple = `(${columns.map(() => '?').join(', ')})`;
-    await db.run(
+    await storage.run(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
       chunk.flat(),
     );
@@ -102,9 +102,9 @@ async function seed(
     seed: true,
     port: 0,
   });
-  const db = s.storage;
+  const { storage } = s;
   const date = localDate(Date.now());
-  const plans = new PlanStore(db);
+  const plans = new PlanRepo(storage);
   const tokens = new TokenSigner(deriveKey(Buffer.from(secret), 'access-token'), 3600, Date.now);
   const members: Member[] = [];
   const start = Date.now() - 30 * 24 * 3600 * 1000;
@@ -143,9 +143,9 @@ async function seed(
       }
       members.push({ id, token: tokens.sign(id), room, size });
     }
-    await db.transaction(async () => {
+    await storage.transaction(async () => {
       await insertMany(
-        db,
+        storage,
         'users',
         [
           'id',
@@ -160,9 +160,9 @@ async function seed(
         ],
         users,
       );
-      await insertMany(db, 'chat_rooms', ['id', 'user_id', 'created_at'], rooms);
+      await insertMany(storage, 'chat_rooms', ['id', 'user_id', 'created_at'], rooms);
       await insertMany(
-        db,
+        storage,
         'chat_messages',
         ['id', 'room_id', 'sender', 'sender_name', 'text', 'created_at'],
         messages,
@@ -498,7 +498,7 @@ async function main(): Promise<void> {
   const writer = (
     await openStorage({ dataDir, databaseUrl, databaseSchema: 'public', databasePoolSize: 2 })
   ).storage;
-  const chat = new ChatStore(writer, Date.now);
+  const chat = new ChatRepo(writer, Date.now);
   const addCoachMessage = async (room: string) => {
     const row = await chat.add(room, 'COACH', 'Coach', 'A new note from your coach.', null);
     return row.id;

@@ -10,7 +10,7 @@ import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
 import { HttpError, fail } from './lib/envelope';
 import { TokenSigner } from './lib/jwt';
-import { MediaStore } from './lib/media';
+import { MediaRepo } from './lib/media';
 import { OtpService } from './lib/otp';
 import { deriveKey, loadSecret } from './lib/secrets';
 import { type SmsSender, chooseSmsSender } from './lib/sms';
@@ -93,7 +93,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   const users = new UserRepo(storage, now);
   const ctx: Ctx = {
     config,
-    db: storage,
+    storage,
     tokens: new TokenSigner(deriveKey(secret, 'access-token'), config.tokenTtlSeconds, now),
     otp: new OtpService(storage, deriveKey(secret, 'otp'), sms, {
       ttlSeconds: config.otpTtlSeconds,
@@ -107,7 +107,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       appHash: config.smsAppHash,
       now,
     }),
-    media: new MediaStore(storage, config.mediaDir || path.join(config.dataDir, 'media'), now),
+    media: new MediaRepo(storage, config.mediaDir || path.join(config.dataDir, 'media'), now),
     users,
     urls: {
       base: config.publicBaseUrl || `http://${config.host}:${config.port}/`,

@@ -100,7 +100,7 @@ function withSlash(url: string): string {
   return url === '' || url.endsWith('/') ? url : `${url}/`;
 }
 
-export const DEFAULT_PORT = 4000;
+const DEFAULT_PORT = 4000;
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const base: ServerConfig = {

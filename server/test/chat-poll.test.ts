@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ChatStore, etagMatches } from '../src/lib/chat';
+import { ChatRepo, etagMatches } from '../src/lib/chat';
 import { localDate } from '../src/lib/dates';
 import { type TestServer, newMember, startServer } from './helpers';
 
@@ -180,38 +180,39 @@ test('each room keeps the count of its messages through any write', async () => 
   try {
     const a = await newMember(t, '9000000421');
     const b = await newMember(t, '9000000422');
-    const db = t.server.storage;
-    const store = new ChatStore(db, Date.now);
-    const roomA = await store.roomFor(a.id);
-    const roomB = await store.roomFor(b.id);
+    const { storage } = t.server;
+    const chat = new ChatRepo(storage, Date.now);
+    const roomA = await chat.roomFor(a.id);
+    const roomB = await chat.roomFor(b.id);
     const count = async (room: string) =>
       (
-        await db.get<{ n: number }>('SELECT message_count AS n FROM chat_rooms WHERE id = ?', [
+        await storage.get<{ n: number }>('SELECT message_count AS n FROM chat_rooms WHERE id = ?', [
           room,
         ])
       )?.n;
     const actual = async (room: string) =>
-      (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?', [
-        room,
-      ]))!.n;
+      (await storage.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM chat_messages WHERE room_id = ?',
+        [room],
+      ))!.n;
     const counts = async () => [await count(roomA), await count(roomB)];
     const steps: [string, () => Promise<unknown>][] = [
       [
         'three messages in A',
         async () => {
-          for (const x of ['1', '2', '3']) await store.add(roomA, 'COACH', '', x, null);
+          for (const x of ['1', '2', '3']) await chat.add(roomA, 'COACH', '', x, null);
         },
       ],
-      ['one in B', () => store.add(roomB, 'MEMBER', '', 'b', null)],
+      ['one in B', () => chat.add(roomB, 'MEMBER', '', 'b', null)],
       [
         'one of A removed',
-        () => db.run("DELETE FROM chat_messages WHERE room_id = ? AND text = '1'", [roomA]),
+        () => storage.run("DELETE FROM chat_messages WHERE room_id = ? AND text = '1'", [roomA]),
       ],
       [
         'one of A moved to B',
-        () => db.run("UPDATE chat_messages SET room_id = ? WHERE text = '2'", [roomB]),
+        () => storage.run("UPDATE chat_messages SET room_id = ? WHERE text = '2'", [roomB]),
       ],
-      ['a text edited', () => db.run("UPDATE chat_messages SET text = 'b!' WHERE text = 'b'")],
+      ['a text edited', () => storage.run("UPDATE chat_messages SET text = 'b!' WHERE text = 'b'")],
     ];
     for (const [name, step] of steps) {
       await step();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CHAT_PAGE, ChatStore } from '../src/lib/chat';
+import { CHAT_PAGE, ChatRepo } from '../src/lib/chat';
 import { addDays, localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
 import { DEMO_PLAN_DAYS, samplePlan } from '../src/lib/plans';
@@ -335,11 +335,11 @@ describe('chat', () => {
 
   test('a long conversation answers its newest messages, oldest first', async () => {
     const m = await newMember(t, '9000000302');
-    const store = new ChatStore(t.server.storage, Date.now);
-    const roomId = await store.roomFor(m.id);
+    const chat = new ChatRepo(t.server.storage, Date.now);
+    const roomId = await chat.roomFor(m.id);
     await t.server.storage.transaction(async () => {
       for (let i = 0; i < CHAT_PAGE + 5; i++)
-        await store.add(roomId, 'COACH', 'Coach', `m${i}`, null);
+        await chat.add(roomId, 'COACH', 'Coach', `m${i}`, null);
     });
     const list = (
       await t.call('GET', '/api/chat', { token: m.token, query: { chat_room_id: roomId } })

@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import { buildServer } from '../src/app';
 import type { ServerConfig } from '../src/config';
 import { makePdf, makePng } from '../src/lib/files';
-import { MediaStore } from '../src/lib/media';
+import { MediaRepo } from '../src/lib/media';
 import { UPLOAD_LEASE_MS } from '../src/routes/media';
 import { type TestServer, newMember, startServer, upload } from './helpers';
 
@@ -246,7 +246,7 @@ describe('uploads', () => {
         fs.writeFileSync(path.join(incoming, 'cut-off'), '%PDF-1.4');
         const longAgo = new Date(Date.now() - 2 * 3600 * 1000);
         fs.utimesSync(path.join(incoming, 'cut-off'), longAgo, longAgo);
-        new MediaStore(t.server.storage, mediaDir, t.server.ctx.now);
+        new MediaRepo(t.server.storage, mediaDir, t.server.ctx.now);
         assert.deepEqual(fs.readdirSync(incoming), ['arriving']);
         assert.equal(await statusOf(fileUrl(t, m), token), 200);
       });

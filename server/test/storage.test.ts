@@ -6,13 +6,13 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { openDb } from '../src/lib/db';
 import { MIGRATIONS } from '../src/lib/migrations';
 import { POSTGRES_MIGRATIONS } from '../src/lib/migrationsPostgres';
 import { type Storage, openStorage } from '../src/lib/storage';
 import { numberPlaceholders } from '../src/lib/storage/placeholders';
 import { PostgresStorage } from '../src/lib/storage/postgres';
 import { migratePostgres } from '../src/lib/storage/postgresMigrate';
+import { openSqliteFile } from '../src/lib/storage/sqliteFile';
 import { dropTestSchema, engineSettings } from './helpers';
 
 describe('placeholders for PostgreSQL', () => {
@@ -57,25 +57,25 @@ describe('placeholders for PostgreSQL', () => {
 /** The storage the backend tests run on: SQLite, or PostgreSQL when TEST_DATABASE_URL is set. */
 describe(`storage on ${process.env.TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`, () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-storage-'));
-  let db: Storage;
+  let storage: Storage;
 
   before(async () => {
-    db = (
+    storage = (
       await openStorage({ dataDir, databasePoolSize: 4, ...defaults(), ...engineSettings(dataDir) })
     ).storage;
-    await db.run(
+    await storage.run(
       'CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, n BIGINT NOT NULL, flag INTEGER NOT NULL DEFAULT 0)',
     );
   });
   after(async () => {
-    await db.close();
+    await storage.close();
     await dropTestSchema(dataDir);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
   test('counts, sums and booleans come back as numbers', async () => {
-    await db.run('DELETE FROM kv');
-    await db.run('INSERT INTO kv (k, n, flag) VALUES (?, ?, ?), (?, ?, ?)', [
+    await storage.run('DELETE FROM kv');
+    await storage.run('INSERT INTO kv (k, n, flag) VALUES (?, ?, ?), (?, ?, ?)', [
       'a',
       1_700_000_000_000,
       1,
@@ -83,87 +83,87 @@ describe(`storage on ${process.env.TEST_DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`
       2,
       0,
     ]);
-    const row = await db.get<{ total: number; count: number; any_flag: number }>(
+    const row = await storage.get<{ total: number; count: number; any_flag: number }>(
       'SELECT SUM(n) AS total, COUNT(*) AS count, EXISTS (SELECT 1 FROM kv WHERE flag = 1) AS any_flag FROM kv',
     );
     assert.deepEqual(row, { total: 1_700_000_000_002, count: 2, any_flag: 1 });
-    assert.deepEqual(await db.values('SELECT k, n FROM kv ORDER BY k'), [
+    assert.deepEqual(await storage.values('SELECT k, n FROM kv ORDER BY k'), [
       ['a', 1_700_000_000_000],
       ['b', 2],
     ]);
-    const named = await db.all('SELECT k FROM kv WHERE n = @n OR k = @k ORDER BY k', {
+    const named = await storage.all('SELECT k FROM kv WHERE n = @n OR k = @k ORDER BY k', {
       n: 2,
       k: 'a',
     });
     assert.deepEqual(named, [{ k: 'a' }, { k: 'b' }]);
-    assert.equal((await db.run('UPDATE kv SET n = n + 1 WHERE flag = ?', [0])).changes, 1);
-    assert.equal(await db.get('SELECT k FROM kv WHERE k = ?', ['none']), undefined);
+    assert.equal((await storage.run('UPDATE kv SET n = n + 1 WHERE flag = ?', [0])).changes, 1);
+    assert.equal(await storage.get('SELECT k FROM kv WHERE k = ?', ['none']), undefined);
   });
 
   test('a transaction commits on success and leaves nothing behind on failure', async () => {
-    await db.run('DELETE FROM kv');
-    await db.transaction(async (tx) => {
+    await storage.run('DELETE FROM kv');
+    await storage.transaction(async (tx) => {
       await tx.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['kept', 1]);
       // Statements made through the storage itself join the running transaction.
-      await db.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['also', 2]);
+      await storage.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['also', 2]);
     });
     await assert.rejects(
-      db.transaction(async () => {
-        await db.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['lost', 3]);
-        await db.transaction(async (inner) =>
+      storage.transaction(async () => {
+        await storage.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['lost', 3]);
+        await storage.transaction(async (inner) =>
           inner.run('UPDATE kv SET n = 99 WHERE k = ?', ['kept']),
         );
         throw new Error('changed my mind');
       }),
       /changed my mind/,
     );
-    assert.deepEqual(await db.all('SELECT k, n FROM kv ORDER BY k'), [
+    assert.deepEqual(await storage.all('SELECT k, n FROM kv ORDER BY k'), [
       { k: 'also', n: 2 },
       { k: 'kept', n: 1 },
     ]);
   });
 
   test('transactions with the same lock do not interleave a read-then-write', async () => {
-    await db.run('DELETE FROM kv');
-    await db.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['count', 0]);
+    await storage.run('DELETE FROM kv');
+    await storage.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['count', 0]);
     const bump = () =>
-      db.transaction(
+      storage.transaction(
         async () => {
-          const row = await db.get<{ n: number }>('SELECT n FROM kv WHERE k = ?', ['count']);
+          const row = await storage.get<{ n: number }>('SELECT n FROM kv WHERE k = ?', ['count']);
           await new Promise((resolve) => setTimeout(resolve, 2));
-          await db.run('UPDATE kv SET n = ? WHERE k = ?', [row!.n + 1, 'count']);
+          await storage.run('UPDATE kv SET n = ? WHERE k = ?', [row!.n + 1, 'count']);
         },
         { lock: 'count' },
       );
     await Promise.all(Array.from({ length: 12 }, bump));
-    assert.deepEqual(await db.get('SELECT n FROM kv WHERE k = ?', ['count']), { n: 12 });
+    assert.deepEqual(await storage.get('SELECT n FROM kv WHERE k = ?', ['count']), { n: 12 });
   });
 
   test('a statement from outside a running transaction sees only what it committed', async () => {
-    await db.run('DELETE FROM kv');
+    await storage.run('DELETE FROM kv');
     let inside!: () => void;
     const held = new Promise<void>((resolve) => (inside = resolve));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const running = db.transaction(async () => {
-      await db.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['pending', 1]);
+    const running = storage.transaction(async () => {
+      await storage.run('INSERT INTO kv (k, n) VALUES (?, ?)', ['pending', 1]);
       inside();
       await gate;
       throw new Error('rolled back');
     });
     await held;
-    const outside = db.get('SELECT COUNT(*) AS n FROM kv');
+    const outside = storage.get('SELECT COUNT(*) AS n FROM kv');
     release();
     await assert.rejects(running, /rolled back/);
     assert.deepEqual(await outside, { n: 0 });
   });
 
   test('a failed statement is an error, and the storage keeps working', async () => {
-    await assert.rejects(db.run('INSERT INTO no_such_table VALUES (1)'));
+    await assert.rejects(storage.run('INSERT INTO no_such_table VALUES (1)'));
     await assert.rejects(
-      db.transaction(async () => db.run('INSERT INTO kv (k) VALUES (?)', ['no n'])),
+      storage.transaction(async () => storage.run('INSERT INTO kv (k) VALUES (?)', ['no n'])),
     );
-    await db.ping();
+    await storage.ping();
   });
 });
 
@@ -180,7 +180,7 @@ describe('schema on both engines', { skip: !process.env.TEST_DATABASE_URL }, () 
     for (let version = 1; version <= MIGRATIONS.length; version++) {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-parity-'));
       try {
-        const { db: sqlite } = openDb(dir, MIGRATIONS.slice(0, version));
+        const { handle: sqlite } = openSqliteFile(dir, MIGRATIONS.slice(0, version));
         const lite = sqliteShape(sqlite);
         sqlite.close();
         const settings = {
@@ -215,9 +215,9 @@ async function openStoragePostgresAt(settings: Parameters<typeof openStorage>[0]
 
 type Shape = Record<string, { columns: string[]; indexes: string[] }>;
 
-function sqliteShape(db: Database.Database): Shape {
+function sqliteShape(handle: Database.Database): Shape {
   const shape: Shape = {};
-  const tables = db
+  const tables = handle
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     )
@@ -225,12 +225,12 @@ function sqliteShape(db: Database.Database): Shape {
     .all() as string[];
   for (const table of tables) {
     const columns = (
-      db.prepare(`PRAGMA table_info(${table})`).all() as { name: string; notnull: number }[]
+      handle.prepare(`PRAGMA table_info(${table})`).all() as { name: string; notnull: number }[]
     )
       .map((c) => `${c.name}${c.notnull ? ' not null' : ''}`)
       .sort();
     const indexes = (
-      db.prepare(`PRAGMA index_list(${table})`).all() as { name: string; origin: string }[]
+      handle.prepare(`PRAGMA index_list(${table})`).all() as { name: string; origin: string }[]
     )
       .filter((i) => i.origin === 'c')
       .map((i) => i.name)

@@ -66,7 +66,7 @@ async function firstLine(stream: NodeJS.ReadableStream & { isTTY?: boolean }): P
   return text.split(/\r?\n/)[0] ?? '';
 }
 
-export async function runCoach(
+async function runCoach(
   argv: string[],
   env: NodeJS.ProcessEnv = process.env,
   input: NodeJS.ReadableStream & { isTTY?: boolean } = process.stdin,

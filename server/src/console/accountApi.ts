@@ -17,7 +17,7 @@ const addBody = z
 
 /** Console accounts, managed with the coach key (the command line's add-coach and friends). */
 export function coachAccountRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const accounts = new CoachAccounts(ctx.db, ctx.now);
+  const accounts = new CoachAccounts(ctx.storage, ctx.now);
 
   coach.get('/coaches', async () => ok(await accounts.list(), 'Success'));
 

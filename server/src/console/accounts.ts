@@ -27,7 +27,7 @@ const digest = (token: string) => crypto.createHash('sha256').update(token).dige
 
 export class CoachAccounts {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly now: () => number,
   ) {}
 
@@ -49,7 +49,7 @@ export class CoachAccounts {
     if (existing && !input.replace) throw new Error('A coach with this email already exists.');
     const hash = await hashPassword(input.password);
     if (existing) {
-      await this.db.transaction(async (tx) => {
+      await this.storage.transaction(async (tx) => {
         await tx.run('UPDATE coaches SET name = ?, password_hash = ? WHERE id = ?', [
           name,
           hash,
@@ -66,7 +66,7 @@ export class CoachAccounts {
       name,
       created_at: new Date(this.now()).toISOString(),
     };
-    const added = await this.db.run(
+    const added = await this.storage.run(
       `INSERT INTO coaches (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (email) DO NOTHING`,
       [coach.id, coach.email, coach.name, hash, coach.created_at],
@@ -76,11 +76,13 @@ export class CoachAccounts {
   }
 
   list(): Promise<Coach[]> {
-    return this.db.all<Coach>('SELECT id, email, name, created_at FROM coaches ORDER BY email');
+    return this.storage.all<Coach>(
+      'SELECT id, email, name, created_at FROM coaches ORDER BY email',
+    );
   }
 
   async remove(email: string): Promise<boolean> {
-    const removed = await this.db.run('DELETE FROM coaches WHERE email = ?', [
+    const removed = await this.storage.run('DELETE FROM coaches WHERE email = ?', [
       normaliseEmail(email),
     ]);
     return removed.changes > 0;
@@ -97,8 +99,8 @@ export class CoachAccounts {
     const token = crypto.randomBytes(32).toString('base64url');
     const csrf = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    await this.db.run('DELETE FROM coach_sessions WHERE expires_at <= ?', [now]);
-    await this.db.run(
+    await this.storage.run('DELETE FROM coach_sessions WHERE expires_at <= ?', [now]);
+    await this.storage.run(
       'INSERT INTO coach_sessions (token_hash, coach_id, csrf, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       [digest(token), coachId, csrf, now, now + SESSION_TTL_MS],
     );
@@ -106,7 +108,7 @@ export class CoachAccounts {
   }
 
   async session(token: string): Promise<Session | null> {
-    const row = await this.db.get<Coach & { csrf: string }>(
+    const row = await this.storage.get<Coach & { csrf: string }>(
       `SELECT c.id, c.email, c.name, c.created_at, s.csrf FROM coach_sessions s
        JOIN coaches c ON c.id = s.coach_id WHERE s.token_hash = ? AND s.expires_at > ?`,
       [digest(token), this.now()],
@@ -117,11 +119,11 @@ export class CoachAccounts {
   }
 
   async endSession(token: string): Promise<void> {
-    await this.db.run('DELETE FROM coach_sessions WHERE token_hash = ?', [digest(token)]);
+    await this.storage.run('DELETE FROM coach_sessions WHERE token_hash = ?', [digest(token)]);
   }
 
   private byEmail(email: string): Promise<CoachRow | undefined> {
-    return this.db.get<CoachRow>(
+    return this.storage.get<CoachRow>(
       'SELECT id, email, name, password_hash, created_at FROM coaches WHERE email = ?',
       [email],
     );
@@ -144,7 +146,7 @@ export interface Attempt {
  */
 export class AttemptLimiter {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly now: () => number,
     private readonly scope: string,
     private readonly max: number,
@@ -158,7 +160,7 @@ export class AttemptLimiter {
    * the attempt, or the milliseconds until the key may try again.
    */
   take(key: string): Promise<{ attempt: Attempt; wait: 0 } | { attempt: null; wait: number }> {
-    return this.db.transaction(
+    return this.storage.transaction(
       async (tx) => {
         const now = this.now();
         const recent = await tx.values<[number]>(
@@ -185,7 +187,7 @@ export class AttemptLimiter {
 
   /** The attempt succeeded: it no longer counts. */
   async forgive(attempt: Attempt): Promise<void> {
-    await this.db.run(
+    await this.storage.run(
       'DELETE FROM attempt_failures WHERE scope = ? AND key = ? AND failed_at = ?',
       [this.scope, attempt.key, attempt.at],
     );
@@ -193,7 +195,7 @@ export class AttemptLimiter {
 
   /** Forgets every failure of the key. */
   async clear(key: string): Promise<void> {
-    await this.db.run('DELETE FROM attempt_failures WHERE scope = ? AND key = ?', [
+    await this.storage.run('DELETE FROM attempt_failures WHERE scope = ? AND key = ?', [
       this.scope,
       key,
     ]);
@@ -201,7 +203,7 @@ export class AttemptLimiter {
 
   /** Removes the failures of every key that have left the window. */
   async sweep(): Promise<void> {
-    await this.db.run('DELETE FROM attempt_failures WHERE scope = ? AND failed_at <= ?', [
+    await this.storage.run('DELETE FROM attempt_failures WHERE scope = ? AND failed_at <= ?', [
       this.scope,
       this.now() - this.windowMs,
     ]);

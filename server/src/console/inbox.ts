@@ -49,10 +49,10 @@ export function conversation(
   );
 }
 
-export async function markRead(db: Storage, roomId: string): Promise<void> {
-  await db.transaction(
+export async function markRead(storage: Storage, roomId: string): Promise<void> {
+  await storage.transaction(
     () =>
-      db.run(
+      storage.run(
         `INSERT INTO chat_reads (room_id, last_seq)
          VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
          ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`,

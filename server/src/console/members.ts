@@ -24,7 +24,7 @@ const FINISHED_SQL = `(u.gender IS NOT NULL AND u.gender <> '' AND u.dob IS NOT 
 const likeText = (q: string) => `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export async function searchMembers(
-  db: Storage,
+  storage: Storage,
   query: string,
   page: number,
   today: string,
@@ -39,8 +39,11 @@ export async function searchMembers(
   const params: Record<string, string> = q
     ? { text: likeText(q), digits, digitsLike: likeText(digits) }
     : {};
-  const counted = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM users u ${where}`, params);
-  const rows = await db.all<MemberListRow>(
+  const counted = await storage.get<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM users u ${where}`,
+    params,
+  );
+  const rows = await storage.all<MemberListRow>(
     `SELECT u.id, u.first_name, u.last_name, u.country_code, u.mobile, t.name AS type_name,
             ${FINISHED_SQL} AS finished, s.signed_in_at,
             (SELECT COUNT(DISTINCT p.date) FROM plan_days p WHERE p.user_id = u.id AND p.date >= @today) AS days_ahead
@@ -54,16 +57,16 @@ export async function searchMembers(
   return { rows, total: counted?.n ?? 0 };
 }
 
-export async function isFinished(db: Storage, userId: string): Promise<boolean> {
-  const row = await db.get<{ f: number }>(
+export async function isFinished(storage: Storage, userId: string): Promise<boolean> {
+  const row = await storage.get<{ f: number }>(
     `SELECT ${FINISHED_SQL} AS f FROM users u WHERE u.id = ?`,
     [userId],
   );
   return row?.f === 1;
 }
 
-export async function lastSignIn(db: Storage, userId: string): Promise<string | null> {
-  const row = await db.get<{ signed_in_at: string }>(
+export async function lastSignIn(storage: Storage, userId: string): Promise<string | null> {
+  const row = await storage.get<{ signed_in_at: string }>(
     'SELECT signed_in_at FROM member_sign_ins WHERE user_id = ?',
     [userId],
   );
@@ -78,8 +81,8 @@ export interface ReportLink {
   created_at: string;
 }
 
-export function reportsOf(db: Storage, userId: string): Promise<ReportLink[]> {
-  return db.all<ReportLink>(
+export function reportsOf(storage: Storage, userId: string): Promise<ReportLink[]> {
+  return storage.all<ReportLink>(
     'SELECT id, type, name, media_id, created_at FROM user_reports WHERE user_id = ? ORDER BY type, created_at, id',
     [userId],
   );
@@ -87,19 +90,20 @@ export function reportsOf(db: Storage, userId: string): Promise<ReportLink[]> {
 
 /** Names shown for the ids the questionnaire stores. */
 export async function answerNames(
-  db: Storage,
+  storage: Storage,
   u: UserRow,
 ): Promise<{ type: string | null; diet: string | null }> {
   const type = u.fitness_challenge_type_id
     ? ((
-        await db.get<{ name: string }>('SELECT name FROM fitness_challenge_types WHERE id = ?', [
-          u.fitness_challenge_type_id,
-        ])
+        await storage.get<{ name: string }>(
+          'SELECT name FROM fitness_challenge_types WHERE id = ?',
+          [u.fitness_challenge_type_id],
+        )
       )?.name ?? null)
     : null;
   const diet = u.diet_category_id
     ? ((
-        await db.get<{ name: string }>(
+        await storage.get<{ name: string }>(
           "SELECT name FROM categories WHERE id = ? AND type = 'DIET'",
           [u.diet_category_id],
         )

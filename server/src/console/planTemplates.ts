@@ -8,7 +8,7 @@ import type { Storage } from '../lib/storage';
  * A day of tasks without a date: times of day only. The console edits it as three lists of
  * lines, one task a line, fields parted by "|".
  */
-export interface TemplateBody {
+interface TemplateBody {
   water: { time: string; qty: number }[];
   diet: { time: string; title: string; serving: string; calories: string; description: string }[];
   workouts: {
@@ -161,21 +161,21 @@ const parsed = (r: TemplateRow): PlanTemplate => ({
   body: JSON.parse(r.body) as TemplateBody,
 });
 
-export class TemplateStore {
+export class TemplateRepo {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly now: () => number,
   ) {}
 
   async list(): Promise<PlanTemplate[]> {
-    const rows = await this.db.all<TemplateRow>(
+    const rows = await this.storage.all<TemplateRow>(
       'SELECT id, name, body, updated_at FROM plan_templates ORDER BY lower(name), name, id',
     );
     return rows.map(parsed);
   }
 
   async get(id: string): Promise<PlanTemplate | undefined> {
-    const row = await this.db.get<TemplateRow>(
+    const row = await this.storage.get<TemplateRow>(
       'SELECT id, name, body, updated_at FROM plan_templates WHERE id = ?',
       [id],
     );
@@ -185,7 +185,7 @@ export class TemplateStore {
   async save(id: string | null, name: string, body: TemplateBody): Promise<string> {
     const now = new Date(this.now()).toISOString();
     if (id) {
-      const { changes } = await this.db.run(
+      const { changes } = await this.storage.run(
         'UPDATE plan_templates SET name = ?, body = ?, updated_at = ? WHERE id = ?',
         [name, JSON.stringify(body), now, id],
       );
@@ -193,7 +193,7 @@ export class TemplateStore {
       return id;
     }
     const newId = crypto.randomUUID();
-    await this.db.run(
+    await this.storage.run(
       'INSERT INTO plan_templates (id, name, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
       [newId, name, JSON.stringify(body), now, now],
     );
@@ -201,6 +201,6 @@ export class TemplateStore {
   }
 
   async remove(id: string): Promise<void> {
-    await this.db.run('DELETE FROM plan_templates WHERE id = ?', [id]);
+    await this.storage.run('DELETE FROM plan_templates WHERE id = ?', [id]);
   }
 }

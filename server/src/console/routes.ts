@@ -5,13 +5,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { ChatStore } from '../lib/chat';
+import { ChatRepo } from '../lib/chat';
 import { readSettings, writeSettings } from '../lib/content';
 import type { Ctx } from '../lib/context';
 import { addDays, isCalendarDate, isoWithOffset, localDate, localTimeOn } from '../lib/dates';
 import { HttpError } from '../lib/envelope';
 import { type MediaRow, detectType, isImage } from '../lib/media';
-import { type PlanKind, PlanStore } from '../lib/plans';
+import { type PlanKind, PlanRepo } from '../lib/plans';
 import { safeEqual } from '../lib/secrets';
 import { storeUpload } from '../routes/media';
 import {
@@ -34,7 +34,7 @@ import {
   searchMembers,
   weekStart,
 } from './members';
-import { TemplateStore, parseTemplateLines, planOn, templateLines } from './planTemplates';
+import { TemplateRepo, parseTemplateLines, planOn, templateLines } from './planTemplates';
 import { sanitiseStoryHtml } from './sanitize';
 import {
   BASE,
@@ -51,7 +51,7 @@ import {
   templatesPage,
 } from './views';
 
-export const SESSION_COOKIE = 'movaro_coach';
+const SESSION_COOKIE = 'movaro_coach';
 const SIGN_IN_COOKIE = 'movaro_coach_signin';
 /** Failed sign-ins allowed per account and per address within the window. */
 export const SIGN_IN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
@@ -94,21 +94,21 @@ function formOf<S extends z.ZodTypeAny>(schema: S, fields: Form): z.output<S> {
 }
 
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const accounts = new CoachAccounts(db, ctx.now);
-  const templates = new TemplateStore(db, ctx.now);
-  const plans = new PlanStore(db);
-  const chat = new ChatStore(db, ctx.now);
+  const { storage } = ctx;
+  const accounts = new CoachAccounts(storage, ctx.now);
+  const templates = new TemplateRepo(storage, ctx.now);
+  const plans = new PlanRepo(storage);
+  const chat = new ChatRepo(storage, ctx.now);
   const limiter = {
     account: new AttemptLimiter(
-      db,
+      storage,
       ctx.now,
       'coach-sign-in:account',
       SIGN_IN_LIMITS.perAccount,
       SIGN_IN_LIMITS.windowMs,
     ),
     address: new AttemptLimiter(
-      db,
+      storage,
       ctx.now,
       'coach-sign-in:address',
       SIGN_IN_LIMITS.perAddress,
@@ -189,7 +189,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       coach: s.coach,
       csrf: s.csrf,
-      unread: await unreadTotal(db),
+      unread: await unreadTotal(storage),
       notice: typeof done === 'string' ? (NOTICES[done] ?? null) : null,
       ...extra,
     };
@@ -317,7 +317,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
     }
     // Both limits are taken together: an attempt either counts against both or against neither.
-    const taken = await db.transaction(async () => {
+    const taken = await storage.transaction(async () => {
       const account = await limiter.account.take(email);
       const address = await limiter.address.take(req.ip);
       if (account.attempt && address.attempt)
@@ -380,7 +380,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       .safeParse(req.query);
     const q = query.success ? (query.data.q ?? '') : '';
     const pageNo = query.success ? (query.data.page ?? 1) : 1;
-    const { rows, total } = await searchMembers(db, q, pageNo, localDate(ctx.now()));
+    const { rows, total } = await searchMembers(storage, q, pageNo, localDate(ctx.now()));
     return sendHtml(
       reply,
       membersPage(await chrome(req), {
@@ -415,16 +415,16 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const today = localDate(ctx.now());
     const asked = (req.query as { week?: unknown }).week;
     const week = weekStart(typeof asked === 'string' && isCalendarDate(asked) ? asked : today);
-    const names = await answerNames(db, u);
+    const names = await answerNames(storage, u);
     return sendHtml(
       reply,
       memberPage(await chrome(req), {
         record: await ctx.users.toRecord(u),
-        finished: await isFinished(db, u.id),
+        finished: await isFinished(storage, u.id),
         typeName: names.type,
         dietName: names.diet,
-        lastSignIn: await lastSignIn(db, u.id),
-        reports: await reportsOf(db, u.id),
+        lastSignIn: await lastSignIn(storage, u.id),
+        reports: await reportsOf(storage, u.id),
         week,
         prevWeek: addDays(week, -7),
         nextWeek: addDays(week, 7),
@@ -461,11 +461,11 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const to = weekStart(body.to);
     if (from === to) throw new HttpError(400, 'Pick two different weeks.');
     const moved = (iso: unknown, date: string) => localTimeOn(date, hhmm(iso));
-    await db.transaction(async () => {
+    await storage.transaction(async () => {
       for (let i = 0; i < 7; i++) {
         const src = addDays(from, i);
         const dst = addDays(to, i);
-        const marked = await db.all<{ kind: PlanKind }>(
+        const marked = await storage.all<{ kind: PlanKind }>(
           'SELECT kind FROM plan_days WHERE user_id = ? AND date = ?',
           [u.id, src],
         );
@@ -503,14 +503,14 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${BASE}/people/:id/reset`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
     await posted(req);
-    await db.run('UPDATE users SET reset_tasks = 1 WHERE id = ?', [u.id]);
+    await storage.run('UPDATE users SET reset_tasks = 1 WHERE id = ?', [u.id]);
     return redirect(reply, `${BASE}/people/${u.id}?done=reset`);
   });
 
   /** Pictures and reports, for signed-in coaches only, whatever the public media rules are. */
   app.get(`${BASE}/files/:id`, async (req, reply) => {
     const id = (req.params as { id: string }).id;
-    const row = await db.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
+    const row = await storage.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
     if (!row) throw new HttpError(404, 'File not found.');
     const file = ctx.media.filePath(row);
     let size: number;
@@ -594,19 +594,19 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   // --- chat inbox
 
   app.get(`${BASE}/inbox`, async (req, reply) =>
-    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(db))),
+    sendHtml(reply, inboxPage(await chrome(req), await inboxRooms(storage))),
   );
 
   app.get(`${BASE}/inbox/:id`, async (req, reply) => {
     const u = await memberOr404((req.params as { id: string }).id);
     const room = await chat.roomFor(u.id);
-    await markRead(db, room);
+    await markRead(storage, room);
     return sendHtml(
       reply,
       conversationPage(await chrome(req), {
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
-        messages: await conversation(db, room),
+        messages: await conversation(storage, room),
       }),
     );
   });
@@ -619,26 +619,30 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mediaId = await picture(file);
     const room = await chat.roomFor(u.id);
     await chat.add(room, 'COACH', sessions.get(req)!.coach.name, text, mediaId);
-    await markRead(db, room);
+    await markRead(storage, room);
     return redirect(reply, `${BASE}/inbox/${u.id}?done=sent`);
   });
 
   // --- programme
 
   app.get(`${BASE}/programme`, async (req, reply) => {
-    const recent = await db.all<{ kind: string; title: string; at: string }>(
+    const recent = await storage.all<{ kind: string; title: string; at: string }>(
       `SELECT kind, title, at FROM (
          SELECT 'Event' AS kind, name AS title, created_at AS at FROM events
          UNION ALL SELECT 'Story', title, created_at FROM stories
          UNION ALL SELECT 'Video', title, created_at FROM videos) AS published
        ORDER BY at DESC LIMIT 10`,
     );
-    const categories = await db.all<{ id: string; name: string }>(
+    const categories = await storage.all<{ id: string; name: string }>(
       "SELECT id, name FROM categories WHERE type = 'WORKOUT' ORDER BY sort, name",
     );
     return sendHtml(
       reply,
-      programmePage(await chrome(req), { settings: await readSettings(db), categories, recent }),
+      programmePage(await chrome(req), {
+        settings: await readSettings(storage),
+        categories,
+        recent,
+      }),
     );
   });
 
@@ -658,7 +662,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    await writeSettings(db, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
+    await writeSettings(storage, { ...body, maintenance_mode: flag(fields.maintenance_mode) });
     return redirect(reply, `${BASE}/programme?done=settings`);
   });
 
@@ -686,7 +690,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    await db.run(
+    await storage.run(
       'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
         crypto.randomUUID(),
@@ -716,7 +720,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const clean = sanitiseStoryHtml(body.description);
     if (clean.trim() === '')
       throw new HttpError(400, 'The story is empty once unsafe markup is removed.');
-    await db.run(
+    await storage.run(
       'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       [
         crypto.randomUUID(),
@@ -741,12 +745,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       }),
       fields,
     );
-    const cat = await db.get<{ id: string }>(
+    const cat = await storage.get<{ id: string }>(
       "SELECT id FROM categories WHERE id = ? AND type = 'WORKOUT'",
       [body.category_id],
     );
     if (!cat) throw new HttpError(400, 'Pick a workout category.');
-    await db.run(
+    await storage.run(
       'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
       [
         crypto.randomUUID(),

@@ -16,8 +16,7 @@ export interface Chrome {
   error?: string | null;
 }
 
-export const csrfField = (csrf: string) =>
-  html`<input type="hidden" name="_csrf" value="${csrf}" />`;
+const csrfField = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}" />`;
 
 function document(title: string, body: Part): Html {
   return html`<!doctype html>
@@ -456,7 +455,7 @@ export function conversationPage(
   );
 }
 
-export interface Published {
+interface Published {
   kind: string;
   title: string;
   at: string;

@@ -1,11 +1,11 @@
-export interface BodyInputs {
+interface BodyInputs {
   gender: string | null;
   age: number;
   heightCm: number | null;
   weightKg: number | null;
 }
 
-export interface BodyValues {
+interface BodyValues {
   bmi: number;
   bmr: number;
   fat: number;

@@ -30,7 +30,7 @@ interface RoomOwner {
   last_name: string;
 }
 
-export type ChatRow = MessageRow & RoomOwner;
+type ChatRow = MessageRow & RoomOwner;
 
 export interface ChatMessage {
   _id: string;
@@ -40,7 +40,7 @@ export interface ChatMessage {
   image?: string;
 }
 
-export const COACH_ID = 'movaro-coach';
+const COACH_ID = 'movaro-coach';
 export const COACH_NAME = 'Movaro Coach';
 /** Newest messages returned by one list request. */
 export const CHAT_PAGE = 1000;
@@ -81,9 +81,9 @@ export function roomLock(roomId: string): string {
   return `chat-room:${roomId}`;
 }
 
-export class ChatStore {
+export class ChatRepo {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly now: () => number,
   ) {}
 
@@ -91,7 +91,7 @@ export class ChatStore {
   async roomFor(userId: string): Promise<string> {
     const found = await this.ownedRoom(userId);
     if (found) return found;
-    await this.db.run(SQL.createRoom, [
+    await this.storage.run(SQL.createRoom, [
       crypto.randomUUID(),
       userId,
       new Date(this.now()).toISOString(),
@@ -101,7 +101,7 @@ export class ChatStore {
   }
 
   async ownedRoom(userId: string): Promise<string | undefined> {
-    return (await this.db.get<{ id: string }>(SQL.roomOf, [userId]))?.id;
+    return (await this.storage.get<{ id: string }>(SQL.roomOf, [userId]))?.id;
   }
 
   async add(
@@ -112,9 +112,9 @@ export class ChatStore {
     mediaId: string | null,
   ): Promise<ChatRow> {
     const id = crypto.randomUUID();
-    return this.db.transaction(
+    return this.storage.transaction(
       async () => {
-        await this.db.run(SQL.insert, [
+        await this.storage.run(SQL.insert, [
           id,
           roomId,
           sender,
@@ -123,7 +123,7 @@ export class ChatStore {
           mediaId,
           new Date(this.now()).toISOString(),
         ]);
-        return (await this.db.get<ChatRow>(SQL.added, [id]))!;
+        return (await this.storage.get<ChatRow>(SQL.added, [id]))!;
       },
       { lock: roomLock(roomId) },
     );
@@ -131,7 +131,7 @@ export class ChatStore {
 
   /** The newest messages of a room, oldest first, as the app shows them. */
   async messages(roomId: string, mediaUrl: string): Promise<ChatMessage[]> {
-    const owner = await this.db.get<RoomOwner>(SQL.owner, [roomId]);
+    const owner = await this.storage.get<RoomOwner>(SQL.owner, [roomId]);
     if (!owner) return [];
     return this.messagesOf(roomId, memberParty(owner.user_id, owner), mediaUrl);
   }
@@ -142,7 +142,7 @@ export class ChatStore {
     member: ChatMessage['user'],
     mediaUrl: string,
   ): Promise<ChatMessage[]> {
-    const rows = await this.db.values<MessageCells>(SQL.list, [roomId, roomId, CHAT_PAGE - 1]);
+    const rows = await this.storage.values<MessageCells>(SQL.list, [roomId, roomId, CHAT_PAGE - 1]);
     return rows.map(([id, sender, senderName, text, createdAt, directory, value]) => {
       const msg: ChatMessage = {
         _id: id,
@@ -157,12 +157,12 @@ export class ChatStore {
 
   /** The member's name, room and the room's validator facts; undefined for an unknown member. */
   pollState(userId: string): Promise<PollState | undefined> {
-    return this.db.get<PollState>(SQL.poll, [userId]);
+    return this.storage.get<PollState>(SQL.poll, [userId]);
   }
 }
 
 /** What a chat poll reads first: the member, their room, its message count and newest message. */
-export interface PollState {
+interface PollState {
   first_name: string;
   last_name: string;
   room_id: string | null;

@@ -25,7 +25,7 @@ export const DIET_ALIASES = [
 export const MEDIA_COLUMNS =
   'm.directory AS media_directory, m.value AS media_value, m.mime_type AS media_mime_type, m.size AS media_size';
 
-export interface MediaColumns {
+interface MediaColumns {
   media_id: string | null;
   media_directory: string | null;
   media_value: string | null;
@@ -158,7 +158,7 @@ export interface AppSettings {
   force_update_text: string;
 }
 
-export const DEFAULT_SETTINGS: AppSettings = {
+const DEFAULT_SETTINGS: AppSettings = {
   maintenance_mode: false,
   maintenance_text:
     'We are making Movaro better for you. The app is under maintenance and will be back shortly.',
@@ -175,10 +175,10 @@ export async function readSettings(db: Queryable): Promise<AppSettings> {
 }
 
 export async function writeSettings(
-  db: Storage,
+  storage: Storage,
   changes: Partial<AppSettings>,
 ): Promise<AppSettings> {
-  return db.transaction(async (tx) => {
+  return storage.transaction(async (tx) => {
     for (const [k, v] of Object.entries(changes)) {
       if (v === undefined) continue;
       await tx.run(

@@ -4,11 +4,11 @@ import type { ServerConfig } from '../config';
 import type { Storage } from './storage';
 import { HttpError } from './envelope';
 import { BAD_SIGNATURE_MESSAGE, type TokenSigner } from './jwt';
-import type { MediaRecord, MediaRow, MediaStore } from './media';
+import type { MediaRecord, MediaRepo } from './media';
 import type { OtpService } from './otp';
 import type { UserRepo, UserRow } from './users';
 
-export interface Urls {
+interface Urls {
   /** Root of this server, ending in "/". */
   base: string;
   /** Root of the media files, ending in "/". */
@@ -17,10 +17,10 @@ export interface Urls {
 
 export interface Ctx {
   config: ServerConfig;
-  db: Storage;
+  storage: Storage;
   tokens: TokenSigner;
   otp: OtpService;
-  media: MediaStore;
+  media: MediaRepo;
   users: UserRepo;
   urls: Urls;
   invoiceKey: Buffer;
@@ -58,5 +58,3 @@ export async function requireMember(ctx: Ctx, req: FastifyRequest): Promise<User
 export function mediaUrl(ctx: Ctx, media: Pick<MediaRecord, 'directory' | 'value'>): string {
   return `${ctx.urls.media}${media.directory}${media.value}`;
 }
-
-export type { MediaRow };

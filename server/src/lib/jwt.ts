@@ -4,9 +4,9 @@ import { HttpError } from './envelope';
 
 /** The app recognises this exact text and treats the token as refused. */
 export const BAD_SIGNATURE_MESSAGE = 'Signature verification failed';
-export const EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+const EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
-export interface AccessClaims {
+interface AccessClaims {
   sub: string;
   iat: number;
   exp: number;

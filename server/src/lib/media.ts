@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Storage } from './storage';
 
-export interface DetectedType {
+interface DetectedType {
   mime: string;
   ext: string;
 }
@@ -114,9 +114,9 @@ const REFERENCES_SQL = {
 
 type Placed = Pick<MediaRow, 'directory' | 'value'>;
 
-export class MediaStore {
+export class MediaRepo {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     readonly root: string,
     private readonly now: () => number,
   ) {
@@ -128,11 +128,11 @@ export class MediaStore {
   }
 
   get(id: string): Promise<MediaRow | undefined> {
-    return this.db.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
+    return this.storage.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
   }
 
   find(directory: string, value: string): Promise<MediaRow | undefined> {
-    return this.db.get<MediaRow>('SELECT * FROM media WHERE directory = ? AND value = ?', [
+    return this.storage.get<MediaRow>('SELECT * FROM media WHERE directory = ? AND value = ?', [
       directory,
       value,
     ]);
@@ -172,7 +172,7 @@ export class MediaStore {
 
   /** Total size of the files a member keeps. */
   async usage(userId: string): Promise<number> {
-    const row = await this.db.get<{ total: number }>(
+    const row = await this.storage.get<{ total: number }>(
       'SELECT COALESCE(SUM(size), 0) AS total FROM media WHERE user_id = ?',
       [userId],
     );
@@ -182,7 +182,7 @@ export class MediaStore {
   /** Deletes a member's file unless some record still uses it. */
   async removeIfUnused(id: string): Promise<void> {
     const unused = await this.unusedCondition();
-    const gone = await this.db.all<Placed>(
+    const gone = await this.storage.all<Placed>(
       `DELETE FROM media WHERE id = ? AND user_id IS NOT NULL${unused} RETURNING directory, value`,
       [id],
     );
@@ -193,7 +193,7 @@ export class MediaStore {
   async sweepOrphans(graceMs: number): Promise<number> {
     const cutoff = new Date(this.now() - graceMs).toISOString();
     const unused = await this.unusedCondition();
-    const gone = await this.db.all<Placed>(
+    const gone = await this.storage.all<Placed>(
       `DELETE FROM media WHERE user_id IS NOT NULL AND created_at < ?${unused} RETURNING directory, value`,
       [cutoff],
     );
@@ -207,7 +207,7 @@ export class MediaStore {
    * that deletes, so that a record made meanwhile by another request keeps its file.
    */
   private async unusedCondition(): Promise<string> {
-    const refs = await this.db.all<Reference>(REFERENCES_SQL[this.db.engine]);
+    const refs = await this.storage.all<Reference>(REFERENCES_SQL[this.storage.engine]);
     return refs
       .map((r) => ` AND NOT EXISTS (SELECT 1 FROM "${r.table}" x WHERE x."${r.column}" = media.id)`)
       .join('');
@@ -243,7 +243,7 @@ export class MediaStore {
       size,
     };
     try {
-      await this.db.run(
+      await this.storage.run(
         'INSERT INTO media (id, user_id, directory, value, mime_type, size, created_at) VALUES (@id, @user_id, @directory, @value, @mime_type, @size, @created_at)',
         { ...row, created_at: new Date(this.now()).toISOString() },
       );

@@ -4,7 +4,7 @@ import { HttpError } from './envelope';
 import type { SmsSender } from './sms';
 import type { Storage } from './storage';
 
-export interface OtpOptions {
+interface OtpOptions {
   ttlSeconds: number;
   maxAttempts: number;
   requestsPerHour: number;
@@ -18,7 +18,7 @@ export interface OtpOptions {
 }
 
 /** A mobile number as accounts hold it: dial code and national number, never glued together. */
-export interface PhoneNumber {
+interface PhoneNumber {
   countryCode: string;
   mobile: string;
 }
@@ -79,7 +79,7 @@ const EVERY_NUMBER: Record<EventKind, string> = {
  */
 export class OtpService {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly key: Buffer,
     private readonly sender: SmsSender,
     private readonly options: OtpOptions,
@@ -93,7 +93,7 @@ export class OtpService {
     const now = this.options.now();
     const o = this.options;
     await this.purge(now);
-    await this.db.transaction(
+    await this.storage.transaction(
       async () => {
         if (await this.lockedOut(phone, now)) throw new HttpError(429, LOCKED);
         const forNumber = await this.count(COUNT_EVENTS_FOR, [
@@ -102,7 +102,7 @@ export class OtpService {
           phone.mobile,
           now - HOUR,
         ]);
-        await this.db.transaction(
+        await this.storage.transaction(
           async () => {
             if (await this.busy('request', client, now)) throw new HttpError(429, BUSY);
             if (forNumber >= o.requestsPerHour) {
@@ -125,10 +125,10 @@ export class OtpService {
     const now = this.options.now();
     const code = crypto.randomInt(0, 10000).toString().padStart(4, '0');
     const salt = crypto.randomBytes(16).toString('hex');
-    const id = await this.db.transaction(
+    const id = await this.storage.transaction(
       async () => {
-        await this.db.run(RETIRE, [phone.countryCode, phone.mobile]);
-        const row = await this.db.get<{ id: number }>(INSERT, [
+        await this.storage.run(RETIRE, [phone.countryCode, phone.mobile]);
+        const row = await this.storage.get<{ id: number }>(INSERT, [
           phone.countryCode,
           phone.mobile,
           salt,
@@ -148,7 +148,7 @@ export class OtpService {
         text: `<#> ${code} is your Movaro verification code. It is valid for ${minutes} minutes. Do not share it with anyone.${hash}`,
       });
     } catch {
-      await this.db.run(VOID, [id]);
+      await this.storage.run(VOID, [id]);
       throw new HttpError(502, 'We could not send the OTP. Please try again.');
     }
   }
@@ -159,10 +159,10 @@ export class OtpService {
    */
   async verify(client: string, phone: PhoneNumber, code: string, known: boolean): Promise<void> {
     const now = this.options.now();
-    const outcome = await this.db.transaction(
+    const outcome = await this.storage.transaction(
       async (): Promise<HttpError | null> => {
         if (await this.lockedOut(phone, now)) return new HttpError(429, LOCKED);
-        return this.db.transaction(
+        return this.storage.transaction(
           async () => {
             if (await this.busy('try', client, now)) return new HttpError(429, BUSY);
             const refusal = await this.check(phone, code, known, now);
@@ -179,7 +179,7 @@ export class OtpService {
 
   /** Drops every code of the number (its account is gone). */
   async forget(phone: PhoneNumber): Promise<void> {
-    await this.db.run(FORGET, [phone.countryCode, phone.mobile]);
+    await this.storage.run(FORGET, [phone.countryCode, phone.mobile]);
   }
 
   private async check(
@@ -189,21 +189,24 @@ export class OtpService {
     now: number,
   ): Promise<HttpError | null> {
     const row = known
-      ? await this.db.get<OtpRow>(LATEST, [phone.countryCode, phone.mobile])
+      ? await this.storage.get<OtpRow>(LATEST, [phone.countryCode, phone.mobile])
       : undefined;
     if (!row) return new HttpError(400, NO_CODE);
     if (now >= row.expires_at) {
-      await this.db.run(VOID, [row.id]);
+      await this.storage.run(VOID, [row.id]);
       return new HttpError(400, 'OTP has expired. Please request a new OTP.');
     }
     const given = Buffer.from(this.hash(row.salt, phone, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
       // The code is spent by whichever statement marks it used first.
-      const { changes } = await this.db.run(USE, [row.id]);
+      const { changes } = await this.storage.run(USE, [row.id]);
       return changes === 1 ? null : new HttpError(400, NO_CODE);
     }
-    const missed = await this.db.get<{ used: number }>(MISS, [this.options.maxAttempts, row.id]);
+    const missed = await this.storage.get<{ used: number }>(MISS, [
+      this.options.maxAttempts,
+      row.id,
+    ]);
     if (!missed) return new HttpError(400, NO_CODE);
     if (missed.used === 1) {
       return new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
@@ -213,9 +216,9 @@ export class OtpService {
 
   /** Old codes and events no limit reads any more. */
   private async purge(now: number): Promise<void> {
-    await this.db.run(PURGE, [now - DAY]);
-    await this.db.run(PURGE_EVENTS, ['request', now - HOUR]);
-    await this.db.run(PURGE_EVENTS, ['try', now - DAY]);
+    await this.storage.run(PURGE, [now - DAY]);
+    await this.storage.run(PURGE_EVENTS, ['request', now - HOUR]);
+    await this.storage.run(PURGE_EVENTS, ['try', now - DAY]);
   }
 
   private async lockedOut(phone: PhoneNumber, now: number): Promise<boolean> {
@@ -241,7 +244,7 @@ export class OtpService {
   }
 
   private async count(sql: string, params: (string | number)[]): Promise<number> {
-    return (await this.db.get<{ n: number }>(sql, params))!.n;
+    return (await this.storage.get<{ n: number }>(sql, params))!.n;
   }
 
   private async record(
@@ -251,7 +254,7 @@ export class OtpService {
     failed: boolean,
     now: number,
   ): Promise<void> {
-    await this.db.run(RECORD_EVENT, [
+    await this.storage.run(RECORD_EVENT, [
       kind,
       client,
       phone.countryCode,

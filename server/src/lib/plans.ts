@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
 
 import type { SqlValue, Storage } from './storage';
-import { addDays, localDate, localTimeOn } from './dates';
+import { addDays, localTimeOn } from './dates';
 
 export type PlanKind = 'water' | 'diet' | 'workouts';
 
-export interface WaterItem {
+interface WaterItem {
   water_at: string;
   qty?: number;
 }
-export interface WorkoutItem {
+interface WorkoutItem {
   task_at: string;
   title: string;
   description?: string;
@@ -21,7 +21,7 @@ export interface WorkoutItem {
   vimeo_id?: string;
   image_url?: string;
 }
-export interface DietItem {
+interface DietItem {
   task_at: string;
   title: string;
   description?: string;
@@ -121,10 +121,10 @@ function rowsOf(plan: DayPlan): [PlanKind, Row[]][] {
   return kinds;
 }
 
-export class PlanStore {
+export class PlanRepo {
   private readonly readers: Record<PlanKind, { list: string; withMember: string }>;
 
-  constructor(private readonly db: Storage) {
+  constructor(private readonly storage: Storage) {
     // Rows as arrays (`values`) are much cheaper to fetch than objects; the `to…Task` functions
     // name the cells.
     const day = (kind: PlanKind) => {
@@ -149,17 +149,17 @@ export class PlanStore {
    * no longer exists. Triggers raise it on every write to the member's days and tasks.
    */
   async versionOf(userId: string): Promise<number | undefined> {
-    const row = await this.db.get<{ version: number }>(PLAN_VERSION, [userId]);
+    const row = await this.storage.get<{ version: number }>(PLAN_VERSION, [userId]);
     return row?.version;
   }
 
   /** Replaces the kinds present in `plan` for that member and day. */
   async assign(userId: string, date: string, plan: DayPlan): Promise<void> {
-    await this.db.transaction(
+    await this.storage.transaction(
       async () => {
         for (const [kind, rows] of rowsOf(plan)) {
           await this.replaceTasks(kind, userId, date, rows);
-          await this.db.run(MARK_DAY, [userId, date, kind]);
+          await this.storage.run(MARK_DAY, [userId, date, kind]);
         }
       },
       { lock: dayLock(userId, date) },
@@ -182,10 +182,10 @@ export class PlanStore {
     if (date < addDays(today, -DEMO_PLAN_DAYS) || date > addDays(today, DEMO_PLAN_DAYS)) {
       return false;
     }
-    await this.db.transaction(
+    await this.storage.transaction(
       async () => {
         // Marking the day first claims it: a request that finds it marked leaves the tasks alone.
-        const claimed = await this.db.run(MARK_DAY, [userId, date, kind]);
+        const claimed = await this.storage.run(MARK_DAY, [userId, date, kind]);
         if (claimed.changes === 0) return;
         const sample = samplePlan(date, await imageRef());
         for (const [sampled, rows] of rowsOf({ [kind]: sample[kind] })) {
@@ -205,7 +205,7 @@ export class PlanStore {
     resolveImage: ImageResolver,
   ): Promise<TaskOf[K][]> {
     const toTask = taskReader(kind, resolveImage);
-    const rows = await this.db.values<Cell[]>(this.readers[kind].list, [userId, date]);
+    const rows = await this.storage.values<Cell[]>(this.readers[kind].list, [userId, date]);
     return rows.map((cells) => toTask(cells, 0) as TaskOf[K]);
   }
 
@@ -219,7 +219,7 @@ export class PlanStore {
     date: string,
     resolveImage: ImageResolver,
   ): Promise<{ demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined> {
-    const rows = await this.db.values<Cell[]>(this.readers[kind].withMember, {
+    const rows = await this.storage.values<Cell[]>(this.readers[kind].withMember, {
       user: userId,
       date,
     });
@@ -232,9 +232,9 @@ export class PlanStore {
   }
 
   private async replaceTasks(kind: PlanKind, userId: string, date: string, rows: Row[]) {
-    await this.db.run(DELETE_TASKS[kind], [userId, date]);
+    await this.storage.run(DELETE_TASKS[kind], [userId, date]);
     for (const [sort, row] of rows.entries()) {
-      await this.db.run(INSERT_TASK[kind], {
+      await this.storage.run(INSERT_TASK[kind], {
         ...row,
         id: crypto.randomUUID(),
         user_id: userId,
@@ -528,5 +528,3 @@ export function samplePlan(date: string, imageRef: string): Required<DayPlan> {
     ],
   };
 }
-
-export const todayOf = (now: number) => localDate(now);

@@ -14,7 +14,7 @@ export interface SmsSender {
 }
 
 /** Development sender: one JSON line per SMS appended to a file. */
-export class OutboxSmsSender implements SmsSender {
+class OutboxSmsSender implements SmsSender {
   readonly description: string;
 
   constructor(readonly file: string) {
@@ -33,7 +33,7 @@ export class OutboxSmsSender implements SmsSender {
 }
 
 /** Hands each SMS to a gateway as a JSON POST `{ to, text }`; any answer other than 2xx is a failure. */
-export class WebhookSmsSender implements SmsSender {
+class WebhookSmsSender implements SmsSender {
   readonly description: string;
 
   constructor(
@@ -58,7 +58,7 @@ export class WebhookSmsSender implements SmsSender {
   }
 }
 
-export interface SmsChoice {
+interface SmsChoice {
   sender: SmsSender;
   /** The outbox file when the development sender is in use. */
   outbox: string | null;

@@ -113,34 +113,36 @@ const DIET = "SELECT id, name, alias FROM categories WHERE id = ? AND type = 'DI
 
 export class UserRepo {
   constructor(
-    private readonly db: Storage,
+    private readonly storage: Storage,
     private readonly now: () => number,
   ) {}
 
   get(id: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>(BY_ID, [id]);
+    return this.storage.get<UserRow>(BY_ID, [id]);
   }
 
   findByPhone(countryCode: string, mobile: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>(BY_PHONE, [countryCode, mobile]);
+    return this.storage.get<UserRow>(BY_PHONE, [countryCode, mobile]);
   }
 
   /** An account whose dial code and number together read `digits` ("91" + "9876543210"). */
   findByFullNumber(digits: string): Promise<UserRow | undefined> {
-    return this.db.get<UserRow>(BY_FULL_NUMBER, [digits]);
+    return this.storage.get<UserRow>(BY_FULL_NUMBER, [digits]);
   }
 
   async toRecord(row: UserRow): Promise<UserRecord> {
     const [type, diet, media] = await Promise.all([
       row.fitness_challenge_type_id
-        ? this.db.get<{ id: string; name: string }>(CHALLENGE_TYPE, [row.fitness_challenge_type_id])
+        ? this.storage.get<{ id: string; name: string }>(CHALLENGE_TYPE, [
+            row.fitness_challenge_type_id,
+          ])
         : undefined,
       row.diet_category_id
-        ? this.db.get<{ id: string; name: string; alias: string | null }>(DIET, [
+        ? this.storage.get<{ id: string; name: string; alias: string | null }>(DIET, [
             row.diet_category_id,
           ])
         : undefined,
-      row.media_id ? this.db.get<MediaRow>(MEDIA, [row.media_id]) : undefined,
+      row.media_id ? this.storage.get<MediaRow>(MEDIA, [row.media_id]) : undefined,
     ]);
     const today = new Date(this.now());
     const age = ageOn(row.dob, today);

@@ -9,11 +9,11 @@ import { normaliseCountryCode, normaliseMobile } from '../lib/users';
 
 const NOT_REGISTERED = 'This mobile number is not registered. Please register first.';
 
-export const countryCodeField = checked(
+const countryCodeField = checked(
   (v) => normaliseCountryCode(v) ?? undefined,
   'country_code must be a dial code of 1 to 4 digits',
 ).optional();
-export const mobileField = (label: string) =>
+const mobileField = (label: string) =>
   checked((v) => normaliseMobile(v) ?? undefined, `Enter a valid ${label}: 4 to 10 digits`);
 
 const loginBody = z.object({
@@ -60,7 +60,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = await ctx.users.findByPhone(phone.countryCode, phone.mobile);
     await ctx.otp.verify(req.ip, phone, body.otp, user !== undefined);
     if (!user) throw badRequest('Invalid OTP. Please check the code and try again.');
-    await recordSignIn(ctx.db, user.id, ctx.now());
+    await recordSignIn(ctx.storage, user.id, ctx.now());
     return ok(
       { user: await ctx.users.toRecord(user), token: ctx.tokens.sign(user.id) },
       'Logged in successfully.',

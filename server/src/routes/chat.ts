@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ChatStore, chatEtag, etagMatches, memberParty, toChatMessage } from '../lib/chat';
+import { ChatRepo, chatEtag, etagMatches, memberParty, toChatMessage } from '../lib/chat';
 import { type Ctx, knownMember, requireMember, requireMemberId } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import { isImage } from '../lib/media';
@@ -23,7 +23,7 @@ const sendBody = z.object({
 });
 
 export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const chat = new ChatStore(ctx.db, ctx.now);
+  const chat = new ChatRepo(ctx.storage, ctx.now);
 
   const ownRoom = async (userId: string, roomId: string) => {
     if ((await chat.ownedRoom(userId)) !== roomId) throw new HttpError(404, 'Chat room not found.');

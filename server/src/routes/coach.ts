@@ -3,13 +3,13 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { ChatStore, COACH_NAME, toChatMessage } from '../lib/chat';
+import { ChatRepo, COACH_NAME, toChatMessage } from '../lib/chat';
 import { DIET_ALIASES, writeSettings, readSettings } from '../lib/content';
 import type { Ctx } from '../lib/context';
 import { ISO_WITH_ZONE, addDays, isCalendarDate, localDate, localTimeOn } from '../lib/dates';
 import { HttpError, badRequest, notFound, ok } from '../lib/envelope';
 import { isImage, toMediaRecord } from '../lib/media';
-import { type DayPlan, type PlanKind, PlanStore, samplePlan, MEDIA_REF } from '../lib/plans';
+import { type DayPlan, type PlanKind, PlanRepo, samplePlan, MEDIA_REF } from '../lib/plans';
 import { safeEqual } from '../lib/secrets';
 import type { SqlValue } from '../lib/storage';
 import type { UserRow } from '../lib/users';
@@ -169,9 +169,9 @@ interface FeedbackRow {
 }
 
 export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const plans = new PlanStore(db);
-  const chat = new ChatStore(db, ctx.now);
+  const { storage } = ctx;
+  const plans = new PlanRepo(storage);
+  const chat = new ChatRepo(storage, ctx.now);
 
   coach.addHook('onRequest', async (req: FastifyRequest) => {
     if (!ctx.config.coachApiKey)
@@ -191,11 +191,12 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     }
     const digits = ref.replace(/\D/g, '');
     if (digits) {
-      const exact = await db.get<UserRow>('SELECT * FROM users WHERE country_code || mobile = ?', [
-        digits,
-      ]);
+      const exact = await storage.get<UserRow>(
+        'SELECT * FROM users WHERE country_code || mobile = ?',
+        [digits],
+      );
       if (exact) return exact;
-      const matches = await db.all<UserRow>('SELECT * FROM users WHERE mobile = ?', [digits]);
+      const matches = await storage.all<UserRow>('SELECT * FROM users WHERE mobile = ?', [digits]);
       if (matches.length === 1) return matches[0]!;
       if (matches.length > 1)
         throw badRequest('Several members have this number: give the dial code too.');
@@ -215,7 +216,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const rows =
       typeof mobile === 'string' && mobile !== ''
         ? [await member(mobile)]
-        : await db.all<UserRow>('SELECT * FROM users ORDER BY created_at, id');
+        : await storage.all<UserRow>('SELECT * FROM users ORDER BY created_at, id');
     return ok(
       rows.map((u) => ({
         id: u.id,
@@ -236,12 +237,15 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const u = await member((req.params as { member: string }).member);
     const body = parse(memberPatch, req.body);
     if (body.reset_tasks !== undefined)
-      await db.run('UPDATE users SET reset_tasks = ? WHERE id = ?', [
+      await storage.run('UPDATE users SET reset_tasks = ? WHERE id = ?', [
         body.reset_tasks ? 1 : 0,
         u.id,
       ]);
     if (body.my_guidelines !== undefined)
-      await db.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [body.my_guidelines, u.id]);
+      await storage.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [
+        body.my_guidelines,
+        u.id,
+      ]);
     return ok(await ctx.users.toRecord((await ctx.users.get(u.id))!), 'Member updated.');
   });
 
@@ -249,7 +253,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const { limit } = (req.query ?? {}) as { limit?: string };
     const n = Number(limit ?? 100);
     if (!Number.isInteger(n) || n < 1 || n > 500) throw badRequest('limit must be 1 to 500');
-    const rows = await db.all<FeedbackRow>(
+    const rows = await storage.all<FeedbackRow>(
       `SELECT f.id, f.description, f.created_at, u.mobile, u.country_code
          FROM feedback f LEFT JOIN users u ON u.id = f.user_id
         ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
@@ -258,10 +262,10 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     return ok(rows, 'Success');
   });
 
-  coach.get('/settings', async () => ok({ app: await readSettings(ctx.db) }, 'Success'));
+  coach.get('/settings', async () => ok({ app: await readSettings(ctx.storage) }, 'Success'));
   coach.put('/settings', async (req) => {
     const body = parse(settingsBody, req.body);
-    return ok({ app: await writeSettings(ctx.db, body) }, 'Settings saved.');
+    return ok({ app: await writeSettings(ctx.storage, body) }, 'Settings saved.');
   });
 
   coach.put('/members/:member/plans/:date', async (req) => {
@@ -277,7 +281,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     };
     let plan: DayPlan;
     if (body.sample) {
-      const img = await db.get<{ directory: string; value: string }>(
+      const img = await storage.get<{ directory: string; value: string }>(
         "SELECT directory, value FROM media WHERE user_id IS NULL AND lower(mime_type) LIKE 'image/%' ORDER BY created_at, id LIMIT 1",
       );
       plan = samplePlan(date, img ? `${MEDIA_REF}${img.directory}${img.value}` : '');
@@ -354,7 +358,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         throw badRequest('media_id must be a picture uploaded through /coach/media');
     }
     if (kind === 'videos') {
-      const cat = await db.get<{ type: string }>('SELECT type FROM categories WHERE id = ?', [
+      const cat = await storage.get<{ type: string }>('SELECT type FROM categories WHERE id = ?', [
         body.fitness_challenge_category_id as string,
       ]);
       if (!cat) throw badRequest('Unknown fitness_challenge_category_id');
@@ -373,7 +377,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const value = (v: unknown) => (v ?? null) as SqlValue;
     switch (kind as ContentKind) {
       case 'categories':
-        await db.run(
+        await storage.run(
           'INSERT INTO categories (id, type, name, alias, is_featured, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
           [
             id,
@@ -387,7 +391,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         );
         break;
       case 'videos':
-        await db.run(
+        await storage.run(
           'INSERT INTO videos (id, category_id, title, short_desc, vimeo_id, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, 100, ?)',
           [
             id,
@@ -401,13 +405,13 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         );
         break;
       case 'quotes':
-        await db.run(
+        await storage.run(
           'INSERT INTO quotes (id, message, media_id, show_on, sort, created_at) VALUES (?, ?, ?, ?, 100, ?)',
           [id, value(body.message), value(body.media_id), value(body.show_on), now],
         );
         break;
       case 'stories':
-        await db.run(
+        await storage.run(
           'INSERT INTO stories (id, title, description, media_id, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           [
             id,
@@ -420,7 +424,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         );
         break;
       case 'events':
-        await db.run(
+        await storage.run(
           'INSERT INTO events (id, name, description, location, event_at, is_live, is_featured, vimeo_id, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
           [
             id,

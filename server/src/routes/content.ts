@@ -74,17 +74,17 @@ const SQL = {
 } as const;
 
 export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { storage } = ctx;
 
-  api.get('/settings', async () => ok({ app: await readSettings(db) }, 'Success'));
+  api.get('/settings', async () => ok({ app: await readSettings(storage) }, 'Success'));
 
   api.get('/fitness_challenge_types', async () =>
-    ok(await db.all<{ id: string; name: string; description: string }>(SQL.types), 'Success'),
+    ok(await storage.all<{ id: string; name: string; description: string }>(SQL.types), 'Success'),
   );
 
   api.get('/fitness_challenge_categories', async (req) => {
     const q = parse(categoryQuery, req.query);
-    const rows = await db.all<CategoryRow>(
+    const rows = await storage.all<CategoryRow>(
       q.is_featured ? SQL.featuredCategories : SQL.categories,
       [q.type],
     );
@@ -93,15 +93,15 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/app_videos', async (req) => {
     const q = parse(videoQuery, req.query);
-    const rows = await db.all<VideoRow>(SQL.videos, [q.fitness_challenge_category_id]);
+    const rows = await storage.all<VideoRow>(SQL.videos, [q.fitness_challenge_category_id]);
     return ok(rows.map(videoRecord), 'Success');
   });
 
   api.get('/quotes', async (_req, reply) => {
     const today = localDate(ctx.now());
-    let quote = await db.get<QuoteRow>(SQL.quoteOfDay, [today]);
+    let quote = await storage.get<QuoteRow>(SQL.quoteOfDay, [today]);
     if (!quote) {
-      const all = await db.all<QuoteRow>(SQL.rotation);
+      const all = await storage.all<QuoteRow>(SQL.rotation);
       if (all.length > 0) {
         const day = Math.floor(Date.parse(`${today}T00:00:00Z`) / 86_400_000);
         quote = all[day % all.length];
@@ -113,22 +113,22 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/app_stories', async (req) => {
     const q = parse(featuredQuery, req.query);
-    const rows = await db.all<StoryRow>(q.is_featured ? SQL.featuredStories : SQL.stories);
+    const rows = await storage.all<StoryRow>(q.is_featured ? SQL.featuredStories : SQL.stories);
     return ok(rows.map(storyRecord), 'Success');
   });
 
   api.get('/app_events', async (req) => {
     const q = parse(featuredQuery, req.query);
-    const rows = await db.all<EventRow>(q.is_featured ? SQL.featuredEvents : SQL.events);
+    const rows = await storage.all<EventRow>(q.is_featured ? SQL.featuredEvents : SQL.events);
     return ok(rows.map(eventRecord), 'Success');
   });
 
   api.get('/shared/search', async (req) => {
     const { query } = parse(searchQuery, req.query);
     const p = { p: likePattern(query) };
-    const events = await db.all<EventRow>(SQL.searchEvents, p);
-    const stories = await db.all<StoryRow>(SQL.searchStories, p);
-    const videos = await db.all<VideoRow>(SQL.searchVideos, p);
+    const events = await storage.all<EventRow>(SQL.searchEvents, p);
+    const stories = await storage.all<StoryRow>(SQL.searchStories, p);
+    const videos = await storage.all<VideoRow>(SQL.searchVideos, p);
     return ok(
       {
         events: events.map(eventRecord),
@@ -142,7 +142,7 @@ export function contentRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/shared/feedback', async (req) => {
     const user = await requireMember(ctx, req);
     const { description } = parse(feedbackBody, req.body);
-    await db.run(SQL.insertFeedback, [
+    await storage.run(SQL.insertFeedback, [
       crypto.randomUUID(),
       user.id,
       description,

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { type Ctx, knownMember, requireMemberId } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
-import { MEDIA_REF, type PlanKind, PlanStore } from '../lib/plans';
+import { MEDIA_REF, type PlanKind, PlanRepo } from '../lib/plans';
 import {
   type ResponseSchemas,
   dietDayResponse,
@@ -34,10 +34,10 @@ export function resolveImage(ctx: Ctx, stored: string): string {
 const DAY_ANSWERS_KEPT = 10_000;
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const plans = new PlanStore(ctx.db);
+  const plans = new PlanRepo(ctx.storage);
   const answers = new DayAnswers(DAY_ANSWERS_KEPT);
   const demoImageRef = async () => {
-    const img = await ctx.db.get<{ directory: string; value: string }>(
+    const img = await ctx.storage.get<{ directory: string; value: string }>(
       "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at, id LIMIT 1",
     );
     return img ? `${MEDIA_REF}${img.directory}${img.value}` : '';

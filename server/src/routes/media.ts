@@ -21,7 +21,7 @@ const UNSUPPORTED = 'Only PDF, JPEG, PNG, WebP or HEIC files can be uploaded.';
 const HEAD_BYTES = 64;
 
 /** An upload written to the incoming directory, not yet recorded. */
-export interface ReceivedFile {
+interface ReceivedFile {
   path: string;
   size: number;
   /** Its first bytes, which tell its type. */
@@ -102,7 +102,7 @@ const uploadsLock = (memberId: string) => `uploads:${memberId}`;
 async function takeUploadLease(ctx: Ctx, memberId: string): Promise<string | null> {
   const now = ctx.now();
   const ttl = Math.max(UPLOAD_LEASE_MS, ctx.config.requestTimeoutMs);
-  return ctx.db.transaction(
+  return ctx.storage.transaction(
     async (tx) => {
       await tx.run('DELETE FROM upload_leases WHERE user_id = ? AND expires_at <= ?', [
         memberId,
@@ -126,7 +126,7 @@ async function takeUploadLease(ctx: Ctx, memberId: string): Promise<string | nul
 }
 
 async function returnUploadLease(ctx: Ctx, leaseId: string): Promise<void> {
-  await ctx.db.run('DELETE FROM upload_leases WHERE id = ?', [leaseId]);
+  await ctx.storage.run('DELETE FROM upload_leases WHERE id = ?', [leaseId]);
 }
 
 /** Signed links to private files: "?expires=<epoch seconds>&signature=<HMAC of id and expiry>". */
@@ -176,7 +176,7 @@ export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (now - lastSweep < 60_000) return;
     lastSweep = now;
     await ctx.media.sweepOrphans(ctx.config.orphanUploadGraceSeconds * 1000);
-    await ctx.db.run('DELETE FROM upload_leases WHERE expires_at <= ?', [now]);
+    await ctx.storage.run('DELETE FROM upload_leases WHERE expires_at <= ?', [now]);
   };
   const timer = setInterval(() => {
     sweep().catch((err: unknown) =>
@@ -204,7 +204,7 @@ export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
       try {
         // The total is read and the file recorded under the member's lock: two uploads finishing
         // together, on any process, cannot both fit into the space that only one of them has.
-        stored = await ctx.db.transaction(
+        stored = await ctx.storage.transaction(
           async () => {
             if ((await ctx.media.usage(user.id)) + file.size > limit) throw full();
             made.row = await storeUpload(ctx, file, user.id);

@@ -38,7 +38,7 @@ interface ItemRow {
  * The app opens the invoice in the system browser, which carries no token, so the link itself
  * is the proof that its holder is the owner; it stops working at expiry or when the order is gone.
  */
-export function invoiceRef(ctx: Ctx, orderId: string, userId: string): string {
+function invoiceRef(ctx: Ctx, orderId: string, userId: string): string {
   const exp = Math.floor(ctx.now() / 1000) + ctx.config.invoiceLinkTtlSeconds;
   return `${orderId}.${exp}.${invoiceMac(ctx, orderId, userId, exp)}`;
 }
@@ -67,17 +67,19 @@ const SELECT_ITEMS = `SELECT i.id, i.order_id, i.product_id, i.product_name, i.q
 
 const orderQueries = (ctx: Ctx) => ({
   orders: (userId: string) =>
-    ctx.db.all<OrderRow>(
+    ctx.storage.all<OrderRow>(
       `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
       [userId],
     ),
   order: (orderId: string) =>
-    ctx.db.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`, [orderId]),
+    ctx.storage.get<OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`, [orderId]),
   items: (orderId: string) =>
-    ctx.db.all<ItemRow>(`${SELECT_ITEMS} WHERE i.order_id = ? ORDER BY i.sort, i.id`, [orderId]),
+    ctx.storage.all<ItemRow>(`${SELECT_ITEMS} WHERE i.order_id = ? ORDER BY i.sort, i.id`, [
+      orderId,
+    ]),
   /** The lines of every order of a member, in one read. */
   itemsOfMember: (userId: string) =>
-    ctx.db.all<ItemRow>(
+    ctx.storage.all<ItemRow>(
       `${SELECT_ITEMS} JOIN orders o ON o.id = i.order_id
        WHERE o.user_id = ? ORDER BY i.order_id, i.sort, i.id`,
       [userId],

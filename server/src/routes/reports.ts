@@ -33,12 +33,12 @@ const LIST_REPORTS = `SELECT r.id, r.type, r.name, r.created_at, r.media_id, m.d
      FROM user_reports r JOIN media m ON m.id = r.media_id WHERE r.user_id = ? AND r.type = ? ORDER BY r.created_at, r.id`;
 
 export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { storage } = ctx;
 
   api.get('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const { type } = parse(listQuery, req.query);
-    const found = await db.all<ReportRow & MediaRow & { media_id: string }>(LIST_REPORTS, [
+    const found = await storage.all<ReportRow & MediaRow & { media_id: string }>(LIST_REPORTS, [
       user.id,
       type,
     ]);
@@ -64,14 +64,14 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (reportId) {
       // The file the report pointed to is read and replaced under one lock, so each of two edits
       // at once learns the file it replaced and none is left behind unused.
-      const before = await db.transaction(
+      const before = await storage.transaction(
         async () => {
-          const row = await db.get<{ media_id: string }>(
+          const row = await storage.get<{ media_id: string }>(
             'SELECT media_id FROM user_reports WHERE id = ? AND user_id = ?',
             [reportId, user.id],
           );
           if (!row) return undefined;
-          await db.run(
+          await storage.run(
             'UPDATE user_reports SET type = ?, name = ?, media_id = ? WHERE id = ? AND user_id = ?',
             [body.type, body.name, media.id, reportId, user.id],
           );
@@ -84,7 +84,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
       return ok({ id: reportId }, 'Report updated.');
     }
     const id = crypto.randomUUID();
-    await db.run(
+    await storage.run(
       'INSERT INTO user_reports (id, user_id, type, name, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       [id, user.id, body.type, body.name, media.id, new Date(ctx.now()).toISOString()],
     );
@@ -94,7 +94,7 @@ export function reportRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.delete('/user_reports', async (req) => {
     const user = await requireMember(ctx, req);
     const { id } = parse(deleteBody, req.body);
-    const report = await db.get<{ media_id: string }>(
+    const report = await storage.get<{ media_id: string }>(
       'DELETE FROM user_reports WHERE id = ? AND user_id = ? RETURNING media_id',
       [id, user.id],
     );

@@ -120,10 +120,10 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const now = new Date(ctx.now()).toISOString();
     // Under a lock on the glued digits, so "91" + "9876543210" and "919" + "876543210" cannot
     // both register at the same moment.
-    const created = await ctx.db.transaction(
+    const created = await ctx.storage.transaction(
       async () => {
         if (await ctx.users.findByFullNumber(digits)) return false;
-        const user = await ctx.db.get<{ id: string }>(INSERT_USER, {
+        const user = await ctx.storage.get<{ id: string }>(INSERT_USER, {
           id,
           first_name: body.first_name,
           last_name: body.last_name,
@@ -134,7 +134,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
           now,
         });
         if (!user) return false;
-        await ctx.db.run(INSERT_ROOM, [crypto.randomUUID(), id, now]);
+        await ctx.storage.run(INSERT_ROOM, [crypto.randomUUID(), id, now]);
         return true;
       },
       { lock: `account:${digits}` },
@@ -166,12 +166,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     if (body.weight !== undefined) changes.weight = body.weight;
     if (body.height !== undefined) changes.height = body.height;
     if (body.fitness_challenge_type_id !== undefined) {
-      if (!(await ctx.db.get(TYPE_EXISTS, [body.fitness_challenge_type_id])))
+      if (!(await ctx.storage.get(TYPE_EXISTS, [body.fitness_challenge_type_id])))
         throw badRequest('Unknown fitness_challenge_type_id');
       changes.fitness_challenge_type_id = body.fitness_challenge_type_id;
     }
     if (body.diet_category_id !== undefined) {
-      if (!(await ctx.db.get(DIET_EXISTS, [body.diet_category_id])))
+      if (!(await ctx.storage.get(DIET_EXISTS, [body.diet_category_id])))
         throw badRequest('Unknown diet_category_id');
       changes.diet_category_id = body.diet_category_id;
     }
@@ -201,24 +201,26 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       params[`set_${column}`] = value === undefined ? 0 : 1;
       params[column] = value ?? null;
     }
-    const updated = knownMember(await ctx.db.get<UserRow>(UPDATE_PROFILE, params));
+    const updated = knownMember(await ctx.storage.get<UserRow>(UPDATE_PROFILE, params));
     return ok({ user: await ctx.users.toRecord(updated) }, 'Profile updated successfully.');
   });
 
   api.delete('/users', async (req) => {
     const user = await requireMember(ctx, req);
     const body = parse(deleteBody, req.body);
-    const files = await ctx.db.transaction(async () => {
-      const owned = await ctx.db.all<{ directory: string; value: string }>(MEDIA_OF, [user.id]);
-      const coachSent = await ctx.db.all<{ id: string; directory: string; value: string }>(
+    const files = await ctx.storage.transaction(async () => {
+      const owned = await ctx.storage.all<{ directory: string; value: string }>(MEDIA_OF, [
+        user.id,
+      ]);
+      const coachSent = await ctx.storage.all<{ id: string; directory: string; value: string }>(
         COACH_MEDIA_ONLY_IN,
         { member: user.id },
       );
       await ctx.otp.forget({ countryCode: user.country_code, mobile: user.mobile });
-      await ctx.db.run(REMOVE_USER, [user.id]);
-      await ctx.db.run(REMOVE_PLAN_VERSION, [user.id]);
-      for (const m of coachSent) await ctx.db.run(REMOVE_MEDIA, [m.id]);
-      await ctx.db.run(LOG_DELETION, [body.delete_reason, new Date(ctx.now()).toISOString()]);
+      await ctx.storage.run(REMOVE_USER, [user.id]);
+      await ctx.storage.run(REMOVE_PLAN_VERSION, [user.id]);
+      for (const m of coachSent) await ctx.storage.run(REMOVE_MEDIA, [m.id]);
+      await ctx.storage.run(LOG_DELETION, [body.delete_reason, new Date(ctx.now()).toISOString()]);
       return [...owned, ...coachSent];
     });
     ctx.media.removeFiles(files);

@@ -27,7 +27,7 @@ export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
   const known = async (params: unknown): Promise<{ id: string; title: string }> => {
     const id = (params as { id: string }).id;
     const row = VIDEO_ID.test(id)
-      ? await ctx.db.get<{ title: string }>(TITLE_OF, { id })
+      ? await ctx.storage.get<{ title: string }>(TITLE_OF, { id })
       : undefined;
     if (!row) throw notFound('Video not found.');
     return { id, title: row.title };

@@ -1,10 +1,2 @@
 export { openStorage, isPostgresUrl } from './open';
-export type {
-  Engine,
-  OpenedStorage,
-  Queryable,
-  RunResult,
-  SqlParams,
-  SqlValue,
-  Storage,
-} from './types';
+export type { Queryable, RunResult, SqlValue, Storage } from './types';

@@ -1,10 +1,10 @@
 import type { ServerConfig } from '../../config';
-import { openDb } from '../db';
 import { MIGRATIONS } from '../migrations';
 import { POSTGRES_MIGRATIONS } from '../migrationsPostgres';
 import { PostgresStorage } from './postgres';
 import { migratePostgres } from './postgresMigrate';
 import { SqliteStorage } from './sqlite';
+import { openSqliteFile } from './sqliteFile';
 import type { OpenedStorage } from './types';
 
 export function isPostgresUrl(url: string): boolean {
@@ -35,6 +35,6 @@ export async function openStorage(config: StorageConfig): Promise<OpenedStorage>
       throw err;
     }
   }
-  const { db, fresh } = openDb(config.dataDir, MIGRATIONS);
-  return { storage: new SqliteStorage(db), fresh };
+  const { handle, fresh } = openSqliteFile(config.dataDir, MIGRATIONS);
+  return { storage: new SqliteStorage(handle), fresh };
 }

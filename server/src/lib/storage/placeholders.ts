@@ -3,7 +3,7 @@
  * comments is left as it is. Answers the new text and, for named placeholders, the names in
  * the order of their numbers (a name used twice keeps one number).
  */
-export interface Numbered {
+interface Numbered {
   text: string;
   /** Names of `@name` placeholders by number, or null when the statement uses `?`. */
   names: string[] | null;

@@ -36,7 +36,7 @@ interface Prepared {
 /** Statements are prepared once per connection under a name; ad-hoc texts past this stay unnamed. */
 const NAMED_KEPT = 1000;
 
-export interface PostgresOptions {
+interface PostgresOptions {
   connectionString: string;
   /** Schema the tables live in; created when missing. */
   schema: string;

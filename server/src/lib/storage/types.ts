@@ -25,7 +25,7 @@ export interface Queryable {
   run(sql: string, params?: SqlParams): Promise<RunResult>;
 }
 
-export type Engine = 'sqlite' | 'postgres';
+type Engine = 'sqlite' | 'postgres';
 
 export interface TransactionOptions {
   lock?: string;

@@ -6,7 +6,7 @@ import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { type DB, openDb } from '../src/lib/db';
+import { type SqliteHandle, openSqliteFile } from '../src/lib/storage/sqliteFile';
 import { MIGRATIONS, type Migration } from '../src/lib/migrations';
 
 const DB_FILE = 'movaro.sqlite';
@@ -26,27 +26,27 @@ function tempDir(): string {
 /** A data directory holding a file as the server wrote it before its schema had versions. */
 function dataDirFromV1(): string {
   const dir = tempDir();
-  const db = new Database(path.join(dir, DB_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(V1_FIXTURE);
-  db.pragma('user_version = 1');
-  db.close();
+  const handle = new Database(path.join(dir, DB_FILE));
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('synchronous = NORMAL');
+  handle.pragma('foreign_keys = ON');
+  handle.exec(V1_FIXTURE);
+  handle.pragma('user_version = 1');
+  handle.close();
   return dir;
 }
 
-function withFile<T>(dir: string, read: (db: DB) => T): T {
-  const db = new Database(path.join(dir, DB_FILE), { readonly: true });
+function withFile<T>(dir: string, read: (handle: SqliteHandle) => T): T {
+  const handle = new Database(path.join(dir, DB_FILE), { readonly: true });
   try {
-    return read(db);
+    return read(handle);
   } finally {
-    db.close();
+    handle.close();
   }
 }
 
-function tables(db: DB): string[] {
-  return db
+function tables(handle: SqliteHandle): string[] {
+  return handle
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     )
@@ -54,9 +54,12 @@ function tables(db: DB): string[] {
     .map((t) => t.name);
 }
 
-function allRows(db: DB): Record<string, Row[]> {
+function allRows(handle: SqliteHandle): Record<string, Row[]> {
   return Object.fromEntries(
-    tables(db).map((t) => [t, db.prepare<[], Row>(`SELECT * FROM "${t}" ORDER BY rowid`).all()]),
+    tables(handle).map((t) => [
+      t,
+      handle.prepare<[], Row>(`SELECT * FROM "${t}" ORDER BY rowid`).all(),
+    ]),
   );
 }
 
@@ -72,30 +75,33 @@ function kept(rows: Record<string, Row[]>): Record<string, Row[]> {
 }
 
 /** The rows of the tables in `before`; any table a later step added must still be empty. */
-function rowsOfOldTables(db: DB, before: Record<string, Row[]>): Record<string, Row[]> {
-  const rows = allRows(db);
+function rowsOfOldTables(
+  handle: SqliteHandle,
+  before: Record<string, Row[]>,
+): Record<string, Row[]> {
+  const rows = allRows(handle);
   for (const [table, added] of Object.entries(rows)) {
     if (!(table in before)) assert.deepEqual(added, [], `${table} is new and empty`);
   }
   return kept(Object.fromEntries(Object.keys(before).map((t) => [t, rows[t] ?? []])));
 }
 
-function schema(db: DB): Row[] {
-  return db
+function schema(handle: SqliteHandle): Row[] {
+  return handle
     .prepare<[], Row>(
       "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
     )
     .all();
 }
 
-function userVersion(db: DB): number {
-  return Number(db.pragma('user_version', { simple: true }));
+function userVersion(handle: SqliteHandle): number {
+  return Number(handle.pragma('user_version', { simple: true }));
 }
 
 /** Opens with the server's code and closes again, as one start and stop of the server. */
 function openOnce(dir: string, migrations?: readonly Migration[]): { fresh: boolean } {
-  const { db, fresh } = openDb(dir, migrations);
-  db.close();
+  const { handle, fresh } = openSqliteFile(dir, migrations);
+  handle.close();
   return { fresh };
 }
 
@@ -176,11 +182,11 @@ describe('database schema versions', () => {
 
     const freshDir = tempDir();
     openOnce(freshDir);
-    withFile(dir, (db) => {
-      assert.equal(userVersion(db), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(db, before), kept(withMessageCounts(before)));
+    withFile(dir, (handle) => {
+      assert.equal(userVersion(handle), MIGRATIONS.length);
+      assert.deepEqual(rowsOfOldTables(handle, before), kept(withMessageCounts(before)));
       // Catches a shipped step edited in place instead of a new step added.
-      assert.deepEqual(schema(db), withFile(freshDir, schema));
+      assert.deepEqual(schema(handle), withFile(freshDir, schema));
     });
   });
 
@@ -192,10 +198,10 @@ describe('database schema versions', () => {
 
     const freshDir = tempDir();
     assert.deepEqual(openOnce(freshDir, LATER), { fresh: true });
-    withFile(dir, (db) => {
-      assert.equal(userVersion(db), SHIPPED + 2);
-      assert.deepEqual(schema(db), withFile(freshDir, schema));
-      const after = rowsOfOldTables(db, before);
+    withFile(dir, (handle) => {
+      assert.equal(userVersion(handle), SHIPPED + 2);
+      assert.deepEqual(schema(handle), withFile(freshDir, schema));
+      const after = rowsOfOldTables(handle, before);
       assert.deepEqual(Object.keys(after), Object.keys(kept(before)));
       for (const [table, rows] of Object.entries(kept(before))) {
         const keptRows = after[table]!.map((row) => {
@@ -213,12 +219,12 @@ describe('database schema versions', () => {
     });
 
     // The server's connection enforces foreign keys again after the steps.
-    const { db } = openDb(dir, LATER);
-    assert.equal(Number(db.pragma('foreign_keys', { simple: true })), 1);
+    const { handle } = openSqliteFile(dir, LATER);
+    assert.equal(Number(handle.pragma('foreign_keys', { simple: true })), 1);
     assert.throws(() =>
-      db.prepare("INSERT INTO plan_days VALUES ('nobody', '2024-01-01', 'water')").run(),
+      handle.prepare("INSERT INTO plan_days VALUES ('nobody', '2024-01-01', 'water')").run(),
     );
-    db.close();
+    handle.close();
   });
 
   test('a file from a newer server is refused and left as it was', () => {
@@ -231,7 +237,7 @@ describe('database schema versions', () => {
     const bytes = fs.readFileSync(file);
 
     assert.throws(
-      () => openDb(dir, LATER),
+      () => openSqliteFile(dir, LATER),
       (err: Error) => {
         assert.match(
           err.message,
@@ -253,18 +259,23 @@ describe('database schema versions', () => {
     const list = [...MIGRATIONS, countOnce];
     const dir = tempDir();
 
-    const first = openDb(dir, list);
-    first.db.prepare("INSERT INTO settings (key, value) VALUES ('maintenance_mode', 'true')").run();
-    first.db.close();
-    const afterFirst = withFile(dir, (db) => ({ rows: allRows(db), schema: schema(db) }));
+    const first = openSqliteFile(dir, list);
+    first.handle
+      .prepare("INSERT INTO settings (key, value) VALUES ('maintenance_mode', 'true')")
+      .run();
+    first.handle.close();
+    const afterFirst = withFile(dir, (handle) => ({
+      rows: allRows(handle),
+      schema: schema(handle),
+    }));
 
     assert.deepEqual(openOnce(dir, list), { fresh: false });
     openOnce(dir, list);
 
-    withFile(dir, (db) => {
-      assert.equal(userVersion(db), SHIPPED + 1);
-      assert.deepEqual({ rows: allRows(db), schema: schema(db) }, afterFirst);
-      assert.equal(allRows(db).quotes!.length, 1);
+    withFile(dir, (handle) => {
+      assert.equal(userVersion(handle), SHIPPED + 1);
+      assert.deepEqual({ rows: allRows(handle), schema: schema(handle) }, afterFirst);
+      assert.equal(allRows(handle).quotes!.length, 1);
     });
   });
 
@@ -288,19 +299,19 @@ describe('database schema versions', () => {
       const before = withFile(dir, allRows);
       const broken: Migration = { version: SHIPPED + 2, name: 'broken', sql };
 
-      assert.throws(() => openDb(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
+      assert.throws(() => openSqliteFile(dir, [...MIGRATIONS, ADD_NICKNAME, broken]), message);
 
-      withFile(dir, (db) => {
-        assert.equal(userVersion(db), SHIPPED + 1);
-        assert.ok(!tables(db).includes('notes'));
+      withFile(dir, (handle) => {
+        assert.equal(userVersion(handle), SHIPPED + 1);
+        assert.ok(!tables(handle).includes('notes'));
         assert.deepEqual(
-          allRows(db).users!.map(({ nickname: _n, ...rest }) => rest),
+          allRows(handle).users!.map(({ nickname: _n, ...rest }) => rest),
           before.users,
         );
-        assert.deepEqual(allRows(db).plan_days, before.plan_days);
+        assert.deepEqual(allRows(handle).plan_days, before.plan_days);
       });
       openOnce(dir, LATER);
-      withFile(dir, (db) => assert.equal(userVersion(db), SHIPPED + 2));
+      withFile(dir, (handle) => assert.equal(userVersion(handle), SHIPPED + 2));
     });
   }
 });
