@@ -10,7 +10,7 @@ import { ENDPOINT, REQUEST_TIMEOUT_MS } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
-import { logError, logWarn } from '@/utils/logger';
+import { describeFailure, logError, logWarn } from '@/utils/logger';
 import { showToast } from '@/utils/toastPort';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -176,12 +176,6 @@ export function rejectionStatus(rejection: unknown): number | undefined {
   return rejectionStatuses.get(rejection) ?? (rejection as Partial<TransportFailure>).status;
 }
 
-/** A short text for the log; never the whole answer. */
-export function describeRejection(rejection: unknown): string {
-  if (rejection instanceof Error) return rejection.message;
-  return messageOf(rejection) ?? String(rejection);
-}
-
 export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
   const store = options.store ?? KeyValueStore();
   const endpointNow = () => options.endpoint ?? ENDPOINT;
@@ -247,7 +241,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
         showToast({ style: 'danger', message: TIMEOUT_TEXT });
         throw failure('timeout', TIMEOUT_TEXT);
       }
-      logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
+      logWarn('NO ANSWER: ', { method: request.method, error: describeFailure(error) });
       showToast({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
@@ -285,7 +279,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     try {
       return await http({ method: 'DELETE', url, body, headers });
     } catch (rejection) {
-      logWarn('[_httpDelete] ', describeRejection(rejection));
+      logWarn('[_httpDelete] ', describeFailure(rejection));
       throw rejection;
     }
   };
