@@ -416,6 +416,18 @@ describe('MyPurchases and MyPurchaseDetail', () => {
     expectExactTexts(['No Purchases!', 'Looks like you haven’t purchase anything yet!']);
   });
 
+  test('a failed request writes its line without the answer', async () => {
+    answer({ success: false, data: { phone: '919876543210' }, message: 'Session expired' }, 401);
+    open('MyPurchases');
+    await waitFor(() =>
+      expect(rec.logs.map((l) => [l.label, l.value])).toContainEqual([
+        'My purchases failed: ',
+        'Session expired',
+      ]),
+    );
+    expect(screen.getByTestId('my-purchases-empty')).toBeTruthy();
+  });
+
   test('"View Detail" hands the order over: band, lines, GST and the invoice link', async () => {
     answer({ success: true, data: orders, message: 'Success' });
     const view = open('MyPurchases');
