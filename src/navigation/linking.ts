@@ -11,7 +11,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { z } from 'zod';
 
 import appConfig from '../../app.config';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 const scheme = typeof appConfig.scheme === 'string' ? appConfig.scheme : 'movaro';
 

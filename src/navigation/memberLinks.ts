@@ -8,7 +8,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { z } from 'zod';
 
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 /** The app's URL scheme (`scheme` of app.config.ts). */
 export const APP_SCHEME = 'movaro';

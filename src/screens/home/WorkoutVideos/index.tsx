@@ -5,7 +5,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { VideoCardList } from '@/components/VideoCardList';
 import { TAB_BG } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppVideo } from '@/types/api';
 

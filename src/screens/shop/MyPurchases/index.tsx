@@ -13,7 +13,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   amountText,
   cardStatusColor,

@@ -6,7 +6,7 @@ import { createRef, type ComponentType } from 'react';
 import { Dimensions, Linking, Text } from 'react-native';
 
 import { navigateReturnsToExisting } from '@/navigation/stackRouter';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import AddAddressScreen from '@/screens/shop/AddAddress';
 import AddressScreen from '@/screens/shop/Address';
 import CartScreen from '@/screens/shop/Cart';
