@@ -30,7 +30,7 @@ interface LinkEntry<R extends RootRouteName = RootRouteName> {
 const link = <R extends RootRouteName>(entry: LinkEntry<R>) => entry as unknown as LinkEntry;
 
 /** The links, in the order they are tried. */
-export const LINKS: readonly LinkEntry[] = [
+const LINKS: readonly LinkEntry[] = [
   link({
     route: 'ItemDetail',
     pattern: 'item/:kind',

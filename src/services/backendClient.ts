@@ -83,7 +83,7 @@ export interface TransportFailure extends ResponseEnvelope<never[]> {
   reason: 'no-answer' | 'unreadable-answer' | 'timeout';
 }
 
-export const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
+const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
   success: false,
   data: [],
   message: 'Invalid Token!',
@@ -120,7 +120,7 @@ async function withinLimit<T>(
   }
 }
 
-export function buildQuery(body: RequestBody | undefined): string {
+function buildQuery(body: RequestBody | undefined): string {
   if (!body) return '';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(body)) {

@@ -35,7 +35,7 @@ function toMessage(parsed: z.infer<typeof messageSchema>): ChatMessage {
 }
 
 /** One message, or undefined when it cannot be drawn. */
-export function parseChatMessage(value: unknown): ChatMessage | undefined {
+function parseChatMessage(value: unknown): ChatMessage | undefined {
   const parsed = messageSchema.safeParse(value);
   return parsed.success ? toMessage(parsed.data) : undefined;
 }
@@ -44,7 +44,7 @@ export function parseChatMessage(value: unknown): ChatMessage | undefined {
  * The list in the order it came, without the entries that cannot be drawn; undefined when
  * the answer holds no list at all.
  */
-export function parseChatMessages(value: unknown): ChatMessage[] | undefined {
+function parseChatMessages(value: unknown): ChatMessage[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const list: ChatMessage[] = [];
   for (const item of value) {

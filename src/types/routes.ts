@@ -28,7 +28,7 @@ interface DetailTaskFields {
 }
 
 /** A diet task record or a copy of its fields; the diet record keeps the column name `task_at`. */
-export interface DietTaskFields extends DetailTaskFields {
+interface DietTaskFields extends DetailTaskFields {
   calories?: string;
   protiens?: string;
   fat?: string;
@@ -37,7 +37,7 @@ export interface DietTaskFields extends DetailTaskFields {
 }
 
 /** A workout task record or a copy of its fields. */
-export interface WorkoutTaskFields extends DetailTaskFields {
+interface WorkoutTaskFields extends DetailTaskFields {
   sets?: string;
   reps?: string;
   taskAt?: Date | number | string;
@@ -97,7 +97,7 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 
 /** The props the stack hands the screen of route `R`. */
-export type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 /** A screen of route `R`: it takes that route's props (or ignores them). */
 export type ScreenComponent<R extends RootRouteName> = ComponentType<ScreenProps<R>>;

@@ -63,7 +63,7 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
 
