@@ -4,8 +4,8 @@
  *   types  <-  constants, assets  <-  utils  <-  database, services  <-  stores, hooks  <-  components  <-  screens
  *                                                                  navigation (the shell) sits on top
  *
- * A module imports only from its own layer or below. `npm run lint:layers` fails on any
- * violation. Type-only imports of route and record shapes are allowed upwards where noted.
+ * A module imports only from its own layer or below, type-only imports included (route and
+ * record shapes live in src/types). `npm run lint:layers` fails on any violation.
  */
 const LOWER = '^src/(types|constants|assets|utils)/';
 
@@ -52,17 +52,14 @@ module.exports = {
       severity: 'error',
       comment: 'Screens and components reach the backend through a store, never a service.',
       from: { path: '^src/(screens|components)/' },
-      to: { path: '^src/services/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/services/' },
     },
     {
       name: 'hooks-not-to-ui-or-services',
       comment: 'Shared screen hooks take what they read from the caller (a store method).',
       severity: 'error',
       from: { path: '^src/hooks/' },
-      to: {
-        path: '^src/(screens|components|navigation|services|database)/',
-        pathNot: '^src/navigation/types\\.ts$',
-      },
+      to: { path: '^src/(screens|components|navigation|services|database)/' },
     },
     {
       name: 'components-not-to-screens',
@@ -74,9 +71,10 @@ module.exports = {
     {
       name: 'ui-not-to-shell',
       severity: 'error',
-      comment: 'Screens and widgets use route types only; the navigator modules sit above them.',
+      comment:
+        'The navigator modules sit above screens and widgets, which take route types from src/types.',
       from: { path: '^src/(screens|components)/' },
-      to: { path: '^src/navigation/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/navigation/' },
     },
     {
       name: 'services-not-to-ui-or-stores',
@@ -90,10 +88,7 @@ module.exports = {
       severity: 'error',
       comment: 'Stores hold state and call services; they never import screens or components.',
       from: { path: '^src/stores/' },
-      to: {
-        path: '^src/(screens|components|navigation)/',
-        pathNot: '^src/navigation/types\\.ts$',
-      },
+      to: { path: '^src/(screens|components|navigation)/' },
     },
     {
       name: 'app-not-to-test-code',

@@ -91,6 +91,36 @@ const probes: Probe[] = [
     file: `src/stores/${TAG}.ts`,
     source: "export { BackButton } from '@/components/BackButton';\n",
   },
+  // Type-only imports count as well: route and record shapes live in src/types.
+  {
+    rule: 'types-import-only-types',
+    file: `src/types/${TAG}types.ts`,
+    source: "import type { DietTask } from '@/database/models';\nexport type Probe = DietTask;\n",
+  },
+  {
+    rule: 'ui-not-to-services',
+    file: `src/components/${TAG}types.ts`,
+    source:
+      "import type { VideoStream } from '@/services/SharedService';\nexport type Probe = VideoStream;\n",
+  },
+  {
+    rule: 'ui-not-to-shell',
+    file: `src/screens/home/${TAG}types.ts`,
+    source:
+      "import type { LinkTarget } from '@/navigation/memberLinks';\nexport type Probe = LinkTarget;\n",
+  },
+  {
+    rule: 'hooks-not-to-ui-or-services',
+    file: `src/hooks/${TAG}types.ts`,
+    source:
+      "import type { Reachability } from '@/navigation/connectivityRule';\nexport type Probe = Reachability;\n",
+  },
+  {
+    rule: 'stores-not-to-ui',
+    file: `src/stores/${TAG}types.ts`,
+    source:
+      "import type { LinkTarget } from '@/navigation/memberLinks';\nexport type Probe = LinkTarget;\n",
+  },
   {
     rule: 'app-not-to-test-code',
     file: `src/stores/${TAG}.web.ts`,

@@ -40,7 +40,7 @@ export interface DownloadArgs {
 }
 
 /** Every water glass downloaded holds this many millilitres. */
-export const WATER_GLASS_ML = 200;
+const WATER_GLASS_ML = 200;
 
 /**
  * The instant of a goal's ISO 8601 time text: an offset or zone designator names that instant,

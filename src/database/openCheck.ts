@@ -7,7 +7,7 @@ export type DatabaseOpenState = 'open' | 'in-another-tab' | 'failed';
  * The browser lets one tab at a time hold the database file: a second tab of the web app gets
  * "NoModificationAllowedError" (or the access-handle message naming it) when it opens the file.
  */
-export function isHeldByAnotherTab(error: unknown): boolean {
+function isHeldByAnotherTab(error: unknown): boolean {
   const text =
     error instanceof Error
       ? `${error.name} ${error.message}`

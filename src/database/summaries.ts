@@ -7,11 +7,6 @@ import { Tables } from './schema';
 import type { SqlRow } from './driver';
 import type { TaskDatabase } from './TaskDatabase';
 
-export interface TaskCounts {
-  total: number;
-  completed: number;
-}
-
 export interface WaterSums {
   /** Millilitres; null when no row matched. */
   qty: number | null;

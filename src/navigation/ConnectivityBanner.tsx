@@ -6,11 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
 import { FIRST_ANSWER_WAIT_MS, isBannerShown, type Reachability } from './connectivityRule';
 
-/** Last reported connectivity: null until the platform has reported. */
-export function useIsConnected(): boolean | null {
-  return useReachability().connected;
-}
-
 function useReachability(): Reachability {
   const [state, setState] = useState<Reachability>({ answered: false, connected: null });
   useEffect(() => {

@@ -14,7 +14,7 @@ import { SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { entersMemberAreaFromSignedOut } from './sessionGuard';
 import { navigateReturnsToExisting } from './stackRouter';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,7 @@ import { HomeTabWrapper } from './HomeTabWrapper';
 import { TAB_NAMES } from './routeOrder';
 import { TAB_ICONS } from './tabIcons';
 import { tabBarLook } from './tabBarStyle';
-import type { TabParamList } from './types';
+import type { TabParamList } from '@/types/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -11,7 +11,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { z } from 'zod';
 
 import appConfig from '../../app.config';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 const scheme = typeof appConfig.scheme === 'string' ? appConfig.scheme : 'movaro';
 
@@ -30,7 +30,7 @@ interface LinkEntry<R extends RootRouteName = RootRouteName> {
 const link = <R extends RootRouteName>(entry: LinkEntry<R>) => entry as unknown as LinkEntry;
 
 /** The links, in the order they are tried. */
-export const LINKS: readonly LinkEntry[] = [
+const LINKS: readonly LinkEntry[] = [
   link({
     route: 'ItemDetail',
     pattern: 'item/:kind',

@@ -8,14 +8,14 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { z } from 'zod';
 
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 /** The app's URL scheme (`scheme` of app.config.ts). */
 export const APP_SCHEME = 'movaro';
 export const APP_LINK_PREFIX = `${APP_SCHEME}://`;
 
 /** The member links as React Navigation's linking options (used to read paths). */
-export const memberLinking: LinkingOptions<RootStackParamList> = {
+const memberLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: {
     screens: {
@@ -80,7 +80,7 @@ function withParams(
 }
 
 /** The path of `url` below one of `prefixes` (the scheme, the web app's origin), or null. */
-export function linkPath(url: string, prefixes: readonly string[]): string | null {
+function linkPath(url: string, prefixes: readonly string[]): string | null {
   const prefix = prefixes.find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
   if (prefix === undefined) return null;
   return url.slice(prefix.length).replace(/^\/+/, '').replace(/#.*$/, '');

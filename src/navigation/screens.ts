@@ -41,7 +41,7 @@ import SplashScreen from '@/screens/startup/Splash';
 import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
 import UpdateScreen from '@/screens/startup/Update';
 import { TabNavigator } from './TabNavigator';
-import type { RootRouteName, ScreenComponent } from './types';
+import type { RootRouteName, ScreenComponent } from '@/types/routes';
 
 /** The component behind each stack route, typed by that route's own props. */
 export const SCREENS: { [R in RootRouteName]: ScreenComponent<R> } = {

@@ -51,7 +51,7 @@ const playerConfig = z
   .passthrough();
 
 /** The HLS address in a video host's player configuration, or null when any level is missing. */
-export function streamUrlFromConfig(config: unknown): string | null {
+function streamUrlFromConfig(config: unknown): string | null {
   const parsed = playerConfig.safeParse(config);
   if (!parsed.success) return null;
   const { default_cdn, cdns } = parsed.data.request.files.hls;

@@ -10,7 +10,7 @@ import { ENDPOINT, REQUEST_TIMEOUT_MS } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
-import { logError, logWarn } from '@/utils/logger';
+import { describeFailure, logError, logWarn } from '@/utils/logger';
 import { showToast } from '@/utils/toastPort';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -83,7 +83,7 @@ export interface TransportFailure extends ResponseEnvelope<never[]> {
   reason: 'no-answer' | 'unreadable-answer' | 'timeout';
 }
 
-export const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
+const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
   success: false,
   data: [],
   message: 'Invalid Token!',
@@ -120,7 +120,7 @@ async function withinLimit<T>(
   }
 }
 
-export function buildQuery(body: RequestBody | undefined): string {
+function buildQuery(body: RequestBody | undefined): string {
   if (!body) return '';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(body)) {
@@ -174,12 +174,6 @@ const rejectionStatuses = new WeakMap<object, number>();
 export function rejectionStatus(rejection: unknown): number | undefined {
   if (!rejection || typeof rejection !== 'object') return undefined;
   return rejectionStatuses.get(rejection) ?? (rejection as Partial<TransportFailure>).status;
-}
-
-/** A short text for the log; never the whole answer. */
-export function describeRejection(rejection: unknown): string {
-  if (rejection instanceof Error) return rejection.message;
-  return messageOf(rejection) ?? String(rejection);
 }
 
 export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
@@ -247,7 +241,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
         showToast({ style: 'danger', message: TIMEOUT_TEXT });
         throw failure('timeout', TIMEOUT_TEXT);
       }
-      logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
+      logWarn('NO ANSWER: ', { method: request.method, error: describeFailure(error) });
       showToast({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
@@ -285,7 +279,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     try {
       return await http({ method: 'DELETE', url, body, headers });
     } catch (rejection) {
-      logWarn('[_httpDelete] ', describeRejection(rejection));
+      logWarn('[_httpDelete] ', describeFailure(rejection));
       throw rejection;
     }
   };

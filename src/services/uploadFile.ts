@@ -48,7 +48,7 @@ export class UploadStalledError extends Error {
   }
 }
 
-export const PROGRESS_INTERVAL_MS = 250;
+const PROGRESS_INTERVAL_MS = 250;
 
 /** Bytes sent as a whole percentage: rounded to two decimals, then cut to the whole number. */
 export function uploadPercent(sent: number, total: number): number {

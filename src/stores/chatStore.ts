@@ -66,7 +66,8 @@ export class ChatStore {
     return value;
   }
 
-  sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope> {
+  /** `data` of the answer: the backend's copy of the message, when it can be drawn. */
+  sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope<ChatMessage | undefined>> {
     return this.service.sendChatMessage(body);
   }
 

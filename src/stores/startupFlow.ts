@@ -21,7 +21,7 @@ import {
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { readTaskOwner, resetTaskDatabase } from '@/database/taskOwner';
 import { rejectionStatus } from '@/services/backendClient';
-import type { RootRouteName } from '@/navigation/types';
+import type { RootRouteName } from '@/types/routes';
 import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '@/types/api';
 import { dayjs, dayRange, daysRange, toLocalDateString } from '@/utils/dates';
 import { isTokenExpired } from '@/utils/helpers';

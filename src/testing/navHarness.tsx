@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList, ScreenComponent } from '@/navigation/types';
+import type { RootStackParamList, ScreenComponent } from '@/types/routes';
 import { Tables } from '@/database/schema';
 import { createStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from './renderWithStores';

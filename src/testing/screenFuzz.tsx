@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { createBackendClient, type BackendClient } from '@/services/backendClient';
 import type { RootStores } from '@/stores/createStores';
 import { setKeyValueBackends } from '@/utils/keyValueStore';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import type { RootStores } from '@/stores/createStores';
 import { loopbackStores } from './coreHarness';

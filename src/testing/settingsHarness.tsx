@@ -11,7 +11,7 @@ import { intercept } from 'mobx';
 import { Text } from 'react-native';
 
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { createStores, type RootStores } from '@/stores/StoreProvider';
 import { createAnalytics, type AnalyticsEvent } from '@/utils/platform/analyticsCore';
 import { createRecordingPush, type PushCall } from '@/utils/platform/pushCore';

@@ -1,8 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PRIMARY_COLOR } from '@/constants/theme';
-import { useStores } from '@/stores/StoreProvider';
 
 export interface UploadProgressBarProps {
   /** 0 to 100; 0 or nothing keeps an empty space of the same size. */
@@ -26,12 +24,6 @@ export function UploadProgressBar({ percentage }: UploadProgressBarProps) {
     </View>
   );
 }
-
-/** The bar of the upload in flight (`uploadProgress` of the app store). */
-export const AppUploadProgressBar = observer(function AppUploadProgressBar() {
-  const { appStore } = useStores();
-  return <UploadProgressBar percentage={appStore.uploadProgress} />;
-});
 
 const styles = StyleSheet.create({
   space: { height: 7, marginVertical: 20, alignSelf: 'center' },

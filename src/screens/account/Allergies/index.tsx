@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '@/utils/questionnaire';
 import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { HEIGHT_RULER, feetAndInches, type RulerMark } from '@/utils/questionnaire';
 import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
 

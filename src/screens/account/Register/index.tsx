@@ -7,7 +7,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { ToastHelper } from '@/components/ToastHelper';
 import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import {

@@ -23,7 +23,6 @@ import {
   type Conversation,
   type LocalMessage,
 } from './conversation';
-import { parseChatMessage, parseChatMessages } from './messageSchema';
 import { useChatPolling } from './useChatPolling';
 
 export interface ConversationApi {
@@ -59,16 +58,11 @@ export function useConversation(
     const startedAs = refreshes.current;
     try {
       const answer = await chatStore.getMyChatMessages(room);
-      if (answer?.success !== true) {
-        logInfo('Chat refresh refused: ', answer?.message);
+      if (answer.success !== true) {
+        logInfo('Chat refresh refused: ', answer.message);
         return;
       }
-      const list = parseChatMessages(answer.data);
-      if (!list) {
-        logWarn('Chat refresh: ', 'the answer holds no message list');
-        return;
-      }
-      apply((c) => refreshed(c, list, startedAs));
+      apply((c) => refreshed(c, answer.data, startedAs));
     } catch (error) {
       logWarn('Chat refresh failed: ', reasonOf(error));
     }
@@ -107,9 +101,8 @@ export function useConversation(
           body = { message: 'Image', chat_room_id: room, media_id: mediaId };
         }
         const answer = await chatStore.sendChatMessage(body);
-        if (answer?.success !== true) throw new NotSent(`send refused: ${answer?.message ?? ''}`);
-        const copy = parseChatMessage(answer.data);
-        apply((c) => sendSucceeded(c, id, refreshes.current, copy));
+        if (answer.success !== true) throw new NotSent(`send refused: ${answer.message ?? ''}`);
+        apply((c) => sendSucceeded(c, id, refreshes.current, answer.data));
       } catch (error) {
         logWarn('Chat message not sent: ', reasonOf(error));
         apply((c) => sendFailed(c, id));

@@ -17,7 +17,7 @@ import {
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { GoalDetailParams, RootStackParamList } from '@/navigation/types';
+import type { GoalDetailParams, RootStackParamList } from '@/types/routes';
 import { alternativesList, nutrientCells } from '@/utils/goals';
 import { capitaliseWords, isFilled } from '@/utils/text';
 import { logWarn } from '@/utils/logger';

@@ -6,7 +6,7 @@ import { ChatShortcutButton } from '@/components/ChatShortcutButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TabSelector } from '@/components/TabSelector';
 import { TAB_BG } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { calendarStrip, type CalendarDay } from '@/utils/dates';
 import { initialGoalsTab } from '@/utils/goals';
 import { DateStrip } from './DateStrip';

@@ -20,7 +20,7 @@ import {
   TAB_BG,
   fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { eventVideoId } from '@/utils/content';
 import { formatListDate, formatListTime } from '@/utils/dates';
 

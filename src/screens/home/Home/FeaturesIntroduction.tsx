@@ -10,7 +10,7 @@ import {
   WHITE_COLOR,
   fontStyle,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;

@@ -19,7 +19,7 @@ import {
   WHITE_COLOR,
   fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import {
   EMPTY_SEARCH_LISTS,

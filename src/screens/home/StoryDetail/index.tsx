@@ -7,7 +7,7 @@ import { HtmlContent } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
 import { PRIMARY_COLOR, TAB_BG, fontSizes } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { timeSinceHourStart } from '@/utils/dates';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StoryDetail'>;

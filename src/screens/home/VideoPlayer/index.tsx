@@ -17,7 +17,7 @@ import {
 } from '@/assets/images/contentIcons';
 import { Text } from '@/components/Text';
 import { PLAYER_OVERLAY_CLR, PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
 import { type OrientationMode, screenChrome } from '@/utils/platform/screenChrome';

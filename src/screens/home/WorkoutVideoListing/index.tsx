@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,7 +12,8 @@ import { ContentImage } from '@/components/ContentImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
 import { CARD_SHADOW_CLR, PRIMARY_COLOR, TAB_BG, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
 
@@ -23,24 +23,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WorkoutVideoListing'>;
 export default function WorkoutVideoListingScreen({ navigation }: Props) {
   const { appStore } = useStores();
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    appStore
-      .fitnessChallengeCategories({ type: 'WORKOUT' })
-      .then((response) => {
-        if (live) setCategories(Array.isArray(response?.data) ? response.data : []);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [appStore]);
+  const read = useEnvelope(
+    () => appStore.fitnessChallengeCategories({ type: 'WORKOUT' }),
+    [appStore],
+    {
+      label: 'Workout categories failed: ',
+      accept: (data): data is FitnessChallengeCategory[] => Array.isArray(data),
+    },
+  );
+  const loading = read.status === 'loading';
+  const categories = read.data ?? [];
 
   const cardWidth = width / 2 - 25;
   return (

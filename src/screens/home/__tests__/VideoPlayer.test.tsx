@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { UNPLAYABLE_TEXT, VideoPlayerView } from '@/screens/home/VideoPlayer';
 import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
 import { createdVideoPlayers } from '@/testing/expoVideoDouble';

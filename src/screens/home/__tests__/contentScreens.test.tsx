@@ -280,14 +280,24 @@ describe('workout videos', () => {
     );
   });
 
-  test('a refused category request only hides the spinner', async () => {
-    answers['/api/fitness_challenge_categories'] = {
+  test.each([
+    ['categories', 'fitness_challenge_categories', 'Workout categories failed: '],
+    ['videos', 'app_videos', 'Workout videos failed: '],
+  ])('a failed %s request leaves the list empty and writes its line', async (_, path, label) => {
+    answers[`/api/${path}`] = {
       status: 500,
       json: { success: false, data: null, message: 'Down' },
     };
-    renderInStack(db, 'WorkoutVideoListing', WorkoutVideoListingScreen, undefined, stores());
-    await waitFor(() => expect(screen.queryByTestId('workout-categories-loading')).toBeNull());
-    expect(screen.queryByTestId(/^workout-listing-category-/)).toBeNull();
+    if (path === 'app_videos') {
+      renderInStack(db, 'WorkoutVideos', WorkoutVideosScreen, { id: 'c1', name: 'Yoga' }, stores());
+    } else {
+      renderInStack(db, 'WorkoutVideoListing', WorkoutVideoListingScreen, undefined, stores());
+    }
+    await waitFor(() =>
+      expect(rec.logs.map((l) => [l.label, l.value])).toContainEqual([label, 'Down']),
+    );
+    expect(screen.queryByTestId('workout-categories-loading')).toBeNull();
+    expect(screen.queryByTestId(/^(workout-listing-category-|video-card-v)/)).toBeNull();
     expect(rec.toasts).toHaveLength(1);
   });
 

@@ -27,7 +27,7 @@ import {
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord, User } from '@/types/api';
 import { logError } from '@/utils/logger';

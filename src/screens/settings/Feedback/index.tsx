@@ -5,7 +5,7 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { GradientButton } from '@/components/GradientButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { ToastHelper } from '@/components/ToastHelper';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import {
   BLACK_CLR,

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { HtmlContent, type HtmlTextStyles } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TabSelector } from '@/components/TabSelector';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   BLACK_CLR,
   DOCUMENT_TEXT_CLR,

@@ -20,7 +20,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { PlanResetError } from '@/stores/sessionStore';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';

@@ -7,7 +7,7 @@ import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { FITNESS_CHALLENGE_TYPE } from '@/constants/enums';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import FAQ from '@/screens/settings/FAQ';
 import Feedback from '@/screens/settings/Feedback';
 import FreeMovaro from '@/screens/settings/FreeMovaro';

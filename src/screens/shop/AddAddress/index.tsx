@@ -20,7 +20,7 @@ import {
   spacing,
   typography,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   ADDRESS_FIELDS,
   addressSchema,

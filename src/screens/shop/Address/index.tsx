@@ -18,7 +18,7 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { addressLine, formatPhone } from '@/screens/shop/shared/addressForm';
 import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';

@@ -29,7 +29,7 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';
 import { canLowerCartQuantity, stepCartQuantity, withoutRow } from '@/screens/shop/shared/quantity';

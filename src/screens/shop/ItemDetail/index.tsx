@@ -27,7 +27,7 @@ import {
   spacing,
   fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { pageAt, stepItemQuantity } from '@/screens/shop/shared/quantity';
 import {
   CAROUSEL_PAGES,

@@ -17,7 +17,7 @@ import {
   spacing,
   fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   amountText,
   gstText,

@@ -5,7 +5,7 @@ import { ThankYouPicture } from '@/assets/images/shopPictures';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { GRAY_COLOR, WHITE_COLOR, fontSizes, lineHeightFor, spacing } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ThankYou'>;
 

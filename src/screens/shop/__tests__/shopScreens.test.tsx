@@ -6,7 +6,7 @@ import { createRef, type ComponentType } from 'react';
 import { Dimensions, Linking, Text } from 'react-native';
 
 import { navigateReturnsToExisting } from '@/navigation/stackRouter';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import AddAddressScreen from '@/screens/shop/AddAddress';
 import AddressScreen from '@/screens/shop/Address';
 import CartScreen from '@/screens/shop/Cart';
@@ -414,6 +414,18 @@ describe('MyPurchases and MyPurchaseDetail', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => undefined);
     expectExactTexts(['No Purchases!', 'Looks like you haven’t purchase anything yet!']);
+  });
+
+  test('a failed request writes its line without the answer', async () => {
+    answer({ success: false, data: { phone: '919876543210' }, message: 'Session expired' }, 401);
+    open('MyPurchases');
+    await waitFor(() =>
+      expect(rec.logs.map((l) => [l.label, l.value])).toContainEqual([
+        'My purchases failed: ',
+        'Session expired',
+      ]),
+    );
+    expect(screen.getByTestId('my-purchases-empty')).toBeTruthy();
   });
 
   test('"View Detail" hands the order over: band, lines, GST and the invoice link', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { NoConnectionPicture } from '@/assets/images/NoConnectionPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
 

@@ -18,7 +18,7 @@ import {
   WHITE_COLOR,
   fontStyle,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   DOT_COLOR,
   DOT_OPACITY,

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootRouteName, RootStackParamList } from '@/navigation/types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 import {
   createStartupDeps,
   decideStartRoute,

@@ -3,7 +3,7 @@ import { BackHandler, Platform, Text, View } from 'react-native';
 
 import { MaintenancePicture } from '@/assets/images/GatePictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { gateStyles as styles } from '@/screens/startup/gateStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UnderMaintenance'>;

@@ -3,7 +3,7 @@ import { Linking, Platform, Text, View } from 'react-native';
 
 import { UpdatePicture } from '@/assets/images/GatePictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { logError } from '@/utils/logger';
 import { gateStyles as styles } from '@/screens/startup/gateStyles';
 import { storePageFor } from './logic';

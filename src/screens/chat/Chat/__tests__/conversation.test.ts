@@ -16,7 +16,6 @@ import {
   textMessage,
   uploaded,
 } from '../conversation';
-import { parseChatMessages } from '../messageSchema';
 
 const member = { _id: 'u1', name: 'Asha Rao' };
 const coach = { _id: 'movaro-coach', name: 'Movaro Coach' };
@@ -150,26 +149,5 @@ describe('the list: the backend first, then what the phone has not seen listed',
   test('a picked file that is not a picture has no image address', () => {
     const local = pictureMessage({ uri: 'file:///x.pdf', mimeType: 'application/pdf' }, member);
     expect(local.message.image).toBeUndefined();
-  });
-});
-
-describe('the backend list is checked before it is drawn', () => {
-  test('entries that cannot be drawn are left out; ids become text; missing text is empty', () => {
-    const list = parseChatMessages([
-      { _id: 5, text: 'five', createdAt: '2026-01-01T10:00:00Z', user: { _id: 9, name: 'C' } },
-      { _id: 'a', createdAt: '2026-01-01T10:00:00Z', user: { _id: 'u1' }, image: null },
-      { text: 'no id', createdAt: 'x', user: { _id: 'u1' } },
-      { _id: 'b', text: 'no user', createdAt: 'x' },
-      null,
-      'text',
-    ]);
-    expect(list).toEqual([
-      { _id: '5', text: 'five', createdAt: '2026-01-01T10:00:00Z', user: { _id: '9', name: 'C' } },
-      { _id: 'a', text: '', createdAt: '2026-01-01T10:00:00Z', user: { _id: 'u1' } },
-    ]);
-  });
-
-  test.each([[null], [{}], ['[]'], [undefined]])('no list in %j', (data) => {
-    expect(parseChatMessages(data)).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
+/** The screen stack's and the tab bar's route names and their parameters. */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { DietTask, WorkoutTask } from '@/database/models';
-import type { AppEvent, AppSettings, AppStory, Order } from '@/types/api';
+import type { AppEvent, AppSettings, AppStory, Order } from './api';
 
 export type TabParamList = {
   Home: undefined;
@@ -12,27 +12,40 @@ export type TabParamList = {
   Settings: undefined;
 };
 
-/** A plain copy of some of a record's fields (a route restored from its saved params). */
-type TaskCopy<Task, Field extends keyof Task, At extends string> = { id: string } & Partial<
-  Pick<Task, Field>
-> & { [K in At]?: Date | number | string };
+/**
+ * The task fields the goal detail reads: those of the task's record, or a plain copy of them
+ * (a route restored from its saved params).
+ */
+interface DetailTaskFields {
+  id: string;
+  title?: string;
+  description?: string;
+  imgUrl?: string;
+  vimeoId?: string;
+  note?: string;
+  isCompleted?: boolean;
+  alternatives?: unknown;
+}
 
-type DetailFields = 'title' | 'description' | 'imgUrl' | 'vimeoId' | 'note' | 'isCompleted';
-export type DietTaskCopy = TaskCopy<
-  DietTask,
-  DetailFields | 'alternatives' | 'calories' | 'protiens' | 'fat' | 'carb',
-  'task_at'
->;
-export type WorkoutTaskCopy = TaskCopy<
-  WorkoutTask,
-  DetailFields | 'alternatives' | 'sets' | 'reps',
-  'taskAt'
->;
+/** A diet task record or a copy of its fields; the diet record keeps the column name `task_at`. */
+interface DietTaskFields extends DetailTaskFields {
+  calories?: string;
+  protiens?: string;
+  fat?: string;
+  carb?: string;
+  task_at?: Date | number | string;
+}
 
-/** The goal detail's task: a diet or a workout row (its record, or a copy of its fields). */
+/** A workout task record or a copy of its fields. */
+interface WorkoutTaskFields extends DetailTaskFields {
+  sets?: string;
+  reps?: string;
+  taskAt?: Date | number | string;
+}
+
+/** The goal detail's task: a diet or a workout row. */
 export type GoalDetailParams =
-  | { category: 'DIET'; data: DietTask | DietTaskCopy }
-  | { category: 'WORKOUT'; data: WorkoutTask | WorkoutTaskCopy };
+  { category: 'DIET'; data: DietTaskFields } | { category: 'WORKOUT'; data: WorkoutTaskFields };
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -84,7 +97,7 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 
 /** The props the stack hands the screen of route `R`. */
-export type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+type ScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 /** A screen of route `R`: it takes that route's props (or ignores them). */
 export type ScreenComponent<R extends RootRouteName> = ComponentType<ScreenProps<R>>;
