@@ -99,6 +99,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     otpTriesPerAddressPerHour: 10_000,
     otpTriesPerHourTotal: 10_000,
     otpFailuresPerNumberPerDay: 10_000,
+    otpFailedNumbersPerAddressPerDay: 10_000,
     smsSender: { description: 'memory', send: async (m) => void sms.push(m) },
     now: () => Date.now() + offset,
     ...engineSettings(overrides.dataDir ?? dataDir),
