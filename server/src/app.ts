@@ -104,6 +104,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       triesPerAddressPerHour: config.otpTriesPerAddressPerHour,
       triesPerHourTotal: config.otpTriesPerHourTotal,
       failuresPerNumberPerDay: config.otpFailuresPerNumberPerDay,
+      failedNumbersPerAddressPerDay: config.otpFailedNumbersPerAddressPerDay,
       appHash: config.smsAppHash,
       now,
     }),

@@ -41,10 +41,18 @@ export interface ServerConfig {
   otpRequestsPerHourTotal: number;
   /** Code tries one client address may make per hour, over all numbers. */
   otpTriesPerAddressPerHour: number;
-  /** Code tries all clients together may make per hour. */
+  /**
+   * Code tries all clients together may make per hour. A sign-in from an address without a failed
+   * try in the last hour is not held by this or by `otpRequestsPerHourTotal`.
+   */
   otpTriesPerHourTotal: number;
-  /** Wrong codes after which a number is locked for 24 hours. */
+  /** Wrong codes, each judged against a live code, after which a number is locked for 24 hours. */
   otpFailuresPerNumberPerDay: number;
+  /**
+   * Distinct numbers one client address may fail on in 24 hours; beyond them its tries for any
+   * other number are refused.
+   */
+  otpFailedNumbersPerAddressPerDay: number;
   /** Uploads one member may have running at the same time. */
   uploadsInFlightPerMember: number;
   /** Total size of the files one member may keep. */
@@ -128,6 +136,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     otpTriesPerAddressPerHour: 30,
     otpTriesPerHourTotal: 1200,
     otpFailuresPerNumberPerDay: 10,
+    otpFailedNumbersPerAddressPerDay: 5,
     uploadsInFlightPerMember: 2,
     memberStorageLimitBytes: 200 * 1024 * 1024,
     orphanUploadGraceSeconds: 24 * 3600,
@@ -184,6 +193,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     otpTriesPerAddressPerHour: optionalInt(env, 'OTP_TRIES_PER_ADDRESS_PER_HOUR'),
     otpTriesPerHourTotal: optionalInt(env, 'OTP_TRIES_PER_HOUR_TOTAL'),
     otpFailuresPerNumberPerDay: optionalInt(env, 'OTP_FAILURES_PER_NUMBER_PER_DAY'),
+    otpFailedNumbersPerAddressPerDay: optionalInt(env, 'OTP_FAILED_NUMBERS_PER_ADDRESS_PER_DAY'),
     uploadsInFlightPerMember: optionalInt(env, 'UPLOADS_IN_FLIGHT_PER_MEMBER'),
     memberStorageLimitBytes: optionalInt(env, 'MEMBER_STORAGE_LIMIT_BYTES'),
     orphanUploadGraceSeconds: optionalInt(env, 'ORPHAN_UPLOAD_GRACE_SECONDS'),

@@ -6,7 +6,14 @@ import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LIMITS } from '../src/console/routes';
 import { makePdf, makePng } from '../src/lib/files';
 import { localDate } from '../src/lib/dates';
-import { COACH_KEY, type TestServer, newMember, startServer, upload } from './helpers';
+import {
+  COACH_KEY,
+  type TestServer,
+  assertSandboxedFile,
+  newMember,
+  startServer,
+  upload,
+} from './helpers';
 
 const PASSWORD = 'correct horse battery';
 
@@ -553,6 +560,7 @@ describe('coach console: members, plans, chat and programme', () => {
       headers: { Cookie: `movaro_coach=${b.cookie('movaro_coach')}` },
     });
     assert.equal(file.headers.get('content-type'), 'application/pdf');
+    assertSandboxedFile(file, 'a report opened by a coach');
     assert.equal(
       (await fetch(`${t.base}/coach/files/${up.body.data.id}`, { redirect: 'manual' })).status,
       303,

@@ -169,6 +169,20 @@ function withMessageCounts(
   };
 }
 
+describe('the SQLite file as the server opens it', () => {
+  test('writes ahead to a log that every commit syncs to disk before it returns', () => {
+    const { handle } = openSqliteFile(tempDir());
+    try {
+      assert.equal(handle.pragma('journal_mode', { simple: true }), 'wal');
+      // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+      assert.equal(handle.pragma('synchronous', { simple: true }), 2);
+      assert.equal(handle.pragma('foreign_keys', { simple: true }), 1);
+    } finally {
+      handle.close();
+    }
+  });
+});
+
 describe('database schema versions', () => {
   test("a file from before versioned steps opens with every row and today's schema", () => {
     const dir = dataDirFromV1();

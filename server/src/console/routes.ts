@@ -13,7 +13,7 @@ import { HttpError } from '../lib/envelope';
 import { type MediaRow, detectType, isImage } from '../lib/media';
 import { type PlanKind, PlanRepo } from '../lib/plans';
 import { safeEqual } from '../lib/secrets';
-import { storeUpload } from '../routes/media';
+import { sendMediaFile, storeUpload } from '../routes/media';
 import {
   AttemptLimiter,
   CoachAccounts,
@@ -512,23 +512,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = (req.params as { id: string }).id;
     const row = await storage.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
     if (!row) throw new HttpError(404, 'File not found.');
-    const file = ctx.media.filePath(row);
-    let size: number;
-    try {
-      size = (await fs.promises.stat(file)).size;
-    } catch {
-      throw new HttpError(404, 'File not found.');
-    }
-    return reply
-      .header('Content-Type', row.mime_type)
-      .header('Content-Length', size)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, no-store')
-      .header(
-        'Content-Disposition',
-        row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline',
-      )
-      .send(fs.createReadStream(file));
+    return sendMediaFile(ctx, reply, row, 'private, no-store');
   });
 
   // --- plan templates

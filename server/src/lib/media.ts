@@ -4,6 +4,16 @@ import path from 'node:path';
 
 import type { Storage } from './storage';
 
+/**
+ * Headers of every file answer (uploads, reports, pictures, streams): the type is never guessed,
+ * and a file opened as a page runs in a sandbox of its own origin, so a hostile PDF or picture
+ * can run nothing with this server's cookies or storage. A picture shown by an <img> is unaffected.
+ */
+export const FILE_ANSWER_HEADERS = {
+  'Content-Security-Policy': 'sandbox',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 interface DetectedType {
   mime: string;
   ext: string;

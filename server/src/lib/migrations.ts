@@ -434,6 +434,16 @@ CREATE TRIGGER diet_goals_version_out AFTER DELETE ON diet_goals BEGIN
 END;
 `;
 
+/**
+ * A try tells whether it was judged against a live code: only such wrong tries count toward a
+ * number's day lock, so tries for a number without a code cannot lock its member out. Failures
+ * recorded before could be either and keep counting.
+ */
+const TRIES_AGAINST_CODES = `
+ALTER TABLE auth_events ADD COLUMN against_code INTEGER NOT NULL DEFAULT 0;
+UPDATE auth_events SET against_code = failed WHERE kind = 'try';
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -441,4 +451,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
+  { version: 7, name: 'tries judged against a live code', sql: TRIES_AGAINST_CODES },
 ];

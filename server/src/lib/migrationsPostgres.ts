@@ -389,6 +389,11 @@ CREATE TRIGGER diet_goals_version AFTER INSERT OR UPDATE OR DELETE ON diet_goals
   FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
 `;
 
+const TRIES_AGAINST_CODES = `
+ALTER TABLE auth_events ADD COLUMN against_code BIGINT NOT NULL DEFAULT 0;
+UPDATE auth_events SET against_code = failed WHERE kind = 'try';
+`;
+
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -396,4 +401,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
+  { version: 7, name: 'tries judged against a live code', sql: TRIES_AGAINST_CODES },
 ];
