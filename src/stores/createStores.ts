@@ -70,7 +70,7 @@ export function createStores(deps: StoreDeps = {}): RootStores {
     userStore,
     chatStore,
     goalStore: new GoalStore(new GoalService(client)),
-    notificationStore: new NotificationStore({ storage, push }),
+    notificationStore: new NotificationStore({ storage, push: deps.push ?? push }),
     orderStore: new OrderStore(new OrderService(client)),
     reportStore: new ReportStore(new ReportService(client), appStore),
     sessionStore: new SessionStore({
