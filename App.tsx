@@ -14,6 +14,7 @@ import { ToastHost } from './src/navigation/ToastHost';
 import { startLoadingFonts } from './src/screens/startup/Splash/fontLoading';
 import { keepLaunchScreen } from './src/screens/startup/Splash/launchScreen';
 import { createStores, StoreProvider } from './src/stores/StoreProvider';
+import { defaultPlatform } from './src/utils/platform';
 
 keepLaunchScreen();
 startLoadingFonts(FONT_ASSETS);
@@ -21,8 +22,9 @@ startLoadingFonts(FONT_ASSETS);
 database.open().catch(() => undefined);
 
 export default function App() {
-  // One set of stores for the life of the app, made here and handed down: no module keeps one.
-  const [stores] = useState(() => createStores());
+  // One set of stores for the life of the app, over the platform's own adapters, made here and
+  // handed down: no module keeps one.
+  const [stores] = useState(() => createStores({ platform: defaultPlatform() }));
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>

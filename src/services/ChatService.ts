@@ -5,11 +5,11 @@ import type {
   ChatRoomId,
   ResponseEnvelope,
 } from '@/types/api';
-import { createBackendClient, type BackendClient, type Revalidated } from './backendClient';
+import { type BackendClient, type Revalidated } from './backendClient';
 
 /** The member's chat room and its messages. */
 export class ChatService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   getMyChatRoom(): Promise<ResponseEnvelope<ChatRoom>> {
     return this.client.httpGet('chat_rooms/', {}, {});

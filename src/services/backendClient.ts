@@ -11,7 +11,7 @@ import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import { logError, logWarn } from '@/utils/logger';
-import { showToast } from '@/utils/toastPort';
+import type { Toasts } from '@/utils/platform/toastsCore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestHeaders = Record<string, string>;
@@ -67,6 +67,8 @@ export interface BackendClient {
 }
 
 export interface BackendClientOptions {
+  /** Where the red toasts of failed requests go (the platform's toasts in the app). */
+  toasts: Toasts;
   /** Base URL, ENDPOINT unless given. */
   endpoint?: string;
   /** Where the token is read from, the default key-value store unless given. */
@@ -182,7 +184,7 @@ export function describeRejection(rejection: unknown): string {
   return messageOf(rejection) ?? String(rejection);
 }
 
-export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
+export function createBackendClient(options: BackendClientOptions): BackendClient {
   const store = options.store ?? KeyValueStore();
   const endpointNow = () => options.endpoint ?? ENDPOINT;
 
@@ -244,11 +246,11 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     } catch (error) {
       if (error === TIMED_OUT) {
         logWarn('TIMED OUT: ', { method: request.method });
-        showToast({ style: 'danger', message: TIMEOUT_TEXT });
+        options.toasts.show({ style: 'danger', message: TIMEOUT_TEXT });
         throw failure('timeout', TIMEOUT_TEXT);
       }
       logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
-      showToast({ style: 'danger', message: NO_ANSWER_TEXT });
+      options.toasts.show({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
 
@@ -257,7 +259,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     const parsed = parseJson(text);
     if (!parsed.ok) {
       logError('ERROR MESSAGE: ', { status, message: 'answer is not JSON' });
-      showToast({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
+      options.toasts.show({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
       throw failure('unreadable-answer', UNREADABLE_ANSWER_TEXT, status);
     }
     if (status >= 200 && status <= 299) {
@@ -270,7 +272,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       return { changed: true, value: { ...INVALID_TOKEN_ENVELOPE, data: [] } as T };
     }
     logError('ERROR MESSAGE: ', { status, message });
-    showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
+    options.toasts.show({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
     if (parsed.value && typeof parsed.value === 'object')
       rejectionStatuses.set(parsed.value, status);
     throw parsed.value;

@@ -2,8 +2,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { showToast } from '@/utils/toastPort';
 import { ToastHost } from '@/navigation/ToastHost';
+import { platformToasts } from '@/utils/platform/toasts';
 
 const mockFonts = {
   loads: [] as { assets: Record<string, unknown>; settle: (error?: Error) => void }[],
@@ -82,11 +82,12 @@ test('the stores come from the provider only: one app keeps one set, two apps ha
   mockSeen.length = 0;
 });
 
-test('toasts of the port go to the host at the bottom with their style and duration', () => {
+test("the platform's toasts go to the host at the bottom with their style and duration", () => {
   const show = jest.spyOn(Toast, 'show');
+  const toasts = platformToasts();
   const { unmount } = render(<ToastHost />);
-  act(() => showToast({ style: 'danger', message: 'Server said no', duration: 5000 }));
-  act(() => showToast({ style: 'success', message: 'Saved' }));
+  act(() => toasts.show({ style: 'danger', message: 'Server said no', duration: 5000 }));
+  act(() => toasts.show({ style: 'success', message: 'Saved' }));
   expect(show).toHaveBeenNthCalledWith(1, {
     type: 'danger',
     text1: 'Server said no',
@@ -98,14 +99,12 @@ test('toasts of the port go to the host at the bottom with their style and durat
     expect.objectContaining({ type: 'success', visibilityTime: 3000 }),
   );
   unmount();
-  show.mockClear();
-  showToast({ style: 'info', message: 'dropped' });
-  expect(show).not.toHaveBeenCalled();
+  show.mockRestore();
 });
 
 test('a toast on screen is an alert named by its message', () => {
   const { unmount } = render(<ToastHost />);
-  act(() => showToast({ style: 'danger', message: 'Could not reach the server.' }));
+  act(() => platformToasts().show({ style: 'danger', message: 'Could not reach the server.' }));
   const toast = screen.getByTestId('toastTouchableContainer');
   expect(toast.props.accessibilityRole).toBe('alert');
   expect(toast.props.accessibilityLabel).toBe('Could not reach the server.');

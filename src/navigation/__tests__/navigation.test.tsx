@@ -5,10 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from '@/testing/renderWithStores';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
+import { recordingPlatform, type RecordingPlatform } from '@/testing/recordingPlatform';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { ConnectivityBanner } from '@/navigation/ConnectivityBanner';
@@ -60,11 +57,12 @@ jest.mock('@/screens/chat/Chat', () => mockStub('Chat'));
 jest.mock('@/screens/settings/Settings', () => mockStub('Settings'));
 
 const screenViews = () =>
-  getRecordedAnalyticsEvents()
+  platform.analytics.events
     .filter((e) => e.name === 'screen_view')
     .map((e) => (e.params as { screen_name: string }).screen_name);
 
 // The stub screens never reach the backend: the stores' default client is never used.
+let platform: RecordingPlatform;
 let stores: RootStores;
 const appStore = () => stores.appStore;
 
@@ -84,8 +82,8 @@ const focusedTab = () => {
 };
 
 beforeEach(() => {
-  stores = createStores();
-  clearRecordedAnalyticsEvents();
+  platform = recordingPlatform();
+  stores = createStores({ platform });
   mockNet.listeners = [];
   mockTall = false;
 });
@@ -106,7 +104,7 @@ test('tracks the innermost route once per change and sets the current route', as
   await act(async () => mockNavs.Chat.setParams({ x: 1 }));
   await act(async () => mockNavs.Chat.setParams({ x: 2 }));
   expect(screenViews()).toEqual(['Splash', 'Home', 'Chat']);
-  const event = getRecordedAnalyticsEvents()[2];
+  const event = platform.analytics.events[2];
   expect(event).toEqual({
     name: 'screen_view',
     params: { screen_name: 'Chat', screen_class: 'Chat' },

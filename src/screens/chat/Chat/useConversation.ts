@@ -8,7 +8,6 @@ import type { AppStore } from '@/stores/appStore';
 import type { ChatStore } from '@/stores/chatStore';
 import type { ChatMessageBody } from '@/types/api';
 import { logInfo, logWarn } from '@/utils/logger';
-import { pickDocument } from '@/utils/platform/documentPicker';
 import {
   added,
   emptyConversation,
@@ -132,7 +131,7 @@ export function useConversation(
   const attachPicture = useCallback(async () => {
     let picked;
     try {
-      picked = await pickDocument({ type: 'image/*' });
+      picked = await chatStore.pickPicture();
     } catch (error) {
       logWarn('Chat picture pick failed: ', reasonOf(error));
       return;
@@ -145,7 +144,7 @@ export function useConversation(
     const local = pictureMessage(picked, member);
     apply((c) => added(c, local));
     await deliver(local);
-  }, [apply, deliver, member]);
+  }, [apply, chatStore, deliver, member]);
 
   const retry = useCallback(
     (id: string) => {

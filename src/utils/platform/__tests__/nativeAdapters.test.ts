@@ -5,7 +5,7 @@ import {
   isPushAppId,
   type OneSignalSdk,
 } from '@/utils/platform/oneSignalPush';
-import { getRecordedPushCalls, push } from '@/utils/platform/push';
+import { platformPush } from '@/utils/platform/push.native';
 
 type SdkCall = [string, ...unknown[]];
 
@@ -103,9 +103,23 @@ describe('push over the SDK', () => {
     expect(isPushAppId(id)).toBe(expected);
   });
 
-  test('with the zero id this build records and logs instead of sending', () => {
-    push.setExternalUserId('7');
-    expect(getRecordedPushCalls()).toContainEqual({ op: 'setExternalUserId', arg: '7' });
+  test('with the zero id this build only logs instead of sending', () => {
+    const logged: string[] = [];
+    setLogSink({
+      info: (label, value) => logged.push(`${label}${String(value)}`),
+      warn: () => undefined,
+      error: () => undefined,
+    });
+    try {
+      platformPush().setExternalUserId('7');
+    } finally {
+      setLogSink({
+        info: () => undefined,
+        warn: (label) => warnings.push(label),
+        error: () => undefined,
+      });
+    }
+    expect(logged).toEqual(['Push: setExternalUserId']);
   });
 });
 

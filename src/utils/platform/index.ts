@@ -1,0 +1,31 @@
+/**
+ * The app's platform environment, assembled from the variant of each adapter that Metro picks
+ * for the platform (`name.native.ts`, `name.web.ts`, `name.android.ts`, else `name.ts`). Made
+ * once, by the app root, and handed to `createStores`.
+ */
+import { platformAnalytics } from './analytics';
+import { platformClipboard } from './clipboard';
+import { platformDocumentPicker } from './documentPicker';
+import type { PlatformEnvironment } from './environment';
+import { platformNotifications } from './localNotifications';
+import { platformPhotoPicker } from './photoPicker';
+import { platformPush } from './push';
+import { platformScreenChrome } from './screenChrome';
+import { platformSmsRetriever } from './smsRetriever';
+import { platformToasts } from './toasts';
+
+export type { PlatformEnvironment } from './environment';
+
+export function defaultPlatform(): PlatformEnvironment {
+  return {
+    analytics: platformAnalytics(),
+    push: platformPush(),
+    documents: platformDocumentPicker(),
+    photos: platformPhotoPicker(),
+    sms: platformSmsRetriever(),
+    notifications: platformNotifications(),
+    clipboard: platformClipboard(),
+    toasts: platformToasts(),
+    screenChrome: platformScreenChrome(),
+  };
+}
