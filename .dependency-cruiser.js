@@ -24,6 +24,9 @@ const PLATFORM_SDKS = [
   '@react-native-firebase/[^/]+',
   'react-native-otp-verify',
   'react-native-toast-message',
+  '@react-native-community/netinfo',
+  'expo-splash-screen',
+  'expo-font',
 ];
 
 module.exports = {

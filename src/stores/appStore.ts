@@ -15,6 +15,7 @@ import type {
   SearchResult,
   SettingsRecord,
 } from '@/types/api';
+import type { ConnectivityListener } from '@/utils/platform/connectivityCore';
 import type { PlatformEnvironment } from '@/utils/platform/environment';
 import type { OrientationMode } from '@/utils/platform/screenChromeCore';
 import type { ToastRequest } from '@/utils/platform/toastsCore';
@@ -27,12 +28,13 @@ export type { ToastRequest, ToastStyle } from '@/utils/platform/toastsCore';
 /** The platform's parts that belong to the app as a whole rather than to one store. */
 export type AppPlatform = Pick<
   PlatformEnvironment,
-  'analytics' | 'toasts' | 'clipboard' | 'screenChrome'
+  'analytics' | 'toasts' | 'clipboard' | 'connectivity' | 'screenChrome' | 'launchScreen' | 'fonts'
 >;
 
 /**
  * Shared content (forwarded unchanged), two pieces of app state screens redraw on, and the
- * app-wide parts of the platform: screen views, toasts, the clipboard and the screen chrome.
+ * app-wide parts of the platform: screen views, toasts, the clipboard, reachability, the screen
+ * chrome and the end of the launch (fonts, launch screen).
  */
 export class AppStore {
   /** Per cent of the upload in flight, 0 when none runs. */
@@ -94,6 +96,26 @@ export class AppStore {
 
   copyToClipboard(text: string): Promise<void> {
     return this.platform.clipboard.setString(text);
+  }
+
+  /** Whether the phone is connected now; null when the platform cannot tell. */
+  isConnected(): Promise<boolean | null> {
+    return this.platform.connectivity.isConnected();
+  }
+
+  /** Hears every reachability report from the first one on; returns the unsubscribe. */
+  onConnectivityChange(listener: ConnectivityListener): () => void {
+    return this.platform.connectivity.addListener(listener);
+  }
+
+  /** Settles once the font files started at launch are loaded or have failed. */
+  fontsSettled(): Promise<void> {
+    return this.platform.fonts.settled();
+  }
+
+  /** Hides the native launch screen if it is still up. */
+  hideLaunchScreen(): Promise<void> {
+    return this.platform.launchScreen.hide();
   }
 
   /** Locks the screen's orientation; a platform that refuses the lock is only logged. */

@@ -14,12 +14,20 @@ import {
   createAnalytics,
 } from '@/utils/platform/analyticsCore';
 import type { Clipboard } from '@/utils/platform/clipboardCore';
+import type { Connectivity, ConnectivityListener } from '@/utils/platform/connectivityCore';
 import type {
   DocumentPicker,
   PickedDocument,
   PickRequest,
 } from '@/utils/platform/documentPickerCore';
 import type { PlatformEnvironment } from '@/utils/platform/environment';
+import {
+  createFonts,
+  createLaunchScreen,
+  type FontAssets,
+  type Fonts,
+  type LaunchScreen,
+} from '@/utils/platform/launchCore';
 import {
   createRecordingNotifications,
   type NotificationPermission,
@@ -84,6 +92,15 @@ export interface MemoryClipboard extends Clipboard {
   failWith(error: Error | null): void;
 }
 
+export interface ScriptedConnectivity extends Connectivity {
+  /** What `isConnected` answers (true unless set). */
+  connected: boolean | null;
+  /** How many listeners are registered now. */
+  readonly listeners: number;
+  /** The platform reports a reachability change to every listener. */
+  report(connected: boolean | null): void;
+}
+
 export interface RecordingToasts extends Toasts {
   shown: ToastRequest[];
 }
@@ -95,6 +112,18 @@ export interface RecordingScreenChrome extends ScreenChrome {
   readonly calls: ScreenChromeCall[];
 }
 
+export interface RecordingLaunchScreen extends LaunchScreen {
+  /** What reached the launch screen itself: kept, hidden (once at most). */
+  readonly calls: ('keep' | 'hide')[];
+}
+
+export interface ScriptedFonts extends Fonts {
+  /** The assets of every `load`, in order. */
+  readonly loads: FontAssets[];
+  /** The files of the oldest pending `load` finish loading, or fail with `error`. */
+  finish(error?: Error): void;
+}
+
 export interface RecordingPlatform extends PlatformEnvironment {
   analytics: RecordingAnalytics;
   push: RecordingPush;
@@ -103,8 +132,11 @@ export interface RecordingPlatform extends PlatformEnvironment {
   sms: RecordingSmsRetriever;
   notifications: RecordingNotifications;
   clipboard: MemoryClipboard;
+  connectivity: ScriptedConnectivity;
   toasts: RecordingToasts;
   screenChrome: RecordingScreenChrome;
+  launchScreen: RecordingLaunchScreen;
+  fonts: ScriptedFonts;
 }
 
 function recordingAnalytics(): RecordingAnalytics {
@@ -222,6 +254,27 @@ function memoryClipboard(): MemoryClipboard {
   return clipboard;
 }
 
+function scriptedConnectivity(): ScriptedConnectivity {
+  const listeners = new Set<ConnectivityListener>();
+  const connectivity: ScriptedConnectivity = {
+    connected: true,
+    get listeners() {
+      return listeners.size;
+    },
+    report(connected) {
+      for (const listener of [...listeners]) listener(connected);
+    },
+    isConnected: async () => connectivity.connected,
+    addListener(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  return connectivity;
+}
+
 export function recordingToasts(): RecordingToasts {
   const shown: ToastRequest[] = [];
   return { shown, show: (toast) => void shown.push(toast) };
@@ -240,6 +293,33 @@ function recordingScreenChrome(): RecordingScreenChrome {
   };
 }
 
+function recordingLaunchScreen(): RecordingLaunchScreen {
+  const calls: ('keep' | 'hide')[] = [];
+  const screen = createLaunchScreen({
+    preventAutoHideAsync: async () => calls.push('keep'),
+    hideAsync: async () => calls.push('hide'),
+  });
+  return { ...screen, calls };
+}
+
+/** Font files that load when the test says so (`finish`); none pending settles at once. */
+function scriptedFonts(): ScriptedFonts {
+  const loads: FontAssets[] = [];
+  const pending: ((error?: Error) => void)[] = [];
+  const fonts = createFonts(
+    (assets) =>
+      new Promise<void>((resolve, reject) => {
+        loads.push(assets);
+        pending.push((error) => (error ? reject(error) : resolve()));
+      }),
+  );
+  return {
+    ...fonts,
+    loads,
+    finish: (error) => pending.shift()?.(error),
+  };
+}
+
 export interface RecordingPlatformOptions {
   /** The phone's notification permission at the start ("undetermined" unless given). */
   notificationPermission?: NotificationPermission;
@@ -254,7 +334,10 @@ export function recordingPlatform(options: RecordingPlatformOptions = {}): Recor
     sms: recordingSms(),
     notifications: createRecordingNotifications(undefined, options.notificationPermission),
     clipboard: memoryClipboard(),
+    connectivity: scriptedConnectivity(),
     toasts: recordingToasts(),
     screenChrome: recordingScreenChrome(),
+    launchScreen: recordingLaunchScreen(),
+    fonts: scriptedFonts(),
   };
 }

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,21 +15,6 @@ import { setLogSink } from '@/utils/logger';
 const quiet = () => undefined;
 beforeAll(() => setLogSink({ info: quiet, warn: quiet, error: quiet }));
 afterAll(() => setLogSink());
-
-type Listener = (state: { isConnected: boolean | null }) => void;
-const mockNet: { listeners: Listener[] } = { listeners: [] };
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: {
-    addEventListener: (listener: Listener) => {
-      mockNet.listeners.push(listener);
-      return () => {
-        mockNet.listeners = mockNet.listeners.filter((l) => l !== listener);
-      };
-    },
-    fetch: async () => ({ isConnected: true }),
-  },
-}));
 
 let mockTall = false;
 jest.mock('@/utils/device', () => ({ isIphoneX: () => mockTall }));
@@ -84,7 +69,6 @@ const focusedTab = () => {
 beforeEach(() => {
   platform = recordingPlatform();
   stores = createStores({ platform });
-  mockNet.listeners = [];
   mockTall = false;
 });
 
@@ -144,8 +128,8 @@ test('navigate to a route already in the stack returns to it; a new one is pushe
   expect(stackNames()).toEqual(['Splash', 'Homepage']);
 });
 
-const report = (isConnected: boolean | null) =>
-  act(async () => mockNet.listeners.forEach((l) => l({ isConnected })));
+const report = (connected: boolean | null) =>
+  act(async () => platform.connectivity.report(connected));
 
 test('no banner before the first answer; then it follows the answers', async () => {
   await renderRoot();
@@ -176,10 +160,11 @@ const METRICS = {
 test('a first answer that does not come shows the banner once the wait is over', async () => {
   jest.useFakeTimers();
   try {
-    render(
+    renderWithStores(
       <SafeAreaProvider initialMetrics={METRICS}>
         <ConnectivityBanner />
       </SafeAreaProvider>,
+      { stores },
     );
     await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS - 1));
     expect(screen.queryByText('No Internet connection')).toBeNull();
@@ -194,9 +179,9 @@ test('a first answer that does not come shows the banner once the wait is over',
 
 test('the banner unsubscribes when the root goes away', async () => {
   const { unmount } = await renderRoot();
-  expect(mockNet.listeners).toHaveLength(1);
+  expect(platform.connectivity.listeners).toBe(1);
   unmount();
-  expect(mockNet.listeners).toHaveLength(0);
+  expect(platform.connectivity.listeners).toBe(0);
 });
 
 function tabBarHeight(): number | undefined {

@@ -6,7 +6,9 @@
  */
 import type { Analytics } from './analyticsCore';
 import type { Clipboard } from './clipboardCore';
+import type { Connectivity } from './connectivityCore';
 import type { DocumentPicker } from './documentPickerCore';
+import type { Fonts, LaunchScreen } from './launchCore';
 import type { LocalNotifications } from './localNotificationsCore';
 import type { PhotoPicker } from './photoPickerCore';
 import type { Push } from './pushCore';
@@ -26,7 +28,13 @@ export interface PlatformEnvironment {
   /** The water reminders. */
   notifications: LocalNotifications;
   clipboard: Clipboard;
+  /** Network reachability, for the banner and the launch decision. */
+  connectivity: Connectivity;
   toasts: Toasts;
   /** The video player's orientation lock and status bar. */
   screenChrome: ScreenChrome;
+  /** The native launch screen, held until the startup decision has its route. */
+  launchScreen: LaunchScreen;
+  /** The font files, loading while the startup decision runs. */
+  fonts: Fonts;
 }

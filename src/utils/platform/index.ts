@@ -5,8 +5,10 @@
  */
 import { platformAnalytics } from './analytics';
 import { platformClipboard } from './clipboard';
+import { platformConnectivity } from './connectivity';
 import { platformDocumentPicker } from './documentPicker';
 import type { PlatformEnvironment } from './environment';
+import { platformFonts, platformLaunchScreen } from './launch';
 import { platformNotifications } from './localNotifications';
 import { platformPhotoPicker } from './photoPicker';
 import { platformPush } from './push';
@@ -25,7 +27,10 @@ export function defaultPlatform(): PlatformEnvironment {
     sms: platformSmsRetriever(),
     notifications: platformNotifications(),
     clipboard: platformClipboard(),
+    connectivity: platformConnectivity(),
     toasts: platformToasts(),
     screenChrome: platformScreenChrome(),
+    launchScreen: platformLaunchScreen(),
+    fonts: platformFonts(),
   };
 }
