@@ -1,18 +1,12 @@
-import { setLogSink } from '@/utils/logger';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import { createFonts, createLaunchScreen } from '@/utils/platform/launchCore';
 
-const warnings: string[] = [];
-beforeAll(() =>
-  setLogSink({
-    info: () => undefined,
-    warn: (label) => warnings.push(label),
-    error: () => undefined,
-  }),
-);
-afterAll(() => setLogSink());
+let rec: LogRecorder;
 beforeEach(() => {
-  warnings.length = 0;
+  rec = recordLogs();
 });
+afterEach(() => rec.restore());
+const warnings = () => rec.logs.filter((l) => l.level === 'warn').map((l) => l.label);
 
 test('the launch screen is kept, hidden once while visible, and not hidden again later', async () => {
   const calls: string[] = [];
@@ -27,7 +21,7 @@ test('the launch screen is kept, hidden once while visible, and not hidden again
   screen.keep();
   await expect(screen.hide()).resolves.toBeUndefined();
   expect(calls).toEqual(['keep', 'hide']);
-  expect(warnings).toEqual(['Launch screen hide: ']);
+  expect(warnings()).toEqual(['Launch screen hide: ']);
 
   // A later visit of the startup screen (after sign-in, "Try Again") finds it hidden already.
   hideFails = false;
@@ -42,7 +36,7 @@ test('a launch screen that cannot be kept is only logged', async () => {
   });
   screen.keep();
   await new Promise((resolve) => setImmediate(resolve));
-  expect(warnings).toEqual(['Launch screen keep: ']);
+  expect(warnings()).toEqual(['Launch screen keep: ']);
 });
 
 test('the fonts settle when their files are in, and also when a file fails', async () => {
@@ -59,5 +53,5 @@ test('the fonts settle when their files are in, and also when a file fails', asy
   expect(settled).toBe(false);
   finish[0]!(new Error('missing'));
   await waiting;
-  expect(warnings).toEqual(['Fonts: ']);
+  expect(warnings()).toEqual(['Fonts: ']);
 });

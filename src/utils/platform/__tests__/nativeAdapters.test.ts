@@ -1,4 +1,4 @@
-import { setLogSink } from '@/utils/logger';
+import { recordLogs, type LogEntry, type LogRecorder } from '@/testing/recorders';
 import { firebaseSend, nativeAnalyticsEnabled } from '@/utils/platform/firebaseAnalytics';
 import {
   createOneSignalPush,
@@ -45,18 +45,13 @@ function recordingSdk(options: { failing?: boolean } = {}) {
   return { sdk, calls };
 }
 
-const warnings: string[] = [];
-beforeAll(() =>
-  setLogSink({
-    info: () => undefined,
-    warn: (label) => warnings.push(label),
-    error: () => undefined,
-  }),
-);
-afterAll(() => setLogSink());
+let rec: LogRecorder;
 beforeEach(() => {
-  warnings.length = 0;
+  rec = recordLogs();
 });
+afterEach(() => rec.restore());
+const logged = (level: LogEntry['level']) =>
+  rec.logs.filter((l) => l.level === level).map((l) => `${l.label}${String(l.value ?? '')}`);
 
 describe('push over the SDK', () => {
   test('sign-in, tags, logout and the device state reach the SDK as its own calls', async () => {
@@ -90,7 +85,7 @@ describe('push over the SDK', () => {
     expect(() => adapter.setTags({ a: 'b' })).not.toThrow();
     expect(await adapter.getDeviceState()).toBeNull();
     expect(await adapter.promptForPushNotificationsWithUserResponse()).toBe(false);
-    expect(warnings.length).toBeGreaterThanOrEqual(5);
+    expect(logged('warn').length).toBeGreaterThanOrEqual(5);
   });
 
   test.each([
@@ -104,22 +99,8 @@ describe('push over the SDK', () => {
   });
 
   test('with the zero id this build only logs instead of sending', () => {
-    const logged: string[] = [];
-    setLogSink({
-      info: (label, value) => logged.push(`${label}${String(value)}`),
-      warn: () => undefined,
-      error: () => undefined,
-    });
-    try {
-      platformPush().setExternalUserId('7');
-    } finally {
-      setLogSink({
-        info: () => undefined,
-        warn: (label) => warnings.push(label),
-        error: () => undefined,
-      });
-    }
-    expect(logged).toEqual(['Push: setExternalUserId']);
+    platformPush().setExternalUserId('7');
+    expect(logged('info')).toEqual(['Push: setExternalUserId']);
   });
 });
 
