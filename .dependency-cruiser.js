@@ -9,6 +9,26 @@
  */
 const LOWER = '^src/(types|constants|assets|utils)/';
 
+/** SDKs of platform services: only their adapters under src/utils/platform load them. */
+const PLATFORM_SDKS = [
+  'expo-document-picker',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-status-bar',
+  'expo-file-system',
+  'expo-secure-store',
+  'react-native-onesignal',
+  '@react-native-firebase/[^/]+',
+  'react-native-otp-verify',
+  'react-native-toast-message',
+  '@react-native-community/netinfo',
+  'expo-splash-screen',
+  'expo-font',
+];
+
 module.exports = {
   forbidden: [
     {
@@ -62,6 +82,29 @@ module.exports = {
       to: { path: '^src/(screens|components|navigation|services|database)/' },
     },
     {
+      name: 'ui-not-to-platform',
+      severity: 'error',
+      comment:
+        'Screens and widgets reach the platform through the stores (createStores({ platform })), ' +
+        'never an adapter of src/utils/platform or a platform SDK.',
+      from: { path: '^src/(screens|components)/' },
+      to: {
+        path: ['^src/utils/platform/', `(^|/)node_modules/(${PLATFORM_SDKS.join('|')})/`],
+      },
+    },
+    {
+      name: 'platform-through-environment',
+      severity: 'error',
+      comment:
+        'Adapters are made by defaultPlatform() (src/utils/platform/index.ts) and handed to ' +
+        'createStores; elsewhere only their shapes (the *Core.ts modules) are imported.',
+      from: { path: '^(src/|App\\.tsx$|index\\.ts$)', pathNot: '^src/utils/platform/' },
+      to: {
+        path: '^src/utils/platform/',
+        pathNot: '^src/utils/platform/([A-Za-z]+Core|environment|index)\\.ts$',
+      },
+    },
+    {
       name: 'components-not-to-screens',
       severity: 'error',
       comment: 'Shared widgets are used by screens, never the other way round.',
@@ -109,7 +152,8 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(^|/)(__tests__|node_modules|dist)/|\\.test\\.tsx?$' },
+    // Packages stay in the graph (a rule names SDKs) but are not cruised themselves (doNotFollow).
+    exclude: { path: '(^|/)__tests__/|^dist/|\\.test\\.tsx?$' },
     enhancedResolveOptions: {
       extensions: [
         '.ts',

@@ -72,6 +72,26 @@ const probes: Probe[] = [
     source: "export { SharedService } from '@/services/SharedService';\n",
   },
   {
+    rule: 'ui-not-to-platform',
+    file: `src/screens/home/${TAG}platform.tsx`,
+    source: "export { platformAnalytics } from '@/utils/platform/analytics';\n",
+  },
+  {
+    rule: 'ui-not-to-platform',
+    file: `src/components/${TAG}sdk.ts`,
+    source: "export { getDocumentAsync } from 'expo-document-picker';\n",
+  },
+  {
+    rule: 'ui-not-to-platform',
+    file: `src/screens/account/${TAG}sdk.web.tsx`,
+    source: "export { getAnalytics } from '@react-native-firebase/analytics';\n",
+  },
+  {
+    rule: 'platform-through-environment',
+    file: `src/stores/${TAG}platform.ts`,
+    source: "export { platformPush } from '@/utils/platform/push';\n",
+  },
+  {
     rule: 'components-not-to-screens',
     file: `src/components/${TAG}.native.tsx`,
     source: "export { default } from '@/screens/home/Home';\n",

@@ -1,19 +1,18 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
 import { FIRST_ANSWER_WAIT_MS, isBannerShown, type Reachability } from './connectivityRule';
 
 function useReachability(): Reachability {
+  const { appStore } = useStores();
   const [state, setState] = useState<Reachability>({ answered: false, connected: null });
-  useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener((next) =>
-      setState({ answered: true, connected: next.isConnected }),
-    );
-    return unsubscribe;
-  }, []);
+  useEffect(
+    () => appStore.onConnectivityChange((connected) => setState({ answered: true, connected })),
+    [appStore],
+  );
   return state;
 }
 

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
-import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
@@ -29,7 +28,7 @@ export function RootNavigator() {
   const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
-      logScreenView: (name) => analytics.logScreenView(name),
+      logScreenView: (name) => appStore.logScreenView(name),
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
   );

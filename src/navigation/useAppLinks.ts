@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
-import { localNotifications } from '@/utils/platform/localNotifications';
 import { createLinkGate, type LinkGate } from './linkGate';
 import { APP_LINK_PREFIX, targetFromPayload, targetFromUrl, type LinkTarget } from './memberLinks';
 import { navigationRef } from './navigationRef';
@@ -38,6 +38,7 @@ export function offerPushPayload(data: unknown): void {
  * state listener the navigation container calls.
  */
 export function useAppLinks(): LinkGate['update'] {
+  const { notificationStore } = useStores();
   const [update] = useState(() => (state: Parameters<LinkGate['update']>[0]) => gate.update(state));
 
   useEffect(() => {
@@ -52,15 +53,15 @@ export function useAppLinks(): LinkGate['update'] {
         logWarn('Initial link: ', String(error)),
       );
     const urls = Linking.addEventListener('url', ({ url }) => offerUrl(url));
-    localNotifications
-      .launchData()
+    notificationStore
+      .reminderLaunchData()
       .then(offerData, (error: unknown) => logWarn('Reminder launch: ', String(error)));
-    const stopTaps = localNotifications.addOpenListener(offerData);
+    const stopTaps = notificationStore.onReminderOpened(offerData);
     return () => {
       urls.remove();
       stopTaps();
     };
-  }, []);
+  }, [notificationStore]);
 
   return update;
 }

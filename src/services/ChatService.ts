@@ -5,12 +5,12 @@ import type {
   ChatRoomId,
   ResponseEnvelope,
 } from '@/types/api';
-import { createBackendClient, type BackendClient, type Revalidated } from './backendClient';
+import { type BackendClient, type Revalidated } from './backendClient';
 import { cleanChatList, cleanChatSend } from './chatSchemas';
 
 /** The member's chat room and its messages, checked before they reach the screen (./chatSchemas). */
 export class ChatService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   getMyChatRoom(): Promise<ResponseEnvelope<ChatRoom>> {
     return this.client.httpGet('chat_rooms/', {}, {});

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { VIDEO_PLAYER_DOMAIN } from '@/constants/config';
 import type {
   AppEvent,
   AppStory,
@@ -14,7 +13,7 @@ import type {
   SearchResult,
   SettingsRecord,
 } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 import {
   appEventSchema,
   appStorySchema,
@@ -63,8 +62,9 @@ function streamUrlFromConfig(config: unknown): string | null {
 /** Content that is the same for every member, the backend's settings, and video streams. */
 export class SharedService {
   constructor(
-    private readonly client: BackendClient = createBackendClient(),
-    private readonly videoPlayerDomain: string = VIDEO_PLAYER_DOMAIN,
+    private readonly client: BackendClient,
+    /** Scheme and host of the video player configuration. */
+    private readonly videoPlayerDomain: string,
   ) {}
 
   fitnessChallengeTypes(): Promise<ResponseEnvelope<FitnessChallengeType[]>> {

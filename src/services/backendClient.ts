@@ -11,7 +11,7 @@ import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import { describeFailure, logError, logWarn } from '@/utils/logger';
-import { showToast } from '@/utils/toastPort';
+import type { Toasts } from '@/utils/platform/toastsCore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestHeaders = Record<string, string>;
@@ -67,6 +67,8 @@ export interface BackendClient {
 }
 
 export interface BackendClientOptions {
+  /** Where the red toasts of failed requests go (the platform's toasts in the app). */
+  toasts: Toasts;
   /** Base URL, ENDPOINT unless given. */
   endpoint?: string;
   /** Where the token is read from, the default key-value store unless given. */
@@ -176,7 +178,7 @@ export function rejectionStatus(rejection: unknown): number | undefined {
   return rejectionStatuses.get(rejection) ?? (rejection as Partial<TransportFailure>).status;
 }
 
-export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
+export function createBackendClient(options: BackendClientOptions): BackendClient {
   const store = options.store ?? KeyValueStore();
   const endpointNow = () => options.endpoint ?? ENDPOINT;
 
@@ -238,11 +240,11 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     } catch (error) {
       if (error === TIMED_OUT) {
         logWarn('TIMED OUT: ', { method: request.method });
-        showToast({ style: 'danger', message: TIMEOUT_TEXT });
+        options.toasts.show({ style: 'danger', message: TIMEOUT_TEXT });
         throw failure('timeout', TIMEOUT_TEXT);
       }
       logWarn('NO ANSWER: ', { method: request.method, error: describeFailure(error) });
-      showToast({ style: 'danger', message: NO_ANSWER_TEXT });
+      options.toasts.show({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
 
@@ -251,7 +253,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     const parsed = parseJson(text);
     if (!parsed.ok) {
       logError('ERROR MESSAGE: ', { status, message: 'answer is not JSON' });
-      showToast({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
+      options.toasts.show({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
       throw failure('unreadable-answer', UNREADABLE_ANSWER_TEXT, status);
     }
     if (status >= 200 && status <= 299) {
@@ -264,7 +266,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       return { changed: true, value: { ...INVALID_TOKEN_ENVELOPE, data: [] } as T };
     }
     logError('ERROR MESSAGE: ', { status, message });
-    showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
+    options.toasts.show({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
     if (parsed.value && typeof parsed.value === 'object')
       rejectionStatuses.set(parsed.value, status);
     throw parsed.value;

@@ -1,5 +1,5 @@
 import { CHAT_ROOM_ID } from '@/constants/storageKeys';
-import { ChatService } from '@/services/ChatService';
+import type { ChatService } from '@/services/ChatService';
 import type {
   ChatMessage,
   ChatMessageBody,
@@ -7,9 +7,12 @@ import type {
   ChatRoomId,
   ResponseEnvelope,
 } from '@/types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { DocumentPicker, PickedDocument } from '@/utils/platform/documentPickerCore';
 
-/** The member's chat room id (a plain field, not observable) and the message calls. */
+export type { PickedDocument } from '@/utils/platform/documentPickerCore';
+
+/** The member's chat room id (a plain field, not observable), the message calls and the picture pick. */
 export class ChatStore {
   /** undefined until looked up or set; null after it was forgotten. */
   chat_room_id: ChatRoomId | null | undefined = undefined;
@@ -19,8 +22,9 @@ export class ChatStore {
     { room: ChatRoomId; etag: string; answer: ResponseEnvelope<ChatMessage[]> } | undefined;
 
   constructor(
-    private readonly service: ChatService = new ChatService(),
-    private readonly storage: KeyValueStoreApi = KeyValueStore(),
+    private readonly service: ChatService,
+    private readonly storage: KeyValueStoreApi,
+    private readonly documents: DocumentPicker,
   ) {}
 
   /** false when the id was stored on the phone (no request); otherwise the backend's envelope. */
@@ -69,6 +73,11 @@ export class ChatStore {
   /** `data` of the answer: the backend's copy of the message, when it can be drawn. */
   sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope<ChatMessage | undefined>> {
     return this.service.sendChatMessage(body);
+  }
+
+  /** One picture from the phone for a message; null when the member cancelled. */
+  pickPicture(): Promise<PickedDocument | null> {
+    return this.documents.pick({ type: 'image/*' });
   }
 
   /** Text ids are persisted (not awaited), numbers kept in memory only, null forgets the id. */

@@ -4,11 +4,10 @@ import { z } from 'zod';
 import { NOTIFICATION_PREFERENCES } from '@/constants/storageKeys';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { WaterReminderScheduler } from '@/database/waterReminders';
-import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
-import { localNotifications } from '@/utils/platform/localNotifications';
 import type { LocalNotifications } from '@/utils/platform/localNotificationsCore';
-import { push as defaultPush, type Push } from '@/utils/platform/push';
+import type { Push } from '@/utils/platform/pushCore';
 
 export type PreferenceKey = 'water' | 'promo' | 'events';
 
@@ -53,9 +52,10 @@ export function readPreferences(stored: unknown): PreferenceState {
 }
 
 export interface NotificationStoreDeps {
-  storage?: KeyValueStoreApi;
-  notifications?: LocalNotifications;
-  push?: Push;
+  storage: KeyValueStoreApi;
+  notifications: LocalNotifications;
+  push: Pick<Push, 'setTags' | 'removeTags'>;
+  /** The clock of the reminders; Date.now unless given. */
   now?: () => number;
 }
 
@@ -71,16 +71,16 @@ export class NotificationStore {
 
   private readonly storage: KeyValueStoreApi;
   private readonly notifications: LocalNotifications;
-  private readonly push: Push;
+  private readonly push: NotificationStoreDeps['push'];
   private readonly now: () => number;
   private scheduler: WaterReminderScheduler | undefined;
   private loading: Promise<void> | undefined;
   private busy = false;
 
-  constructor(deps: NotificationStoreDeps = {}) {
-    this.storage = deps.storage ?? KeyValueStore();
-    this.notifications = deps.notifications ?? localNotifications;
-    this.push = deps.push ?? defaultPush;
+  constructor(deps: NotificationStoreDeps) {
+    this.storage = deps.storage;
+    this.notifications = deps.notifications;
+    this.push = deps.push;
     this.now = deps.now ?? Date.now;
     makeObservable<NotificationStore, 'apply'>(this, {
       selected: observable,
@@ -143,6 +143,16 @@ export class NotificationStore {
     await this.syncWater();
     this.pushTag('promo', kept.promo);
     this.pushTag('events', kept.events);
+  }
+
+  /** The `data` of the reminder whose tap launched the app, if any. */
+  reminderLaunchData(): Promise<unknown> {
+    return this.notifications.launchData();
+  }
+
+  /** Calls `listener` with a reminder's `data` when the member taps it; returns the unsubscribe. */
+  onReminderOpened(listener: (data: unknown) => void): () => void {
+    return this.notifications.addOpenListener(listener);
   }
 
   /** Resolves once the reminders reflect every change so far (tests, logout). */

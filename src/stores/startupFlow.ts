@@ -3,7 +3,6 @@
  * record, coach reset, profile completeness, chat room and today's first download, ending in
  * exactly one route. The screen hides the launch image and replaces itself with the result.
  */
-import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { FORCE_UPDATE_VERSION } from '@/constants/enums';
@@ -258,7 +257,7 @@ export function releasePlatform(os: string): string {
 export function createStartupDeps(database: TaskDatabase, stores: RootStores): StartupDeps {
   const { appStore, authStore, userStore, chatStore, goalStore } = stores;
   return {
-    isConnected: async () => (await NetInfo.fetch()).isConnected,
+    isConnected: () => appStore.isConnected(),
     platform: releasePlatform(Platform.OS),
     buildLevels: FORCE_UPDATE_VERSION,
     now: () => new Date(),

@@ -2,7 +2,6 @@
  * The dashed box that picks one PDF file and uploads it at once; a successful upload hands the
  * media record to `onUploadSuccess`. "Unselect" clears the shown choice only.
  */
-import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -11,6 +10,7 @@ import { DARK_GRAY_CLR, GRAY_COLOR, PRIMARY_COLOR, fontStyle, typography } from 
 import type { MediaRecord } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
+import type { PickedDocument } from '@/stores/reportStore';
 import { useStores } from '@/stores/StoreProvider';
 import { DocumentIcon, EmptyDocumentIcon } from './icons';
 
@@ -23,18 +23,13 @@ function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
   const [chosen, setChosen] = useState<string | undefined>(undefined);
 
   const pick = async () => {
-    let asset: DocumentPicker.DocumentPickerAsset | undefined;
+    let asset: PickedDocument | null;
     try {
-      const result = await DocumentPicker.getDocumentAsync({
-        type: 'application/pdf',
-        multiple: false,
-        copyToCacheDirectory: true,
-      });
-      if (result.canceled || !result.assets?.[0]) {
+      asset = await reportStore.pickReportFile();
+      if (!asset) {
         logWarn('Report pick: ', 'cancelled');
         return;
       }
-      asset = result.assets[0];
     } catch (error) {
       logWarn('Report pick failed: ', error instanceof Error ? error.message : String(error));
       return;

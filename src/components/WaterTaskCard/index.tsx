@@ -15,12 +15,13 @@ import type { WaterTask } from '@/database/models';
 import { formatTaskTime } from '@/utils/dates';
 import { logWarn } from '@/utils/logger';
 import { cardStyles as s } from '@/components/Goals/cardStyles';
-import { completeTask } from '@/components/Goals/completion';
+import { useTaskCompletion } from '@/components/Goals/completion';
 import { CheckIcon, GlassPicture, WaterDropIcon } from '@/components/Goals/icons';
 
 /** One water row of My Goals with its own completion button. */
 export function WaterTaskCard({ task }: { task: WaterTask }) {
   const { record } = useLiveRecord(task);
+  const completeTask = useTaskCompletion();
   // Set once the completion starts being stored, so the button changes at once and a second tap
   // cannot complete (and log) the task twice; cleared again only when the write fails.
   const [saving, setSaving] = useState(false);

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useEnvelope, type EnvelopeOptions } from '@/hooks/useEnvelope';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import type { ResponseEnvelope } from '@/types/api';
 
 /** A read the test answers by hand. */
@@ -21,9 +21,9 @@ const envelope = <T,>(success: boolean, data: T): ResponseEnvelope<T> => ({
   message: '',
 });
 
-let rec: Recorders;
+let rec: LogRecorder;
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 

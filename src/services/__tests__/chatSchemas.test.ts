@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => core.close());
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(core.platform.toasts);
 });
 afterEach(() => rec.restore());
 

@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { CHAT_ROOM_ID } from '@/constants/storageKeys';
-import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import type { ChatStore } from '@/stores/chatStore';
+import { loopbackStores, startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
-import { ChatService } from '@/services/ChatService';
-import { ChatStore } from '@/stores/chatStore';
 
 let core: CoreHarness;
 let chat: ChatStore;
@@ -18,10 +17,18 @@ beforeEach(async () => {
   core.server.requests.length = 0;
   core.server.setHandler(() => ({ json: { success: true, data: [], message: '' } }));
   // A fresh store per test, as after a launch.
-  chat = new ChatStore(new ChatService(core.client), core.storage);
-  rec = recordLogsAndToasts();
+  chat = freshChatStore();
+  rec = recordLogsAndToasts(core.platform.toasts);
 });
 afterEach(() => rec.restore());
+
+/** The chat store of a fresh set of stores over the harness's server, client and storage. */
+const freshChatStore = () =>
+  loopbackStores(core.server, {
+    platform: core.platform,
+    client: core.client,
+    storage: core.storage,
+  }).chatStore;
 
 const roomAnswer =
   (chat_room_id: unknown, success = true) =>
@@ -63,7 +70,7 @@ test('a numeric id from the backend is kept in memory only; the next launch asks
   expect(chat.chat_room_id).toBe(99);
   expect(await core.storage.getItem(CHAT_ROOM_ID)).toBeNull();
 
-  const nextLaunch = new ChatStore(new ChatService(core.client), core.storage);
+  const nextLaunch = freshChatStore();
   await nextLaunch.getMyChatRoom();
   expect(roomRequests()).toHaveLength(2);
 });

@@ -4,10 +4,9 @@
  */
 import {
   createRecordingNotifications,
+  type LocalNotifications,
   type RecordingNotifications,
 } from './localNotificationsCore';
-
-export * from './localNotificationsCore';
 
 declare global {
   interface Window {
@@ -15,6 +14,8 @@ declare global {
   }
 }
 
-export const localNotifications = createRecordingNotifications(() => undefined, 'granted');
-
-if (typeof window !== 'undefined') window.__movaroNotifications = localNotifications;
+export function platformNotifications(): LocalNotifications {
+  const notifications = createRecordingNotifications(() => undefined, 'granted');
+  if (typeof window !== 'undefined') window.__movaroNotifications = notifications;
+  return notifications;
+}

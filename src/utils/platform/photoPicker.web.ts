@@ -2,17 +2,16 @@
 import type { PhotoPicker } from './photoPickerCore';
 import { pickProfilePhoto } from './photoPickerImpl';
 
-export * from './photoPickerCore';
-
-const handedOut = new Set<string>();
-
-export const photoPicker: PhotoPicker = {
-  pick: (source) =>
-    pickProfilePhoto(source, (uri) => {
-      if (uri.startsWith('blob:')) handedOut.add(uri);
-    }),
-  async clearCache() {
-    for (const uri of handedOut) URL.revokeObjectURL(uri);
-    handedOut.clear();
-  },
-};
+export function platformPhotoPicker(): PhotoPicker {
+  const handedOut = new Set<string>();
+  return {
+    pick: (source) =>
+      pickProfilePhoto(source, (uri) => {
+        if (uri.startsWith('blob:')) handedOut.add(uri);
+      }),
+    async clearCache() {
+      for (const uri of handedOut) URL.revokeObjectURL(uri);
+      handedOut.clear();
+    },
+  };
+}

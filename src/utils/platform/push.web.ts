@@ -1,14 +1,6 @@
-/** Push in the browser: calls are recorded and appended to `window.__movaroPush` for the browser tests. */
+/** Push in the browser: calls are appended to `window.__movaroPush` (the latest 200) for the browser tests. */
 import { appendBounded } from './history';
-import { createRecordingPush, type PushCall } from './pushCore';
-
-export {
-  clearRecordedPushCalls,
-  getRecordedPushCalls,
-  type Push,
-  type PushCall,
-  type PushDeviceState,
-} from './pushCore';
+import { createRecordingPush, type Push, type PushCall } from './pushCore';
 
 declare global {
   interface Window {
@@ -16,7 +8,9 @@ declare global {
   }
 }
 
-export const push = createRecordingPush((call) => {
-  if (typeof window === 'undefined') return;
-  appendBounded((window.__movaroPush ??= []), call);
-});
+export function platformPush(): Push {
+  return createRecordingPush((call) => {
+    if (typeof window === 'undefined') return;
+    appendBounded((window.__movaroPush ??= []), call);
+  });
+}

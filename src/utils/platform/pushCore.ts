@@ -1,5 +1,4 @@
 import { logInfo } from '@/utils/logger';
-import { appendBounded } from './history';
 
 /** The push service's state of this device; the app only waits for it. */
 export interface PushDeviceState {
@@ -30,21 +29,9 @@ export interface Push {
   removeTags(keys: readonly string[]): void;
 }
 
-const recorded: PushCall[] = [];
-
-/** The latest push calls made in this process, oldest first (recording adapters only). */
-export function getRecordedPushCalls(): readonly PushCall[] {
-  return recorded;
-}
-
-export function clearRecordedPushCalls(): void {
-  recorded.length = 0;
-}
-
-/** A push adapter that records each call and hands it to `onCall`. */
+/** A push adapter that sends nothing: it logs each call's name and hands the call to `onCall`. */
 export function createRecordingPush(onCall: (call: PushCall) => void = () => undefined): Push {
   const record = (call: PushCall) => {
-    appendBounded(recorded, call);
     logInfo('Push: ', call.op);
     onCall(call);
   };

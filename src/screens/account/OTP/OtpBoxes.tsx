@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights } from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
 import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH, readBoxChange } from '@/utils/otp';
 
 export interface OtpBoxesProps {
@@ -17,6 +17,7 @@ const CLIPBOARD_POLL_MS = 1000;
  * cleared; Backspace in an empty box steps back and clears the one before.
  */
 export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
+  const { appStore } = useStores();
   const [typed, setBoxes] = useState<string[]>(() => codeToBoxes(code));
   // A code set by the screen (read from an SMS) is shown in the boxes.
   const boxes = typed.join('') === code ? typed : codeToBoxes(code);
@@ -53,7 +54,7 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
     if (Platform.OS !== 'android') return undefined;
     let active = true;
     const timer = setInterval(() => {
-      Clipboard.getStringAsync().then(
+      appStore.readClipboard().then(
         (text) => {
           if (!active) return;
           const taken = clipboardCodeToTake(text, codeRef.current, lastClipboard.current);
@@ -70,7 +71,7 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
       active = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [appStore]);
   const onChangeBox = (index: number, text: string) => {
     const row = rowRef.current;
     const change = readBoxChange(row[index], text);

@@ -5,7 +5,7 @@ import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
 import { logWarn } from '@/utils/logger';
@@ -27,6 +27,7 @@ import { registerDefaults, registerSchema, type RegisterForm } from './logic';
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function Register({ navigation }: Props) {
+  const toast = useToast();
   const { userStore } = useStores();
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
@@ -49,7 +50,7 @@ export default function Register({ navigation }: Props) {
       });
       if (envelope?.success === true) {
         setBusy(false);
-        ToastHelper().showSuccessMessage({ message: envelope.message });
+        toast.showSuccessMessage({ message: envelope.message });
         navigation.replace('OTP', { username: form.mobile, country_code: form.country_code });
       }
     } catch {

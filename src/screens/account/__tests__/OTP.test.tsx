@@ -1,21 +1,10 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import { Platform } from 'react-native';
 
 import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { KeyValueStore } from '@/utils/keyValueStore';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
-import {
-  deliverTestSms,
-  getSmsRetrieverState,
-  resetSmsRetriever,
-  setSmsRetrieverStartFailure,
-} from '@/utils/platform/smsRetriever';
 import OTP from '@/screens/account/OTP';
 import {
   expectExactTexts,
@@ -26,8 +15,6 @@ import {
   screenProps,
 } from '@/testing/screenHelpers';
 
-jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
-
 const TOKEN = 'header.payload-secret-token.signature';
 const member = { id: 'u-1', name: 'Asha Verma', first_name: 'Asha', fitness_challenge_user: {} };
 
@@ -37,9 +24,6 @@ const realOS = Platform.OS;
 beforeEach(async () => {
   installMemorySecureStorage();
   await KeyValueStore().clearAll();
-  clearRecordedAnalyticsEvents();
-  resetSmsRetriever();
-  (Clipboard.getStringAsync as jest.Mock).mockClear().mockResolvedValue('');
 });
 afterEach(() => {
   Platform.OS = realOS;
@@ -93,7 +77,7 @@ describe('countdown and resend', () => {
       username: '9876543210',
       country_code: '91',
     });
-    expect(getRecordedAnalyticsEvents()).toEqual([
+    expect(backend.platform.analytics.events).toEqual([
       { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
     ]);
     expect(backend.rec.toasts).toHaveLength(0);
@@ -109,7 +93,7 @@ describe('countdown and resend', () => {
     await waitFor(() => expect(requestsTo('/api/auth/login')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('otp-resend')).toBeTruthy();
-    expect(getRecordedAnalyticsEvents()).toHaveLength(0);
+    expect(backend.platform.analytics.events).toHaveLength(0);
   });
 });
 
@@ -130,7 +114,7 @@ describe('verify', () => {
     });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Splash' }] });
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(getRecordedAnalyticsEvents()).toEqual([
+    expect(backend.platform.analytics.events).toEqual([
       { name: 'login', params: { method: 'default' } },
     ]);
     expect(backend.stores.userStore.user).toEqual(member);
@@ -191,7 +175,7 @@ describe('code boxes', () => {
   test('Android: a 4-character clipboard text fills the boxes once, not again after a change', async () => {
     Platform.OS = 'android';
     jest.useFakeTimers();
-    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    backend.platform.clipboard.text = '5678';
     renderOtp();
     await act(async () => {
       jest.advanceTimersByTime(1000);
@@ -207,12 +191,12 @@ describe('code boxes', () => {
   test('iOS reads no clipboard', async () => {
     Platform.OS = 'ios';
     jest.useFakeTimers();
-    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    backend.platform.clipboard.text = '5678';
     renderOtp();
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
-    expect(Clipboard.getStringAsync).not.toHaveBeenCalled();
+    expect(backend.platform.clipboard.reads).toBe(0);
     expect(boxes()).toEqual(['', '', '', '']);
   });
 });
@@ -222,8 +206,8 @@ describe('SMS retriever (Android)', () => {
     Platform.OS = 'android';
     routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation, unmount } = renderOtp();
-    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
-    act(() => deliverTestSms('482193 is your Movaro code. FA+9qCX9VSu'));
+    await waitFor(() => expect(backend.platform.sms.listeners).toBe(1));
+    act(() => backend.platform.sms.deliver('482193 is your Movaro code. FA+9qCX9VSu'));
     expect(boxes()).toEqual(['4', '8', '2', '1']);
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(1);
@@ -232,15 +216,15 @@ describe('SMS retriever (Android)', () => {
     );
     expect(backend.rec.logText()).not.toContain('482193');
     unmount();
-    expect(getSmsRetrieverState().listeners).toBe(0);
+    expect(backend.platform.sms.listeners).toBe(0);
   });
 
   test('an SMS without four digits changes nothing', async () => {
     Platform.OS = 'android';
     renderOtp();
-    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
-    act(() => deliverTestSms('Your code is 12 34'));
-    act(() => deliverTestSms(''));
+    await waitFor(() => expect(backend.platform.sms.listeners).toBe(1));
+    act(() => backend.platform.sms.deliver('Your code is 12 34'));
+    act(() => backend.platform.sms.deliver(''));
     await new Promise((r) => setTimeout(r, 50));
     expect(boxes()).toEqual(['', '', '', '']);
     expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(0);
@@ -248,14 +232,14 @@ describe('SMS retriever (Android)', () => {
 
   test('a retriever that cannot start is logged; the screen works without it', async () => {
     Platform.OS = 'android';
-    setSmsRetrieverStartFailure(new Error('Play services missing'));
+    backend.platform.sms.failStarts(new Error('Play services missing'));
     renderOtp();
     await waitFor(() =>
       expect(backend.rec.logs).toEqual(
         expect.arrayContaining([expect.objectContaining({ label: 'SMS retriever: ' })]),
       ),
     );
-    expect(getSmsRetrieverState().listeners).toBe(0);
+    expect(backend.platform.sms.listeners).toBe(0);
     fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
     expect(boxes()[0]).toBe('1');
   });
@@ -263,6 +247,6 @@ describe('SMS retriever (Android)', () => {
   test('other platforms do not start it', () => {
     Platform.OS = 'ios';
     renderOtp();
-    expect(getSmsRetrieverState().starts).toBe(0);
+    expect(backend.platform.sms.starts).toBe(0);
   });
 });

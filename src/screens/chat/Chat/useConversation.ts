@@ -8,7 +8,6 @@ import type { AppStore } from '@/stores/appStore';
 import type { ChatStore } from '@/stores/chatStore';
 import type { ChatMessageBody } from '@/types/api';
 import { logInfo, logWarn } from '@/utils/logger';
-import { pickDocument } from '@/utils/platform/documentPicker';
 import {
   added,
   emptyConversation,
@@ -125,7 +124,7 @@ export function useConversation(
   const attachPicture = useCallback(async () => {
     let picked;
     try {
-      picked = await pickDocument({ type: 'image/*' });
+      picked = await chatStore.pickPicture();
     } catch (error) {
       logWarn('Chat picture pick failed: ', reasonOf(error));
       return;
@@ -138,7 +137,7 @@ export function useConversation(
     const local = pictureMessage(picked, member);
     apply((c) => added(c, local));
     await deliver(local);
-  }, [apply, deliver, member]);
+  }, [apply, chatStore, deliver, member]);
 
   const retry = useCallback(
     (id: string) => {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { completeTask } from '@/components/Goals/completion';
+import { useTaskCompletion } from '@/components/Goals/completion';
 import { DinnerPicture, FlameIcon, VideoPicture } from '@/components/Goals/icons';
 import {
   BLACK_CLR,
@@ -32,6 +32,7 @@ export default function GoalsDetail({ route }: Props) {
 
 function TaskDetail({ params }: { params: GoalDetailParams }) {
   const database = useDatabase();
+  const completeTask = useTaskCompletion();
   // Anything but a workout is read as a diet task.
   const category: DetailCategory = params.category === 'WORKOUT' ? 'WORKOUT' : 'DIET';
   const task = useMemo(() => readDetailTask(params), [params]);

@@ -29,7 +29,6 @@ import {
   showsNoResults,
 } from '@/utils/content';
 import { logWarn } from '@/utils/logger';
-import { analytics } from '@/utils/platform/analytics';
 
 import { createLatestSearch, type LatestSearch } from './latestSearch';
 
@@ -78,10 +77,8 @@ export default function SearchScreen({ navigation }: Props) {
   useEffect(() => {
     const search = createLatestSearch({
       delayMs: SEARCH_DEBOUNCE_MS,
-      search: (query: string) => {
-        void analytics.logSearch(query).catch(() => undefined);
-        return appStore.getSearch({ query });
-      },
+      // The store logs the "search" event before each request.
+      search: (query: string) => appStore.getSearch({ query }),
       onAnswer: (response) => {
         if (response?.success === true) setLists(searchLists(response.data));
       },

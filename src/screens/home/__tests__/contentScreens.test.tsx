@@ -38,7 +38,7 @@ afterAll(async () => {
 beforeEach(() => {
   core.server.requests.length = 0;
   answers = {};
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(core.platform.toasts);
   db = createNodeTaskDatabase();
 });
 afterEach(async () => {

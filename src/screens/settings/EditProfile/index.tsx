@@ -14,7 +14,7 @@ import {
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import {
   ERROR_CLR,
@@ -113,6 +113,7 @@ function NameRow({
 
 /** The member's picture and details, the photo change, name corrections and deletion. */
 function EditProfileScreen({ navigation }: Props) {
+  const toast = useToast();
   const { userStore, sessionStore } = useStores();
   const database = useDatabase();
   const user = userStore.user;
@@ -137,7 +138,7 @@ function EditProfileScreen({ navigation }: Props) {
       if (answer?.success !== true || !answer.data?.user) return;
       setSheetVisible(false);
       await userStore.setUser(answer.data.user);
-      ToastHelper().showSuccessMessage({ message: PHOTO_CHANGED });
+      toast.showSuccessMessage({ message: PHOTO_CHANGED });
     } catch (error) {
       logError('Profile photo ERROR: ', error);
     }
@@ -151,7 +152,7 @@ function EditProfileScreen({ navigation }: Props) {
       if (answer?.success === true && answer.data?.user) {
         const stored = userStore.setUser(answer.data.user);
         setTyped(null);
-        ToastHelper().showSuccessMessage({ message: NAME_SAVED });
+        toast.showSuccessMessage({ message: NAME_SAVED });
         await stored;
       }
     } catch (error) {
@@ -165,7 +166,7 @@ function EditProfileScreen({ navigation }: Props) {
   const deleteAccount = async () => {
     const body = deletionRequest(reason);
     if (!body) {
-      ToastHelper().showErrorMessage({ message: DELETION_TEXTS.noReason });
+      toast.showErrorMessage({ message: DELETION_TEXTS.noReason });
       return;
     }
     if (deleting.current) return;
@@ -173,7 +174,7 @@ function EditProfileScreen({ navigation }: Props) {
     try {
       const done = await sessionStore.deleteAccount(database, body.delete_reason, () => {
         setDialogVisible(false);
-        ToastHelper().showSuccessMessage({ message: DELETION_TEXTS.deleted });
+        toast.showSuccessMessage({ message: DELETION_TEXTS.deleted });
       });
       if (!done) return;
       // Nothing of the deleted account stays reachable by going back.
@@ -183,7 +184,7 @@ function EditProfileScreen({ navigation }: Props) {
       );
     } catch (error) {
       logError('Delete account ERROR: ', error);
-      ToastHelper().showErrorMessage({ message: DELETION_TEXTS.failed });
+      toast.showErrorMessage({ message: DELETION_TEXTS.failed });
       setDialogVisible(false);
     } finally {
       deleting.current = false;

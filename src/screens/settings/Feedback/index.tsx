@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 
 import { GradientButton } from '@/components/GradientButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import {
@@ -22,6 +22,7 @@ import { FEEDBACK_SENT, FEEDBACK_TOO_SHORT, isFeedbackLongEnough } from './feedb
 type Props = NativeStackScreenProps<RootStackParamList, 'Feedback'>;
 
 export default function FeedbackScreen({ navigation }: Props) {
+  const toast = useToast();
   const { appStore } = useStores();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -30,7 +31,7 @@ export default function FeedbackScreen({ navigation }: Props) {
   const submit = async () => {
     if (busy.current) return;
     if (!isFeedbackLongEnough(text)) {
-      ToastHelper().showErrorMessage({ message: FEEDBACK_TOO_SHORT });
+      toast.showErrorMessage({ message: FEEDBACK_TOO_SHORT });
       return;
     }
     busy.current = true;
@@ -39,7 +40,7 @@ export default function FeedbackScreen({ navigation }: Props) {
       const envelope = await appStore.onFeedback({ description: text });
       if (envelope.success) {
         setText('');
-        ToastHelper().showSuccessMessage({ message: FEEDBACK_SENT });
+        toast.showSuccessMessage({ message: FEEDBACK_SENT });
         navigation.goBack();
       }
     } catch (error) {

@@ -8,7 +8,7 @@ import { AppIconPicture } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
@@ -127,6 +127,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 
 /** The Settings tab: the member's card, the menu and logout. */
 export default function SettingsScreen() {
+  const toast = useToast();
   const navigation = useAppNavigation();
   const { sessionStore } = useStores();
   const database = useDatabase();
@@ -148,7 +149,7 @@ export default function SettingsScreen() {
     } catch (error) {
       logError('Logout ERROR: ', error);
       if (error instanceof PlanResetError) {
-        ToastHelper().showErrorMessage({ message: LOGOUT_RESET_FAILED });
+        toast.showErrorMessage({ message: LOGOUT_RESET_FAILED });
       }
     } finally {
       running.current = false;

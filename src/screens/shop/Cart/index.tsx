@@ -12,7 +12,7 @@ import {
 import { GradientButton } from '@/components/GradientButton';
 import { TabSelector } from '@/components/TabSelector';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   DEEP_BACKDROP_CLR,
   DEEP_RED_CLR,
@@ -64,6 +64,7 @@ const TABS = CART_TABS.map((tab) => {
 });
 
 export default function CartScreen({ navigation }: Props) {
+  const toast = useToast();
   const [tab, setTab] = useState(TABS[0]!);
   const [items, setItems] = useState<CartItem[]>(() => INITIAL_CART.map((item) => ({ ...item })));
   const [deleting, setDeleting] = useState<number | null>(null);
@@ -74,7 +75,7 @@ export default function CartScreen({ navigation }: Props) {
     if (direction === 'down' && !canLowerCartQuantity(current.quantity)) return;
     const next = stepCartQuantity(current.quantity, direction);
     if (next.atLimit) {
-      ToastHelper().showInfoMessage({ message: 'Items more than 10 cannot be purchased at once' });
+      toast.showInfoMessage({ message: 'Items more than 10 cannot be purchased at once' });
     }
     setItems((rows) =>
       rows.map((row, i) => (i === index ? { ...row, quantity: next.quantity } : row)),

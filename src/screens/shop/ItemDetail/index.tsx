@@ -15,7 +15,7 @@ import { CartIcon, ProductPicture } from '@/assets/images/shopPictures';
 import { ProductCardList } from '@/components/ProductCardList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   GRAY_COLOR,
   LIGHTGRAY_COLOR,
@@ -46,6 +46,7 @@ export const variantOf = (params: object | undefined): ItemVariant =>
   params === undefined || params === null ? 'dish' : 'equipment';
 
 export default function ItemDetailScreen({ navigation, route }: Props) {
+  const toast = useToast();
   const { width } = useWindowDimensions();
   const variant = variantOf(route.params);
   const item = ITEM_DETAIL[variant];
@@ -58,7 +59,7 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
   const step = (direction: 'up' | 'down') => {
     const next = stepItemQuantity(quantity, direction);
     if (next.atLimit) {
-      ToastHelper().showInfoMessage({ message: 'Not more than 10 item can be added ' });
+      toast.showInfoMessage({ message: 'Not more than 10 item can be added ' });
     }
     setQuantity(next.quantity);
   };

@@ -5,7 +5,7 @@ import { FlatList, Image, Linking, StyleSheet, View } from 'react-native';
 import { InvoiceItemPicture } from '@/assets/images/shopPictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { INVOICE_BASE_URL, INVOICE_PLACEHOLDER_NUMBER } from '@/constants/config';
 import {
   GRAY_COLOR,
@@ -63,6 +63,7 @@ function LineRow({ line, index }: { line: OrderLine; index: number }) {
 }
 
 export default function MyPurchaseDetailScreen({ route }: Props) {
+  const toast = useToast();
   const order = useMemo(() => readOrders([route.params?.data]).orders[0], [route.params]);
 
   if (!order) {
@@ -81,7 +82,7 @@ export default function MyPurchaseDetailScreen({ route }: Props) {
     // The address is a signed link to the member's invoice: it stays out of the log.
     Linking.openURL(invoiceUrl(INVOICE_BASE_URL, order.id)).catch(() => {
       logWarn('Invoice: ', 'the invoice page could not be opened');
-      ToastHelper().showErrorMessage({ message: 'The invoice could not be opened.' });
+      toast.showErrorMessage({ message: 'The invoice could not be opened.' });
     });
   };
   const date = orderDateText(order.created_at);

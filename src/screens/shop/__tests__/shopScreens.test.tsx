@@ -15,13 +15,13 @@ import ItemDetailScreen from '@/screens/shop/ItemDetail';
 import MyPurchaseDetailScreen from '@/screens/shop/MyPurchaseDetail';
 import MyPurchasesScreen from '@/screens/shop/MyPurchases';
 import ThankYouScreen from '@/screens/shop/ThankYou';
-import { createBackendClient } from '@/services/backendClient';
-import { OrderService } from '@/services/OrderService';
-import { OrderStore } from '@/stores/orderStore';
-import { createStores, StoreProvider } from '@/stores/StoreProvider';
+import { createStores, type RootStores } from '@/stores/createStores';
+import { loopbackClient } from '@/testing/coreHarness';
 import { expectExactTexts } from '@/testing/screenHelpers';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordingPlatform } from '@/testing/recordingPlatform';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import type { Order } from '@/types/api';
 
@@ -42,16 +42,13 @@ const SHOP: Partial<Record<keyof RootStackParamList, ComponentType<never>>> = {
 };
 
 let server: RecordingServer;
-let orderStore: OrderStore;
+let stores: RootStores;
 let restoreFetch: () => void;
 let rec: Recorders;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startRecordingServer();
-  orderStore = new OrderStore(
-    new OrderService(createBackendClient({ endpoint: `${server.url}/api/` })),
-  );
 });
 afterAll(async () => {
   restoreFetch();
@@ -59,33 +56,34 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
-  rec = recordLogsAndToasts();
+  const platform = recordingPlatform();
+  stores = createStores({ platform, client: loopbackClient(server, platform) });
+  rec = recordLogsAndToasts(platform.toasts);
 });
 afterEach(() => rec.restore());
 
 /** The shop screens in a real stack under "Homepage", opened on `name`. */
 function open<N extends keyof RootStackParamList>(name: N, params?: RootStackParamList[N]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const utils = render(
-    <StoreProvider stores={{ ...createStores(), orderStore }}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Homepage' }, { name, params }],
-        }}
+  const utils = renderWithStores(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Homepage' }, { name, params }],
+      }}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={navigateReturnsToExisting}
       >
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          UNSTABLE_router={navigateReturnsToExisting}
-        >
-          <Stack.Screen name="Homepage" component={RouteStub as never} />
-          {Object.entries(SHOP).map(([route, component]) => (
-            <Stack.Screen key={route} name={route as never} component={component as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+        <Stack.Screen name="Homepage" component={RouteStub as never} />
+        {Object.entries(SHOP).map(([route, component]) => (
+          <Stack.Screen key={route} name={route as never} component={component as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores },
   );
   const current = () => navigation.current?.getCurrentRoute();
   return { ...utils, navigation, current };

@@ -13,8 +13,6 @@ import {
 } from '@/stores/startupFlow';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
-import { fontsSettled } from './fontLoading';
-import { hideLaunchScreen } from './launchScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 type Replace = (name: RootRouteName, params?: object) => void;
@@ -32,8 +30,8 @@ export default function SplashScreen({ navigation }: Props) {
       })
       .catch((error: unknown) => logError('Splash ERROR: ', error))
       // The route is the first screen with text: its fonts are in before the launch screen goes.
-      .then(() => fontsSettled())
-      .then(() => hideLaunchScreen())
+      .then(() => stores.appStore.fontsSettled())
+      .then(() => stores.appStore.hideLaunchScreen())
       .then(() => (navigation.replace as Replace)(route.name, route.params));
     // Runs once per visit: every outcome replaces this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

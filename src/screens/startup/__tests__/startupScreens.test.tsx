@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
-import * as SplashScreenModule from 'expo-splash-screen';
 
 import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
@@ -13,24 +12,8 @@ import { setLogSink } from '@/utils/logger';
 import NoConnectionScreen from '@/screens/startup/NoConnection';
 import OnboardingScreen from '@/screens/startup/Onboarding';
 import SplashScreen from '@/screens/startup/Splash';
-import { startLoadingFonts } from '@/screens/startup/Splash/fontLoading';
 import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
 import UpdateScreen from '@/screens/startup/Update';
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-// Font files: each load waits until the test settles it.
-const mockFontLoads: { settle: () => void }[] = [];
-jest.mock('expo-font', () => ({
-  loadAsync: () => new Promise<void>((resolve) => mockFontLoads.push({ settle: resolve })),
-}));
-// Reachability is a native module; the launch decision asks it once.
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: { fetch: async () => ({ isConnected: true }) },
-}));
 
 const logged: [string, unknown][] = [];
 const record = (label: string, value?: unknown) => logged.push([label, value]);
@@ -74,19 +57,19 @@ describe('Splash', () => {
   const settingsRequests = () => backend.server.requests.filter((r) => r.path === '/api/settings');
 
   test('hides the launch screen, then replaces itself with the decided route', async () => {
-    const order: string[] = [];
-    (SplashScreenModule.hideAsync as jest.Mock).mockImplementation(async () => {
-      order.push('hide');
-    });
     const nav = navigationDouble();
-    nav.replace.mockImplementation(() => order.push('replace'));
+    // What the launch screen had been asked when the route replaced the screen.
+    let launchScreenAtReplace: string[] = [];
+    nav.replace.mockImplementation(() => {
+      launchScreenAtReplace = [...backend.platform.launchScreen.calls];
+    });
     routeReplies(backend.server, { '/api/settings': ok('', { app }) });
     renderSplash(nav);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await waitFor(() => expect(nav.replace).toHaveBeenCalled());
     expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app });
     expect(nav.replace).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['hide', 'replace']);
+    expect(launchScreenAtReplace).toEqual(['hide']);
   });
 
   test('a failed decision is logged and leads to the no-connection screen', async () => {
@@ -102,14 +85,14 @@ describe('Splash', () => {
   test('the route waits for the font files still loading, then shows', async () => {
     const nav = navigationDouble();
     routeReplies(backend.server, { '/api/settings': ok('', { app }) });
-    startLoadingFonts({ 'Poppins-Bold': 1 });
+    backend.platform.fonts.load({ 'Poppins-Bold': 1 });
     renderSplash(nav);
     // The decision is made (its one request answered) while the fonts are still loading.
     await waitFor(() => expect(settingsRequests()).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(SplashScreenModule.hideAsync).not.toHaveBeenCalled();
-    await act(async () => mockFontLoads[0].settle());
+    expect(backend.platform.launchScreen.calls).toEqual([]);
+    await act(async () => backend.platform.fonts.finish());
     await waitFor(() =>
       expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app }),
     );

@@ -1,11 +1,11 @@
-import { setLogSink } from '@/utils/logger';
+import { recordLogs, type LogEntry, type LogRecorder } from '@/testing/recorders';
 import { firebaseSend, nativeAnalyticsEnabled } from '@/utils/platform/firebaseAnalytics';
 import {
   createOneSignalPush,
   isPushAppId,
   type OneSignalSdk,
 } from '@/utils/platform/oneSignalPush';
-import { getRecordedPushCalls, push } from '@/utils/platform/push';
+import { platformPush } from '@/utils/platform/push.native';
 
 type SdkCall = [string, ...unknown[]];
 
@@ -45,18 +45,13 @@ function recordingSdk(options: { failing?: boolean } = {}) {
   return { sdk, calls };
 }
 
-const warnings: string[] = [];
-beforeAll(() =>
-  setLogSink({
-    info: () => undefined,
-    warn: (label) => warnings.push(label),
-    error: () => undefined,
-  }),
-);
-afterAll(() => setLogSink());
+let rec: LogRecorder;
 beforeEach(() => {
-  warnings.length = 0;
+  rec = recordLogs();
 });
+afterEach(() => rec.restore());
+const logged = (level: LogEntry['level']) =>
+  rec.logs.filter((l) => l.level === level).map((l) => `${l.label}${String(l.value ?? '')}`);
 
 describe('push over the SDK', () => {
   test('sign-in, tags, logout and the device state reach the SDK as its own calls', async () => {
@@ -90,7 +85,7 @@ describe('push over the SDK', () => {
     expect(() => adapter.setTags({ a: 'b' })).not.toThrow();
     expect(await adapter.getDeviceState()).toBeNull();
     expect(await adapter.promptForPushNotificationsWithUserResponse()).toBe(false);
-    expect(warnings.length).toBeGreaterThanOrEqual(5);
+    expect(logged('warn').length).toBeGreaterThanOrEqual(5);
   });
 
   test.each([
@@ -103,9 +98,9 @@ describe('push over the SDK', () => {
     expect(isPushAppId(id)).toBe(expected);
   });
 
-  test('with the zero id this build records and logs instead of sending', () => {
-    push.setExternalUserId('7');
-    expect(getRecordedPushCalls()).toContainEqual({ op: 'setExternalUserId', arg: '7' });
+  test('with the zero id this build only logs instead of sending', () => {
+    platformPush().setExternalUserId('7');
+    expect(logged('info')).toEqual(['Push: setExternalUserId']);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Push } from '@/utils/platform/push';
+import type { Push } from '@/utils/platform/pushCore';
 
 export interface PushRegistrationDeps {
   push: Push;
