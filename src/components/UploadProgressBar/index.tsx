@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/constants/theme';
+import { PRIMARY_COLOR, radii, spacing } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
 
 export interface UploadProgressBarProps {
@@ -34,12 +34,12 @@ export const AppUploadProgressBar = observer(function AppUploadProgressBar() {
 });
 
 const styles = StyleSheet.create({
-  space: { height: 7, marginVertical: 20, alignSelf: 'center' },
+  space: { height: 7, marginVertical: spacing[20], alignSelf: 'center' },
   track: {
     borderWidth: 1,
     borderColor: PRIMARY_COLOR,
-    borderRadius: 10,
+    borderRadius: radii[10],
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: PRIMARY_COLOR, borderRadius: 10 },
+  fill: { height: '100%', backgroundColor: PRIMARY_COLOR, borderRadius: radii[10] },
 });

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
 import { ToastHelper } from '@/components/ToastHelper';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
-import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, spacing, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import { KeyValueStore } from '@/utils/keyValueStore';
@@ -164,8 +165,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...fontStyle('light', 'base'),
     color: DARK_GRAY_CLR,
-    marginHorizontal: 30,
+    marginHorizontal: spacing[30],
   },
-  resendLine: { alignItems: 'center', marginTop: 4 },
+  resendLine: { alignItems: 'center', marginTop: spacing[4] },
   countdown: { ...typography.label, color: PRIMARY_COLOR },
 });

@@ -2,11 +2,12 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
 import { ToastHelper } from '@/components/ToastHelper';
-import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
+import { DARK_GRAY_CLR, fontWeights, spacing } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
@@ -162,12 +163,12 @@ export default function Register({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', marginHorizontal: 30, gap: 12 },
+  nameRow: { flexDirection: 'row', marginHorizontal: spacing[30], gap: spacing[12] },
   nameBox: { flex: 1 },
-  emailBox: { marginHorizontal: 30 },
+  emailBox: { marginHorizontal: spacing[30] },
   agree: {
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: spacing[20],
     color: DARK_GRAY_CLR,
     fontFamily: fontWeights.light,
   },

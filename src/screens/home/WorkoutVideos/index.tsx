@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { VideoCardList } from '@/components/VideoCardList';
-import { TAB_BG } from '@/constants/theme';
+import { TAB_BG, spacing } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppVideo } from '@/types/api';
@@ -46,5 +46,5 @@ export default function WorkoutVideosScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  body: { flex: 1, paddingHorizontal: 6 },
+  body: { flex: 1, paddingHorizontal: spacing[6] },
 });

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ComponentType } from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { AppIconPicture } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Text } from '@/components/Text';
 import { ToastHelper } from '@/components/ToastHelper';
 import {
   BLACK_CLR,
@@ -193,29 +193,29 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SETTINGS_BG },
-  card: { alignItems: 'center', marginTop: 40, marginBottom: spacing.xl },
+  card: { alignItems: 'center', marginTop: spacing[40], marginBottom: spacing[20] },
   picture: {
     width: PICTURE,
     height: PICTURE,
-    borderRadius: PICTURE / 2,
+    borderRadius: radii.pill,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.md,
+    marginBottom: spacing[12],
   },
-  photo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  photo: { width: PICTURE, height: PICTURE, borderRadius: radii.pill },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    marginVertical: 5,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radii.lg,
+    marginVertical: spacing[5],
+    marginHorizontal: spacing[16],
+    paddingHorizontal: spacing[16],
+    paddingVertical: spacing[12],
+    borderRadius: radii[12],
   },
-  rowTitle: { flex: 1, marginLeft: spacing.md },
+  rowTitle: { flex: 1, marginLeft: spacing[12] },
   footer: { height: 100 },
   dialog: { width: '85%', height: 150, justifyContent: 'space-between' },
 });

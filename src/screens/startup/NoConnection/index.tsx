@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoConnectionPicture } from '@/assets/images/NoConnectionPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle, spacing } from '@/constants/theme';
 import type { RootStackParamList } from '@/navigation/types';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
@@ -35,7 +36,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontStyle('semibold', 'title'), marginTop: 10 },
-  text: { ...fontStyle('light', 'base'), color: GRAY_COLOR, textAlign: 'center', marginTop: 4 },
-  button: { marginTop: 24 },
+  title: { ...fontStyle('semibold', 'title'), marginTop: spacing[10] },
+  text: {
+    ...fontStyle('light', 'base'),
+    color: GRAY_COLOR,
+    textAlign: 'center',
+    marginTop: spacing[4],
+  },
+  button: { marginTop: spacing[24] },
 });

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, Platform, View } from 'react-native';
 
 import { MaintenancePicture } from '@/assets/images/GatePictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/types';
 import { gateStyles as styles } from '@/screens/startup/gateStyles';
 

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Linking, Platform, Text, View } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 
 import { UpdatePicture } from '@/assets/images/GatePictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
 import type { RootStackParamList } from '@/navigation/types';
 import { logError } from '@/utils/logger';
 import { gateStyles as styles } from '@/screens/startup/gateStyles';
