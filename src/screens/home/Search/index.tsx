@@ -51,9 +51,7 @@ function SectionHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text preset="title">
-        {title}
-      </Text>
+      <Text preset="title">{title}</Text>
       {onViewAll ? (
         <TouchableOpacity
           testID={viewAllTestID}
