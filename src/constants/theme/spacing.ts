@@ -8,7 +8,7 @@ export const spacing = {
   /** The lines of a task card; a shop tick box; the item carousel's dots. */
   3: 3,
   4: 4,
-  /** Pager dots, a tab's icon, the settings rows, the body-detail cards. */
+  /** Pager dots; a tab's icon and label; the settings rows; the body-detail cards. */
   5: 5,
   6: 6,
   /** The video cards' margin; a guideline's bullet; the water task's button. */
@@ -20,7 +20,7 @@ export const spacing = {
   /** The side margin of the home and goals cards, sections and headers. */
   15: 15,
   16: 16,
-  /** The goal detail: its text inset and the space above its button. */
+  /** The goal detail's text inset; above the goals' Contact Us and Mark Complete buttons. */
   18: 18,
   20: 20,
   /** Above the goal detail's alternatives. */

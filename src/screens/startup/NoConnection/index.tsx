@@ -14,7 +14,7 @@ export default function NoConnectionScreen({ navigation }: Props) {
   return (
     <View style={styles.container} testID="no-connection-screen">
       <NoConnectionPicture width={width - 20} height={Math.max(height - 300, 0)} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} accessibilityRole="header">
         Oops!
       </Text>
       <Text style={styles.text}>There is no internet connection.</Text>
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontStyle('semibold', 'title'), marginTop: spacing[10] },
+  title: { marginTop: spacing[10] },
   text: {
     ...fontStyle('light', 'base'),
     color: GRAY_COLOR,
