@@ -99,13 +99,13 @@ export default function AddAddressScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
-  field: { marginTop: spacing.md },
+  content: { paddingHorizontal: spacing[20], paddingBottom: spacing[32] },
+  field: { marginTop: spacing[12] },
   input: {
     ...typography.body,
     color: BLACK_CLR,
     borderBottomWidth: 1,
     borderBottomColor: LIGHTGRAY_COLOR,
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing[8],
   },
 });
