@@ -9,7 +9,6 @@ import {
 } from '@/screens/shop/shared/addressForm';
 import {
   canLowerCartQuantity,
-  formatRupees,
   pageAt,
   paymentRows,
   selectPaymentOption,
@@ -17,6 +16,7 @@ import {
   stepItemQuantity,
   withoutRow,
 } from '@/screens/shop/shared/quantity';
+import { formatRupees } from '@/screens/shop/shared/money';
 import {
   INITIAL_PAYMENT_OPTIONS,
   PAYMENT_FIGURES,
@@ -82,6 +82,17 @@ describe('money and the payment details', () => {
     [12.5, '₹ 12.50'],
     [0.1 + 0.2, '₹ 0.30'],
     [Number.NaN, '₹ 0'],
+    // half a paisa rounds up, however the binary fraction falls
+    [1.005, '₹ 1.01'],
+    ['1.005', '₹ 1.01'],
+    [1.015, '₹ 1.02'],
+    [2.675, '₹ 2.68'],
+    [1.004, '₹ 1'],
+    [-1.005, '₹ -1.01'],
+    [' 42.10 ', '₹ 42.10'],
+    ['1e3', '₹ 1000'],
+    ['12,5', '₹ 0'],
+    ['1e999', '₹ 0'],
   ])('%p is written %s', (amount, text) => {
     expect(formatRupees(amount)).toBe(text);
   });
@@ -93,7 +104,16 @@ describe('money and the payment details', () => {
       { label: 'GST', value: '₹ 665' },
       { label: 'Total Amount', value: '₹ 4589' },
     ]);
-    expect(paymentRows({ subTotal: 0.1, deliveryCharges: 0.2, gst: 0 })[3]!.value).toBe('₹ 0.30');
+  });
+
+  test.each([
+    ['binary fractions', { subTotal: 0.1, deliveryCharges: 0.2, gst: 0 }, '₹ 0.30'],
+    // the exact sum 0.25 is rounded, not the two figures that make it
+    ['half paise', { subTotal: 0.125, deliveryCharges: 0.125, gst: 0 }, '₹ 0.25'],
+    ['decimal texts', { subTotal: '2.675', deliveryCharges: '0.48', gst: 0 }, '₹ 3.16'],
+    ['an unreadable figure', { subTotal: 'n/a', deliveryCharges: 1, gst: 1 }, '₹ 0'],
+  ])('the total of %s', (_, figures, total) => {
+    expect(paymentRows(figures)[3]).toEqual({ label: 'Total Amount', value: total });
   });
 });
 
