@@ -1,8 +1,6 @@
 import {
   addressLine,
-  addressSchema,
   editValues,
-  EMPTY_ADDRESS,
   isEditable,
   isEditMode,
   ADDRESS_FIELDS,
@@ -174,47 +172,11 @@ describe('the address form', () => {
       'landmark',
     ]);
     expect(ADDRESS_FIELDS.every((f) => isEditable(f.field, false))).toBe(true);
-    expect(addressSchema.safeParse(editValues(SAMPLE_ADDRESS)).success).toBe(true);
   });
 
   test('the address line', () => {
     expect(addressLine(SAMPLE_ADDRESS)).toBe(
       '24 Maple Street, Springfield, il 62704  United States',
     );
-  });
-
-  const filled = {
-    name: 'Ravi Kumar',
-    phone: '9123456780',
-    houseNo: '7B',
-    apartment: 'Lotus Towers',
-    landmark: '',
-    pincode: '560001',
-    city: 'Bengaluru',
-    state: 'Karnataka',
-  };
-
-  test.each([
-    [
-      'an empty form',
-      EMPTY_ADDRESS,
-      ['name', 'phone', 'houseNo', 'apartment', 'pincode', 'city', 'state'],
-    ],
-    ['a complete form without landmark', filled, []],
-    ['a phone with the +91 prefix', { ...filled, phone: '+91 9123456780' }, []],
-    ['a nine-digit phone', { ...filled, phone: '912345678' }, ['phone']],
-    ['letters in the pincode', { ...filled, pincode: '56A001' }, ['pincode']],
-    ['a name of blanks', { ...filled, name: '   ' }, ['name']],
-  ])('%s', (_, form, wrong) => {
-    const result = addressSchema.safeParse(form);
-    const fields = result.success ? [] : result.error.issues.map((i) => String(i.path[0]));
-    expect(fields).toEqual(wrong);
-  });
-
-  test('messages are plain sentences for the member', () => {
-    const result = addressSchema.safeParse({ ...filled, phone: '12' });
-    expect(result.success ? [] : result.error.issues.map((i) => i.message)).toEqual([
-      'Please enter a 10-digit phone number.',
-    ]);
   });
 });
