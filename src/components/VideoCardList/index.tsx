@@ -5,6 +5,7 @@ import { ContentImage } from '@/components/ContentImage';
 import { Text } from '@/components/Text';
 import { DARK_GRAY_CLR, WHITE_COLOR, radii, spacing } from '@/constants/theme';
 import type { AppVideo } from '@/types/api';
+import { videoIdOf } from '@/utils/content';
 
 export interface VideoCardListProps {
   data: readonly AppVideo[];
@@ -29,7 +30,8 @@ export function VideoCardList({ data, horizontal = false }: VideoCardListProps) 
         // named by the texts it shows (a separate label would say something else)
         accessibilityHint="Plays the video"
         style={[styles.card, { width: cardWidth }]}
-        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(item.vimeo_id) })}
+        // Without an id the player opens on its "cannot be played" message and asks nothing.
+        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: videoIdOf(item) ?? '' })}
       >
         <ContentImage media={item.media} style={styles.thumbnail} />
         <View style={styles.texts}>

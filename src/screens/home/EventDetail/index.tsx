@@ -22,7 +22,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
-import { eventVideoId } from '@/utils/content';
+import { videoIdOf } from '@/utils/content';
 import { formatListDate, formatListTime } from '@/utils/dates';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventDetail'>;
@@ -31,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'EventDetail'>;
 export default function EventDetailScreen({ navigation, route }: Props) {
   const event = route.params?.data ?? { id: '' };
   const { width } = useWindowDimensions();
-  const videoId = eventVideoId(event);
+  const videoId = videoIdOf(event);
   const box = { width: width - 20, height: 200 };
 
   return (
