@@ -1,9 +1,15 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+// The app bundles this file too (the deep links read `scheme`), so it reads no files and uses
+// no Node modules: settings come from the environment and from imported JSON.
 import type { ExpoConfig } from 'expo/config';
 
+import brand from './assets/brand/generated.json';
 import { backendOrigin } from './src/constants/backendOrigin';
+
+/**
+ * The app's version, and the one place it is written: the version members see, and the source
+ * of both stores' build numbers. Raise it for every build sent to a store.
+ */
+export const APP_VERSION = '1.0.0';
 
 /**
  * Build settings for the native projects. The analytics SDK is configured only when the
@@ -31,7 +37,7 @@ if (origin?.trim() && !backendOrigin(origin)) {
 export function storeBuildNumber(version: string): number {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts) {
-    throw new Error(`The app's version "${version}" (package.json) is not MAJOR.MINOR.PATCH`);
+    throw new Error(`The app's version "${version}" is not MAJOR.MINOR.PATCH`);
   }
   const [major, minor, patch] = parts.slice(1).map(Number);
   if (minor > 99 || patch > 99) {
@@ -45,11 +51,7 @@ export function storeBuildNumber(version: string): number {
   return build;
 }
 
-/** The app's version: the one in package.json (`npm version patch` raises it). */
-const version: string = JSON.parse(
-  fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'),
-).version;
-const build = storeBuildNumber(version);
+const build = storeBuildNumber(APP_VERSION);
 
 const nativeAnalytics = Boolean(settings.firebaseAndroidConfig || settings.firebaseIosConfig);
 
@@ -62,14 +64,12 @@ const analyticsPlugins: Plugins = [
 
 const BRAND = './assets/brand';
 /** The theme's colours behind the brand pictures, as `npm run brand:assets` recorded them. */
-const brandColours: { iconBackground: string; splashBackground: string } = JSON.parse(
-  fs.readFileSync(path.join(__dirname, 'assets', 'brand', 'generated.json'), 'utf8'),
-).colours;
+const brandColours = brand.colours;
 
 const config: ExpoConfig = {
   name: 'Movaro',
   slug: 'movaro_app',
-  version,
+  version: APP_VERSION,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'movaro',
