@@ -9,17 +9,46 @@ import { HttpError } from '../lib/envelope';
 import type { MediaRow } from '../lib/media';
 import { type PlanKind, PlanRepo } from '../lib/plans';
 import { chrome, memberOr404, day, formOf, posted, redirect, sendHtml } from './http';
+import { pageAt } from './keyset';
 import {
-  MEMBERS_PAGE,
+  MEMBER_SORTS,
+  type MemberFilters,
   answerNames,
   isFinished,
   lastSignIn,
+  listMembers,
   reportsOf,
-  searchMembers,
   weekStart,
 } from './members';
 import { TemplateRepo, planOn } from './planTemplates';
 import { BASE, type DayView, memberPage, membersPage } from './views';
+
+const listQuery = z.object({
+  q: z.string().max(100).catch(''),
+  type: z.string().max(64).catch(''),
+  signed: z.coerce.number().int().min(1).max(3650).optional().catch(undefined),
+  awaiting: z.string().optional().catch(undefined),
+  sort: z.enum(MEMBER_SORTS).catch('newest'),
+});
+
+/** The list's search, filters and order as the form sends them; anything unreadable is left out. */
+function memberFilters(query: unknown): MemberFilters {
+  const raw = (query ?? {}) as Record<string, unknown>;
+  const q = listQuery.parse({
+    q: raw.q ?? '',
+    type: raw.type ?? '',
+    signed: raw.signed === '' ? undefined : raw.signed,
+    awaiting: raw.awaiting,
+    sort: raw.sort ?? 'newest',
+  });
+  return {
+    q: q.q,
+    typeId: q.type || null,
+    signedWithinDays: q.signed ?? null,
+    awaiting: q.awaiting === 'on',
+    sort: q.sort,
+  };
+}
 
 const hhmm = (iso: unknown) => (typeof iso === 'string' ? iso.slice(11, 16) : '');
 
@@ -30,24 +59,18 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   const plans = new PlanRepo(storage);
 
   app.get('/people', async (req, reply) => {
-    const query = z
-      .object({
-        q: z.string().max(100).optional(),
-        page: z.coerce.number().int().min(1).max(100_000).optional(),
-      })
-      .safeParse(req.query);
-    const q = query.success ? (query.data.q ?? '') : '';
-    const pageNo = query.success ? (query.data.page ?? 1) : 1;
-    const { rows, total } = await searchMembers(storage, q, pageNo, localDate(ctx.now()));
+    const filters = memberFilters(req.query);
+    const at = pageAt(req.query);
+    const types = await storage.all<{ id: string; name: string }>(
+      'SELECT id, name FROM fitness_challenge_types ORDER BY sort, name',
+    );
+    const page = await listMembers(storage, filters, at, {
+      today: localDate(ctx.now()),
+      now: ctx.now(),
+    });
     return sendHtml(
       reply,
-      membersPage(await chrome(ctx, req), {
-        q,
-        page: pageNo,
-        pages: Math.ceil(total / MEMBERS_PAGE),
-        total,
-        rows,
-      }),
+      membersPage(await chrome(ctx, req), { filters, types, page, paged: at.cursor !== null }),
     );
   });
 
