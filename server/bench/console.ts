@@ -464,6 +464,7 @@ interface Poll {
 async function pacedPolls(
   base: string,
   polls: Poll[],
+  seconds: number,
   whileRunning?: () => Promise<void>,
 ): Promise<{
   p50: number;
@@ -473,7 +474,7 @@ async function pacedPolls(
   errors: number;
   alongside: number;
 }> {
-  const total = Math.round(RATE * PACED_SECONDS);
+  const total = Math.round(RATE * seconds);
   const interval = 1000 / RATE;
   const latencies: number[] = [];
   let errors = 0;
@@ -577,10 +578,11 @@ async function main(): Promise<void> {
     for (const p of polls)
       p.etag = (await request(backend.base, 'GET', p.path, { Authorization: `Bearer ${p.token}` }))
         .headers.etag as string;
-    const alone = await pacedPolls(backend.base, polls);
+    await pacedPolls(backend.base, polls, 3); // warm-up
+    const alone = await pacedPolls(backend.base, polls, PACED_SECONDS);
     const inboxPages = ['/coach/inbox', '/coach/inbox?show=awaiting'];
     let round = 0;
-    const working = await pacedPolls(backend.base, polls, async () => {
+    const working = await pacedPolls(backend.base, polls, PACED_SECONDS, async () => {
       await coach.paging(inboxPages[round++ % inboxPages.length]!, 10);
     });
     process.stdout.write(

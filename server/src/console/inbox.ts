@@ -95,7 +95,7 @@ export function roomState(
   return db.get('SELECT awaiting_since FROM chat_rooms WHERE id = ?', [roomId]);
 }
 
-export const MARK_READ_SQL = `INSERT INTO chat_reads (room_id, last_seq)
+const MARK_READ_SQL = `INSERT INTO chat_reads (room_id, last_seq)
   VALUES (@room, COALESCE((SELECT MAX(seq) FROM chat_messages WHERE room_id = @room), 0))
   ON CONFLICT (room_id) DO UPDATE SET last_seq = excluded.last_seq`;
 

@@ -30,6 +30,13 @@ export interface Chrome {
   error?: string | null;
 }
 
+/** A ticked box sends its name with "on"; an unticked one sends nothing. */
+const checkbox = (id: string, name: string, label: string, checked: boolean) =>
+  html`<div class="check">
+    <input id="${id}" name="${name}" type="checkbox" value="on" ${checked ? html` checked` : ''} />
+    <label for="${id}">${label}</label>
+  </div>`;
+
 const csrfField = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}" />`;
 
 function document(title: string, body: Part, head: Part = ''): Html {
@@ -195,7 +202,7 @@ export function membersPage(
   };
   const typeName = v.types.find((t) => t.id === f.typeId)?.name;
   const active = [
-    typeName ? `programme type ${typeName}` : '',
+    typeName ? `of programme type ${typeName}` : '',
     f.signedWithinDays
       ? `signed in within ${f.signedWithinDays} day${f.signedWithinDays === 1 ? '' : 's'}`
       : '',
@@ -249,16 +256,7 @@ export function membersPage(
             )}
           </select>
         </div>
-        <div class="check">
-          <input
-            id="awaiting"
-            name="awaiting"
-            type="checkbox"
-            value="on"
-            ${f.awaiting ? html` checked` : ''}
-          />
-          <label for="awaiting">Awaiting a reply</label>
-        </div>
+        ${checkbox('awaiting', 'awaiting', 'Awaiting a reply', f.awaiting)}
         <button type="submit">Search</button>
       </form>
       ${f.q ? html`<p class="hint">Search results come newest first (names of one or two letters: by name).</p>` : ''}
@@ -684,16 +682,7 @@ export function programmePage(
         <form method="post" action="${BASE}/programme/settings" class="stack">
           <h2>App settings</h2>
           ${csrfField(c.csrf)}
-          <div class="check">
-            <input
-              id="maintenance-mode"
-              name="maintenance_mode"
-              type="checkbox"
-              value="on"
-              ${s.maintenance_mode ? html` checked` : ''}
-            />
-            <label for="maintenance-mode">Maintenance mode on</label>
-          </div>
+          ${checkbox('maintenance-mode', 'maintenance_mode', 'Maintenance mode on', s.maintenance_mode)}
           <label for="maintenance-text">Maintenance text</label>
           <textarea id="maintenance-text" name="maintenance_text" rows="3" maxlength="1000">
 ${s.maintenance_text}</textarea>
