@@ -9,7 +9,7 @@
  * durability settings).
  *
  * Settings (environment): BENCH_MEMBERS (100000), BENCH_MESSAGES (1000000), BENCH_SAMPLES (console
- * requests per page kind, 200), BENCH_RATE (polls per second, 50), BENCH_PACED_SECONDS (15).
+ * requests per page kind, 500), BENCH_RATE (polls per second, 50), BENCH_PACED_SECONDS (15).
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -41,7 +41,7 @@ if (ENGINE !== 'sqlite' && ENGINE !== 'postgres') {
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 100_000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1_000_000);
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 200);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 500);
 const RATE = Number(process.env.BENCH_RATE ?? 50);
 const PACED_SECONDS = Number(process.env.BENCH_PACED_SECONDS ?? 15);
 
@@ -586,13 +586,13 @@ async function main(): Promise<void> {
       await coach.paging(inboxPages[round++ % inboxPages.length]!, 10);
     });
     process.stdout.write(
-      `\nMember chat polls at an even ${RATE}/s for ${PACED_SECONDS} s (ETag: 304 while unchanged)\n${pad('', 40)}${pad('p50 ms', 10)}${pad('p99 ms', 10)}${pad('max ms', 10)}errors\n`,
+      `\nMember chat polls at an even ${RATE}/s for ${PACED_SECONDS} s (ETag: 304 while unchanged)\n${pad('', 44)}${pad('p50 ms', 10)}${pad('p99 ms', 10)}${pad('max ms', 10)}errors\n`,
     );
     process.stdout.write(
-      `${pad('alone', 40)}${pad(fixed(alone.p50), 10)}${pad(fixed(alone.p99), 10)}${pad(fixed(alone.max), 10)}${alone.errors}\n`,
+      `${pad('alone', 44)}${pad(fixed(alone.p50), 10)}${pad(fixed(alone.p99), 10)}${pad(fixed(alone.max), 10)}${alone.errors}\n`,
     );
     process.stdout.write(
-      `${pad(`coach paging the inbox (${working.alongside} × 10 pages)`, 40)}${pad(fixed(working.p50), 10)}${pad(fixed(working.p99), 10)}${pad(fixed(working.max), 10)}${working.errors}\n`,
+      `${pad(`coach paging the inbox (${working.alongside} × 10 pages)`, 44)}${pad(fixed(working.p50), 10)}${pad(fixed(working.p99), 10)}${pad(fixed(working.max), 10)}${working.errors}\n`,
     );
 
     const worst = Math.max(...lines.map((l) => percentile(l.times, 99)));
