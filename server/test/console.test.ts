@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LIMITS } from '../src/console/routes';
 import { makePdf, makePng } from '../src/lib/files';
 import { localDate } from '../src/lib/dates';
+import { Browser, PASSWORD, addCoach, linkNamed, memberIds } from './consoleHelpers';
 import {
   COACH_KEY,
   type TestServer,
@@ -14,86 +15,6 @@ import {
   startServer,
   upload,
 } from './helpers';
-
-const PASSWORD = 'correct horse battery';
-
-interface Page {
-  status: number;
-  location: string | null;
-  setCookies: string[];
-  text: string;
-}
-
-/** A coach's browser: keeps cookies, reads the form token of the last page, posts forms. */
-class Browser {
-  private readonly jar = new Map<string, string>();
-  csrf = '';
-  constructor(private readonly t: TestServer) {}
-
-  private async send(method: string, url: string, init: RequestInit = {}): Promise<Page> {
-    const headers = new Headers(init.headers);
-    const cookies = [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
-    if (cookies) headers.set('Cookie', cookies);
-    const res = await fetch(`${this.t.base}${url}`, {
-      ...init,
-      method,
-      headers,
-      redirect: 'manual',
-    });
-    const setCookies = res.headers.getSetCookie();
-    for (const line of setCookies) {
-      const [pair] = line.split(';');
-      const eq = pair!.indexOf('=');
-      const value = pair!.slice(eq + 1);
-      if (value === '' || /Max-Age=0/.test(line)) this.jar.delete(pair!.slice(0, eq));
-      else this.jar.set(pair!.slice(0, eq), value);
-    }
-    const text = await res.text();
-    const token = /name="_csrf" value="([^"]+)"/.exec(text);
-    if (token) this.csrf = token[1]!;
-    return { status: res.status, location: res.headers.get('location'), setCookies, text };
-  }
-
-  get(url: string, headers: Record<string, string> = {}): Promise<Page> {
-    return this.send('GET', url, { headers });
-  }
-
-  post(
-    url: string,
-    fields: Record<string, string>,
-    opts: { csrf?: string | null; headers?: Record<string, string> } = {},
-  ) {
-    const body = new URLSearchParams(fields);
-    const csrf = opts.csrf === undefined ? this.csrf : opts.csrf;
-    if (csrf !== null) body.set('_csrf', csrf);
-    return this.send('POST', url, {
-      body: body.toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...opts.headers },
-    });
-  }
-
-  postMultipart(url: string, fields: Record<string, string>, picture?: Buffer) {
-    const form = new FormData();
-    form.set('_csrf', this.csrf);
-    for (const [k, v] of Object.entries(fields)) form.set(k, v);
-    if (picture) form.set('media', new Blob([new Uint8Array(picture)]), 'picture.png');
-    return this.send('POST', url, { body: form });
-  }
-
-  async signIn(email: string, password = PASSWORD): Promise<Page> {
-    await this.get('/coach/sign-in');
-    return this.post('/coach/sign-in', { email, password });
-  }
-
-  cookie(name: string): string | undefined {
-    return this.jar.get(name);
-  }
-}
-
-async function addCoach(t: TestServer, email: string, name = 'Coach Asha') {
-  const r = await t.coach('POST', '/coaches', { email, name, password: PASSWORD });
-  assert.equal(r.status, 200, r.body.message);
-}
 
 describe('coach console: accounts, sessions and roles', () => {
   let t: TestServer;
@@ -399,10 +320,13 @@ describe('coach console: members, plans, chat and programme', () => {
       });
     const first = await b.get('/coach/people?q=Bulk');
     assert.match(first.text, /30 members matching “Bulk”/);
-    assert.match(first.text, /Page 1 of 2/);
     assert.equal((first.text.match(/<tr>/g) ?? []).length, 1 + 25);
-    const second = await b.get('/coach/people?q=Bulk&page=2');
+    assert.doesNotMatch(first.text, /Previous page/);
+    const second = await b.get(linkNamed(first.text, 'Next page'));
     assert.equal((second.text.match(/<tr>/g) ?? []).length, 1 + 5);
+    assert.doesNotMatch(second.text, /Next page/);
+    const back = await b.get(linkNamed(second.text, 'Previous page'));
+    assert.deepEqual(memberIds(back.text), memberIds(first.text), 'back to the same first page');
     const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
     assert.match(byNumber.text, /1 member matching/);
     assert.match(byNumber.text, /Not finished/);
