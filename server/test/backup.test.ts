@@ -45,7 +45,7 @@ async function newDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
 }
 
 /** The environment the operator's commands get for a data place. */
-function placeEnv(place: Partial<ServerConfig> & { dataDir: string }): NodeJS.ProcessEnv {
+function placeEnv(place: Place): NodeJS.ProcessEnv {
   return {
     PATH: process.env.PATH,
     HOME: process.env.HOME,
@@ -54,6 +54,20 @@ function placeEnv(place: Partial<ServerConfig> & { dataDir: string }): NodeJS.Pr
     ...(place.databaseUrl
       ? { DATABASE_URL: place.databaseUrl, DATABASE_SCHEMA: place.databaseSchema ?? 'public' }
       : {}),
+  };
+}
+
+type Place = Partial<ServerConfig> & { dataDir: string };
+
+/** A new place for a restore: a new data folder and, on PostgreSQL, the new database `target`. */
+function restorePlace(work: string, from: Place, target: { url: string } | null): Place {
+  const dataDir = path.join(work, 'restored');
+  if (!target) return { dataDir };
+  return {
+    dataDir,
+    databaseUrl: target.url,
+    databaseSchema: from.databaseSchema,
+    jwtSecret: from.jwtSecret,
   };
 }
 
@@ -129,16 +143,7 @@ describe('backup and restore', () => {
         'no write was answered while the backup ran',
       );
 
-      const into = {
-        dataDir: path.join(work, 'restored'),
-        ...(target
-          ? {
-              databaseUrl: target.url,
-              databaseSchema: place.databaseSchema,
-              jwtSecret: place.jwtSecret,
-            }
-          : {}),
-      };
+      const into = restorePlace(work, place, target);
       const restore = await runCommand('cli/restore', [folder], placeEnv(into));
       assert.equal(restore.code, 0, restore.stderr);
 
@@ -184,16 +189,7 @@ describe('backup and restore', () => {
       assert.equal(backup.code, 0, backup.stderr);
       const folder = /^Backup written: (.+)$/m.exec(backup.stdout)![1]!;
 
-      const into = {
-        dataDir: path.join(work, 'restored'),
-        ...(target
-          ? {
-              databaseUrl: target.url,
-              databaseSchema: place.databaseSchema,
-              jwtSecret: place.jwtSecret,
-            }
-          : {}),
-      };
+      const into = restorePlace(work, place, target);
       assert.equal((await runCommand('cli/restore', [folder], placeEnv(into))).code, 0);
       const again = await runCommand('cli/restore', [folder], placeEnv(into));
       assert.equal(again.code, 1);
@@ -205,8 +201,8 @@ describe('backup and restore', () => {
       assert.match(busy.stderr, /stop (the|its) servers? /);
       // The running server's data is untouched.
       assert.equal((await fetch(`${running.base}/readyz`)).status, 200);
-      // Stopped, its data folder kept (closing the test server would remove it).
-      await running.server.close();
+      // Stopped; the data folder it was given stays.
+      await running.close();
       running = null;
 
       const replaced = await runCommand('cli/restore', [folder, '--replace'], placeEnv(into));
