@@ -3,9 +3,6 @@ import path from 'node:path';
 
 import { privateDir } from '../lib/media';
 
-/** Uploads still arriving: not the programme's data yet. */
-const INCOMING = '.incoming';
-
 export interface CopiedFiles {
   files: number;
   bytes: number;
@@ -13,7 +10,7 @@ export interface CopiedFiles {
 
 /**
  * Copies the media folder `from` into `to` (created), file by file, each readable by this user
- * only. Uploads still arriving are left out, and a file removed while the copy runs is skipped.
+ * only, but for its hidden folders; a file removed while the copy runs is skipped.
  */
 export function copyMedia(from: string, to: string): CopiedFiles {
   const copied: CopiedFiles = { files: 0, bytes: 0 };
@@ -21,7 +18,8 @@ export function copyMedia(from: string, to: string): CopiedFiles {
   if (!fs.existsSync(from)) return copied;
   const walk = (source: string, target: string) => {
     for (const entry of fs.readdirSync(source, { withFileTypes: true })) {
-      if (entry.name === INCOMING && source === from) continue;
+      // Uploads still arriving (.incoming) and what a restore replaced are not the programme's data.
+      if (entry.name.startsWith('.') && source === from) continue;
       const s = path.join(source, entry.name);
       const t = path.join(target, entry.name);
       if (entry.isDirectory()) {

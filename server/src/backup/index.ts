@@ -26,6 +26,8 @@ const PG_DUMP_FILE = 'movaro.pgdump';
 const SECRET_FILE = 'jwt-secret';
 const MEDIA = 'media';
 const FORMAT = 1;
+/** Where a restore with --replace keeps what it replaced; a backup leaves such folders out. */
+const ASIDE_PREFIX = '.before-restore-';
 
 type Engine = 'sqlite' | 'postgres';
 
@@ -247,8 +249,25 @@ export interface RestoreOptions {
 export interface RestoreSummary {
   engine: Engine;
   media: CopiedFiles;
-  /** Where the replaced files were put, when there were any. */
-  keptAside: string | null;
+  /** Where the replaced files were put (in the data folder, in the media folder), when there were any. */
+  keptAside: string[];
+}
+
+/**
+ * Moves the entries of `dir` (all, or those named) into a new folder `aside` inside it. It stays in
+ * `dir`, on the same disk, even when `dir` is a mounted volume. Answers `aside`, or null when there
+ * was nothing to move.
+ */
+function setAside(dir: string, aside: string, names?: string[]): string | null {
+  if (!fs.existsSync(dir)) return null;
+  const moving = (names ?? fs.readdirSync(dir)).filter(
+    (name) => !name.startsWith(ASIDE_PREFIX) && fs.existsSync(path.join(dir, name)),
+  );
+  if (moving.length === 0) return null;
+  const into = path.join(dir, aside);
+  privateDir(into);
+  for (const name of moving) fs.renameSync(path.join(dir, name), path.join(into, name));
+  return into;
 }
 
 /** Refuses a SQLite file some process still has open: its server must be stopped first. */
@@ -268,10 +287,10 @@ function assertNotInUse(file: string): void {
   }
 }
 
-function restoreSqlite(place: DataPlace, folder: string, options: RestoreOptions): string | null {
+function restoreSqlite(place: DataPlace, folder: string, options: RestoreOptions): string[] {
   const file = path.join(place.dataDir, SQLITE_FILE);
-  const stamped = stamp(options.now ?? Date.now());
-  let keptAside: string | null = null;
+  const aside = `${ASIDE_PREFIX}${stamp(options.now ?? Date.now())}`;
+  const keptAside: (string | null)[] = [];
   const occupied = fs.existsSync(file) || !isEmptyDir(place.mediaDir);
   if (occupied && !options.replace) {
     throw new Error(
@@ -279,26 +298,18 @@ function restoreSqlite(place: DataPlace, folder: string, options: RestoreOptions
     );
   }
   privateDir(place.dataDir);
-  if (fs.existsSync(file)) {
-    assertNotInUse(file);
-    keptAside = path.join(place.dataDir, `before-restore-${stamped}`);
-    privateDir(keptAside);
-    for (const name of [SQLITE_FILE, `${SQLITE_FILE}-wal`, `${SQLITE_FILE}-shm`, SECRET_FILE]) {
-      const old = path.join(place.dataDir, name);
-      if (fs.existsSync(old)) fs.renameSync(old, path.join(keptAside, name));
-    }
-  }
-  if (!isEmptyDir(place.mediaDir)) {
-    const inside = path.relative(place.dataDir, place.mediaDir);
-    const aside =
-      keptAside && !inside.startsWith('..') && !path.isAbsolute(inside)
-        ? path.join(keptAside, MEDIA)
-        : `${place.mediaDir}.before-restore-${stamped}`;
-    fs.renameSync(place.mediaDir, aside);
-    keptAside ??= aside;
-  }
+  if (fs.existsSync(file)) assertNotInUse(file);
+  keptAside.push(
+    setAside(place.dataDir, aside, [
+      SQLITE_FILE,
+      `${SQLITE_FILE}-wal`,
+      `${SQLITE_FILE}-shm`,
+      SECRET_FILE,
+    ]),
+    setAside(place.mediaDir, aside),
+  );
   copyPrivateFile(path.join(folder, SQLITE_FILE), file);
-  return keptAside;
+  return keptAside.filter((dir) => dir !== null);
 }
 
 async function restorePostgres(
@@ -365,7 +376,7 @@ export async function restore(
         : 'The backup is of a SQLite file: unset DATABASE_URL to restore it into DATA_DIR',
     );
   }
-  let keptAside: string | null = null;
+  let keptAside: string[] = [];
   if (engine === 'sqlite') {
     keptAside = restoreSqlite(place, folder, options);
   } else {
@@ -373,10 +384,8 @@ export async function restore(
       throw new Error(`${place.mediaDir} already holds media files: add --replace to replace them`);
     }
     await restorePostgres(place, folder, manifest, options);
-    if (!isEmptyDir(place.mediaDir)) {
-      keptAside = `${place.mediaDir}.before-restore-${stamp(options.now ?? Date.now())}`;
-      fs.renameSync(place.mediaDir, keptAside);
-    }
+    const aside = setAside(place.mediaDir, `${ASIDE_PREFIX}${stamp(options.now ?? Date.now())}`);
+    if (aside) keptAside.push(aside);
   }
   const media = copyMedia(path.join(folder, MEDIA), place.mediaDir);
   const secret = path.join(folder, SECRET_FILE);

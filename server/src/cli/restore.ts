@@ -20,7 +20,7 @@ async function main(argv: string[]): Promise<void> {
     `Restored into ${summary.engine === 'sqlite' ? place.dataDir : `PostgreSQL schema ${place.databaseSchema}`}`,
     `Media: ${summary.media.files} files, ${megabytes(summary.media.bytes)} in ${place.mediaDir}`,
   ];
-  if (summary.keptAside) lines.push(`The replaced data is kept in ${summary.keptAside}`);
+  for (const dir of summary.keptAside) lines.push(`The replaced data is kept in ${dir}`);
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
