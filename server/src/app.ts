@@ -52,7 +52,6 @@ const JSON_BODY_LIMIT = 256 * 1024;
 const READY_TIMEOUT_MS = 2000;
 /** What a 503 (database unavailable, shutting down) asks the client to wait before trying again. */
 const RETRY_AFTER_SECONDS = 5;
-const PROBES = new Set(['/healthz', '/readyz']);
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -128,8 +127,6 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     trustProxy: trustedProxies(config.trustProxy),
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     requestTimeout: config.requestTimeoutMs,
-    // While closing, the hook below answers the envelope instead of Fastify's own body.
-    return503OnClosing: false,
     http: httpTimeouts(config),
     clientErrorHandler,
     logger: {
@@ -203,10 +200,10 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(error.message || 'Bad request.'));
     }
-    const unsafe = (text: string | undefined) =>
+    const scrubbed = (text: string | undefined) =>
       text === undefined ? undefined : withoutDatabaseAddress(text, config.databaseUrl);
     req.log.error(
-      { err: { type: error.name, message: unsafe(error.message), stack: unsafe(error.stack) } },
+      { err: { type: error.name, message: scrubbed(error.message), stack: scrubbed(error.stack) } },
       'request failed',
     );
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
@@ -219,12 +216,6 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
   let closing = false;
-  // Requests arriving on kept-alive connections while the server closes; the probes say it themselves.
-  app.addHook('onRequest', async (req, reply) => {
-    if (closing && !PROBES.has(req.routeOptions.url ?? '')) {
-      return reply.status(503).send(fail('The server is restarting. Please try again shortly.'));
-    }
-  });
   // A keep-alive connection whose request was running when the close began would otherwise stay
   // open after its answer, and the close would wait for it until the keep-alive timeout.
   app.addHook('onSend', async (_req, reply) => {
