@@ -72,7 +72,10 @@ describe('operator figures at /metrics', () => {
       );
       assert.equal(sample(text, 'movaro_http_requests_total', { route: 'unmatched' }), 1);
       assert.equal(
-        sample(text, 'movaro_limit_refusals_total', { route: '/api/auth/login', reason: 'limit' }),
+        sample(text, 'movaro_limit_refusals_total', {
+          route: '/api/auth/login',
+          reason: 'number_requests',
+        }),
         1,
       );
       assert.ok((sample(text, 'nodejs_eventloop_lag_p99_seconds') ?? -1) >= 0);

@@ -144,6 +144,9 @@ async function postgresVersion(place: DataPlace): Promise<number | null> {
   });
 }
 
+/** The extension the member search index needs; not part of a dump of one schema. */
+const SEARCH_EXTENSION = 'pg_trgm';
+
 /** The pg_dump line a backup runs (without the address): the same as the documented one. */
 export function pgDumpArgs(schema: string, file: string): string[] {
   return [
@@ -338,6 +341,11 @@ async function restorePostgres(
       `The database already holds Movaro tables in schema ${place.databaseSchema}: restore into a new database, or stop its servers and add --replace`,
     );
   }
+  // A dump of one schema leaves out the extensions its indexes use (they live in "public"):
+  // a new database gets them first, as the schema steps would have made them.
+  await withClient(place.databaseUrl, (client) =>
+    client.query(`CREATE EXTENSION IF NOT EXISTS ${SEARCH_EXTENSION} WITH SCHEMA public`),
+  );
   const { dbname, env } = connectionFor(place.databaseUrl);
   await runTool(
     postgresTool('pg_restore'),
