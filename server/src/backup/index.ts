@@ -7,6 +7,7 @@
  * and perhaps `jwt-secret`. It is written under a temporary name and renamed once complete.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -347,22 +348,40 @@ async function restorePostgres(
     client.query(`CREATE EXTENSION IF NOT EXISTS ${SEARCH_EXTENSION} WITH SCHEMA public`),
   );
   const { dbname, env } = connectionFor(place.databaseUrl);
-  await runTool(
-    postgresTool('pg_restore'),
-    [
-      '--no-owner',
-      '--no-privileges',
-      '--exit-on-error',
-      '--single-transaction',
-      // Drops what the dump holds before creating it: the tables being replaced, and the
-      // schema itself, which a new database already has when it is "public".
-      '--clean',
-      '--if-exists',
-      `--dbname=${dbname}`,
-      path.join(folder, PG_DUMP_FILE),
-    ],
-    env,
-  );
+  const dump = path.join(folder, PG_DUMP_FILE);
+  // "public" is every database's own and holds the extension: it is neither dropped nor made.
+  const contents = await runTool(postgresTool('pg_restore'), ['--list', dump], env);
+  const listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-restore-')), 'list');
+  fs.writeFileSync(listFile, withoutPublicSchema(contents), { mode: 0o600 });
+  try {
+    await runTool(
+      postgresTool('pg_restore'),
+      [
+        `--use-list=${listFile}`,
+        '--no-owner',
+        '--no-privileges',
+        '--exit-on-error',
+        '--single-transaction',
+        // Drops what the dump holds before creating it: the tables being replaced, and a
+        // schema of the programme's own.
+        '--clean',
+        '--if-exists',
+        `--dbname=${dbname}`,
+        dump,
+      ],
+      env,
+    );
+  } finally {
+    fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
+  }
+}
+
+/** A dump's table of contents without the entry that would drop or create the "public" schema. */
+function withoutPublicSchema(contents: string): string {
+  return contents
+    .split('\n')
+    .filter((line) => !/^\d+; \d+ \d+ SCHEMA - public /.test(line))
+    .join('\n');
 }
 
 /**

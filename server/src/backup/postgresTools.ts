@@ -38,14 +38,17 @@ export function connectionFor(url: string): Connection {
 }
 
 /** Runs a PostgreSQL program; rejects with its own error lines (which name no password). */
-export function runTool(file: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+/** Runs one of PostgreSQL's programs and answers what it printed; a failure carries its errors. */
+export function runTool(file: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(file, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(file, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
     let errors = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
+      if (code === 0) resolve(output);
       else reject(new Error(`${path.basename(file)} failed (exit ${code}): ${errors.trim()}`));
     });
   });
