@@ -253,7 +253,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     { prefix: '/coach' },
   );
   // The console's pages share the /coach/ prefix and sign in with accounts instead of the key.
-  void app.register(async (web) => consoleRoutes(web, ctx));
+  void app.register(consoleRoutes, { prefix: '/coach', ctx });
   void app.register(async (pub) => {
     mediaFileRoutes(pub, ctx);
     invoiceRoutes(pub, ctx);
