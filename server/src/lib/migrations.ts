@@ -444,6 +444,18 @@ ALTER TABLE auth_events ADD COLUMN against_code INTEGER NOT NULL DEFAULT 0;
 UPDATE auth_events SET against_code = failed WHERE kind = 'try';
 `;
 
+/**
+ * Programme content can be taken off the app and put back (`published`), and feedback is read
+ * newest first, overall and per member.
+ */
+const CONTENT_PUBLISHING = `
+ALTER TABLE events ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE stories ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE videos ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX feedback_created ON feedback(created_at, id);
+CREATE INDEX feedback_user ON feedback(user_id, created_at, id);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -452,4 +464,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
   { version: 7, name: 'tries judged against a live code', sql: TRIES_AGAINST_CODES },
+  { version: 8, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
 ];
