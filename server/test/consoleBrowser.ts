@@ -8,6 +8,7 @@ export const PASSWORD = 'correct horse battery';
 
 export interface Page {
   status: number;
+  headers: Headers;
   location: string | null;
   setCookies: string[];
   text: string;
@@ -40,7 +41,13 @@ export class Browser {
     const text = await res.text();
     const token = /name="_csrf" value="([^"]+)"/.exec(text);
     if (token) this.csrf = token[1]!;
-    return { status: res.status, location: res.headers.get('location'), setCookies, text };
+    return {
+      status: res.status,
+      headers: res.headers,
+      location: res.headers.get('location'),
+      setCookies,
+      text,
+    };
   }
 
   get(url: string, headers: Record<string, string> = {}): Promise<Page> {
@@ -92,7 +99,7 @@ export async function addCoach(t: TestServer, email: string, name = 'Coach Asha'
   assert.equal(r.status, 200, r.body.message);
 }
 
-type Rows = Partial<Record<'water' | 'diet' | 'workouts', Record<string, string>[]>>;
+type Rows = Partial<Record<'water' | 'diet' | 'workouts', readonly Readonly<Record<string, string>>[]>>;
 
 /** The fields the plan editor posts for these rows (every kind given, blank ones included). */
 export function editorFields(

@@ -154,18 +154,25 @@ ALTER TABLE users_new RENAME TO users;
 
 const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
 
-/** The rows of a version 1 file as they read once each room holds the count of its messages. */
-function withMessageCounts(
+/**
+ * The rows of a version 1 file as they read after the shipped steps: each room holds the count
+ * of its messages, and the programme's content is published.
+ */
+function asMigrated(
   rows: Record<string, Record<string, unknown>[]>,
 ): Record<string, Record<string, unknown>[]> {
   const counts = new Map<unknown, number>();
   for (const m of rows.chat_messages ?? []) counts.set(m.room_id, (counts.get(m.room_id) ?? 0) + 1);
+  const published = (table: string) => (rows[table] ?? []).map((r) => ({ ...r, published: 1 }));
   return {
     ...rows,
     chat_rooms: (rows.chat_rooms ?? []).map((r) => ({
       ...r,
       message_count: counts.get(r.id) ?? 0,
     })),
+    events: published('events'),
+    stories: published('stories'),
+    videos: published('videos'),
   };
 }
 
@@ -198,7 +205,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (handle) => {
       assert.equal(userVersion(handle), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(handle, before), kept(withMessageCounts(before)));
+      assert.deepEqual(rowsOfOldTables(handle, before), kept(asMigrated(before)));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(handle), withFile(freshDir, schema));
     });
@@ -227,7 +234,7 @@ describe('database schema versions', () => {
         const expected =
           table === 'users'
             ? rows.map(({ demo_plan: _dropped, ...rest }) => rest)
-            : withMessageCounts(before)[table];
+            : asMigrated(before)[table];
         assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });

@@ -201,12 +201,12 @@ export function checkDraft(draft: Draft): DayTasks {
 }
 
 function checkField(label: string, f: FieldSpec, value: string): void {
-  const name = f.label.toLowerCase();
   if (f.kind === 'time') {
     if (!TIME.test(value)) throw new Error(`${label}: give a time of day such as 08:00.`);
     return;
   }
-  if (f.name === 'title' && value === '') throw new Error(`${label}: give the ${name} a name.`);
+  if (f.name === 'title' && value === '')
+    throw new Error(`${label}: give the ${f.label.toLowerCase()} a name.`);
   if (f.kind === 'lines') {
     const lines = value.split(/\r?\n/).filter((l) => l.trim() !== '');
     if (lines.length > 20) throw new Error(`${label}: give at most 20 alternatives.`);
@@ -215,14 +215,14 @@ function checkField(label: string, f: FieldSpec, value: string): void {
     return;
   }
   if (value.length > f.max)
-    throw new Error(`${label}: the ${name} is too long (at most ${f.max} characters).`);
+    throw new Error(`${label}: ${f.label} is too long (at most ${f.max} characters).`);
   if (value === '') return;
   if (f.kind === 'number' && !NUMBER.test(value))
-    throw new Error(`${label}: the ${name} is a number such as 12 or 12.5.`);
+    throw new Error(`${label}: ${f.label} must be a number such as 12 or 12.5.`);
   if (f.kind === 'amount') {
     const n = Number(value);
     if (!Number.isInteger(n) || n < 1 || n > 2000)
-      throw new Error(`${label}: the millilitres are a whole number from 1 to 2000.`);
+      throw new Error(`${label}: Millilitres must be a whole number from 1 to 2000.`);
   }
   if (f.kind === 'video' && !VIDEO.test(value))
     throw new Error(`${label}: the video id has letters, digits, "-" and "_" only.`);

@@ -66,6 +66,11 @@ export function dayReach(reach: PhoneReach, date: string, today: string): string
   return `Saving reaches the phone at the app’s next launch: it reloads the meals and workouts of today to ${last}, clearing the member’s ticks on them. Water glasses the phone already holds stay as they are.`;
 }
 
+const kcal = (calories: string) =>
+  calories ? html` <span class="hint">${calories} kcal</span>` : '';
+const mealItem = (x: DayView['diet'][number]) =>
+  html`<li>${x.time} ${x.title}${kcal(x.calories)}</li>`;
+
 function calendar(v: { base: string; today: string; days: DayView[] }): Html {
   return html`<div class="calendar">
     ${v.days.map(
@@ -80,13 +85,7 @@ function calendar(v: { base: string; today: string; days: DayView[] }): Html {
           ${
             d.diet.length
               ? html`<ul>
-                  ${d.diet.map(
-                    (x) =>
-                      html`<li>
-                        ${x.time}
-                        ${x.title}${x.calories ? html` <span class="hint">${x.calories} kcal</span>` : ''}
-                      </li>`,
-                  )}
+                  ${d.diet.map(mealItem)}
                 </ul>`
               : html`<p>—</p>`
           }

@@ -209,7 +209,13 @@ export function dayEditPage(
     `${v.memberName}: ${dayLabel(v.date)} ${v.date.slice(0, 4)}`,
     'members',
     html`<p><a href="${back}?week=${weekStart(v.date)}">Back to ${v.memberName}</a></p>
-      <aside class="reach" aria-labelledby="reach-help-title">${v.help}</aside>
+      <div class="reach">
+        <p>${v.reach}</p>
+        <details>
+          <summary>What reaches the phone, and when</summary>
+          ${v.help}
+        </details>
+      </div>
       ${dayEditor(c, {
         action: `${back}/days/${v.date}`,
         draft: v.draft,
