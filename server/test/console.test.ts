@@ -599,12 +599,16 @@ describe('coach console: members, plans, chat and programme', () => {
   });
 
   test('every form control has a label', async () => {
+    const story = (await t.server.storage.get<{ id: string }>('SELECT id FROM stories LIMIT 1'))!;
     for (const url of [
       '/coach/people',
       `/coach/people/${member.id}`,
+      `/coach/people/${member.id}/days/${today()}`,
       '/coach/templates/new',
       `/coach/inbox/${member.id}`,
       '/coach/programme',
+      `/coach/programme/stories/${story.id}`,
+      '/coach/member-feedback',
       '/coach/sign-in',
     ]) {
       const text = (await b.get(url)).text;
