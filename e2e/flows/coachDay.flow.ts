@@ -4,11 +4,9 @@ import type { Page } from 'playwright-core';
 
 import { flow, type FlowContext } from '../harness';
 import {
-  type AnsweredMember,
   answeredMemberThroughApi,
+  openAppSignedIn,
   openConsoleMember,
-  passCarousel,
-  signInThroughApp,
   signedInConsole,
 } from '../harness/journeys';
 
@@ -41,18 +39,6 @@ async function fillRow(page: Page, row: string, values: Record<string, string>):
   }
 }
 
-async function signInOnThePhone(fx: FlowContext, member: AnsweredMember): Promise<void> {
-  await fx.openApp();
-  await passCarousel(fx);
-  await signInThroughApp(fx, {
-    alpha2Code: 'IN',
-    countryName: 'India',
-    countryCode: member.country_code,
-    mobile: member.mobile,
-  });
-  await fx.expectText('My Goal', 30_000);
-}
-
 /** The times of the water glasses listed, and which of them are ticked. */
 async function glasses(fx: FlowContext): Promise<string[]> {
   await fx.expectText('Water Intake');
@@ -82,7 +68,7 @@ flow(
     assert.equal(planned.success, true, planned.message);
 
     fx.step('the phone downloads today; the member ticks the first glass');
-    await signInOnThePhone(fx, member);
+    await openAppSignedIn(fx, member);
     await fx.byTestId('feature-WATER').click();
     await fx.text('Mark Complete').click();
     await fx.expectText(' Complete');
@@ -144,7 +130,7 @@ flow(
   'a day made from a console template fills the member’s nutrient circles on Home',
   async (fx) => {
     const member = await answeredMemberThroughApi(fx, { first_name: 'Kabir', last_name: 'Das' });
-    await signInOnThePhone(fx, member);
+    await openAppSignedIn(fx, member);
     await fx.expectText('0/0 completed');
     const consolePage = await signedInConsole(fx, COACH, { width: 1280, height: 900 });
 

@@ -88,6 +88,19 @@ export async function signInThroughApp(
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
 }
 
+/** A member with a number of India signs in to the app from its first launch; ends on Home. */
+export async function openAppSignedIn(fx: FlowContext, member: NewMember): Promise<void> {
+  await fx.openApp();
+  await passCarousel(fx);
+  await signInThroughApp(fx, {
+    alpha2Code: 'IN',
+    countryName: 'India',
+    countryCode: member.country_code,
+    mobile: member.mobile,
+  });
+  await fx.expectText('My Goal', 30_000);
+}
+
 export interface AnsweredMember extends NewMember {
   id: string;
   token: string;

@@ -21,13 +21,19 @@ export interface FieldSpec {
   unit?: string;
 }
 
+const TIME_FIELD: FieldSpec = { name: 'time', label: 'Time', kind: 'time', max: 5 };
+/** What meals and exercises both carry, after their own fields. */
+const TASK_TEXTS: readonly FieldSpec[] = [
+  { name: 'description', label: 'Description', kind: 'long', max: 1000 },
+  { name: 'alternatives', label: 'Alternatives, one a line', kind: 'lines', max: 500 },
+  { name: 'note', label: 'Note from the coach', kind: 'long', max: 1000 },
+  { name: 'vimeo_id', label: 'Video id', kind: 'video', max: 50 },
+];
+
 export const FIELDS: Record<TaskKind, readonly FieldSpec[]> = {
-  water: [
-    { name: 'time', label: 'Time', kind: 'time', max: 5 },
-    { name: 'qty', label: 'Millilitres', kind: 'amount', max: 4 },
-  ],
+  water: [TIME_FIELD, { name: 'qty', label: 'Millilitres', kind: 'amount', max: 4 }],
   diet: [
-    { name: 'time', label: 'Time', kind: 'time', max: 5 },
+    TIME_FIELD,
     { name: 'title', label: 'Meal', kind: 'text', max: 200 },
     { name: 'serving', label: 'Serving', kind: 'text', max: 100 },
     { name: 'qty', label: 'Quantity', kind: 'text', max: 100 },
@@ -37,21 +43,15 @@ export const FIELDS: Record<TaskKind, readonly FieldSpec[]> = {
     { name: 'carb', label: 'Carbohydrates', kind: 'number', max: 50, unit: 'g' },
     { name: 'fiber', label: 'Fibre', kind: 'number', max: 50, unit: 'g' },
     { name: 'sodium', label: 'Sodium', kind: 'number', max: 50, unit: 'mg' },
-    { name: 'description', label: 'Description', kind: 'long', max: 1000 },
-    { name: 'alternatives', label: 'Alternatives, one a line', kind: 'lines', max: 500 },
-    { name: 'note', label: 'Note from the coach', kind: 'long', max: 1000 },
-    { name: 'vimeo_id', label: 'Video id', kind: 'video', max: 50 },
+    ...TASK_TEXTS,
   ],
   workouts: [
-    { name: 'time', label: 'Time', kind: 'time', max: 5 },
+    TIME_FIELD,
     { name: 'title', label: 'Exercise', kind: 'text', max: 200 },
     { name: 'sets', label: 'Sets', kind: 'text', max: 100 },
     { name: 'reps', label: 'Repetitions', kind: 'text', max: 100 },
     { name: 'weight', label: 'Weight', kind: 'text', max: 100 },
-    { name: 'description', label: 'Description', kind: 'long', max: 1000 },
-    { name: 'alternatives', label: 'Alternatives, one a line', kind: 'lines', max: 500 },
-    { name: 'note', label: 'Note from the coach', kind: 'long', max: 1000 },
-    { name: 'vimeo_id', label: 'Video id', kind: 'video', max: 50 },
+    ...TASK_TEXTS,
   ],
 };
 

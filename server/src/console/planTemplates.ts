@@ -60,13 +60,21 @@ export interface PlanTemplate {
 // Stored bodies are read leniently: templates saved before a field existed read it as empty.
 const text = z.string().catch('');
 const texts = z.array(z.string()).catch([]);
+const storedTask = {
+  time: text,
+  title: text,
+  description: text,
+  alternatives: texts,
+  note: text,
+  image_url: text,
+  vimeo_id: text,
+};
 const storedBody = z.object({
   water: z.array(z.object({ time: text, qty: z.number().catch(200) })).catch([]),
   diet: z
     .array(
       z.object({
-        time: text,
-        title: text,
+        ...storedTask,
         serving: text,
         qty: text,
         calories: text,
@@ -75,30 +83,10 @@ const storedBody = z.object({
         carb: text,
         fiber: text,
         sodium: text,
-        description: text,
-        alternatives: texts,
-        note: text,
-        image_url: text,
-        vimeo_id: text,
       }),
     )
     .catch([]),
-  workouts: z
-    .array(
-      z.object({
-        time: text,
-        title: text,
-        sets: text,
-        reps: text,
-        weight: text,
-        description: text,
-        alternatives: texts,
-        note: text,
-        image_url: text,
-        vimeo_id: text,
-      }),
-    )
-    .catch([]),
+  workouts: z.array(z.object({ ...storedTask, sets: text, reps: text, weight: text })).catch([]),
 });
 
 /** A stored template body, of any age; anything unreadable reads as an empty day. */
