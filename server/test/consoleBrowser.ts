@@ -99,7 +99,9 @@ export async function addCoach(t: TestServer, email: string, name = 'Coach Asha'
   assert.equal(r.status, 200, r.body.message);
 }
 
-type Rows = Partial<Record<'water' | 'diet' | 'workouts', readonly Readonly<Record<string, string>>[]>>;
+type Rows = Partial<
+  Record<'water' | 'diet' | 'workouts', readonly Readonly<Record<string, string>>[]>
+>;
 
 /** The fields the plan editor posts for these rows (every kind given, blank ones included). */
 export function editorFields(
