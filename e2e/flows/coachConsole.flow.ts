@@ -148,17 +148,38 @@ flow(
       fullPage: true,
     });
 
-    fx.step('coach answers in the inbox');
+    fx.step('coach lists the members awaiting a reply, by keyboard');
+    await consolePage.getByRole('link', { name: 'Members', exact: true }).click();
+    await consolePage.getByLabel('Awaiting a reply').focus();
+    await consolePage.keyboard.press('Space');
+    await consolePage.keyboard.press('Tab');
+    await consolePage.keyboard.press('Enter');
+    await consolePage.getByText('Showing members awaiting a reply').waitFor();
+    await consolePage.getByRole('link', { name: 'Nisha Rao' }).waitFor();
+    assert.equal(await consolePage.locator('tbody tr').count(), 1, 'only the member who wrote');
+
+    fx.step('coach reads the question: the room stays marked until answered');
     await consolePage.getByRole('link', { name: /^Inbox/ }).click();
     const firstRoom = consolePage.locator('.inbox > li').first();
     await firstRoom.getByText('Nisha Rao').waitFor();
     await firstRoom.getByText('1 unread').waitFor();
+    await firstRoom.getByText(/Awaiting reply since/).waitFor();
     await consolePage.getByRole('link', { name: 'Nisha Rao' }).click();
+    await consolePage.getByText('Can I swap lunch for dinner?').waitFor();
+    await consolePage.getByRole('link', { name: 'Inbox', exact: true }).click();
+    await firstRoom.getByText(/Awaiting reply since/).waitFor();
+    assert.equal(await firstRoom.getByText('1 unread').count(), 0, 'opened, so read');
+    await firstRoom.getByRole('link', { name: 'Nisha Rao' }).click();
+
+    fx.step('coach answers in the inbox');
     await consolePage.getByText('Can I swap lunch for dinner?').waitFor();
     await typeInto(consolePage, 'Reply', 'Yes, keep the same portion.');
     await consolePage.getByRole('button', { name: 'Send reply' }).click();
     await consolePage.getByText('Reply sent.').waitFor();
     await consolePage.locator('.chat li.coach').getByText('Yes, keep the same portion.').waitFor();
+    await consolePage.getByRole('link', { name: 'Inbox', exact: true }).click();
+    await firstRoom.getByText('Nisha Rao').waitFor();
+    assert.equal(await firstRoom.getByText(/Awaiting reply/).count(), 0, 'answered');
     await consolePage.screenshot({
       path: path.join(ARTIFACTS_DIR, 'coachConsole-console-inbox.png'),
     });

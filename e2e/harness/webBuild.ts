@@ -19,14 +19,19 @@ export interface WebBuild {
   remove(): void;
 }
 
+/**
+ * The one setting the backend's addresses (API, media, invoices, videos, placeholder) follow.
+ * The addresses that can be set one by one are blanked: set in the caller's shell, they would
+ * win over the origin.
+ */
 export function buildSettings(doorUrl: string): Record<string, string> {
-  const base = doorUrl.replace(/\/$/, '');
   return {
-    EXPO_PUBLIC_ENDPOINT: `${base}/api/`,
-    EXPO_PUBLIC_BASE_IMAGE_URL: `${base}/media/`,
-    EXPO_PUBLIC_INVOICE_BASE_URL: `${base}/`,
-    EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: base,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${base}/placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro`,
+    EXPO_PUBLIC_BACKEND_ORIGIN: doorUrl.replace(/\/+$/, ''),
+    EXPO_PUBLIC_ENDPOINT: '',
+    EXPO_PUBLIC_BASE_IMAGE_URL: '',
+    EXPO_PUBLIC_INVOICE_BASE_URL: '',
+    EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: '',
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: '',
   };
 }
 

@@ -5,7 +5,7 @@ import { OTHERS_TYPE_ID } from '../src/lib/content';
 import { localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
 import { type TestServer, newMember, startServer } from './helpers';
-import { Browser, addCoach } from './consoleBrowser';
+import { Browser, addCoach } from './consoleHelpers';
 
 describe('coach console: feedback, guidelines and published content', () => {
   let t: TestServer;

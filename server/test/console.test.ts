@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LIMITS } from '../src/console/routes';
 import { makePdf, makePng } from '../src/lib/files';
 import { localDate } from '../src/lib/dates';
+import { Browser, PASSWORD, addCoach, editorFields, linkNamed, memberIds } from './consoleHelpers';
 import {
   COACH_KEY,
   type TestServer,
@@ -14,7 +15,6 @@ import {
   startServer,
   upload,
 } from './helpers';
-import { Browser, PASSWORD, addCoach, editorFields } from './consoleBrowser';
 
 describe('coach console: accounts, sessions and roles', () => {
   let t: TestServer;
@@ -320,10 +320,13 @@ describe('coach console: members, plans, chat and programme', () => {
       });
     const first = await b.get('/coach/people?q=Bulk');
     assert.match(first.text, /30 members matching “Bulk”/);
-    assert.match(first.text, /Page 1 of 2/);
     assert.equal((first.text.match(/<tr>/g) ?? []).length, 1 + 25);
-    const second = await b.get('/coach/people?q=Bulk&page=2');
+    assert.doesNotMatch(first.text, /Previous page/);
+    const second = await b.get(linkNamed(first.text, 'Next page'));
     assert.equal((second.text.match(/<tr>/g) ?? []).length, 1 + 5);
+    assert.doesNotMatch(second.text, /Next page/);
+    const back = await b.get(linkNamed(second.text, 'Previous page'));
+    assert.deepEqual(memberIds(back.text), memberIds(first.text), 'back to the same first page');
     const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
     assert.match(byNumber.text, /1 member matching/);
     assert.match(byNumber.text, /Not finished/);

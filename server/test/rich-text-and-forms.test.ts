@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { sanitiseRichText } from '../src/lib/richText';
 import { type TestServer, newMember, startServer } from './helpers';
-import { Browser, addCoach } from './consoleBrowser';
+import { Browser, addCoach } from './consoleHelpers';
 
 describe('rich text', () => {
   test('one sanitiser keeps http, https, mailto and tel links and drops everything active', () => {

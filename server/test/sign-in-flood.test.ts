@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import { SIGN_IN_HASHING } from '../src/console/routes';
 import { startServer } from './helpers';
-import { Browser, addCoach } from './consoleBrowser';
+import { Browser, addCoach } from './consoleHelpers';
 
 type Callback = (err: Error | null, key: Buffer) => void;
 type Scrypt = (...args: unknown[]) => void;

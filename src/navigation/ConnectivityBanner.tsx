@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
+import { RED_CLR, WHITE_COLOR, spacing, typography } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
+import { Text } from '@/components/Text';
 import { FIRST_ANSWER_WAIT_MS, isBannerShown, type Reachability } from './connectivityRule';
 
 function useReachability(): Reachability {
@@ -51,6 +52,11 @@ export function ConnectivityBanner() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: RED_CLR, alignItems: 'center', paddingVertical: 4 },
+  strip: {
+    width: '100%',
+    backgroundColor: RED_CLR,
+    alignItems: 'center',
+    paddingVertical: spacing[4],
+  },
   text: { ...typography.label, color: WHITE_COLOR, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { PRIMARY_COLOR, spacing } from '@/constants/theme';
 import ChatScreen from '@/screens/chat/Chat';
 import SettingsScreen from '@/screens/settings/Settings';
 import ComingSoonScreen from '@/screens/shop/ComingSoon';
@@ -70,6 +71,6 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  label: { marginHorizontal: -5, textAlign: 'center' },
+  label: { marginHorizontal: -spacing[5], textAlign: 'center' },
   hiddenTab: { display: 'none' },
 });

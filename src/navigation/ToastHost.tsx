@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { DangerIcon, InfoIcon, SuccessIcon } from '@/assets/images/icons';
-import { BLUE_CLR, GREEN_CLR, RED_CLR, fontStyle } from '@/constants/theme';
+import { BLUE_CLR, GREEN_CLR, RED_CLR, fontStyle, spacing } from '@/constants/theme';
 
 const styled = (colour: string, Icon: typeof SuccessIcon): ToastConfig[string] =>
   function StyledToast(props) {
@@ -35,7 +35,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: 12 },
-  content: { paddingHorizontal: 10 },
+  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: spacing[12] },
+  content: { paddingHorizontal: spacing[10] },
   text: { ...fontStyle('medium', 'base'), fontWeight: '400' },
 });

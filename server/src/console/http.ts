@@ -13,7 +13,7 @@ import type { UserRow } from '../lib/users';
 import { storeUpload } from '../routes/media';
 import { CoachAccounts } from './accounts';
 import type { Html } from './html';
-import { unreadTotal } from './inbox';
+import { unreadRooms } from './inbox';
 import { readSession, sessionOf } from './session';
 import { BASE, type Chrome, errorPage } from './views';
 
@@ -119,7 +119,7 @@ export async function chrome(
   return {
     coach: s.coach,
     csrf: s.csrf,
-    unread: await unreadTotal(ctx.storage),
+    unread: await unreadRooms(ctx.storage),
     notice: noticeOf(req),
     ...extra,
   };

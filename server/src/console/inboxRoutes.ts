@@ -4,7 +4,8 @@ import { ChatRepo } from '../lib/chat';
 import type { Ctx } from '../lib/context';
 import { HttpError } from '../lib/envelope';
 import { chrome, memberOr404, posted, redirect, savePicture, sendHtml } from './http';
-import { conversation, inboxRooms, markRead } from './inbox';
+import { type InboxShow, conversation, inboxRooms, markRead, roomState } from './inbox';
+import { pageAt } from './keyset';
 import { sessionOf } from './session';
 import { BASE, conversationPage, inboxPage } from './views';
 
@@ -13,9 +14,21 @@ export const inboxRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
   const { storage } = ctx;
   const chat = new ChatRepo(storage, ctx.now);
 
-  app.get('/inbox', async (req, reply) =>
-    sendHtml(reply, inboxPage(await chrome(ctx, req), await inboxRooms(storage))),
-  );
+  app.get('/inbox', async (req, reply) => {
+    const query = req.query as { show?: unknown; refresh?: unknown };
+    const show: InboxShow =
+      query.show === 'awaiting' || query.show === 'unread' ? query.show : 'all';
+    const at = pageAt(req.query);
+    return sendHtml(
+      reply,
+      inboxPage(await chrome(ctx, req), {
+        show,
+        refresh: query.refresh !== 'off',
+        page: await inboxRooms(storage, show, at),
+        paged: at.cursor !== null,
+      }),
+    );
+  });
 
   app.get('/inbox/:id', async (req, reply) => {
     const u = await memberOr404(ctx, (req.params as { id: string }).id);
@@ -27,6 +40,7 @@ export const inboxRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }
         userId: u.id,
         name: `${u.first_name} ${u.last_name}`.trim() || 'Member',
         messages: await conversation(storage, room),
+        awaitingSince: (await roomState(storage, room))?.awaiting_since ?? null,
       }),
     );
   });

@@ -12,14 +12,16 @@ import { sanitiseRichText } from '../lib/richText';
 import { sendMediaFile } from '../routes/media';
 import { feedbackPage } from './feedback';
 import { chrome, memberOr404, formOf, posted, redirect, sendHtml } from './http';
+import { pageAt } from './keyset';
 import { type DayView, memberPage, reachNotice } from './memberViews';
 import {
-  MEMBERS_PAGE,
+  MEMBER_SORTS,
+  type MemberFilters,
   answerNames,
   isFinished,
   lastSignIn,
+  listMembers,
   reportsOf,
-  searchMembers,
   weekStart,
 } from './members';
 import { TemplateRepo, timeOf } from './planTemplates';
@@ -28,6 +30,33 @@ import { BASE, membersPage } from './views';
 /** Feedback items shown on a member's page; the rest are a link away. */
 const MEMBER_FEEDBACK = 5;
 
+const listQuery = z.object({
+  q: z.string().max(100).catch(''),
+  type: z.string().max(64).catch(''),
+  signed: z.coerce.number().int().min(1).max(3650).optional().catch(undefined),
+  awaiting: z.string().optional().catch(undefined),
+  sort: z.enum(MEMBER_SORTS).catch('newest'),
+});
+
+/** The list's search, filters and order as the form sends them; anything unreadable is left out. */
+function memberFilters(query: unknown): MemberFilters {
+  const raw = (query ?? {}) as Record<string, unknown>;
+  const q = listQuery.parse({
+    q: raw.q ?? '',
+    type: raw.type ?? '',
+    signed: raw.signed === '' ? undefined : raw.signed,
+    awaiting: raw.awaiting,
+    sort: raw.sort ?? 'newest',
+  });
+  return {
+    q: q.q,
+    typeId: q.type || null,
+    signedWithinDays: q.signed ?? null,
+    awaiting: q.awaiting === 'on',
+    sort: q.sort,
+  };
+}
+
 /** The member list, a member's page, their guidelines, and the files of their records. */
 export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { storage } = ctx;
@@ -35,24 +64,18 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   const plans = new PlanRepo(storage);
 
   app.get('/people', async (req, reply) => {
-    const query = z
-      .object({
-        q: z.string().max(100).optional(),
-        page: z.coerce.number().int().min(1).max(100_000).optional(),
-      })
-      .safeParse(req.query);
-    const q = query.success ? (query.data.q ?? '') : '';
-    const pageNo = query.success ? (query.data.page ?? 1) : 1;
-    const { rows, total } = await searchMembers(storage, q, pageNo, localDate(ctx.now()));
+    const filters = memberFilters(req.query);
+    const at = pageAt(req.query);
+    const types = await storage.all<{ id: string; name: string }>(
+      'SELECT id, name FROM fitness_challenge_types ORDER BY sort, name',
+    );
+    const page = await listMembers(storage, filters, at, {
+      today: localDate(ctx.now()),
+      now: ctx.now(),
+    });
     return sendHtml(
       reply,
-      membersPage(await chrome(ctx, req), {
-        q,
-        page: pageNo,
-        pages: Math.ceil(total / MEMBERS_PAGE),
-        total,
-        rows,
-      }),
+      membersPage(await chrome(ctx, req), { filters, types, page, paged: at.cursor !== null }),
     );
   });
 

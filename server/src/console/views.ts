@@ -1,7 +1,20 @@
 import type { Coach } from './accounts';
 import { Html, type Part, html } from './html';
-import type { ConversationMessage, InboxRoom } from './inbox';
-import type { MemberListRow } from './members';
+import {
+  type ConversationMessage,
+  type InboxRoom,
+  type InboxShow,
+  UNREAD_ROOMS_CAP,
+} from './inbox';
+import { type PageLinks, encodeCursor } from './keyset';
+import type { KeysetPage } from './keysetQuery';
+import {
+  MEMBERS_SCAN,
+  MEMBER_SORTS,
+  type MemberFilters,
+  type MemberListPage,
+  type MemberSort,
+} from './members';
 
 export const BASE = '/coach';
 /** Members' feedback; `/coach/feedback` is the coach API's. */
@@ -15,15 +28,23 @@ export interface Chrome {
   error?: string | null;
 }
 
+/** A ticked box sends its name with "on"; an unticked one sends nothing. */
+export const checkbox = (id: string, name: string, label: string, checked: boolean) =>
+  html`<div class="check">
+    <input id="${id}" name="${name}" type="checkbox" value="on" ${checked ? html` checked` : ''} />
+    <label for="${id}">${label}</label>
+  </div>`;
+
 export const csrfField = (csrf: string) =>
   html`<input type="hidden" name="_csrf" value="${csrf}" />`;
 
-function document(title: string, body: Part): Html {
+function document(title: string, body: Part, head: Part = ''): Html {
   return html`<!doctype html>
     <html lang="en">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        ${head}
         <title>${title} · Movaro coach</title>
         <link rel="stylesheet" href="${BASE}/console.css" />
       </head>
@@ -38,7 +59,17 @@ const alerts = (c: { notice?: string | null; error?: string | null }) =>
     c.notice ? html`<p class="notice" role="status">${c.notice}</p>` : ''
   }${c.error ? html`<p class="error" role="alert">${c.error}</p>` : ''}`;
 
-export function page(c: Chrome, title: string, current: string, body: Part): Html {
+/** The navigation's count of rooms with unread messages ("99+" past the cap). */
+const unreadBadge = (n: number) =>
+  n > 0
+    ? html` <span
+        class="badge"
+        aria-label="${n > UNREAD_ROOMS_CAP ? `More than ${UNREAD_ROOMS_CAP}` : n} ${n === 1 ? 'room' : 'rooms'} with unread messages"
+        >${n > UNREAD_ROOMS_CAP ? `${UNREAD_ROOMS_CAP}+` : n}</span
+      >`
+    : '';
+
+export function page(c: Chrome, title: string, current: string, body: Part, head: Part = ''): Html {
   const link = (href: string, label: Part, name: string) =>
     html`<a href="${BASE}${href}" ${current === name ? html` aria-current="page"` : ''}
       >${label}</a
@@ -49,7 +80,7 @@ export function page(c: Chrome, title: string, current: string, body: Part): Htm
         <span class="brand">Movaro coach</span>
         <nav aria-label="Console">
           ${link('/people', 'Members', 'members')}
-          ${link('/inbox', html`Inbox${c.unread > 0 ? html` <span class="badge" aria-label="${c.unread} unread">${c.unread}</span>` : ''}`, 'inbox')}
+          ${link('/inbox', html`Inbox${unreadBadge(c.unread)}`, 'inbox')}
           ${link('/templates', 'Plan templates', 'templates')}
           ${link('/programme', 'Programme', 'programme')}
           ${link(FEEDBACK_PATH, 'Feedback', 'feedback')}
@@ -64,6 +95,7 @@ export function page(c: Chrome, title: string, current: string, body: Part): Htm
         <h1>${title}</h1>
         ${alerts(c)} ${body}
       </main>`,
+    head,
   );
 }
 
@@ -117,21 +149,124 @@ export const when = (iso: string | null) => (iso ? iso.replace('T', ' ').slice(0
 export const fullName = (r: { first_name: string; last_name: string }) =>
   `${r.first_name} ${r.last_name}`.trim() || '(no name)';
 
+/** Previous, first and next page links of a keyset-paged list. */
+export function pager(
+  v: { links: PageLinks; partial: boolean; scanned: number; paged: boolean },
+  href: (extra: Record<string, string>) => string,
+  label: string,
+): Html {
+  const { next, prev } = v.links;
+  return html`${
+      v.partial
+        ? html`<p class="hint" role="status">
+            This page ends early: the next ${v.scanned} ${label} in this order were looked at. The
+            next page goes on from there.
+          </p>`
+        : ''
+    }
+    <nav class="pager" aria-label="Pages">
+      ${prev ? html`<a href="${href({ before: encodeCursor(prev) })}">Previous page</a>` : ''}
+      ${v.paged ? html`<a href="${href({})}">First page</a>` : ''}
+      ${next ? html`<a href="${href({ after: encodeCursor(next) })}">Next page</a>` : ''}
+    </nav>`;
+}
+
+const SORT_LABELS: Record<MemberSort, string> = {
+  newest: 'Newest members first',
+  oldest: 'Oldest members first',
+  name: 'Name, A to Z',
+  'signed-in': 'Latest sign-in first (members who signed in)',
+  waiting: 'Waiting longest for a reply (members awaiting one)',
+};
+
 export function membersPage(
   c: Chrome,
-  v: { q: string; page: number; pages: number; total: number; rows: MemberListRow[] },
+  v: {
+    filters: MemberFilters;
+    types: { id: string; name: string }[];
+    page: MemberListPage;
+    paged: boolean;
+  },
 ): Html {
-  const qs = (p: number) => `?${new URLSearchParams({ q: v.q, page: String(p) }).toString()}`;
+  const f = v.filters;
+  const state: Record<string, string> = {
+    ...(f.q ? { q: f.q } : {}),
+    ...(f.typeId ? { type: f.typeId } : {}),
+    ...(f.signedWithinDays ? { signed: String(f.signedWithinDays) } : {}),
+    ...(f.awaiting ? { awaiting: 'on' } : {}),
+    ...(f.sort !== 'newest' ? { sort: f.sort } : {}),
+  };
+  const href = (extra: Record<string, string>) => {
+    const qs = new URLSearchParams({ ...state, ...extra }).toString();
+    return `${BASE}/people${qs ? `?${qs}` : ''}`;
+  };
+  const typeName = v.types.find((t) => t.id === f.typeId)?.name;
+  const active = [
+    typeName ? `of programme type ${typeName}` : '',
+    f.signedWithinDays
+      ? `signed in within ${f.signedWithinDays} day${f.signedWithinDays === 1 ? '' : 's'}`
+      : '',
+    f.awaiting ? 'awaiting a reply' : '',
+  ].filter(Boolean);
+  const m = v.page.matching;
+  const counted = m
+    ? `${m.more ? `More than ${m.count}` : m.count} member${!m.more && m.count === 1 ? '' : 's'}`
+    : '';
   return page(
     c,
     'Members',
     'members',
-    html`<form method="get" action="${BASE}/people" class="row" role="search">
-        <label for="q">Search by name, email or mobile</label>
-        <input id="q" name="q" type="search" value="${v.q}" />
+    html`<form method="get" action="${BASE}/people" class="filters" role="search">
+        <div class="field grow">
+          <label for="q">Search by name, email or mobile</label>
+          <input id="q" name="q" type="search" value="${f.q}" maxlength="100" />
+        </div>
+        <div class="field">
+          <label for="type">Programme type</label>
+          <select id="type" name="type">
+            <option value="">Any</option>
+            ${v.types.map(
+              (t) =>
+                html`<option value="${t.id}" ${t.id === f.typeId ? html` selected` : ''}>
+                  ${t.name}
+                </option>`,
+            )}
+          </select>
+        </div>
+        <div class="field">
+          <label for="signed">Signed in within (days)</label>
+          <input
+            id="signed"
+            name="signed"
+            type="number"
+            inputmode="numeric"
+            min="1"
+            max="3650"
+            value="${f.signedWithinDays ?? ''}"
+          />
+        </div>
+        <div class="field">
+          <label for="sort">Order</label>
+          <select id="sort" name="sort">
+            ${MEMBER_SORTS.map(
+              (sort) =>
+                html`<option value="${sort}" ${sort === f.sort ? html` selected` : ''}>
+                  ${SORT_LABELS[sort]}
+                </option>`,
+            )}
+          </select>
+        </div>
+        ${checkbox('awaiting', 'awaiting', 'Awaiting a reply', f.awaiting)}
         <button type="submit">Search</button>
       </form>
-      <p>${v.total} member${v.total === 1 ? '' : 's'}${v.q ? html` matching “${v.q}”` : ''}</p>
+      ${f.q ? html`<p class="hint">Search results come newest first (names of one or two letters: by name).</p>` : ''}
+      <p>
+        ${counted}${f.q && counted ? html` matching “${f.q}”` : ''}${
+          active.length
+            ? html`Showing members ${f.q ? html`matching “${f.q}”, ` : ''}${active.join(', ')}`
+            : ''
+        }
+      </p>
       <div class="scroll">
         <table class="cards">
           <thead>
@@ -142,10 +277,11 @@ export function membersPage(
               <th scope="col">Questionnaire</th>
               <th scope="col">Last sign-in</th>
               <th scope="col">Days planned from today</th>
+              <th scope="col">Chat</th>
             </tr>
           </thead>
           <tbody>
-            ${v.rows.map(
+            ${v.page.rows.map(
               (r) =>
                 html`<tr>
                   <td><a href="${BASE}/people/${r.id}">${fullName(r)}</a></td>
@@ -154,43 +290,103 @@ export function membersPage(
                   <td data-label="Questionnaire">${r.finished ? 'Finished' : 'Not finished'}</td>
                   <td data-label="Last sign-in">${when(r.signed_in_at)}</td>
                   <td data-label="Days planned from today">${r.days_ahead}</td>
+                  <td data-label="Chat">
+                    ${r.awaiting_since ? awaitingMark(r.awaiting_since) : '—'}
+                  </td>
                 </tr>`,
             )}
           </tbody>
         </table>
       </div>
-      <nav class="pager" aria-label="Pages">
-        ${v.page > 1 ? html`<a href="${BASE}/people${qs(v.page - 1)}">Previous page</a>` : ''}
-        <span>Page ${v.page} of ${Math.max(v.pages, 1)}</span>
-        ${v.page < v.pages ? html`<a href="${BASE}/people${qs(v.page + 1)}">Next page</a>` : ''}
-      </nav>`,
+      ${v.page.rows.length === 0 ? html`<p>No members on this page.</p>` : ''}
+      ${pager({ links: v.page.links, partial: v.page.partial, scanned: MEMBERS_SCAN, paged: v.paged }, href, 'members')}`,
   );
 }
 
-export function inboxPage(c: Chrome, rooms: InboxRoom[]): Html {
+/** The mark of a member who wrote and has had no answer yet. */
+const awaitingMark = (since: string) =>
+  html`<span class="mark">Awaiting reply since ${when(since)}</span>`;
+
+/** Seconds between the inbox's own reloads while it is open. */
+export const INBOX_REFRESH_SECONDS = 20;
+
+const SHOW_LABELS: Record<InboxShow, string> = {
+  all: 'All rooms',
+  awaiting: 'Awaiting a reply',
+  unread: 'Unread',
+};
+
+export function inboxPage(
+  c: Chrome,
+  v: { show: InboxShow; refresh: boolean; page: KeysetPage<InboxRoom>; paged: boolean },
+): Html {
+  const href = (
+    extra: Record<string, string>,
+    show: InboxShow = v.show,
+    refresh: boolean = v.refresh,
+  ) => {
+    const qs = new URLSearchParams({
+      ...(show !== 'all' ? { show } : {}),
+      ...(refresh ? {} : { refresh: 'off' }),
+      ...extra,
+    }).toString();
+    return `${BASE}/inbox${qs ? `?${qs}` : ''}`;
+  };
+  const rooms = v.page.rows;
   return page(
     c,
     'Inbox',
     'inbox',
-    rooms.length === 0
-      ? html`<p>No member has written yet.</p>`
-      : html`<ul class="list inbox">
-          ${rooms.map(
-            (r) =>
-              html`<li>
-                <a href="${BASE}/inbox/${r.user_id}">${fullName(r)}</a>
-                ${r.unread > 0 ? html`<span class="badge">${r.unread} unread</span>` : ''}
-                <span class="hint">${when(r.last_at)}</span>
-                <p class="preview">${r.last_text.slice(0, 140) || '(picture)'}</p>
-              </li>`,
-          )}
-        </ul>`,
+    html`<nav class="tabs" aria-label="Rooms shown">
+        ${(Object.keys(SHOW_LABELS) as InboxShow[]).map(
+          (show) =>
+            html`<a href="${href({}, show)}" ${show === v.show ? html` aria-current="page"` : ''}
+              >${SHOW_LABELS[show]}</a
+            >`,
+        )}
+      </nav>
+      <p class="hint">
+        ${
+          v.refresh
+            ? html`This list reloads itself every ${INBOX_REFRESH_SECONDS} seconds.
+                <a href="${href({}, v.show, false)}">Stop reloading</a>`
+            : html`This list does not reload itself.
+                <a href="${href({}, v.show, true)}"
+                  >Reload every ${INBOX_REFRESH_SECONDS} seconds</a
+                >`
+        }
+      </p>
+      ${
+        rooms.length === 0
+          ? html`<p>
+              ${v.show === 'all' && !v.paged ? 'No member has written yet.' : 'No rooms here.'}
+            </p>`
+          : html`<ul class="list inbox">
+              ${rooms.map(
+                (r) =>
+                  html`<li>
+                    <a href="${BASE}/inbox/${r.user_id}">${fullName(r)}</a>
+                    ${r.unread > 0 ? html`<span class="badge">${r.unread} unread</span>` : ''}
+                    ${r.awaiting_since ? awaitingMark(r.awaiting_since) : ''}
+                    <span class="hint">${when(r.last_at)}</span>
+                    <p class="preview">${r.last_text.slice(0, 140) || '(picture)'}</p>
+                  </li>`,
+              )}
+            </ul>`
+      }
+      ${pager({ links: v.page.links, partial: false, scanned: 0, paged: v.paged }, href, 'rooms')}`,
+    v.refresh ? html`<meta http-equiv="refresh" content="${INBOX_REFRESH_SECONDS}" />` : '',
   );
 }
 
 export function conversationPage(
   c: Chrome,
-  v: { userId: string; name: string; messages: ConversationMessage[] },
+  v: {
+    userId: string;
+    name: string;
+    messages: ConversationMessage[];
+    awaitingSince: string | null;
+  },
 ): Html {
   return page(
     c,
@@ -199,6 +395,7 @@ export function conversationPage(
     html`<p>
         <a href="${BASE}/inbox">Inbox</a> · <a href="${BASE}/people/${v.userId}">Member page</a>
       </p>
+      ${v.awaitingSince ? html`<p>${awaitingMark(v.awaitingSince)}: the mark stays until a coach answers.</p>` : ''}
       <ol class="chat" aria-label="Messages">
         ${v.messages.map(
           (m) =>

@@ -125,7 +125,7 @@ export async function seedContent({ now, picture, statement }: SeedRun): Promise
   const stories = [
     [
       'How Priya lost 12 kg in six months',
-      '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8 pm</li><li>Three strength sessions a week</li></ul>',
+      '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan &mdash; no crash diets.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8&nbsp;pm</li><li>Three strength sessions a week</li></ul>',
       1,
       2 * HOUR,
     ],

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
@@ -78,15 +81,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 16,
-    marginHorizontal: 15,
-    marginVertical: 8,
-    padding: 16,
+    borderRadius: radii[16],
+    marginHorizontal: spacing[15],
+    marginVertical: spacing[8],
+    padding: spacing[16],
   },
   texts: { flex: 1 },
   title: { ...typography.subtitle, fontFamily: fontWeights.bold },
   subtitle: { ...typography.bodySmall, color: DARK_GRAY_CLR },
-  count: { ...typography.label, color: PRIMARY_COLOR, marginTop: 6 },
+  count: { ...typography.label, color: PRIMARY_COLOR, marginTop: spacing[6] },
   percent: typography.label,
-  chevron: { marginLeft: 10 },
+  chevron: { marginLeft: spacing[10] },
 });

@@ -4,9 +4,18 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { DARK_GRAY_CLR, GRAY_COLOR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  DARK_GRAY_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  fontStyle,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
 import type { MediaRecord } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
@@ -101,8 +110,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: GRAY_COLOR,
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radii[10],
+    padding: spacing[16],
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 110,
@@ -111,14 +120,14 @@ const styles = StyleSheet.create({
   prompt: {
     ...typography.bodySmall,
     color: DARK_GRAY_CLR,
-    marginTop: 8,
+    marginTop: spacing[8],
     textAlign: 'center',
   },
   unselect: {
     ...typography.bodySmall,
     color: PRIMARY_COLOR,
     textDecorationLine: 'underline',
-    marginTop: 4,
+    marginTop: spacing[4],
   },
-  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 6 },
+  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: spacing[6] },
 });

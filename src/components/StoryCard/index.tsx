@@ -1,6 +1,14 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { IMAGE_PLACEHOLDER_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  IMAGE_PLACEHOLDER_CLR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
 import type { AppStory } from '@/types/api';
 import { timeSinceHourStart } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
@@ -55,16 +63,16 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 14,
+    borderRadius: radii[14],
     overflow: 'hidden',
-    marginHorizontal: 15,
-    marginVertical: 6,
+    marginHorizontal: spacing[15],
+    marginVertical: spacing[6],
     minHeight: 100,
   },
   pictureBox: { width: 100, height: 100, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   picture: { width: 100, height: 100 },
-  texts: { flex: 1, padding: 12, justifyContent: 'center', backgroundColor: WHITE_COLOR },
+  texts: { flex: 1, padding: spacing[12], justifyContent: 'center', backgroundColor: WHITE_COLOR },
   title: typography.label,
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[6] },
+  time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: spacing[4] },
 });

@@ -2,11 +2,12 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useToast } from '@/components/ToastHelper';
 import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights } from '@/constants/theme';
+import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights, spacing } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
 import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH, readBoxChange } from '@/utils/otp';
 
@@ -141,7 +141,12 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 20 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing[12],
+    marginVertical: spacing[20],
+  },
   box: {
     width: 60,
     height: 60,

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useToast } from '@/components/ToastHelper';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
-import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, spacing, typography } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { useStores } from '@/stores/StoreProvider';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
@@ -163,8 +164,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...fontStyle('light', 'base'),
     color: DARK_GRAY_CLR,
-    marginHorizontal: 30,
+    marginHorizontal: spacing[30],
   },
-  resendLine: { alignItems: 'center', marginTop: 4 },
+  resendLine: { alignItems: 'center', marginTop: spacing[4] },
   countdown: { ...typography.label, color: PRIMARY_COLOR },
 });

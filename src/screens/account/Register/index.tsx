@@ -2,12 +2,13 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useToast } from '@/components/ToastHelper';
-import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
+import { DARK_GRAY_CLR, fontWeights, spacing } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import {
@@ -163,12 +164,12 @@ export default function Register({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', marginHorizontal: 30, gap: 12 },
+  nameRow: { flexDirection: 'row', marginHorizontal: spacing[30], gap: spacing[12] },
   nameBox: { flex: 1 },
-  emailBox: { marginHorizontal: 30 },
+  emailBox: { marginHorizontal: spacing[30] },
   agree: {
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: spacing[20],
     color: DARK_GRAY_CLR,
     fontFamily: fontWeights.light,
   },

@@ -27,7 +27,6 @@ import {
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontSizes,
-  lineHeightFor,
   radii,
   spacing,
 } from '@/constants/theme';
@@ -120,7 +119,7 @@ function ChatScreen() {
             {messages.length === 0 ? (
               <View style={styles.empty} testID="chat-empty">
                 <CoachPicture />
-                <Text preset="body" color={GRAY_COLOR} style={styles.welcome}>
+                <Text preset="body" size="xl" color={GRAY_COLOR} style={styles.welcome}>
                   {CHAT_WELCOME_TEXT}
                 </Text>
               </View>
@@ -192,21 +191,16 @@ const INPUT_BAR_HEIGHT = 40;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR },
   body: { flex: 1 },
-  listContent: { paddingVertical: spacing.sm },
-  empty: { alignItems: 'center', marginTop: 180, paddingHorizontal: spacing.xxl },
-  welcome: {
-    fontSize: fontSizes.xl,
-    lineHeight: lineHeightFor(fontSizes.xl),
-    textAlign: 'center',
-    marginTop: spacing.lg,
-  },
+  listContent: { paddingVertical: spacing[8] },
+  empty: { alignItems: 'center', marginTop: spacing[180], paddingHorizontal: spacing[24] },
+  welcome: { textAlign: 'center', marginTop: spacing[16] },
   scrollDown: {
     position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.md,
+    right: spacing[16],
+    bottom: spacing[12],
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
@@ -217,9 +211,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: INPUT_BAR_HEIGHT,
-    marginHorizontal: spacing.sm,
-    marginVertical: spacing.xs,
-    paddingLeft: spacing.md,
+    marginHorizontal: spacing[8],
+    marginVertical: spacing[4],
+    paddingLeft: spacing[12],
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
@@ -230,5 +224,5 @@ const styles = StyleSheet.create({
     color: BLACK_CLR,
     fontSize: fontSizes.base,
   },
-  send: { width: 30, height: 30, marginHorizontal: spacing.xs },
+  send: { width: 30, height: 30, marginHorizontal: spacing[4] },
 });

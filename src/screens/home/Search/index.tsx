@@ -18,6 +18,8 @@ import {
   SEARCH_BG,
   WHITE_COLOR,
   fontSizes,
+  radii,
+  spacing,
 } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
@@ -48,9 +50,7 @@ function SectionHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text preset="title" style={styles.headingText}>
-        {title}
-      </Text>
+      <Text preset="title">{title}</Text>
       {onViewAll ? (
         <TouchableOpacity
           testID={viewAllTestID}
@@ -196,10 +196,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 10,
-    marginTop: 20,
-    marginHorizontal: 15,
-    paddingHorizontal: 12,
+    borderRadius: radii[10],
+    marginTop: spacing[20],
+    marginHorizontal: spacing[15],
+    paddingHorizontal: spacing[12],
   },
   input: {
     flex: 1,
@@ -211,23 +211,22 @@ const styles = StyleSheet.create({
   clear: {
     width: 25,
     height: 25,
-    borderRadius: 12.5,
+    borderRadius: radii.pill,
     backgroundColor: LIGHT_PINK_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   results: { flex: 1 },
-  resultsContent: { paddingBottom: 40 },
+  resultsContent: { paddingBottom: spacing[40] },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 16,
+    marginHorizontal: spacing[15],
+    marginTop: spacing[16],
   },
-  headingText: { fontSize: fontSizes.title },
-  story: { width: 300, marginRight: 10 },
-  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { fontSize: fontSizes.title, marginTop: 16 },
-  emptyText: { textAlign: 'center', marginTop: 8 },
+  story: { width: 300, marginRight: spacing[10] },
+  empty: { alignItems: 'center', paddingHorizontal: spacing[30], paddingTop: spacing[40] },
+  emptyTitle: { marginTop: spacing[16] },
+  emptyText: { textAlign: 'center', marginTop: spacing[8] },
 });

@@ -16,7 +16,7 @@ import {
   RotateToPortraitIcon,
 } from '@/assets/images/contentIcons';
 import { Text } from '@/components/Text';
-import { PLAYER_OVERLAY_CLR, PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
+import { PLAYER_OVERLAY_CLR, PURE_BLACK_CLR, WHITE_COLOR, radii, spacing } from '@/constants/theme';
 import type { RootStackParamList } from '@/types/routes';
 import type { OrientationMode } from '@/stores/appStore';
 import { useStores } from '@/stores/StoreProvider';
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   video: { position: 'absolute', top: 0, left: 0 },
   indicatorBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  message: { textAlign: 'center', paddingHorizontal: 40 },
+  message: { textAlign: 'center', paddingHorizontal: spacing[40] },
   button: {
     position: 'absolute',
     top: 10,
@@ -201,6 +201,6 @@ const styles = StyleSheet.create({
   },
   left: { left: 10 },
   right: { right: 10 },
-  square: { width: 50, height: 50, borderRadius: 10 },
+  square: { width: 50, height: 50, borderRadius: radii[10] },
   iconOnly: { width: 30, height: 30 },
 });

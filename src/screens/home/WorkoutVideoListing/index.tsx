@@ -11,7 +11,14 @@ import {
 import { ContentImage } from '@/components/ContentImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { CARD_SHADOW_CLR, PRIMARY_COLOR, TAB_BG, WHITE_COLOR } from '@/constants/theme';
+import {
+  CARD_SHADOW_CLR,
+  PRIMARY_COLOR,
+  TAB_BG,
+  WHITE_COLOR,
+  radii,
+  spacing,
+} from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
@@ -76,12 +83,12 @@ export default function WorkoutVideoListingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 10 },
+  list: { paddingHorizontal: spacing[10] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: 10,
-    margin: 7,
-    paddingVertical: 12,
+    borderRadius: radii[10],
+    margin: spacing[7],
+    paddingVertical: spacing[12],
     alignItems: 'center',
     shadowColor: CARD_SHADOW_CLR,
     shadowOffset: { width: 0, height: 2 },
@@ -89,7 +96,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 2,
   },
-  picture: { width: 110, height: 95, borderRadius: 5 },
-  name: { marginTop: 8, paddingHorizontal: 6 },
+  picture: { width: 110, height: 95, borderRadius: radii[5] },
+  name: { marginTop: spacing[8], paddingHorizontal: spacing[6] },
   end: { height: 100 },
 });

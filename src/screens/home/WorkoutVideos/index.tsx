@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { VideoCardList } from '@/components/VideoCardList';
-import { TAB_BG } from '@/constants/theme';
+import { TAB_BG, spacing } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
@@ -38,5 +38,5 @@ export default function WorkoutVideosScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  body: { flex: 1, paddingHorizontal: 6 },
+  body: { flex: 1, paddingHorizontal: spacing[6] },
 });

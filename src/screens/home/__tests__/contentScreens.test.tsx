@@ -332,6 +332,20 @@ describe('workout videos', () => {
     );
   });
 
+  test.each([
+    ['no video id', '', {}],
+    ['a null id', '', { vimeo_id: null }],
+    ['blanks', '', { vimeo_id: '  ' }],
+    ['a number', '1084537', { vimeo_id: 1084537 }],
+  ])('a card with %s opens the player with the id %j', async (_case, expected, id) => {
+    answers['/api/app_videos'] = ok([{ id: 'v1', title: 'Morning flow', ...id }]);
+    renderInStack(db, 'WorkoutVideos', WorkoutVideosScreen, { id: 'c1', name: 'Yoga' }, stores());
+    fireEvent.press(await screen.findByTestId('video-card-v1'));
+    expect(await screen.findByTestId('route-VideoPlayer')).toHaveTextContent(
+      JSON.stringify({ vimeo_id: expected }),
+    );
+  });
+
   test('without an id nothing is asked and the list is empty', async () => {
     renderInStack(db, 'WorkoutVideos', WorkoutVideosScreen, { name: 'Yoga' } as never, stores());
     // A request of our own after the screen's first effects: anything the screen sent is ahead of it.

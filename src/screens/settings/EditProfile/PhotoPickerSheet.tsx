@@ -104,6 +104,6 @@ export function PhotoPickerSheet({
 
 const styles = StyleSheet.create({
   card: { width: 300 },
-  option: { paddingVertical: spacing.md },
-  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
+  option: { paddingVertical: spacing[12] },
+  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[8] },
 });

@@ -86,14 +86,14 @@ export default function FeedbackScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  content: { padding: spacing.lg },
+  content: { padding: spacing[16] },
   input: {
     ...typography.body,
     color: BLACK_CLR,
     height: 200,
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.lg,
-    padding: spacing.md,
+    borderRadius: radii[12],
+    padding: spacing[12],
   },
-  button: { marginHorizontal: spacing.lg, marginBottom: spacing.xxxl },
+  button: { marginHorizontal: spacing[16], marginBottom: spacing[32] },
 });

@@ -56,23 +56,23 @@ export default observer(FreeMovaroScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR },
-  content: { alignItems: 'center', paddingBottom: spacing.xxxl },
+  content: { alignItems: 'center', paddingBottom: spacing[32] },
   codeBox: {
     width: 150,
-    marginTop: spacing.xxl,
+    marginTop: spacing[24],
     borderBottomWidth: 1,
     borderBottomColor: DEEP_BLUE_CLR,
     alignItems: 'center',
-    paddingBottom: spacing.xs,
+    paddingBottom: spacing[4],
     minHeight: 34,
   },
   code: { textAlign: 'center' },
   copy: {
     width: 150,
-    marginTop: spacing.xl,
+    marginTop: spacing[20],
     backgroundColor: RED_CLR,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
+    borderRadius: radii[8],
+    paddingVertical: spacing[12],
     alignItems: 'center',
   },
 });

@@ -79,22 +79,22 @@ export default observer(NotificationScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  list: { padding: spacing.lg },
+  list: { padding: spacing[16] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.md,
-    marginBottom: spacing.md,
+    borderRadius: radii[16],
+    padding: spacing[12],
+    marginBottom: spacing[12],
   },
   check: {
     width: 20,
     height: 20,
-    borderRadius: radii.sm,
+    borderRadius: radii[4],
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
+    marginRight: spacing[12],
   },
   name: { flex: 1 },
 });

@@ -44,7 +44,7 @@ const TAB_ICON_COLORS: Record<CartTab['key'], string> = {
   DISHES: DEEP_RED_CLR,
 };
 
-const iconStyles = StyleSheet.create({ tabIcon: { marginRight: spacing.xs } });
+const iconStyles = StyleSheet.create({ tabIcon: { marginRight: spacing[4] } });
 
 const TABS = CART_TABS.map((tab) => {
   const Icon = tab.key === 'EQUIPMENTS' ? DumbbellTabIcon : DietTabIcon;
@@ -217,18 +217,18 @@ export default function CartScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: spacing.md, marginBottom: spacing.sm },
-  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xxl },
+  tabs: { paddingHorizontal: spacing[12], marginBottom: spacing[8] },
+  list: { paddingHorizontal: spacing[12], paddingBottom: spacing[24] },
   row: {
     height: 100,
     flexDirection: 'row',
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.sm,
-    marginBottom: spacing.md,
+    borderRadius: radii[16],
+    padding: spacing[8],
+    marginBottom: spacing[12],
   },
   picture: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  rowBody: { flex: 1, justifyContent: 'space-between', paddingLeft: spacing.sm },
+  rowBody: { flex: 1, justifyContent: 'space-between', paddingLeft: spacing[8] },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowTitle: { flex: 1 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -238,17 +238,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: QUANTITY_BG_CLR,
-    borderRadius: radii.lg,
+    borderRadius: radii[12],
   },
-  stepButton: { paddingHorizontal: spacing.md },
-  empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
+  stepButton: { paddingHorizontal: spacing[12] },
+  empty: { flex: 1, alignItems: 'center', paddingTop: spacing[20] },
   dialog: {
     alignSelf: 'stretch',
-    marginHorizontal: spacing.xl,
+    marginHorizontal: spacing[20],
     height: 120,
-    borderRadius: radii.md,
-    padding: spacing.lg,
+    borderRadius: radii[8],
+    padding: spacing[16],
     justifyContent: 'space-between',
   },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xxl },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[24] },
 });

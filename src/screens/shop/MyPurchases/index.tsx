@@ -122,31 +122,31 @@ export default function MyPurchasesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { alignItems: 'center', paddingBottom: spacing.xxl },
+  list: { alignItems: 'center', paddingBottom: spacing[24] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
+    borderRadius: radii[16],
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
-    padding: spacing.md,
-    marginTop: spacing.md,
+    padding: spacing[12],
+    marginTop: spacing[12],
   },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[8] },
   badge: {
     width: 50,
     height: 50,
-    borderRadius: radii.md,
+    borderRadius: radii[8],
     backgroundColor: PINK_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topText: { marginLeft: spacing.md, flex: 1 },
+  topText: { marginLeft: spacing[12], flex: 1 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing.sm,
+    marginTop: spacing[8],
   },
   view: { minWidth: 130, marginVertical: 0 },
-  empty: { alignItems: 'center', paddingTop: spacing.xxxl },
+  empty: { alignItems: 'center', paddingTop: spacing[32] },
 });

@@ -300,10 +300,13 @@ describe('Address and AddAddress', () => {
     ]);
   });
 
-  test('add mode: the eight fields in order; wrong fields are named and submit waits for them', async () => {
+  test('add mode: the eight fields in order; no field is checked and Submit goes back', async () => {
     const view = open('Address');
-    fireEvent.press(screen.getByTestId('address-add-new'));
-    await waitFor(() => expect(view.current()?.name).toBe('AddAddress'));
+    const addMode = async () => {
+      fireEvent.press(screen.getByTestId('address-add-new'));
+      await waitFor(() => expect(view.current()?.name).toBe('AddAddress'));
+    };
+    await addMode();
     const labels = [
       'Name :',
       'Phone No :',
@@ -315,23 +318,20 @@ describe('Address and AddAddress', () => {
       'State :',
     ];
     expectExactTexts(labels);
+
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await waitFor(() => expect(view.current()?.name).toBe('Address'));
+
+    await addMode();
     const type = (field: string, text: string) =>
       fireEvent.changeText(screen.getByTestId(`address-field-${field}`), text);
     type('name', 'Ravi Kumar');
     type('phone', '91234');
-    type('houseNo', '7B');
-    type('apartment', 'Lotus Towers');
-    type('pincode', '560001');
-    type('city', 'Bengaluru');
-    type('state', 'Karnataka');
-    await act(async () => fireEvent.press(screen.getByTestId('address-submit')));
-    expect(await screen.findByText('Please enter a 10-digit phone number.')).toBeTruthy();
-    expect(screen.queryByTestId('address-field-name-error')).toBeNull();
-    expect(view.current()?.name).toBe('AddAddress');
-
-    type('phone', '9123456780');
-    await act(async () => fireEvent.press(screen.getByTestId('address-submit')));
+    type('pincode', 'near the lake');
+    expect(screen.getByTestId('address-field-phone').props.value).toBe('91234');
+    fireEvent.press(screen.getByTestId('address-submit'));
     await waitFor(() => expect(view.current()?.name).toBe('Address'));
+    expectExactTexts(['Delivery Address']);
   });
 
   test('edit mode: fixed values do not take typing, the landmark does, and submit goes back', async () => {

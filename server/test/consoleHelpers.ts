@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 
+import type { Storage } from '../src/lib/storage';
 import type { TestServer } from './helpers';
 
 /** The coach console as a browser sees it, for the console's tests. */
@@ -117,4 +119,84 @@ export function editorFields(
     });
   }
   return fields;
+}
+
+/** The address of the link with this text on a page (entities decoded as a browser does). */
+export function linkNamed(page: string, text: string): string {
+  const href = new RegExp(`<a href="([^"]+)"[^>]*>\\s*${text}\\s*</a\\s*>`).exec(page)?.[1];
+  assert.ok(href, `a link "${text}"`);
+  return href.replace(/&amp;/g, '&');
+}
+
+/** Member ids in the order the list shows them. */
+export function memberIds(page: string): string[] {
+  return [...page.matchAll(/<td><a href="\/coach\/people\/([0-9a-f-]{36})"/g)].map((m) => m[1]!);
+}
+
+export interface SeedMember {
+  id?: string;
+  first: string;
+  last: string;
+  mobile: string;
+  email?: string;
+  createdAt: string;
+  typeId?: string | null;
+  signedInAt?: string | null;
+  /** Messages of the member's room, oldest first: "M" from the member, "C" from a coach. */
+  chat?: string;
+}
+
+/** Writes members, their sign-ins and their chat the way the routes' tables hold them. */
+export async function seedMembers(storage: Storage, members: SeedMember[]): Promise<string[]> {
+  const ids: string[] = [];
+  let clock = Date.parse('2031-01-01T00:00:00Z');
+  await storage.transaction(async (tx) => {
+    for (const m of members) {
+      const id = m.id ?? crypto.randomUUID();
+      ids.push(id);
+      await tx.run(
+        `INSERT INTO users (id, first_name, last_name, email, country_code, mobile, refer_code,
+           fitness_challenge_type_id, created_at, updated_at) VALUES (?, ?, ?, ?, '91', ?, 'X', ?, ?, ?)`,
+        [
+          id,
+          m.first,
+          m.last,
+          m.email ?? `${m.first}.${m.mobile}@example.org`.toLowerCase(),
+          m.mobile,
+          m.typeId ?? null,
+          m.createdAt,
+          m.createdAt,
+        ],
+      );
+      if (m.signedInAt)
+        await tx.run('INSERT INTO member_sign_ins (user_id, signed_in_at) VALUES (?, ?)', [
+          id,
+          m.signedInAt,
+        ]);
+      if (m.chat) {
+        const room = crypto.randomUUID();
+        await tx.run('INSERT INTO chat_rooms (id, user_id, created_at) VALUES (?, ?, ?)', [
+          room,
+          id,
+          m.createdAt,
+        ]);
+        for (const who of m.chat) {
+          clock += 60_000;
+          await tx.run(
+            `INSERT INTO chat_messages (id, room_id, sender, sender_name, text, created_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+            [
+              crypto.randomUUID(),
+              room,
+              who === 'M' ? 'MEMBER' : 'COACH',
+              who === 'M' ? '' : 'Coach',
+              `${who} at ${clock}`,
+              new Date(clock).toISOString(),
+            ],
+          );
+        }
+      }
+    }
+  });
+  return ids;
 }
