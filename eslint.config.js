@@ -75,6 +75,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       '.expo/*',
       'node_modules/*',
       'server/.data/*',

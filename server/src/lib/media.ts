@@ -102,7 +102,8 @@ const STALE_INCOMING_MS = 3600 * 1000;
 export const isPrivateMedia = (row: Pick<MediaRow, 'user_id' | 'mime_type'>) =>
   row.user_id !== null && row.mime_type === 'application/pdf';
 
-function privateDir(dir: string): void {
+/** Creates `dir` (and its parents) open to this user only. */
+export function privateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dir, 0o700);
 }
