@@ -5,7 +5,7 @@ import { OTHERS_TYPE_ID } from '../src/lib/content';
 import { localDate } from '../src/lib/dates';
 import { makePng } from '../src/lib/files';
 import { type TestServer, newMember, startServer } from './helpers';
-import { Browser, addCoach } from './consoleHelpers';
+import { Browser, addCoach, linkNamed } from './consoleHelpers';
 
 describe('coach console: feedback, guidelines and published content', () => {
   let t: TestServer;
@@ -75,16 +75,15 @@ describe('coach console: feedback, guidelines and published content', () => {
       [...page.matchAll(/<p class="text">([^<]*)<\/p>/g)].map((m) => m[1]);
     assert.deepEqual(texts(first.text).slice(0, 3), ['Note 27', 'Note 26', 'Note 25']);
     assert.equal(texts(first.text).length, 25);
-    const older = /href="(\/coach\/member-feedback\?after=[^"]+)">Older feedback/.exec(
-      first.text,
-    )![1]!;
-    const second = await b.get(older.replace(/&amp;/g, '&'));
+    const second = await b.get(linkNamed(first.text, 'Next page'));
     assert.deepEqual(texts(second.text), [
       'Note 2',
       'Note 1',
       'The &lt;b&gt;chat&lt;/b&gt; is slow',
     ]);
-    assert.doesNotMatch(second.text, /Older feedback/);
+    assert.doesNotMatch(second.text, />\s*Next page\s*</);
+    const back = await b.get(linkNamed(second.text, 'Previous page'));
+    assert.deepEqual(texts(back.text), texts(first.text), 'back to the newest page');
 
     const theirs = await b.get(`/coach/member-feedback?member=${other.id}`);
     assert.deepEqual(texts(theirs.text), ['The &lt;b&gt;chat&lt;/b&gt; is slow']);
@@ -94,6 +93,13 @@ describe('coach console: feedback, guidelines and published content', () => {
     assert.deepEqual(texts(page.text), ['Note 27', 'Note 26', 'Note 25', 'Note 24', 'Note 23']);
     assert.match(page.text, new RegExp(`href="/coach/member-feedback\\?member=${member.id}"`));
     assert.equal((await b.get('/coach/member-feedback?member=nobody')).status, 404);
+
+    for (let i = 28; i <= 30; i++) await feedback(member, `Note ${i}`);
+    const mine = await b.get(`/coach/member-feedback?member=${member.id}`);
+    assert.deepEqual(texts(mine.text).slice(0, 2), ['Note 30', 'Note 29']);
+    const mineNext = await b.get(linkNamed(mine.text, 'Next page'));
+    assert.deepEqual(texts(mineNext.text), ['Note 5', 'Note 4', 'Note 3', 'Note 2', 'Note 1']);
+    assert.match(linkNamed(mine.text, 'Next page'), new RegExp(`member=${member.id}`));
   });
 
   test('guidelines of an "Others" member are edited in the console and sanitised on save', async () => {
@@ -197,5 +203,29 @@ describe('coach console: feedback, guidelines and published content', () => {
     assert.equal(await listed(), false);
     assert.equal((await b.get('/coach/programme/quotes')).status, 404);
     assert.equal((await b.get('/coach/programme/videos/not-an-id')).status, 404);
+  });
+
+  test('a kind’s list is newest first, 25 a page, forward and back', async () => {
+    const titles = (page: string) =>
+      [...page.matchAll(/<li><a href="\/coach\/programme\/stories\/[^"]+">([^<]*)<\/a>/g)].map(
+        (m) => m[1],
+      );
+    const before = titles((await b.get('/coach/programme/stories')).text);
+    for (let i = 1; i <= 26; i++) {
+      t.advance(1000);
+      await b.postMultipart('/coach/programme/stories', {
+        title: `Story ${i}`,
+        description: `<p>${i}</p>`,
+      });
+    }
+    const first = await b.get('/coach/programme/stories');
+    assert.deepEqual(titles(first.text).slice(0, 2), ['Story 26', 'Story 25']);
+    assert.equal(titles(first.text).length, 25);
+    const second = await b.get(linkNamed(first.text, 'Next page'));
+    assert.deepEqual(titles(second.text), ['Story 1', ...before]);
+    assert.deepEqual(
+      titles((await b.get(linkNamed(second.text, 'Previous page'))).text),
+      titles(first.text),
+    );
   });
 });

@@ -1,5 +1,6 @@
-import type { Storage } from '../lib/storage';
-import { type PageCursor, afterCursor } from './paging';
+import type { Queryable } from '../lib/storage';
+import { FIRST_PAGE, type PageAt } from './keyset';
+import { type KeysetPage, type PageSpec, readKeysetPage } from './keysetQuery';
 
 /** Members' feedback, newest first, overall or of one member, a page at a time. */
 
@@ -12,35 +13,35 @@ export interface FeedbackItem {
   user_id: string | null;
   first_name: string | null;
   last_name: string | null;
+  sort_key: string;
+  sort_id: string;
 }
 
-export async function feedbackPage(
-  storage: Storage,
-  opts: { member?: string; after?: PageCursor | null; limit?: number },
-): Promise<{ items: FeedbackItem[]; next: PageCursor | null }> {
-  const limit = opts.limit ?? FEEDBACK_PAGE;
-  const where: string[] = [];
-  const params: Record<string, string | number> = { limit: limit + 1 };
-  if (opts.member) {
-    where.push('f.user_id = @member');
-    params.member = opts.member;
-  }
-  if (opts.after) {
-    where.push(afterCursor('f'));
-    params.at = opts.after.at;
-    params.id = opts.after.id;
-  }
-  const rows = await storage.all<FeedbackItem>(
-    `SELECT f.id, f.description, f.created_at, f.user_id, u.first_name, u.last_name
-       FROM feedback f LEFT JOIN users u ON u.id = f.user_id
-      ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY f.created_at DESC, f.id DESC LIMIT @limit`,
-    params,
-  );
-  const items = rows.slice(0, limit);
-  const last = items.at(-1);
+/** Walks the feedback's time index, the member's own one when the page is of one member. */
+export function feedbackSpec(member: string | null, pageSize = FEEDBACK_PAGE): PageSpec {
   return {
-    items,
-    next: rows.length > limit && last ? { at: last.created_at, id: last.id } : null,
+    walk: {
+      from: 'feedback f0',
+      id: 'f0.id',
+      key: 'f0.created_at',
+      where: member ? ['f0.user_id = @member'] : [],
+      params: member ? { member } : {},
+      descending: true,
+    },
+    select: 'f.id, f.description, f.created_at, f.user_id, u.first_name, u.last_name',
+    joins: 'JOIN feedback f ON f.id = d.id LEFT JOIN users u ON u.id = f.user_id',
+    filters: [],
+    params: {},
+    pageSize,
+    budget: pageSize,
   };
+}
+
+export function feedbackPage(
+  db: Queryable,
+  member: string | null,
+  at: PageAt = FIRST_PAGE,
+  pageSize?: number,
+): Promise<KeysetPage<FeedbackItem>> {
+  return readKeysetPage<FeedbackItem>(db, feedbackSpec(member, pageSize), at);
 }

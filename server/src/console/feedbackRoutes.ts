@@ -2,21 +2,20 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { feedbackPage } from './feedback';
-import { readCursor } from './paging';
 import { feedbackListPage } from './feedbackViews';
 import { chrome, memberOr404, sendHtml } from './http';
+import { pageAt } from './keyset';
 import { FEEDBACK_PATH } from './views';
 
 /** What members wrote from the app's Feedback screen. */
 export const feedbackRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   app.get(FEEDBACK_PATH, async (req, reply) => {
-    const query = req.query as { member?: unknown; after?: unknown };
+    const query = req.query as { member?: unknown };
     const member =
       typeof query.member === 'string' && query.member !== ''
         ? await memberOr404(ctx, query.member)
         : null;
-    const after = readCursor(query.after);
-    const { items, next } = await feedbackPage(ctx.storage, { member: member?.id, after });
+    const at = pageAt(req.query);
     return sendHtml(
       reply,
       feedbackListPage(await chrome(ctx, req), {
@@ -24,9 +23,8 @@ export const feedbackRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
           id: member.id,
           name: `${member.first_name} ${member.last_name}`.trim() || 'Member',
         },
-        items,
-        next,
-        paged: after !== null,
+        page: await feedbackPage(ctx.storage, member?.id ?? null, at),
+        paged: at.cursor !== null,
       }),
     );
   });

@@ -1,18 +1,24 @@
 import type { FeedbackItem } from './feedback';
-import { type PageCursor, cursorText } from './paging';
 import { type Html, html } from './html';
-import { BASE, type Chrome, FEEDBACK_PATH, fullName, page, when } from './views';
+import type { KeysetPage } from './keysetQuery';
+import { BASE, type Chrome, FEEDBACK_PATH, fullName, page, pager, when } from './views';
 
 export function feedbackListPage(
   c: Chrome,
   v: {
     member: { id: string; name: string } | null;
-    items: FeedbackItem[];
-    next: PageCursor | null;
+    page: KeysetPage<FeedbackItem>;
     paged: boolean;
   },
 ): Html {
-  const scope = v.member ? `member=${encodeURIComponent(v.member.id)}&` : '';
+  const href = (extra: Record<string, string>) => {
+    const qs = new URLSearchParams({
+      ...(v.member ? { member: v.member.id } : {}),
+      ...extra,
+    }).toString();
+    return `${BASE}${FEEDBACK_PATH}${qs ? `?${qs}` : ''}`;
+  };
+  const items = v.page.rows;
   return page(
     c,
     v.member ? `Feedback from ${v.member.name}` : 'Feedback',
@@ -27,10 +33,10 @@ export function feedbackListPage(
       }
       <p class="hint">Newest first, as members sent it from the app’s Feedback screen.</p>
       ${
-        v.items.length === 0
-          ? html`<p>${v.paged ? 'No older feedback.' : 'No feedback yet.'}</p>`
+        items.length === 0
+          ? html`<p>${v.paged ? 'No feedback on this page.' : 'No feedback yet.'}</p>`
           : html`<ol class="list feedback">
-              ${v.items.map(
+              ${items.map(
                 (f) =>
                   html`<li>
                     <p class="meta">
@@ -48,9 +54,6 @@ export function feedbackListPage(
               )}
             </ol>`
       }
-      <nav class="pager" aria-label="Pages">
-        ${v.paged ? html`<a href="${BASE}${FEEDBACK_PATH}${scope ? `?${scope.slice(0, -1)}` : ''}">Newest feedback</a>` : ''}
-        ${v.next ? html`<a href="${BASE}${FEEDBACK_PATH}?${scope}after=${encodeURIComponent(cursorText(v.next))}">Older feedback</a>` : ''}
-      </nav>`,
+      ${pager({ links: v.page.links, partial: false, scanned: 0, paged: v.paged }, href, 'items')}`,
   );
 }

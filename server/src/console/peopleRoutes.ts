@@ -12,7 +12,7 @@ import { sanitiseRichText } from '../lib/richText';
 import { sendMediaFile } from '../routes/media';
 import { feedbackPage } from './feedback';
 import { chrome, memberOr404, formOf, posted, redirect, sendHtml } from './http';
-import { pageAt } from './keyset';
+import { FIRST_PAGE, pageAt } from './keyset';
 import { type DayView, memberPage, reachNotice } from './memberViews';
 import {
   MEMBER_SORTS,
@@ -126,7 +126,7 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
             Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
           ),
           templates: await templates.list(),
-          feedback: (await feedbackPage(storage, { member: u.id, limit: MEMBER_FEEDBACK })).items,
+          feedback: (await feedbackPage(storage, u.id, FIRST_PAGE, MEMBER_FEEDBACK)).rows,
           others: u.fitness_challenge_type_id === OTHERS_TYPE_ID,
         },
       ),

@@ -15,7 +15,7 @@ import { type Html, type Part, html } from './html';
 import { dayLabel } from './memberViews';
 import { weekStart } from './members';
 import type { PlanTemplate } from './planTemplates';
-import { BASE, type Chrome, csrfField, page } from './views';
+import { BASE, type Chrome, checkbox, csrfField, page } from './views';
 
 /** Pages of the plan editors: the templates and one day of a member. */
 
@@ -69,14 +69,12 @@ function pictureField(kind: TaskKind, row: number, r: DraftRow): Html {
     ? html`<p class="picture-now">
           ${served ? html`<img src="${served}" alt="Picture of ${name}" />` : html`Picture: ${ref}`}
         </p>
-        <div class="check">
-          <input
-            id="${fieldName(kind, row, 'remove_picture')}"
-            name="${fieldName(kind, row, 'remove_picture')}"
-            type="checkbox"
-            value="on"
-          /><label for="${fieldName(kind, row, 'remove_picture')}">Remove the picture</label>
-        </div>`
+        ${checkbox(
+          fieldName(kind, row, 'remove_picture'),
+          fieldName(kind, row, 'remove_picture'),
+          'Remove the picture',
+          false,
+        )}`
     : '';
   return html`<div class="field wide">
     <input type="hidden" name="${fieldName(kind, row, 'image_url')}" value="${ref}" />

@@ -7,7 +7,8 @@ import { HttpError } from '../lib/envelope';
 import { sanitiseRichText } from '../lib/richText';
 import type { SqlValue, Storage } from '../lib/storage';
 import { type Form, flag, formOf, trimmed } from './http';
-import { type PageCursor, afterCursor } from './paging';
+import type { PageAt } from './keyset';
+import { type KeysetPage, readKeysetPage } from './keysetQuery';
 
 /** The programme's published content a coach edits: events, stories and workout videos. */
 export type ContentKind = 'events' | 'stories' | 'videos';
@@ -108,6 +109,8 @@ export interface ContentItem {
   published: number;
 }
 
+type ListedItem = ContentItem & { sort_key: string; sort_id: string };
+
 /** One item with its columns and its picture's place, for the edit form. */
 export interface ContentRecord extends Record<string, SqlValue> {
   id: string;
@@ -178,29 +181,40 @@ export class ContentRepo {
     );
   }
 
-  /** Newest first, a page after `after` (the last item of the page before). */
-  async list(
-    kind: ContentKind,
-    after: PageCursor | null,
-  ): Promise<{ items: ContentItem[]; more: boolean }> {
-    const rows = await this.storage.all<ContentItem>(
-      `SELECT id, ${TITLE[kind]} AS title, created_at, published FROM ${kind}
-        ${after ? `WHERE ${afterCursor()}` : ''}
-        ORDER BY created_at DESC, id DESC LIMIT @limit`,
-      { limit: CONTENT_PAGE + 1, ...(after ?? {}) },
+  /** Newest first, a page read from `at` on the kind's time index. */
+  list(kind: ContentKind, at: PageAt): Promise<KeysetPage<ListedItem>> {
+    return readKeysetPage<ListedItem>(
+      this.storage,
+      {
+        walk: {
+          from: `${kind} x0`,
+          id: 'x0.id',
+          key: 'x0.created_at',
+          where: [],
+          params: {},
+          descending: true,
+        },
+        select: `x.id, x.${TITLE[kind]} AS title, x.created_at, x.published`,
+        joins: `JOIN ${kind} x ON x.id = d.id`,
+        filters: [],
+        params: {},
+        pageSize: CONTENT_PAGE,
+        budget: CONTENT_PAGE,
+      },
+      at,
     );
-    return { items: rows.slice(0, CONTENT_PAGE), more: rows.length > CONTENT_PAGE };
   }
 
-  /** The latest items of every kind, for the programme page. */
+  /** The latest items of every kind, for the programme page: each kind's newest from its index. */
   recent(limit: number): Promise<(ContentItem & { kind: ContentKind })[]> {
+    const newest = (kind: ContentKind) =>
+      `SELECT * FROM (SELECT '${kind}' AS kind, id, ${TITLE[kind]} AS title, created_at, published
+         FROM ${kind} ORDER BY created_at DESC, id DESC LIMIT @limit) AS newest_${kind}`;
     return this.storage.all(
-      `SELECT kind, id, title, created_at, published FROM (
-         SELECT 'events' AS kind, id, name AS title, created_at, published FROM events
-         UNION ALL SELECT 'stories', id, title, created_at, published FROM stories
-         UNION ALL SELECT 'videos', id, title, created_at, published FROM videos) AS published_items
-       ORDER BY created_at DESC, id DESC LIMIT ?`,
-      [limit],
+      `SELECT kind, id, title, created_at, published
+         FROM (${CONTENT_KINDS.map(newest).join(' UNION ALL ')}) AS published_items
+        ORDER BY created_at DESC, id DESC LIMIT @limit`,
+      { limit },
     );
   }
 }

@@ -4,8 +4,8 @@ import { z } from 'zod';
 import { readSettings, writeSettings } from '../lib/content';
 import type { Ctx } from '../lib/context';
 import { HttpError } from '../lib/envelope';
-import { cursorText, readCursor } from './paging';
 import { chrome, flag, formOf, posted, redirect, savePicture, sendHtml, trimmed } from './http';
+import { pageAt } from './keyset';
 import { type ContentKind, ContentRepo, contentInput, isContentKind } from './programmeContent';
 import { contentEditPage, contentListPage, programmePage } from './programmeViews';
 import { BASE } from './views';
@@ -79,16 +79,13 @@ export const programmeRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { c
 
   app.get('/programme/:kind', async (req, reply) => {
     const kind = kindOf(req);
-    const after = readCursor((req.query as { after?: unknown }).after);
-    const { items, more } = await content.list(kind, after);
-    const last = items.at(-1);
+    const at = pageAt(req.query);
     return sendHtml(
       reply,
       contentListPage(await chrome(ctx, req), {
         kind,
-        items,
-        next: more && last ? cursorText({ at: last.created_at, id: last.id }) : null,
-        paged: after !== null,
+        page: await content.list(kind, at),
+        paged: at.cursor !== null,
       }),
     );
   });

@@ -1,12 +1,13 @@
 import type { AppSettings } from '../lib/content';
-import { type Html, type Part, html } from './html';
+import { type Html, html } from './html';
 import {
   type ContentItem,
   type ContentKind,
   type ContentRecord,
   localInputValue,
 } from './programmeContent';
-import { BASE, type Chrome, csrfField, page, when } from './views';
+import type { KeysetPage } from './keysetQuery';
+import { BASE, type Chrome, checkbox, csrfField, page, pager, when } from './views';
 
 /** The programme page: app settings, publishing, and editing what was published. */
 
@@ -22,22 +23,14 @@ export const KIND_NAMES: Record<ContentKind, { one: string; many: string; action
 };
 
 const text = (r: ContentRecord | null, k: string) => (r ? String(r[k] ?? '') : '');
-const checked = (r: ContentRecord | null, k: string) => (r && r[k] === 1 ? html` checked` : '');
-
-function checkbox(id: string, name: string, label: string, on: Part): Html {
-  return html`<div class="check">
-    <input id="${id}" name="${name}" type="checkbox" value="on" ${on} /><label for="${id}"
-      >${label}</label
-    >
-  </div>`;
-}
+const isOn = (r: ContentRecord | null, k: string) => r?.[k] === 1;
 
 function pictureField(prefix: string, r: ContentRecord | null): Html {
   const current = r?.media_path
     ? html`<p class="picture-now">
           <img src="/media/${r.media_path}" alt="The current picture" />
         </p>
-        ${checkbox(`${prefix}-remove-picture`, 'remove_picture', 'Remove the picture', '')}`
+        ${checkbox(`${prefix}-remove-picture`, 'remove_picture', 'Remove the picture', false)}`
     : '';
   return html`${current}<label for="${prefix}-picture"
       >${current ? 'New picture (optional)' : 'Picture (optional)'}</label
@@ -68,8 +61,8 @@ function eventFields(r: ContentRecord | null): Html {
 ${text(r, 'description')}</textarea>
     <label for="event-video">Video id (optional)</label>
     <input id="event-video" name="vimeo_id" maxlength="50" value="${text(r, 'vimeo_id')}" />
-    ${checkbox('event-featured', 'is_featured', 'Featured', checked(r, 'is_featured'))}
-    ${checkbox('event-live', 'is_live', 'Live', checked(r, 'is_live'))} ${pictureField('event', r)}`;
+    ${checkbox('event-featured', 'is_featured', 'Featured', isOn(r, 'is_featured'))}
+    ${checkbox('event-live', 'is_live', 'Live', isOn(r, 'is_live'))} ${pictureField('event', r)}`;
 }
 
 function storyFields(r: ContentRecord | null): Html {
@@ -80,7 +73,7 @@ function storyFields(r: ContentRecord | null): Html {
     >
     <textarea id="story-html" name="description" rows="8" maxlength="100000" required>
 ${text(r, 'description')}</textarea>
-    ${checkbox('story-featured', 'is_featured', 'Featured', checked(r, 'is_featured'))}
+    ${checkbox('story-featured', 'is_featured', 'Featured', isOn(r, 'is_featured'))}
     ${pictureField('story', r)}`;
 }
 
@@ -147,12 +140,7 @@ export function programmePage(
         <form method="post" action="${BASE}/programme/settings" class="stack">
           <h2>App settings</h2>
           ${csrfField(c.csrf)}
-          ${checkbox(
-            'maintenance-mode',
-            'maintenance_mode',
-            'Maintenance mode on',
-            s.maintenance_mode ? html` checked` : '',
-          )}
+          ${checkbox('maintenance-mode', 'maintenance_mode', 'Maintenance mode on', s.maintenance_mode)}
           <label for="maintenance-text">Maintenance text</label>
           <textarea id="maintenance-text" name="maintenance_text" rows="3" maxlength="1000">
 ${s.maintenance_text}</textarea>
@@ -205,25 +193,26 @@ ${s.force_update_text}</textarea>
 
 export function contentListPage(
   c: Chrome,
-  v: { kind: ContentKind; items: ContentItem[]; next: string | null; paged: boolean },
+  v: { kind: ContentKind; page: KeysetPage<ContentItem>; paged: boolean },
 ): Html {
-  const base = `${BASE}/programme/${v.kind}`;
+  const href = (extra: Record<string, string>) => {
+    const qs = new URLSearchParams(extra).toString();
+    return `${BASE}/programme/${v.kind}${qs ? `?${qs}` : ''}`;
+  };
+  const items = v.page.rows;
   return page(
     c,
     KIND_NAMES[v.kind].many,
     'programme',
     html`<p><a href="${BASE}/programme">Programme</a></p>
       ${
-        v.items.length === 0
-          ? html`<p>${v.paged ? 'Nothing older.' : 'Nothing published yet.'}</p>`
+        items.length === 0
+          ? html`<p>${v.paged ? 'Nothing on this page.' : 'Nothing published yet.'}</p>`
           : html`<ul class="list">
-              ${v.items.map((i) => html`<li>${itemLink(v.kind, i)}</li>`)}
+              ${items.map((i) => html`<li>${itemLink(v.kind, i)}</li>`)}
             </ul>`
       }
-      <nav class="pager" aria-label="Pages">
-        ${v.paged ? html`<a href="${base}">Newest</a>` : ''}
-        ${v.next ? html`<a href="${base}?after=${encodeURIComponent(v.next)}">Older</a>` : ''}
-      </nav>`,
+      ${pager({ links: v.page.links, partial: false, scanned: 0, paged: v.paged }, href, 'items')}`,
   );
 }
 

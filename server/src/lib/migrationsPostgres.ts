@@ -464,8 +464,8 @@ $$;
 `;
 
 /**
- * Programme content can be taken off the app and put back (`published`), and feedback is read
- * newest first, overall and per member.
+ * Programme content can be taken off the app and put back (`published`); the console pages
+ * feedback (overall and per member) and each kind of content newest first, by these indexes.
  */
 const CONTENT_PUBLISHING = `
 ALTER TABLE events ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
@@ -473,6 +473,9 @@ ALTER TABLE stories ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
 ALTER TABLE videos ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
 CREATE INDEX feedback_created ON feedback(created_at, id);
 CREATE INDEX feedback_user ON feedback(user_id, created_at, id);
+CREATE INDEX events_created ON events(created_at, id);
+CREATE INDEX stories_created ON stories(created_at, id);
+CREATE INDEX videos_created ON videos(created_at, id);
 `;
 
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
