@@ -113,9 +113,22 @@ flow(
     await consolePage.getByRole('link', { name: 'Plan templates' }).click();
     await consolePage.getByRole('link', { name: 'New template' }).click();
     await typeInto(consolePage, 'Name', 'Starter day');
-    await consolePage.getByLabel(/^Water/).fill('07:00 250\n10:00 250');
-    await consolePage.getByLabel(/^Diet/).fill(`08:00 | ${MEAL} | 1 bowl | 320`);
-    await consolePage.getByLabel(/^Workouts/).fill('06:30 | Brisk walk | 1 | 20 min');
+    const row = (name: string) => consolePage.getByRole('group', { name, exact: true });
+    for (const [glass, time] of [
+      ['Glass 1', '07:00'],
+      ['Glass 2', '10:00'],
+    ]) {
+      await row(glass!).getByLabel('Time').fill(time!);
+      await row(glass!).getByLabel('Millilitres').pressSequentially('250');
+    }
+    await row('Meal 1').getByLabel('Time').fill('08:00');
+    await row('Meal 1').getByLabel('Meal', { exact: true }).pressSequentially(MEAL);
+    await row('Meal 1').getByLabel('Serving').pressSequentially('1 bowl');
+    await row('Meal 1').getByLabel('Calories (kcal)').pressSequentially('320');
+    await row('Exercise 1').getByLabel('Time').fill('06:30');
+    await row('Exercise 1').getByLabel('Exercise', { exact: true }).pressSequentially('Brisk walk');
+    await row('Exercise 1').getByLabel('Sets').pressSequentially('1');
+    await row('Exercise 1').getByLabel('Repetitions').pressSequentially('20 min');
     await consolePage.getByRole('button', { name: 'Save template' }).click();
     await consolePage.getByText('Template saved.').waitFor();
 

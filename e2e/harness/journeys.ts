@@ -1,6 +1,8 @@
 /** Steps many flows share: through the carousel, registration and sign-in in the app. */
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import type { FlowContext } from './index';
 
 export interface NewMember {
@@ -86,6 +88,19 @@ export async function signInThroughApp(
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
 }
 
+/** A member with a number of India signs in to the app from its first launch; ends on Home. */
+export async function openAppSignedIn(fx: FlowContext, member: NewMember): Promise<void> {
+  await fx.openApp();
+  await passCarousel(fx);
+  await signInThroughApp(fx, {
+    alpha2Code: 'IN',
+    countryName: 'India',
+    countryCode: member.country_code,
+    mobile: member.mobile,
+  });
+  await fx.expectText('My Goal', 30_000);
+}
+
 export interface AnsweredMember extends NewMember {
   id: string;
   token: string;
@@ -132,4 +147,44 @@ export async function answeredMemberThroughApi(
   );
   assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
   return { ...member, id: answered.data.user.id, token: verified.data.token };
+}
+
+export interface ConsoleCoach {
+  email: string;
+  name: string;
+  password: string;
+}
+
+/**
+ * A coach account made with the coach key, signed in to the console in a page of its own (a
+ * tablet in landscape unless another size is given), by keyboard.
+ */
+export async function signedInConsole(
+  fx: FlowContext,
+  coach: ConsoleCoach,
+  viewport = { width: 1024, height: 768 },
+): Promise<Page> {
+  const added = await fx.backend.coach('POST', 'coaches', coach);
+  assert.equal(added.success, true, added.message);
+  const page = await fx.context.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto(`${fx.backend.url}/coach/`);
+  await page.getByLabel('Email', { exact: true }).focus();
+  await page.keyboard.type(coach.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(coach.password);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Members' }).waitFor();
+  return page;
+}
+
+/** From the console's member list: the member found by number, their page opened. */
+export async function openConsoleMember(page: Page, member: NewMember): Promise<void> {
+  await page.getByLabel('Search by name, email or mobile').focus();
+  await page.keyboard.type(member.mobile);
+  await page.keyboard.press('Enter');
+  await page.getByText('1 member matching').waitFor();
+  const name = `${member.first_name} ${member.last_name}`;
+  await page.getByRole('link', { name }).click();
+  await page.getByRole('heading', { name }).waitFor();
 }

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import type { Storage } from '../src/lib/storage';
 import type { SqlParams } from '../src/lib/storage/types';
-import { Browser, addCoach, linkNamed, seedMembers } from './consoleHelpers';
+import { addDays, localDate } from '../src/lib/dates';
+import { Browser, addCoach, editorFields, linkNamed, seedMembers } from './consoleHelpers';
 import { type TestServer, startServer } from './helpers';
 
 /** Tables that grow with the programme's members and messages. */
@@ -22,6 +24,10 @@ const GROWING = new Set([
   'media',
   'feedback',
   'orders',
+  // Programme content piles up over the years too.
+  'events',
+  'stories',
+  'videos',
 ]);
 
 interface Statement {
@@ -105,10 +111,44 @@ interface PlanNode {
   Plans?: PlanNode[];
 }
 
+/** Feedback of these members and more than a page of each kind of content. */
+async function seedFeedbackAndContent(storage: Storage, members: string[]): Promise<void> {
+  const category = (await storage.get<{ id: string }>(
+    "SELECT id FROM categories WHERE type = 'WORKOUT' LIMIT 1",
+  ))!.id;
+  const at = (i: number) => new Date(Date.parse('2030-06-01') + i * 60_000).toISOString();
+  await storage.transaction(async (tx) => {
+    for (let i = 0; i < 60; i++) {
+      await tx.run(
+        'INSERT INTO feedback (id, user_id, description, created_at) VALUES (?, ?, ?, ?)',
+        [crypto.randomUUID(), members[i % members.length]!, `Feedback ${i}`, at(i)],
+      );
+      await tx.run('INSERT INTO events (id, name, event_at, created_at) VALUES (?, ?, ?, ?)', [
+        crypto.randomUUID(),
+        `Event ${i}`,
+        at(i + 100_000),
+        at(i),
+      ]);
+      await tx.run('INSERT INTO stories (id, title, description, created_at) VALUES (?, ?, ?, ?)', [
+        crypto.randomUUID(),
+        `Story ${i}`,
+        `<p>${i}</p>`,
+        at(i),
+      ]);
+      await tx.run(
+        'INSERT INTO videos (id, category_id, title, vimeo_id, created_at) VALUES (?, ?, ?, ?, ?)',
+        [crypto.randomUUID(), category, `Video ${i}`, '76979871', at(i)],
+      );
+    }
+  });
+}
+
 describe('coach console: every statement of its pages reads by an index', () => {
   let t: TestServer;
   let b: Browser;
   let member: string;
+  let story: string;
+  let template: string;
   before(async () => {
     t = await startServer();
     await addCoach(t, 'asha@example.com');
@@ -126,6 +166,18 @@ describe('coach console: every statement of its pages reads by an index', () => 
       })),
     );
     member = ids[7]!;
+    await seedFeedbackAndContent(t.server.storage, ids.slice(0, 3));
+    story = (await t.server.storage.get<{ id: string }>('SELECT id FROM stories LIMIT 1'))!.id;
+    await b.get('/coach/templates/new');
+    const saved = await b.post(
+      '/coach/templates',
+      editorFields(
+        { water: [{ time: '07:00' }], diet: [{ time: '08:00', title: 'Oats' }] },
+        { name: 'Day' },
+      ),
+    );
+    assert.equal(saved.status, 303, saved.text);
+    template = (await t.server.storage.get<{ id: string }>('SELECT id FROM plan_templates'))!.id;
   });
   after(() => t.close());
 
@@ -149,15 +201,7 @@ describe('coach console: every statement of its pages reads by an index', () => 
         '/coach/inbox?show=awaiting',
         '/coach/inbox?show=unread',
       ];
-      for (const url of lists) {
-        const first = await b.get(url);
-        assert.equal(first.status, 200, url);
-        if (/>\s*Next page\s*</.test(first.text)) {
-          const second = await b.get(linkNamed(first.text, 'Next page'));
-          assert.equal(second.status, 200, url);
-          await b.get(linkNamed(second.text, 'Previous page'));
-        }
-      }
+      for (const url of lists) await walkPages(b, url);
       await b.get(`/coach/people/${member}`);
       await b.get(`/coach/inbox/${member}`);
       assert.equal(
@@ -165,16 +209,62 @@ describe('coach console: every statement of its pages reads by an index', () => 
         303,
       );
     });
-    const distinct = new Map<string, Statement>();
-    for (const s of statements)
-      if (!/^\s*(SET|BEGIN|COMMIT)\b/i.test(s.sql))
-        distinct.set(`${s.sql}\n${JSON.stringify(s.params)}`, s);
-    assert.ok(distinct.size > 20, 'the pages ran their statements');
-    const found: string[] = [];
-    for (const s of distinct.values()) {
-      const scans = await fullScans(t.server.storage, s);
-      if (scans.length > 0) found.push(`${scans.join('; ')}\n  in: ${s.sql.replace(/\s+/g, ' ')}`);
-    }
-    assert.deepEqual(found, []);
+    await assertNoFullScans(t.server.storage, statements);
+  });
+
+  test('feedback, programme content, the day editor, templates and plan actions', async () => {
+    const today = localDate(t.server.ctx.now());
+    const statements = await recording(t.server.storage, async () => {
+      const lists = [
+        '/coach/member-feedback',
+        `/coach/member-feedback?member=${member}`,
+        '/coach/programme',
+        '/coach/programme/events',
+        '/coach/programme/stories',
+        '/coach/programme/videos',
+      ];
+      for (const url of lists) await walkPages(b, url);
+      await b.get(`/coach/programme/stories/${story}`);
+      await b.get(`/coach/people/${member}/days/${today}`);
+      await b.get('/coach/templates');
+      await b.get(`/coach/templates/${template}`);
+      const day = await b.post(
+        `/coach/people/${member}/days/${today}`,
+        editorFields({ diet: [{ time: '08:00', title: 'Oats', calories: '300' }] }),
+      );
+      assert.equal(day.status, 303, day.text);
+      for (const [url, fields] of [
+        [`/coach/people/${member}/assign`, { date: addDays(today, 1), template_id: template }],
+        [`/coach/people/${member}/copy-week`, { from: today, to: addDays(today, 7) }],
+        [`/coach/people/${member}/reset`, {}],
+      ] as const)
+        assert.equal((await b.post(url, fields)).status, 303, url);
+    });
+    await assertNoFullScans(t.server.storage, statements);
   });
 });
+
+/** Opens a list and, when it has more, its next page and the way back. */
+async function walkPages(b: Browser, url: string): Promise<void> {
+  const first = await b.get(url);
+  assert.equal(first.status, 200, url);
+  if (/>\s*Next page\s*</.test(first.text)) {
+    const second = await b.get(linkNamed(first.text, 'Next page'));
+    assert.equal(second.status, 200, url);
+    await b.get(linkNamed(second.text, 'Previous page'));
+  }
+}
+
+async function assertNoFullScans(storage: Storage, statements: Statement[]): Promise<void> {
+  const distinct = new Map<string, Statement>();
+  for (const s of statements)
+    if (!/^\s*(SET|BEGIN|COMMIT)\b/i.test(s.sql))
+      distinct.set(`${s.sql}\n${JSON.stringify(s.params)}`, s);
+  assert.ok(distinct.size > 20, 'the pages ran their statements');
+  const found: string[] = [];
+  for (const s of distinct.values()) {
+    const scans = await fullScans(storage, s);
+    if (scans.length > 0) found.push(`${scans.join('; ')}\n  in: ${s.sql.replace(/\s+/g, ' ')}`);
+  }
+  assert.deepEqual(found, []);
+}

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LIMITS } from '../src/console/routes';
 import { makePdf, makePng } from '../src/lib/files';
 import { localDate } from '../src/lib/dates';
-import { Browser, PASSWORD, addCoach, linkNamed, memberIds } from './consoleHelpers';
+import { Browser, PASSWORD, addCoach, editorFields, linkNamed, memberIds } from './consoleHelpers';
 import {
   COACH_KEY,
   type TestServer,
@@ -340,27 +340,41 @@ describe('coach console: members, plans, chat and programme', () => {
   });
 
   test('a template is made, assigned to today, copied a week on, and the plan reset', async () => {
-    const bad = await b.post('/coach/templates', {
-      name: 'Bad',
-      water: '07:00',
-      diet: 'breakfast | oats',
-      workouts: '',
-    });
+    const bad = await b.post(
+      '/coach/templates',
+      editorFields({ diet: [{ time: '', title: 'breakfast oats' }] }, { name: 'Bad' }),
+    );
     assert.equal(bad.status, 400);
-    assert.match(bad.text, /Diet line 1: start with a time of day such as 08:00\./);
-    assert.match(bad.text, /breakfast \| oats/, 'the typed lines are kept');
+    assert.match(bad.text, /Meal 1: give a time of day such as 08:00\./);
+    assert.match(bad.text, /value="breakfast oats"/, 'the typed rows are kept');
 
-    const saved = await b.post('/coach/templates', {
-      name: 'Lean week',
-      water: '07:00 250\n09:00',
-      diet: '08:00 | Oats & banana | 1 bowl | 345 | Rolled oats',
-      workouts: '06:30 | Squats | 3 | 12 | Bodyweight',
-    });
+    const saved = await b.post(
+      '/coach/templates',
+      editorFields(
+        {
+          water: [{ time: '07:00', qty: '250' }, { time: '09:00' }, { time: '', qty: '' }],
+          diet: [
+            {
+              time: '08:00',
+              title: 'Oats & banana',
+              serving: '1 bowl',
+              calories: '345',
+              description: 'Rolled oats',
+            },
+          ],
+          workouts: [
+            { time: '06:30', title: 'Squats', sets: '3', reps: '12', weight: 'Bodyweight' },
+          ],
+        },
+        { name: 'Lean week' },
+      ),
+    );
     assert.deepEqual([saved.status, saved.location], [303, '/coach/templates?done=template-saved']);
     const list = await b.get('/coach/templates');
     const id = /\/coach\/templates\/([0-9a-f-]{36})"/.exec(list.text)![1]!;
     const edit = await b.get(`/coach/templates/${id}`);
-    assert.match(edit.text, /08:00 \| Oats &amp; banana \| 1 bowl \| 345 \| Rolled oats/);
+    assert.match(edit.text, /name="diet-0-title"[^>]*value="Oats &amp; banana"/);
+    assert.match(edit.text, /name="water-1-time"[^>]*value="09:00"/);
 
     await b.get(`/coach/people/${member.id}`);
     const assigned = await b.post(`/coach/people/${member.id}/assign`, {
@@ -404,7 +418,7 @@ describe('coach console: members, plans, chat and programme', () => {
     assert.equal(me.body.data.fitness_challenge_user.reset_tasks, 1);
 
     for (const name of ['Zesty day', 'apple day'])
-      await b.post('/coach/templates', { name, water: '07:00', diet: '', workouts: '' });
+      await b.post('/coach/templates', editorFields({ water: [{ time: '07:00' }] }, { name }));
     const names = [
       ...(await b.get('/coach/templates')).text.matchAll(
         /\/coach\/templates\/[0-9a-f-]{36}">([^<]+)</g,
@@ -579,17 +593,25 @@ describe('coach console: members, plans, chat and programme', () => {
     );
     assert.equal(video.status, 303);
     const programme = await b.get('/coach/programme');
-    for (const title of ['Video: Core blast', 'Story: Priya lost 8 kg', 'Event: Live Q&amp;A'])
-      assert.ok(programme.text.includes(title), title);
+    for (const [kind, title] of [
+      ['Video', 'Core blast'],
+      ['Story', 'Priya lost 8 kg'],
+      ['Event', 'Live Q&amp;A'],
+    ])
+      assert.match(programme.text, new RegExp(`${kind}: <a [^>]+>${title}</a>`), title);
   });
 
   test('every form control has a label', async () => {
+    const story = (await t.server.storage.get<{ id: string }>('SELECT id FROM stories LIMIT 1'))!;
     for (const url of [
       '/coach/people',
       `/coach/people/${member.id}`,
+      `/coach/people/${member.id}/days/${today()}`,
       '/coach/templates/new',
       `/coach/inbox/${member.id}`,
       '/coach/programme',
+      `/coach/programme/stories/${story.id}`,
+      '/coach/member-feedback',
       '/coach/sign-in',
     ]) {
       const text = (await b.get(url)).text;

@@ -4,10 +4,13 @@ import crypto from 'node:crypto';
 import type { Storage } from '../src/lib/storage';
 import type { TestServer } from './helpers';
 
+/** The coach console as a browser sees it, for the console's tests. */
+
 export const PASSWORD = 'correct horse battery';
 
 export interface Page {
   status: number;
+  headers: Headers;
   location: string | null;
   setCookies: string[];
   text: string;
@@ -40,7 +43,13 @@ export class Browser {
     const text = await res.text();
     const token = /name="_csrf" value="([^"]+)"/.exec(text);
     if (token) this.csrf = token[1]!;
-    return { status: res.status, location: res.headers.get('location'), setCookies, text };
+    return {
+      status: res.status,
+      headers: res.headers,
+      location: res.headers.get('location'),
+      setCookies,
+      text,
+    };
   }
 
   get(url: string, headers: Record<string, string> = {}): Promise<Page> {
@@ -61,11 +70,19 @@ export class Browser {
     });
   }
 
-  postMultipart(url: string, fields: Record<string, string>, picture?: Buffer) {
+  /** A multipart form; `picture` goes in "media", `files` in the fields they name. */
+  postMultipart(
+    url: string,
+    fields: Record<string, string>,
+    picture?: Buffer,
+    files: Record<string, Buffer> = {},
+  ) {
     const form = new FormData();
     form.set('_csrf', this.csrf);
     for (const [k, v] of Object.entries(fields)) form.set(k, v);
-    if (picture) form.set('media', new Blob([new Uint8Array(picture)]), 'picture.png');
+    const all = picture ? { media: picture, ...files } : files;
+    for (const [k, bytes] of Object.entries(all))
+      form.set(k, new Blob([new Uint8Array(bytes)]), 'picture.png');
     return this.send('POST', url, { body: form });
   }
 
@@ -82,6 +99,26 @@ export class Browser {
 export async function addCoach(t: TestServer, email: string, name = 'Coach Asha') {
   const r = await t.coach('POST', '/coaches', { email, name, password: PASSWORD });
   assert.equal(r.status, 200, r.body.message);
+}
+
+type Rows = Partial<
+  Record<'water' | 'diet' | 'workouts', readonly Readonly<Record<string, string>>[]>
+>;
+
+/** The fields the plan editor posts for these rows (every kind given, blank ones included). */
+export function editorFields(
+  rows: Rows,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  const fields: Record<string, string> = { ...extra };
+  for (const kind of ['water', 'diet', 'workouts'] as const) {
+    const list = rows[kind] ?? [];
+    fields[`rows-${kind}`] = String(list.length);
+    list.forEach((row, i) => {
+      for (const [k, v] of Object.entries(row)) fields[`${kind}-${i}-${k}`] = v;
+    });
+  }
+  return fields;
 }
 
 /** The address of the link with this text on a page (entities decoded as a browser does). */

@@ -159,14 +159,16 @@ ALTER TABLE users_new RENAME TO users;
 const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
 
 /**
- * The rows of a version 1 file as they read once each room holds the count of its messages and
- * its inbox state (latest member message, member messages unread, waiting since; no room was
- * opened in the console before it had versions).
+ * The rows of a version 1 file as they read after the shipped steps: each room holds the count of
+ * its messages and its inbox state (latest member message, member messages unread, waiting since;
+ * no room was opened in the console before it had versions), and the programme's content is
+ * published.
  */
-function withMessageCounts(
+function asMigrated(
   rows: Record<string, Record<string, unknown>[]>,
 ): Record<string, Record<string, unknown>[]> {
   const messages = [...(rows.chat_messages ?? [])].sort((a, b) => Number(a.seq) - Number(b.seq));
+  const published = (table: string) => (rows[table] ?? []).map((r) => ({ ...r, published: 1 }));
   return {
     ...rows,
     chat_rooms: (rows.chat_rooms ?? []).map((r) => {
@@ -181,6 +183,9 @@ function withMessageCounts(
         awaiting_since: fromMember.find((m) => Number(m.seq) > lastCoach)?.created_at ?? null,
       };
     }),
+    events: published('events'),
+    stories: published('stories'),
+    videos: published('videos'),
   };
 }
 
@@ -213,7 +218,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (handle) => {
       assert.equal(userVersion(handle), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(handle, before), kept(withMessageCounts(before)));
+      assert.deepEqual(rowsOfOldTables(handle, before), kept(asMigrated(before)));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(handle), withFile(freshDir, schema));
     });
@@ -242,7 +247,7 @@ describe('database schema versions', () => {
         const expected =
           table === 'users'
             ? rows.map(({ demo_plan: _dropped, ...rest }) => rest)
-            : withMessageCounts(before)[table];
+            : asMigrated(before)[table];
         assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });

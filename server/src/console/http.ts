@@ -6,8 +6,9 @@ import { z } from 'zod';
 import type { Ctx } from '../lib/context';
 import { isCalendarDate } from '../lib/dates';
 import { HttpError } from '../lib/envelope';
-import { detectType, isImage } from '../lib/media';
+import { type MediaRow, detectType, isImage } from '../lib/media';
 import { safeEqual } from '../lib/secrets';
+import { cleanText } from '../lib/text';
 import type { UserRow } from '../lib/users';
 import { storeUpload } from '../routes/media';
 import { CoachAccounts } from './accounts';
@@ -21,14 +22,29 @@ import { BASE, type Chrome, errorPage } from './views';
 export type Form = Record<string, string>;
 export interface Posted {
   fields: Form;
+  /** The picture of the field "media", or null without one. */
   file: Buffer | null;
+  /** Every picture sent, by field name (empty file inputs left out). */
+  files: Map<string, Buffer>;
 }
+
+/** How much a multipart form may carry; the plan editors send many fields and pictures. */
+export interface FormLimits {
+  fields: number;
+  /** File inputs, empty ones included (a browser sends every one). */
+  files: number;
+  /** Bytes of all files together; each is also held to the upload limit. */
+  fileBytes?: number;
+}
+const FORM_LIMITS: FormLimits = { fields: 20, files: 1 };
 
 /** The notices a redirect names with `?done=`. */
 export const NOTICES: Record<string, string> = {
   assigned: 'Plan assigned.',
   copied: 'Week copied.',
-  reset: 'The app reloads this member’s plan at its next launch.',
+  'day-saved': 'Day saved.',
+  reset: 'The app reloads this member’s meals and workouts at its next launch.',
+  guidelines: 'Guidelines saved.',
   'template-saved': 'Template saved.',
   'template-deleted': 'Template deleted.',
   sent: 'Reply sent.',
@@ -36,6 +52,9 @@ export const NOTICES: Record<string, string> = {
   event: 'Event published.',
   story: 'Story published.',
   video: 'Video published.',
+  saved: 'Changes saved.',
+  unpublished: 'Taken off the app.',
+  republished: 'Published again.',
   'signed-out': 'You are signed out.',
 };
 
@@ -123,50 +142,63 @@ export function sameOrigin(req: FastifyRequest): boolean {
   }
 }
 
-/** Reads a posted form (URL-encoded or multipart with one picture in "media"). */
-export async function readPosted(ctx: Ctx, req: FastifyRequest): Promise<Posted> {
+/**
+ * Reads a posted form, URL-encoded or multipart. A multipart form's texts are cleaned of
+ * control characters as JSON bodies and URL-encoded forms are (before validation, in the
+ * server's hook); its files are kept whole, as they are small pictures.
+ */
+export async function readPosted(
+  ctx: Ctx,
+  req: FastifyRequest,
+  limits: FormLimits = FORM_LIMITS,
+): Promise<Posted> {
+  const files = new Map<string, Buffer>();
   if (!req.isMultipart()) {
     const body = req.body;
-    return { fields: body && typeof body === 'object' ? (body as Form) : {}, file: null };
+    return { fields: body && typeof body === 'object' ? (body as Form) : {}, file: null, files };
   }
   const fields: Form = {};
-  let file: Buffer | null = null;
+  let fileBytes = 0;
   for await (const part of req.parts({
     limits: {
-      fields: 20,
-      files: 1,
-      parts: 21,
+      fields: limits.fields,
+      files: limits.files,
+      parts: limits.fields + limits.files,
       fieldSize: 128 * 1024,
       fileSize: ctx.config.uploadLimitBytes,
     },
   })) {
+    const name = cleanText(part.fieldname);
     if (part.type === 'file') {
-      if (part.fieldname !== 'media') {
-        part.file.resume();
-        continue;
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        fileBytes += chunk.length;
+        if (fileBytes > (limits.fileBytes ?? ctx.config.uploadLimitBytes))
+          throw new HttpError(413, 'The pictures are too large together. Add fewer at a time.');
+        chunks.push(chunk);
       }
-      const bytes = await part.toBuffer();
-      if (bytes.length > 0) file = bytes;
-    } else if (!(part.fieldname in fields)) {
-      fields[part.fieldname] = String(part.value);
+      if (part.file.truncated) throw new HttpError(413, 'The picture is too large.');
+      const bytes = Buffer.concat(chunks);
+      if (bytes.length > 0 && !files.has(name)) files.set(name, bytes);
+    } else if (!(name in fields)) {
+      fields[name] = cleanText(String(part.value));
     }
   }
-  return { fields, file };
+  return { fields, file: files.get('media') ?? null, files };
 }
 
 /** A form of a signed-in coach: sent from this site and carrying the session's token. */
-export async function posted(ctx: Ctx, req: FastifyRequest): Promise<Posted> {
+export async function posted(ctx: Ctx, req: FastifyRequest, limits?: FormLimits): Promise<Posted> {
   if (!sameOrigin(req)) throw new HttpError(403, 'This form was sent from another site.');
-  const form = await readPosted(ctx, req);
+  const form = await readPosted(ctx, req, limits);
   const token = form.fields._csrf ?? '';
   if (!safeEqual(token, sessionOf(req).csrf))
     throw new HttpError(403, 'The form has expired. Reload the page and try again.');
   return form;
 }
 
-/** Stores a form's picture as programme content; answers its media id (null without one). */
-export async function savePicture(ctx: Ctx, file: Buffer | null): Promise<string | null> {
-  if (!file) return null;
+/** Stores a form's picture as programme content. */
+export async function storePicture(ctx: Ctx, file: Buffer): Promise<MediaRow> {
   const type = detectType(file);
   if (!type || !isImage(type.mime))
     throw new HttpError(415, 'The picture must be a JPEG, PNG, WebP or HEIC file.');
@@ -174,5 +206,10 @@ export async function savePicture(ctx: Ctx, file: Buffer | null): Promise<string
   const incoming = ctx.media.incomingPath();
   fs.writeFileSync(incoming, file, { flag: 'wx', mode: 0o600 });
   const head = file.subarray(0, 64);
-  return (await storeUpload(ctx, { path: incoming, size: file.length, head }, null)).id;
+  return storeUpload(ctx, { path: incoming, size: file.length, head }, null);
+}
+
+/** Stores a form's picture as programme content; answers its media id (null without one). */
+export async function savePicture(ctx: Ctx, file: Buffer | null): Promise<string | null> {
+  return file ? (await storePicture(ctx, file)).id : null;
 }

@@ -40,6 +40,9 @@ export interface PageAt {
   direction: Direction;
 }
 
+/** The top of a list. */
+export const FIRST_PAGE: PageAt = { cursor: null, direction: 'after' };
+
 /** Reads the `after` / `before` query parameters (`after` wins when both are given). */
 export function pageAt(query: unknown): PageAt {
   const q = (query ?? {}) as { after?: unknown; before?: unknown };
@@ -47,7 +50,7 @@ export function pageAt(query: unknown): PageAt {
   if (after) return { cursor: after, direction: 'after' };
   const before = decodeCursor(q.before);
   if (before) return { cursor: before, direction: 'before' };
-  return { cursor: null, direction: 'after' };
+  return FIRST_PAGE;
 }
 
 /** The links of a page: where the next page starts and where the previous one ends. */

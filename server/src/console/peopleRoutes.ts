@@ -2,13 +2,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
 import type { Ctx } from '../lib/context';
-import { addDays, isCalendarDate, localDate, localTimeOn } from '../lib/dates';
+import { OTHERS_TYPE_ID } from '../lib/content';
+import { addDays, isCalendarDate, localDate } from '../lib/dates';
 import { HttpError } from '../lib/envelope';
 import type { MediaRow } from '../lib/media';
-import { type PlanKind, PlanRepo } from '../lib/plans';
+import type { PhoneReach } from '../lib/planReach';
+import { PlanRepo } from '../lib/plans';
+import { sanitiseRichText } from '../lib/richText';
 import { sendMediaFile } from '../routes/media';
-import { chrome, memberOr404, day, formOf, posted, redirect, sendHtml } from './http';
-import { pageAt } from './keyset';
+import { feedbackPage } from './feedback';
+import { chrome, memberOr404, formOf, posted, redirect, sendHtml } from './http';
+import { FIRST_PAGE, pageAt } from './keyset';
+import { type DayView, memberPage, reachNotice } from './memberViews';
 import {
   MEMBER_SORTS,
   type MemberFilters,
@@ -19,8 +24,11 @@ import {
   reportsOf,
   weekStart,
 } from './members';
-import { TemplateRepo, planOn } from './planTemplates';
-import { BASE, type DayView, memberPage, membersPage } from './views';
+import { TemplateRepo, timeOf } from './planTemplates';
+import { BASE, membersPage } from './views';
+
+/** Feedback items shown on a member's page; the rest are a link away. */
+const MEMBER_FEEDBACK = 5;
 
 const listQuery = z.object({
   q: z.string().max(100).catch(''),
@@ -49,9 +57,7 @@ function memberFilters(query: unknown): MemberFilters {
   };
 }
 
-const hhmm = (iso: unknown) => (typeof iso === 'string' ? iso.slice(11, 16) : '');
-
-/** The member list, a member's page with their plan, and the files of their records. */
+/** The member list, a member's page, their guidelines, and the files of their records. */
 export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { storage } = ctx;
   const templates = new TemplateRepo(storage, ctx.now);
@@ -76,16 +82,17 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   const dayView = async (userId: string, date: string): Promise<DayView> => ({
     date,
     water: (await plans.read('water', userId, date, (s) => s)).map((w) => ({
-      time: hhmm(w.water_at),
-      qty: Number(w.qty),
+      time: timeOf(w.water_at),
+      qty: w.qty,
     })),
     diet: (await plans.read('diet', userId, date, (s) => s)).map((d) => ({
-      time: hhmm(d.task_at),
-      title: String(d.title),
+      time: timeOf(d.task_at),
+      title: d.title,
+      calories: d.calories,
     })),
     workouts: (await plans.read('workouts', userId, date, (s) => s)).map((w) => ({
-      time: hhmm(w.task_at),
-      title: String(w.title),
+      time: timeOf(w.task_at),
+      title: w.title,
     })),
   });
 
@@ -95,95 +102,51 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
     const asked = (req.query as { week?: unknown }).week;
     const week = weekStart(typeof asked === 'string' && isCalendarDate(asked) ? asked : today);
     const names = await answerNames(storage, u);
+    const reaches = String((req.query as { reach?: unknown }).reach ?? '')
+      .split(',')
+      .filter((r): r is PhoneReach => r === 'past' || r === 'reload' || r === 'on-open');
+    const c = await chrome(ctx, req);
+    const notice = [c.notice, reachNotice(reaches, today)].filter(Boolean).join(' ');
     return sendHtml(
       reply,
-      memberPage(await chrome(ctx, req), {
-        record: await ctx.users.toRecord(u),
-        finished: await isFinished(storage, u.id),
-        typeName: names.type,
-        dietName: names.diet,
-        lastSignIn: await lastSignIn(storage, u.id),
-        reports: await reportsOf(storage, u.id),
-        week,
-        prevWeek: addDays(week, -7),
-        nextWeek: addDays(week, 7),
-        today,
-        days: await Promise.all(
-          Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
-        ),
-        templates: await templates.list(),
-      }),
+      memberPage(
+        { ...c, notice: notice || null },
+        {
+          record: await ctx.users.toRecord(u),
+          finished: await isFinished(storage, u.id),
+          typeName: names.type,
+          dietName: names.diet,
+          lastSignIn: await lastSignIn(storage, u.id),
+          reports: await reportsOf(storage, u.id),
+          week,
+          prevWeek: addDays(week, -7),
+          nextWeek: addDays(week, 7),
+          today,
+          days: await Promise.all(
+            Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
+          ),
+          templates: await templates.list(),
+          feedback: (await feedbackPage(storage, u.id, FIRST_PAGE, MEMBER_FEEDBACK)).rows,
+          others: u.fitness_challenge_type_id === OTHERS_TYPE_ID,
+        },
+      ),
     );
   });
 
-  app.post('/people/:id/assign', async (req, reply) => {
+  app.post('/people/:id/guidelines', async (req, reply) => {
     const u = await memberOr404(ctx, (req.params as { id: string }).id);
     const { fields } = await posted(ctx, req);
-    const body = formOf(
-      z.object({
-        date: day,
-        template_id: z.string({ required_error: 'Pick a template.' }).max(64),
-      }),
-      fields,
-    );
-    const template = await templates.get(body.template_id);
-    if (!template) throw new HttpError(400, 'That template no longer exists.');
-    await plans.assign(u.id, body.date, planOn(template.body, body.date));
-    return redirect(reply, `${BASE}/people/${u.id}?week=${weekStart(body.date)}&done=assigned`);
-  });
-
-  app.post('/people/:id/copy-week', async (req, reply) => {
-    const u = await memberOr404(ctx, (req.params as { id: string }).id);
-    const { fields } = await posted(ctx, req);
-    const body = formOf(z.object({ from: day, to: day }), fields);
-    const from = weekStart(body.from);
-    const to = weekStart(body.to);
-    if (from === to) throw new HttpError(400, 'Pick two different weeks.');
-    const moved = (iso: unknown, date: string) => localTimeOn(date, hhmm(iso));
-    await storage.transaction(async () => {
-      for (let i = 0; i < 7; i++) {
-        const src = addDays(from, i);
-        const dst = addDays(to, i);
-        const marked = await storage.all<{ kind: PlanKind }>(
-          'SELECT kind FROM plan_days WHERE user_id = ? AND date = ?',
-          [u.id, src],
-        );
-        const kinds = new Set(marked.map((r) => r.kind));
-        const keep = (s: string) => s;
-        await plans.assign(u.id, dst, {
-          ...(kinds.has('water') && {
-            water: (await plans.read('water', u.id, src, keep)).map((w) => ({
-              water_at: moved(w.water_at, dst),
-              qty: Number(w.qty),
-            })),
-          }),
-          ...(kinds.has('diet') && {
-            diet: (await plans.read('diet', u.id, src, keep)).map(
-              ({ id: _id, date: _d, is_completed: _c, ...d }) => ({
-                ...(d as { title: string }),
-                task_at: moved(d.task_at, dst),
-              }),
-            ),
-          }),
-          ...(kinds.has('workouts') && {
-            workouts: (await plans.read('workouts', u.id, src, keep)).map(
-              ({ id: _id, date: _d, is_completed: _c, ...w }) => ({
-                ...(w as { title: string }),
-                task_at: moved(w.task_at, dst),
-              }),
-            ),
-          }),
-        });
-      }
-    });
-    return redirect(reply, `${BASE}/people/${u.id}?week=${to}&done=copied`);
-  });
-
-  app.post('/people/:id/reset', async (req, reply) => {
-    const u = await memberOr404(ctx, (req.params as { id: string }).id);
-    await posted(ctx, req);
-    await storage.run('UPDATE users SET reset_tasks = 1 WHERE id = ?', [u.id]);
-    return redirect(reply, `${BASE}/people/${u.id}?done=reset`);
+    if (u.fitness_challenge_type_id !== OTHERS_TYPE_ID)
+      throw new HttpError(
+        400,
+        'Only members of the “Others” programme type read these guidelines.',
+      );
+    const body = formOf(z.object({ my_guidelines: z.string().max(100_000).default('') }), fields);
+    await storage.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [
+      sanitiseRichText(body.my_guidelines),
+      u.id,
+    ]);
+    return redirect(reply, `${BASE}/people/${u.id}?done=guidelines#guidelines`);
   });
 
   /** Pictures and reports, for signed-in coaches only, whatever the public media rules are. */

@@ -3,14 +3,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { HttpError } from '../lib/envelope';
 import { type Form, requireSession, sendHtml } from './http';
+import { feedbackRoutes } from './feedbackRoutes';
 import { inboxRoutes } from './inboxRoutes';
 import { peopleRoutes } from './peopleRoutes';
+import { planRoutes } from './planRoutes';
 import { programmeRoutes } from './programmeRoutes';
 import { signInRoutes } from './signInRoutes';
 import { templateRoutes } from './templateRoutes';
 import { errorPage } from './views';
 
-export { SIGN_IN_LIMITS } from './signInRoutes';
+export { SIGN_IN_HASHING, SIGN_IN_LIMITS } from './signInRoutes';
 
 /**
  * The coach console, registered under the `/coach` prefix: one plugin per area. Its forms, its
@@ -53,8 +55,10 @@ export const consoleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
   await app.register(async (signedIn) => {
     signedIn.addHook('preHandler', requireSession(ctx));
     await signedIn.register(peopleRoutes, { ctx });
+    await signedIn.register(planRoutes, { ctx });
     await signedIn.register(templateRoutes, { ctx });
     await signedIn.register(inboxRoutes, { ctx });
     await signedIn.register(programmeRoutes, { ctx });
+    await signedIn.register(feedbackRoutes, { ctx });
   });
 };

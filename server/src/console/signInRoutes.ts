@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { safeEqual } from '../lib/secrets';
+import { Semaphore } from '../lib/semaphore';
 import {
   AttemptLimiter,
   CoachAccounts,
@@ -29,12 +30,20 @@ import { BASE, signInPage } from './views';
 /** Failed sign-ins allowed per account and per address within the window. */
 export const SIGN_IN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
+/**
+ * Password checks run on Node's small thread pool, which file reads share: at most two at a
+ * time leaves the rest of the pool to serving files; a few more wait, and any beyond are
+ * answered 429 at once.
+ */
+export const SIGN_IN_HASHING = { running: 2, waiting: 4, retryAfterSeconds: 1 };
+
 const STYLES = fs.readFileSync(path.join(__dirname, 'console.css'), 'utf8');
 
 /** Signing in and out, and what anyone may open: the style sheet and the console's root. */
 export const signInRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
   const { storage } = ctx;
   const accounts = new CoachAccounts(storage, ctx.now);
+  const hashing = new Semaphore(SIGN_IN_HASHING.running, SIGN_IN_HASHING.waiting);
   const limiter = {
     account: new AttemptLimiter(
       storage,
@@ -110,7 +119,21 @@ export const signInRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
         `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       );
     }
-    const coach = await accounts.check(email, (fields.password ?? '').slice(0, 1000));
+    const checked = await hashing.run(() =>
+      accounts.check(email, (fields.password ?? '').slice(0, 1000)),
+    );
+    if (!checked) {
+      // Refused before any hashing: the attempt counts against neither limit.
+      await limiter.account.forgive(taken.account);
+      await limiter.address.forgive(taken.address);
+      return signInForm(
+        req,
+        reply.status(429).header('Retry-After', SIGN_IN_HASHING.retryAfterSeconds),
+        email,
+        'Many sign-ins are being checked right now. Try again in a moment.',
+      );
+    }
+    const coach = checked.value;
     if (!coach) {
       await limiter.account.sweep();
       await limiter.address.sweep();

@@ -3,16 +3,15 @@ import { z } from 'zod';
 
 import type { Ctx } from '../lib/context';
 import { HttpError } from '../lib/envelope';
+import { draftOf } from './dayForm';
+import { readEditorPost } from './editorForm';
 import { chrome, formOf, posted, redirect, sendHtml, trimmed } from './http';
-import { TemplateRepo, parseTemplateLines, templateLines } from './planTemplates';
-import { BASE, templateForm, templatesPage } from './views';
+import { TemplateRepo, isEmptyDay } from './planTemplates';
+import { templateForm, templatesPage } from './planViews';
+import { BASE } from './views';
 
-const templateFields = z.object({
-  name: trimmed('The name', 100, 1),
-  water: z.string().max(20_000).default(''),
-  diet: z.string().max(50_000).default(''),
-  workouts: z.string().max(50_000).default(''),
-});
+const templateName = z.object({ name: trimmed('The name', 100, 1) });
+const EMPTY = { water: [], diet: [], workouts: [] };
 
 /** Day templates: listed, made, edited and deleted. */
 export const templateRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx }) => {
@@ -24,11 +23,7 @@ export const templateRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
   app.get('/templates/new', async (req, reply) =>
     sendHtml(
       reply,
-      templateForm(await chrome(ctx, req), {
-        id: null,
-        name: '',
-        lines: { water: '', diet: '', workouts: '' },
-      }),
+      templateForm(await chrome(ctx, req), { id: null, name: '', draft: draftOf(EMPTY) }),
     ),
   );
   app.get('/templates/:id', async (req, reply) => {
@@ -36,35 +31,27 @@ export const templateRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ct
     if (!t) throw new HttpError(404, 'Template not found.');
     return sendHtml(
       reply,
-      templateForm(await chrome(ctx, req), {
-        id: t.id,
-        name: t.name,
-        lines: templateLines(t.body),
-      }),
+      templateForm(await chrome(ctx, req), { id: t.id, name: t.name, draft: draftOf(t.body) }),
     );
   });
 
   const saveTemplate = async (req: FastifyRequest, reply: FastifyReply, id: string | null) => {
-    const { fields } = await posted(ctx, req);
     if (id && !(await templates.get(id))) throw new HttpError(404, 'Template not found.');
-    const lines = {
-      water: fields.water ?? '',
-      diet: fields.diet ?? '',
-      workouts: fields.workouts ?? '',
-    };
-    try {
-      const body = formOf(templateFields, fields);
-      await templates.save(id, body.name, parseTemplateLines(body));
-    } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
-      return sendHtml(
-        reply.status(400),
-        templateForm(await chrome(ctx, req, { error: message }), {
-          id,
-          name: fields.name ?? '',
-          lines,
-        }),
+    const post = await readEditorPost(ctx, req);
+    const again = (error: string | null, draft = 'draft' in post ? post.draft : draftOf(EMPTY)) =>
+      chrome(ctx, req, { error }).then((c) =>
+        sendHtml(
+          reply.status(error ? 400 : 200),
+          templateForm(c, { id, name: post.fields.name ?? '', draft }),
+        ),
       );
+    if ('draft' in post) return again(post.error);
+    try {
+      const { name } = formOf(templateName, post.fields);
+      if (isEmptyDay(post.tasks)) throw new Error('Give at least one glass, meal or exercise.');
+      await templates.save(id, name, post.tasks);
+    } catch (err) {
+      return again(err instanceof Error ? err.message : String(err), draftOf(post.tasks));
     }
     return redirect(reply, `${BASE}/templates?done=template-saved`);
   };

@@ -523,6 +523,21 @@ CREATE TRIGGER users_search_out AFTER DELETE ON users BEGIN
 END;
 `;
 
+/**
+ * Programme content can be taken off the app and put back (`published`); the console pages
+ * feedback (overall and per member) and each kind of content newest first, by these indexes.
+ */
+const CONTENT_PUBLISHING = `
+ALTER TABLE events ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE stories ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE videos ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX feedback_created ON feedback(created_at, id);
+CREATE INDEX feedback_user ON feedback(user_id, created_at, id);
+CREATE INDEX events_created ON events(created_at, id);
+CREATE INDEX stories_created ON stories(created_at, id);
+CREATE INDEX videos_created ON videos(created_at, id);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -536,4 +551,5 @@ export const MIGRATIONS: readonly Migration[] = [
     name: 'console lists: room inbox state, list and search indexes',
     sql: CONSOLE_LISTS,
   },
+  { version: 9, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
 ];

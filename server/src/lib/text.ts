@@ -7,7 +7,7 @@ const UNSAFE =
   /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** The text without the characters above. */
-function cleanText(text: string): string {
+export function cleanText(text: string): string {
   return text.replace(UNSAFE, '');
 }
 
