@@ -38,13 +38,12 @@ export async function passCarousel(fx: FlowContext): Promise<void> {
   await fx.expectText('Log In');
 }
 
-/** Types the code into the four boxes and presses SUBMIT. */
+/** Clicks the first box, types the code and presses SUBMIT. */
 export async function submitOtp(fx: FlowContext, code: string): Promise<void> {
   fx.step('OTP boxes');
   await fx.expectText('Verification');
-  for (const [index, digit] of [...code].entries()) {
-    await fx.byTestId(`otp-box-${index}`).fill(digit);
-  }
+  await fx.byTestId('otp-box-0').click();
+  await fx.page.keyboard.type(code);
   await fx.screenshot('signin-otp-filled');
   await fx.byTestId('otp-submit').click();
 }
