@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     marginVertical: spacing[20],
   },
   field: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     // Nearly invisible rather than hidden: some Android keyboards ignore a field drawn at 0.
     opacity: 0.01,
     fontFamily: fontWeights.semibold,
