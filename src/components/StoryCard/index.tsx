@@ -1,4 +1,11 @@
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from '@/components/Text';
 import {
@@ -19,10 +26,12 @@ export interface StoryCardProps {
   /** true: the picture on the left and the text on the right; false: the other way round. */
   right: boolean;
   onPress?: () => void;
+  /** Replaces the card's own margins where a list lays its cards out itself. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One transformation story: its picture, title and the time since it was made. */
-export function StoryCard({ data, right, onPress }: StoryCardProps) {
+export function StoryCard({ data, right, onPress, style }: StoryCardProps) {
   const uri = getMediaURL(data.media);
   const picture = (
     <View style={styles.pictureBox} testID={`story-card-${String(data.id)}-picture`}>
@@ -51,7 +60,7 @@ export function StoryCard({ data, right, onPress }: StoryCardProps) {
       // named by the texts it shows (a separate label would say something else)
       activeOpacity={onPress ? 0.7 : 1}
       onPress={() => onPress?.()}
-      style={styles.card}
+      style={[styles.card, style]}
     >
       {right ? picture : texts}
       {right ? texts : picture}
