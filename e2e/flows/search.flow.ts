@@ -74,11 +74,12 @@ flow('search results: the story cards sit 10 apart', async (fx) => {
   await fx.page.keyboard.type('with');
   await fx.byTestId('search-stories').waitFor();
   const cards = fx.page.locator('[data-testid="search-stories"] [data-testid^="story-card-"]');
-  const boxes = [];
+  const boxes: { x: number; width: number }[] = [];
   for (const card of await cards.all()) {
     const id = (await card.getAttribute('data-testid')) ?? '';
     if (/^story-card-[^-]+(-[0-9a-f]+)*$/.test(id) && !/-(picture|text|time)$/.test(id)) {
-      boxes.push(await card.boundingBox());
+      const box = await card.boundingBox();
+      if (box) boxes.push(box);
     }
   }
   assert.ok(boxes.length >= 2, `two story cards or more (${boxes.length})`);
