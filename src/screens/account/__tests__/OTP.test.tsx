@@ -62,7 +62,9 @@ test('the screen reads its texts exactly', () => {
     'SUBMIT',
   ]);
   expect(boxes()).toEqual(['', '', '', '']);
-  expect(screen.getByTestId('otp-box-0-text', { includeHiddenElements: true })).toHaveTextContent('*');
+  expect(screen.getByTestId('otp-box-0-text', { includeHiddenElements: true })).toHaveTextContent(
+    '*',
+  );
 });
 
 describe('countdown and resend', () => {
