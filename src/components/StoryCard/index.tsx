@@ -68,9 +68,14 @@ export function StoryCard({ data, right, onPress, style }: StoryCardProps) {
   );
 }
 
+const TEXT_MIN_WIDTH = 130;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    // When the text would be narrower than its words (large text, a zoomed page), it goes
+    // below the picture instead.
+    flexWrap: 'wrap',
     backgroundColor: WHITE_COLOR,
     borderRadius: radii[14],
     overflow: 'hidden',
@@ -80,7 +85,15 @@ const styles = StyleSheet.create({
   },
   pictureBox: { width: 100, height: 100, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   picture: { width: 100, height: 100 },
-  texts: { flex: 1, padding: spacing[12], justifyContent: 'center', backgroundColor: WHITE_COLOR },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: TEXT_MIN_WIDTH,
+    padding: spacing[12],
+    justifyContent: 'center',
+    backgroundColor: WHITE_COLOR,
+  },
   title: typography.label,
   timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[6] },
   time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: spacing[4] },

@@ -252,6 +252,9 @@ const styles = StyleSheet.create({
   },
   composer: {
     flex: 1,
+    // A browser's text field is as wide as 20 characters unless allowed to shrink: at large
+    // text it pushed the send button off the screen.
+    minWidth: 0,
     height: INPUT_BAR_HEIGHT,
     color: BLACK_CLR,
     fontSize: fontSizes.base,
