@@ -36,7 +36,6 @@ import {
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/utils/platform/photoPickerCore';
 import {
   createRecordingPush,
-  type Push,
   type PushCall,
   type RecordingPushAdapter,
 } from '@/utils/platform/pushCore';
