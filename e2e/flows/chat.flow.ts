@@ -8,8 +8,8 @@ import type { Locator } from 'playwright-core';
 import { flow, type FlowContext } from '../harness';
 import {
   answeredMemberThroughApi,
-  passCarousel,
-  signInThroughApp,
+  coachWrites,
+  openAndSignIn,
   type NewMember,
 } from '../harness/journeys';
 
@@ -57,15 +57,7 @@ flow(
       { first_name: 'Meera', last_name: 'Nair' },
       { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
     );
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: member.country_code,
-      mobile: member.mobile,
-    });
-    await fx.expectText('My Goal', 30_000);
+    await openAndSignIn(fx, member);
 
     fx.step('open the chat tab: an empty room');
     await fx.byTestId('tab-Chat').click();
@@ -95,15 +87,7 @@ flow(
     );
 
     fx.step('the coach answers; one refresh later it shows with the initials');
-    const answered = await fx.backend.coach(
-      'POST',
-      `members/${member.country_code}${member.mobile}/messages`,
-      {
-        text: 'Yes, 100 g with salad.',
-        coach_name: 'Priya Shah',
-      },
-    );
-    assert.equal(answered.success, true);
+    await coachWrites(fx, member, 'Yes, 100 g with salad.');
     await fx.expectText('Yes, 100 g with salad.', 25_000);
     const coachMessage = (await roomMessages(fx, member)).at(-1)!;
     const initials = fx.byTestId(`chat-message-${coachMessage._id}-initials`);
@@ -188,23 +172,8 @@ async function memberWithLongConversation(fx: FlowContext): Promise<NewMember> {
     { first_name: 'Isha', last_name: 'Menon' },
     { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
   );
-  for (let n = 1; n <= 14; n += 1) {
-    const answer = await fx.backend.coach(
-      'POST',
-      `members/${member.country_code}${member.mobile}/messages`,
-      { text: `Coach note ${n}: keep going.`, coach_name: 'Priya Shah' },
-    );
-    assert.equal(answer.success, true);
-  }
-  await fx.openApp();
-  await passCarousel(fx);
-  await signInThroughApp(fx, {
-    alpha2Code: 'IN',
-    countryName: 'India',
-    countryCode: member.country_code,
-    mobile: member.mobile,
-  });
-  await fx.expectText('My Goal', 30_000);
+  for (let n = 1; n <= 14; n += 1) await coachWrites(fx, member, `Coach note ${n}: keep going.`);
+  await openAndSignIn(fx, member);
   await fx.byTestId('tab-Chat').click();
   await fx.expectText('Coach note 14: keep going.');
   return member;
@@ -243,24 +212,9 @@ flow(
       { first_name: 'Nila', last_name: 'Das' },
       { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
     );
-    const coachSays = async (text: string) => {
-      const answer = await fx.backend.coach(
-        'POST',
-        `members/${member.country_code}${member.mobile}/messages`,
-        { text, coach_name: 'Priya Shah' },
-      );
-      assert.equal(answer.success, true);
-    };
+    const coachSays = (text: string) => coachWrites(fx, member, text);
     await coachSays('Welcome to the programme.');
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: member.country_code,
-      mobile: member.mobile,
-    });
-    await fx.expectText('My Goal', 30_000);
+    await openAndSignIn(fx, member);
 
     fx.step('a message to the coach');
     await fx.byTestId('tab-Chat').click();

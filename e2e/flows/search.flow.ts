@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
 
 import { flow, type FlowContext } from '../harness';
-import { passCarousel, signInThroughApp } from '../harness/journeys';
+import { openAndSignIn } from '../harness/journeys';
 
 const SECTIONS = ['search-events', 'search-stories', 'search-videos'];
 
 async function openSearch(fx: FlowContext): Promise<void> {
-  await fx.openApp();
-  await passCarousel(fx);
-  await signInThroughApp(fx, {
-    alpha2Code: 'IN',
-    countryName: 'India',
-    countryCode: '91',
-    mobile: '9876543210',
-  });
+  await openAndSignIn(fx);
   await fx.expectText('UPCOMING EVENTS', 30_000);
   await fx.byTestId('home-search-button').click();
   await fx.expectText('Search');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { flow, type FlowContext } from '../harness';
-import { answeredMemberThroughApi, passCarousel, signInThroughApp } from '../harness/journeys';
+import { answeredMemberThroughApi, coachWrites, openAndSignIn } from '../harness/journeys';
 
 const MUSCLE_GAIN_FAT_LOSS = '610e778d-27a8-4450-87e0-5465b1945a0a';
 
@@ -68,24 +68,12 @@ flow(
       { first_name: 'Uma', last_name: 'Pillai' },
       { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
     );
-    const answer = await fx.backend.coach(
-      'POST',
-      `members/${member.country_code}${member.mobile}/messages`,
-      {
-        text: 'Remember your stretching routine after every workout, especially hamstrings.',
-        coach_name: 'Priya Shah',
-      },
+    await coachWrites(
+      fx,
+      member,
+      'Remember your stretching routine after every workout, especially hamstrings.',
     );
-    assert.equal(answer.success, true);
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: member.country_code,
-      mobile: member.mobile,
-    });
-    await fx.expectText('My Goal', 30_000);
+    await openAndSignIn(fx, member);
 
     fx.step('Home at 200 %');
     await zoomTo200(fx);

@@ -132,3 +132,33 @@ export async function answeredMemberThroughApi(
   assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
   return { ...member, id: answered.data.user.id, token: verified.data.token };
 }
+
+/** A fresh page: the carousel, then sign-in with an Indian number (the demo member's unless given); ends on Home. */
+export async function openAndSignIn(
+  fx: FlowContext,
+  phone: { country_code: string; mobile: string } = { country_code: '91', mobile: '9876543210' },
+): Promise<void> {
+  await fx.openApp();
+  await passCarousel(fx);
+  await signInThroughApp(fx, {
+    alpha2Code: 'IN',
+    countryName: 'India',
+    countryCode: phone.country_code,
+    mobile: phone.mobile,
+  });
+  await fx.expectText('My Goal', 30_000);
+}
+
+/** The coach writes to the member's room through the coach API. */
+export async function coachWrites(
+  fx: FlowContext,
+  member: { country_code: string; mobile: string },
+  text: string,
+): Promise<void> {
+  const answer = await fx.backend.coach(
+    'POST',
+    `members/${member.country_code}${member.mobile}/messages`,
+    { text, coach_name: 'Priya Shah' },
+  );
+  assert.equal(answer.success, true, 'coach API: message');
+}
