@@ -1,9 +1,9 @@
 /**
  * The root's linking configuration, for the web address and the browser's history: the tab bar
- * and "Splash" are at `/`, a linked screen at its link's path, any other screen at its route
- * name in lower case with hyphens (`/thank-you`). Each screen having its own address lets the
- * browser's history go back to the page of the screen the stack returned to: after "Back To
- * Home" the history stands on the tab bar's page, not on the cart's.
+ * and "Splash" are at `/`, a shop screen with a link at its link's path, any other screen at
+ * `/?screen=<route name>`, which no link reads (a reload there is a normal launch). Each screen
+ * having its own address lets the browser's history go back to the page of the screen the stack
+ * returned to: after "Back To Home" the history stands on the tab bar's page, not on the cart's.
  *
  * Links themselves (`<scheme>://<path>` on phones, the page address on the web) are read by
  * memberLinks.ts and opened through the link gate once a member is signed in: no path builds a
@@ -20,21 +20,13 @@ const scheme = typeof appConfig.scheme === 'string' ? appConfig.scheme : 'movaro
 
 export const LINK_PREFIXES = [`${scheme}://`];
 
-/** The path of each screen whose link path differs from its name, from its parameters. */
+/** The screens shown at their link's path, from their parameters. */
 const LINKED_PATHS: Partial<Record<RootRouteName, (params: object | undefined) => string>> = {
   ItemDetail: (params) => `item/${params ? 'equipment' : 'dish'}`,
   MyPurchases: () => 'purchases',
 };
 
 const AT_ROOT: ReadonlySet<string> = new Set<RootRouteName>(['Splash', 'Homepage']);
-
-/** "ThankYou" -> "thank-you", "FAQ" -> "faq". */
-function kebab(name: string): string {
-  return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase();
-}
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 
@@ -43,7 +35,7 @@ export function pathFromState(state: AnyState | undefined): string {
   const focused = state?.routes[state.index ?? state.routes.length - 1];
   if (!focused || AT_ROOT.has(focused.name)) return '/';
   const linked = LINKED_PATHS[focused.name as RootRouteName];
-  return `/${linked ? linked(focused.params) : kebab(focused.name)}`;
+  return linked ? `/${linked(focused.params)}` : `/?screen=${encodeURIComponent(focused.name)}`;
 }
 
 export const LINKING: LinkingOptions<RootStackParamList> = {

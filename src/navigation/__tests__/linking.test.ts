@@ -1,11 +1,12 @@
 import appConfig from '../../../app.config';
 import { LINK_PREFIXES, LINKING, pathFromState } from '@/navigation/linking';
+import { targetFromUrl } from '@/navigation/memberLinks';
 
 test('links use the app scheme', () => {
   expect(LINK_PREFIXES).toEqual([`${appConfig.scheme as string}://`]);
 });
 
-test.each(['/item/equipment', '/purchases', '/notification', '/cart', '/', ''])(
+test.each(['/item/equipment', '/purchases', '/notification', '/?screen=Cart', '/', ''])(
   'no address builds a state: %j launches as usual, the link gate opens the rest',
   (path) => {
     expect(LINKING.getStateFromPath?.(path, LINKING.config)).toBeUndefined();
@@ -25,12 +26,12 @@ describe('the web address of a state', () => {
     [{ routes: [{ name: 'Homepage' }, { name: 'MyPurchases' }] }, '/purchases'],
     [
       { index: 2, routes: [{ name: 'Homepage' }, { name: 'ItemDetail' }, { name: 'Cart' }] },
-      '/cart',
+      '/?screen=Cart',
     ],
-    [{ routes: [{ name: 'Homepage' }, { name: 'ThankYou' }] }, '/thank-you'],
-    [{ routes: [{ name: 'Homepage' }, { name: 'FAQ' }] }, '/faq'],
-    [{ routes: [{ name: 'Homepage' }, { name: 'FreeMovaro' }] }, '/free-movaro'],
-    [{ routes: [{ name: 'Homepage' }, { name: 'OTP' }] }, '/otp'],
+    [{ routes: [{ name: 'Homepage' }, { name: 'ThankYou' }] }, '/?screen=ThankYou'],
+    [{ routes: [{ name: 'Homepage' }, { name: 'MyGoals' }] }, '/?screen=MyGoals'],
+    [{ routes: [{ name: 'Homepage' }, { name: 'FreeMovaro' }] }, '/?screen=FreeMovaro'],
+    [{ routes: [{ name: 'Homepage' }, { name: 'OTP' }] }, '/?screen=OTP'],
     [{ index: 0, routes: [{ name: 'Homepage' }, { name: 'ItemDetail' }] }, '/'],
     [{ routes: [{ name: 'Splash' }] }, '/'],
     [{ routes: [] }, '/'],
@@ -46,5 +47,12 @@ describe('the web address of a state', () => {
     );
     expect(new Set(paths).size).toBe(stack.length);
     expect(paths.filter((p) => p === '/')).toEqual(['/']);
+  });
+
+  test('the address of a screen without a link is no link: a reload there is a normal launch', () => {
+    for (const name of ['MyGoals', 'Notification', 'FAQ', 'Cart']) {
+      const path = pathFromState({ routes: [{ name: 'Homepage' }, { name }] });
+      expect(targetFromUrl(`http://127.0.0.1:8081${path}`, ['http://127.0.0.1:8081/'])).toBeNull();
+    }
   });
 });
