@@ -177,9 +177,7 @@ async function signIn(page: Page, appUrl: string, backend: Backend): Promise<voi
   await page.getByTestId('login-username').fill(DEMO.mobile);
   await page.getByTestId('login-send-otp').click();
   const code = await waitForOtp(backend.dataDir, DEMO.countryCode, DEMO.mobile);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-box-${index}`).fill(digit);
-  }
+  await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-submit').click();
   await page.getByTestId('home-header-name').waitFor({ state: 'visible', timeout: 60_000 });
 }

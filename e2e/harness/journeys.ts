@@ -40,13 +40,12 @@ export async function passCarousel(fx: FlowContext): Promise<void> {
   await fx.expectText('Log In');
 }
 
-/** Types the code into the four boxes and presses SUBMIT. */
+/** Clicks the first box, types the code and presses SUBMIT. */
 export async function submitOtp(fx: FlowContext, code: string): Promise<void> {
   fx.step('OTP boxes');
   await fx.expectText('Verification');
-  for (const [index, digit] of [...code].entries()) {
-    await fx.byTestId(`otp-box-${index}`).fill(digit);
-  }
+  await fx.byTestId('otp-box-0').click();
+  await fx.page.keyboard.type(code);
   await fx.screenshot('signin-otp-filled');
   await fx.byTestId('otp-submit').click();
 }
@@ -88,8 +87,17 @@ export async function signInThroughApp(
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
 }
 
-/** A member with a number of India signs in to the app from its first launch; ends on Home. */
-export async function openAppSignedIn(fx: FlowContext, member: NewMember): Promise<void> {
+/** The seeded demo member's number. */
+const DEMO_MEMBER_NUMBER = { country_code: '91', mobile: '9876543210' };
+
+/**
+ * A member with a number of India (the demo member unless given) signs in to the app from its
+ * first launch; ends on Home.
+ */
+export async function openAppSignedIn(
+  fx: FlowContext,
+  member: Pick<NewMember, 'country_code' | 'mobile'> = DEMO_MEMBER_NUMBER,
+): Promise<void> {
   await fx.openApp();
   await passCarousel(fx);
   await signInThroughApp(fx, {
@@ -187,4 +195,18 @@ export async function openConsoleMember(page: Page, member: NewMember): Promise<
   const name = `${member.first_name} ${member.last_name}`;
   await page.getByRole('link', { name }).click();
   await page.getByRole('heading', { name }).waitFor();
+}
+
+/** The coach writes to the member's room through the coach API. */
+export async function coachWrites(
+  fx: FlowContext,
+  member: { country_code: string; mobile: string },
+  text: string,
+): Promise<void> {
+  const answer = await fx.backend.coach(
+    'POST',
+    `members/${member.country_code}${member.mobile}/messages`,
+    { text, coach_name: 'Priya Shah' },
+  );
+  assert.equal(answer.success, true, 'coach API: message');
 }

@@ -35,7 +35,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: spacing[12] },
+  // No wider than a narrow or zoomed window (the toast's own width is 340).
+  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: spacing[12], maxWidth: '92%' },
   content: { paddingHorizontal: spacing[10] },
   text: { ...fontStyle('medium', 'base'), fontWeight: '400' },
 });

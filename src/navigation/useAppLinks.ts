@@ -26,19 +26,15 @@ function openTarget({ name, params }: LinkTarget) {
   (navigationRef.navigate as (route: string, params?: object) => void)(name, params);
 }
 
-/** The app's one gate; push handlers hand their payloads to `offerPushPayload`. */
+/** The app's one gate for links, reminder taps and push taps. */
 const gate: LinkGate = createLinkGate(openTarget);
-
-export function offerPushPayload(data: unknown): void {
-  gate.offer(targetFromPayload(data, linkPrefixes()));
-}
 
 /**
  * Opens links, reminder taps and push payloads once the launch decision is done. Returns the
  * state listener the navigation container calls.
  */
 export function useAppLinks(): LinkGate['update'] {
-  const { notificationStore } = useStores();
+  const { notificationStore, sessionStore } = useStores();
   const [update] = useState(() => (state: Parameters<LinkGate['update']>[0]) => gate.update(state));
 
   useEffect(() => {
@@ -57,11 +53,13 @@ export function useAppLinks(): LinkGate['update'] {
       .reminderLaunchData()
       .then(offerData, (error: unknown) => logWarn('Reminder launch: ', String(error)));
     const stopTaps = notificationStore.onReminderOpened(offerData);
+    const stopPushTaps = sessionStore.onPushOpened(offerData);
     return () => {
       urls.remove();
       stopTaps();
+      stopPushTaps();
     };
-  }, [notificationStore]);
+  }, [notificationStore, sessionStore]);
 
   return update;
 }

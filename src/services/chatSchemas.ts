@@ -44,7 +44,7 @@ function parseChatMessage(value: unknown): ChatMessage | undefined {
  * The list in the order it came, without the entries that cannot be drawn; undefined when
  * the answer holds no list at all.
  */
-function parseChatMessages(value: unknown): ChatMessage[] | undefined {
+export function parseChatMessages(value: unknown): ChatMessage[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const list: ChatMessage[] = [];
   for (const item of value) {

@@ -80,6 +80,7 @@ export function createStores(deps: StoreDeps): RootStores {
       storage,
       notifications: platform.notifications,
       push: platform.push,
+      isSignedIn: () => userStore.user?.id !== undefined,
     }),
     orderStore: new OrderStore(new OrderService(client)),
     reportStore: new ReportStore(new ReportService(client), appStore, platform.documents),

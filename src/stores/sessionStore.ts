@@ -61,6 +61,14 @@ export class SessionStore {
     });
   }
 
+  /**
+   * Calls `listener` with the data of each push notification the member taps, the one that
+   * launched the app included; returns the unsubscribe.
+   */
+  onPushOpened(listener: (data: unknown) => void): () => void {
+    return this.deps.push.addOpenListener(listener);
+  }
+
   /** Clears the push service's notification handlers (the tab bar left the stack). */
   clearPushHandlers(): void {
     this.deps.push.clearHandlers();

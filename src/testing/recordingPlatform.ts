@@ -34,7 +34,11 @@ import {
   type RecordingNotifications,
 } from '@/utils/platform/localNotificationsCore';
 import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/utils/platform/photoPickerCore';
-import { createRecordingPush, type Push, type PushCall } from '@/utils/platform/pushCore';
+import {
+  createRecordingPush,
+  type PushCall,
+  type RecordingPushAdapter,
+} from '@/utils/platform/pushCore';
 import type { OrientationMode, ScreenChrome } from '@/utils/platform/screenChromeCore';
 import type { SmsListener, SmsRetriever } from '@/utils/platform/smsRetrieverCore';
 import type { ToastRequest, Toasts } from '@/utils/platform/toastsCore';
@@ -54,7 +58,7 @@ export interface RecordingAnalytics extends Analytics {
   readonly resets: number;
 }
 
-export interface RecordingPush extends Push {
+export interface RecordingPush extends RecordingPushAdapter {
   readonly calls: PushCall[];
 }
 

@@ -60,25 +60,29 @@ export function Goals() {
           {' completed'}
         </Text>
       </View>
-      <ProgressRing
-        percent={percent}
-        size={70}
-        strokeWidth={7}
-        color={PRIMARY_COLOR}
-        testID="goals-card-ring"
-      >
-        <Text style={styles.percent} testID="goals-card-percent">{`${percent}%`}</Text>
-      </ProgressRing>
-      <View style={styles.chevron}>
-        <ChevronRightIcon size={20} color={PRIMARY_COLOR} />
+      <View style={styles.side}>
+        <ProgressRing
+          percent={percent}
+          size={70}
+          strokeWidth={7}
+          color={PRIMARY_COLOR}
+          testID="goals-card-ring"
+        >
+          <Text style={styles.percent} testID="goals-card-percent">{`${percent}%`}</Text>
+        </ProgressRing>
+        <View style={styles.chevron}>
+          <ChevronRightIcon size={20} color={PRIMARY_COLOR} />
+        </View>
       </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  // With large text or a zoomed page the ring moves below the texts rather than squeezing them.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
     borderRadius: radii[16],
@@ -86,7 +90,8 @@ const styles = StyleSheet.create({
     marginVertical: spacing[8],
     padding: spacing[16],
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1 },
+  side: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   title: { ...typography.subtitle, fontFamily: fontWeights.bold },
   subtitle: { ...typography.bodySmall, color: DARK_GRAY_CLR },
   count: { ...typography.label, color: PRIMARY_COLOR, marginTop: spacing[6] },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
@@ -37,7 +37,17 @@ function renderOtp(params = { username: '9876543210', country_code: '91' }) {
 }
 
 const requestsTo = (path: string) => backend.server.requests.filter((r) => r.path === path);
-const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`).props.value);
+/** What the four boxes show, a "*" read as empty; the code field must hold the same. */
+const boxes = () => {
+  const shown = [0, 1, 2, 3].map((i) => {
+    const text = screen.getByTestId(`otp-box-${i}-text`, { includeHiddenElements: true }).props
+      .children as string;
+    return text === '*' ? '' : text;
+  });
+  expect(screen.getByTestId('otp-input').props.value).toBe(shown.join(''));
+  return shown;
+};
+const field = () => screen.getByTestId('otp-input');
 
 const verified = ok('Logged in successfully.', { user: member, token: TOKEN });
 
@@ -52,7 +62,9 @@ test('the screen reads its texts exactly', () => {
     'SUBMIT',
   ]);
   expect(boxes()).toEqual(['', '', '', '']);
-  expect(screen.getByTestId('otp-box-0').props.placeholder).toBe('*');
+  expect(screen.getByTestId('otp-box-0-text', { includeHiddenElements: true })).toHaveTextContent(
+    '*',
+  );
 });
 
 describe('countdown and resend', () => {
@@ -101,8 +113,8 @@ describe('verify', () => {
   test('success: login event, record and token stored, the stack reset to Splash, toast; no secret logged', async () => {
     routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '4');
-    fireEvent.changeText(screen.getByTestId('otp-box-1'), '8');
+    fireEvent.changeText(field(), '4');
+    fireEvent.changeText(field(), '48');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
 
@@ -133,7 +145,7 @@ describe('verify', () => {
   ])('%s: "api failed", the code stays, no navigation', async (_label, reply) => {
     routeReplies(backend.server, { '/api/auth/verifyOTP': reply });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1234');
+    fireEvent.changeText(field(), '1234');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
     expect(backend.rec.toasts[0]).toEqual(
@@ -150,7 +162,7 @@ describe('verify', () => {
       '/api/auth/verifyOTP': { status: 400, json: { success: false, message: 'Wrong OTP' } },
     });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '9999');
+    fireEvent.changeText(field(), '9999');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
     expect(backend.rec.toasts[0]).toEqual(
@@ -162,14 +174,82 @@ describe('verify', () => {
 });
 
 describe('code boxes', () => {
-  test('typing moves on; a box is cleared when it gains focus', () => {
+  const RIGHT_CODES = ['8003', '1111', '1211', '0000'];
+  const WRONG_CODES = ['0000', '8008', '1111', '1231'];
+  const PAIRS = RIGHT_CODES.flatMap((right) =>
+    WRONG_CODES.filter((wrong) => wrong !== right).map((wrong) => [right, wrong] as const),
+  );
+  const user = () => userEvent.setup();
+
+  /** A tap on the first box, then the code typed on the keyboard. */
+  async function typeFromFirstBox(code: string) {
+    const u = user();
+    await u.press(screen.getByTestId('otp-box-0'));
+    await u.type(field(), code);
+  }
+
+  type Correction = (right: string, wrong: string) => Promise<void>;
+  const corrections: [string, Correction][] = [
+    [
+      'the first box tapped and the code typed',
+      async (right) => {
+        await typeFromFirstBox(right);
+      },
+    ],
+    ...[1, 2].map((box): [string, Correction] => [
+      `box ${box + 1} tapped and the rest typed again`,
+      async (right, wrong) => {
+        await typeFromFirstBox(right.slice(0, box) + wrong.slice(box));
+        await user().press(screen.getByTestId(`otp-box-${box}`));
+        expect(boxes().join('')).toBe(right.slice(0, box));
+        await user().type(field(), right.slice(box));
+      },
+    ]),
+    [
+      'Backspace through the row, then the code typed',
+      async (right) => {
+        await user().type(field(), '{Backspace}{Backspace}{Backspace}{Backspace}');
+        expect(boxes()).toEqual(['', '', '', '']);
+        await user().type(field(), right);
+      },
+    ],
+    ...[0, 1, 2, 3].map((box): [string, Correction] => [
+      `the code pasted at the caret after a tap on box ${box + 1}`,
+      async (right) => {
+        await user().press(screen.getByTestId(`otp-box-${box}`));
+        fireEvent.changeText(field(), `${field().props.value as string}${right}`);
+      },
+    ]),
+    [
+      'the code pasted over the whole field',
+      async (right) => {
+        await user().paste(field(), right);
+      },
+    ],
+  ];
+
+  describe.each(PAIRS)('%s after the wrong %s', (right, wrong) => {
+    test.each(corrections)('%s: the boxes hold it and SUBMIT sends it', async (_way, correct) => {
+      routeReplies(backend.server, { '/api/auth/verifyOTP': refused });
+      renderOtp();
+      await typeFromFirstBox(wrong);
+      expect(boxes().join('')).toBe(wrong);
+      await correct(right, wrong);
+      expect(boxes().join('')).toBe(right);
+      fireEvent.press(screen.getByTestId('otp-submit'));
+      await waitFor(() => expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(1));
+      expect(requestsTo('/api/auth/verifyOTP')[0].body).toEqual(
+        expect.objectContaining({ otp: right }),
+      );
+    });
+  });
+
+  test('the field offers the one-time code of the SMS and takes no fifth digit', async () => {
     renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
-    fireEvent.changeText(screen.getByTestId('otp-box-1'), '2');
-    expect(boxes()).toEqual(['1', '2', '', '']);
-    fireEvent(screen.getByTestId('otp-box-0'), 'focus');
-    expect(boxes()).toEqual(['', '2', '', '']);
-    expect(screen.getByTestId('otp-box-0').props.textContentType).toBe('oneTimeCode');
+    expect(field().props.textContentType).toBe('oneTimeCode');
+    expect(field().props.autoComplete).toBe('one-time-code');
+    await user().type(field(), '80031');
+    expect(boxes()).toEqual(['8', '0', '0', '3']);
   });
 
   test('Android: a 4-character clipboard text fills the boxes once, not again after a change', async () => {
@@ -181,7 +261,7 @@ describe('code boxes', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(boxes()).toEqual(['5', '6', '7', '8']);
-    fireEvent(screen.getByTestId('otp-box-3'), 'focus');
+    fireEvent.press(screen.getByTestId('otp-box-3'));
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
@@ -240,7 +320,7 @@ describe('SMS retriever (Android)', () => {
       ),
     );
     expect(backend.platform.sms.listeners).toBe(0);
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    fireEvent.changeText(field(), '1');
     expect(boxes()[0]).toBe('1');
   });
 

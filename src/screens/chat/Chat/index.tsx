@@ -4,11 +4,12 @@
  * its upload. A message that could not be sent stays at the bottom, marked, until it is sent again.
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  type ScrollView,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -62,26 +63,54 @@ function ChatScreen() {
   const [draft, setDraft] = useState('');
   const list = useRef<FlatList<ChatMessage>>(null);
   const atBottom = useRef(true);
+  const lastOffset = useRef(0);
   const [showScrollDown, setShowScrollDown] = useState(false);
 
+  // To the real end of the content: the list's own scrollToEnd goes by the row heights it
+  // measured last, which a bubble just added or a picture just loaded has changed.
+  const scrollListToEnd = (animated: boolean) => {
+    const scroller = list.current?.getNativeScrollRef() as
+      Partial<Pick<ScrollView, 'scrollToEnd'>> | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated });
+    else list.current?.scrollToEnd({ animated });
+  };
+
   const send = () => {
-    if (sendText(draft)) {
-      setDraft('');
+    if (sendText(draft)) setDraft('');
+  };
+
+  // A message the member adds, typed or attached, takes the list to the bottom to show it.
+  const ownMessages = conversation.local.length;
+  const ownBefore = useRef(ownMessages);
+  useEffect(() => {
+    if (ownMessages > ownBefore.current) {
       atBottom.current = true;
+      setShowScrollDown(false);
+      scrollListToEnd(false);
     }
+    ownBefore.current = ownMessages;
+  }, [ownMessages]);
+
+  const stayAtBottom = () => {
+    if (atBottom.current) scrollListToEnd(false);
   };
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const bottom = contentOffset.y + layoutMeasurement.height >= contentSize.height - BOTTOM_SLACK;
-    atBottom.current = bottom;
-    setShowScrollDown(!bottom);
+    // Content added below the end moves the end away without the member scrolling: the list
+    // still follows the end until the member scrolls up.
+    const scrolledUp = contentOffset.y < lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (bottom) atBottom.current = true;
+    else if (scrolledUp) atBottom.current = false;
+    setShowScrollDown(!atBottom.current);
   }, []);
 
   const scrollToBottom = () => {
     atBottom.current = true;
     setShowScrollDown(false);
-    list.current?.scrollToEnd({ animated: true });
+    scrollListToEnd(true);
   };
 
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => (
@@ -127,15 +156,18 @@ function ChatScreen() {
               <FlatList
                 ref={list}
                 testID="chat-list"
+                // Reachable with the keyboard, so the conversation scrolls with the arrow keys.
+                focusable
+                accessibilityLabel="Conversation"
                 data={messages}
                 keyExtractor={(m) => m._id}
                 renderItem={renderItem}
                 contentContainerStyle={styles.listContent}
                 onScroll={onScroll}
                 scrollEventThrottle={100}
-                onContentSizeChange={() => {
-                  if (atBottom.current) list.current?.scrollToEnd({ animated: false });
-                }}
+                onContentSizeChange={stayAtBottom}
+                // The list grows shorter while an upload's bar shows above it.
+                onLayout={stayAtBottom}
               />
             )}
             {showScrollDown && messages.length > 0 ? (
@@ -220,6 +252,9 @@ const styles = StyleSheet.create({
   },
   composer: {
     flex: 1,
+    // A browser's text field is as wide as 20 characters unless allowed to shrink: at large
+    // text it pushed the send button off the screen.
+    minWidth: 0,
     height: INPUT_BAR_HEIGHT,
     color: BLACK_CLR,
     fontSize: fontSizes.base,

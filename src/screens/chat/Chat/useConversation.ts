@@ -2,7 +2,7 @@
  * The chat screen's work: refreshing the list, sending text and pictures, marking what failed
  * and sending it again. The screen draws what this returns.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppStore } from '@/stores/appStore';
 import type { ChatStore } from '@/stores/chatStore';
@@ -50,6 +50,26 @@ export function useConversation(
     setConversation(current.current);
   }, []);
 
+  // Whether a refresh has brought the backend's list; until then the kept one shows.
+  const listed = useRef(false);
+  const memberId = member?._id;
+
+  useEffect(() => {
+    if (memberId === undefined) return undefined;
+    let open = true;
+    chatStore.readHistory(memberId).then(
+      (kept) => {
+        if (open && !listed.current && kept.length > 0) {
+          apply((c) => ({ ...c, remote: kept }));
+        }
+      },
+      (error: unknown) => logWarn('Chat history: ', reasonOf(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [apply, chatStore, memberId]);
+
   const refresh = useCallback(async () => {
     const room = chatStore.chat_room_id;
     if (room === undefined || room === null) return;
@@ -61,11 +81,13 @@ export function useConversation(
         logInfo('Chat refresh refused: ', answer.message);
         return;
       }
+      listed.current = true;
       apply((c) => refreshed(c, answer.data, startedAs));
+      if (memberId !== undefined) await chatStore.keepHistory(memberId, room, answer.data);
     } catch (error) {
       logWarn('Chat refresh failed: ', reasonOf(error));
     }
-  }, [apply, chatStore]);
+  }, [apply, chatStore, memberId]);
 
   useChatPolling(
     () => void refresh(),

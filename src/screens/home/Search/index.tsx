@@ -97,6 +97,7 @@ export default function SearchScreen({ navigation }: Props) {
   };
 
   const clear = () => {
+    searchRef.current?.cancel();
     setText('');
     setLists(EMPTY_SEARCH_LISTS);
   };
@@ -164,15 +165,19 @@ export default function SearchScreen({ navigation }: Props) {
                   onViewAll={() => navigation.navigate('StoryListing')}
                   viewAllTestID="search-stories-view-all"
                 />
-                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.storyRow}
+                >
                   {lists.stories.map((story, index) => (
-                    <View key={`${String(story.id)}-${index}`} style={styles.story}>
-                      <StoryCard
-                        data={story}
-                        right
-                        onPress={() => navigation.navigate('StoryDetail', { data: story })}
-                      />
-                    </View>
+                    <StoryCard
+                      key={`${String(story.id)}-${index}`}
+                      data={story}
+                      right
+                      onPress={() => navigation.navigate('StoryDetail', { data: story })}
+                      style={styles.story}
+                    />
                   ))}
                 </ScrollView>
               </View>
@@ -225,7 +230,9 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing[15],
     marginTop: spacing[16],
   },
-  story: { width: 300, marginRight: spacing[10] },
+  // The row lays the cards out 10 apart, in line with the headings.
+  storyRow: { paddingHorizontal: spacing[15], gap: spacing[10] },
+  story: { width: 300, marginHorizontal: 0 },
   empty: { alignItems: 'center', paddingHorizontal: spacing[30], paddingTop: spacing[40] },
   emptyTitle: { marginTop: spacing[16] },
   emptyText: { textAlign: 'center', marginTop: spacing[8] },

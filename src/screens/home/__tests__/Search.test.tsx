@@ -155,6 +155,38 @@ test('back to empty with the keyboard keeps the results; the clear button remove
   expect(screen.getByTestId('search-input').props.value).toBe('');
 });
 
+describe('"Clear" is not undone by a search still to come', () => {
+  test('within the 500 ms: the waiting search is never sent', async () => {
+    replies.yoga = found({ events: [yogaEvent], stories: [yogaStory], videos: [yogaVideo] });
+    show();
+    type('yoga');
+    await wait(300);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await wait(2000);
+    expect(core.server.requests).toHaveLength(0);
+    expect(searchEvents()).toEqual([]);
+    expect(screen.queryByTestId('search-events')).toBeNull();
+  });
+
+  test('while the request is away: its answer is dropped', async () => {
+    let release: (reply: RecordedReply) => void = () => undefined;
+    replies.yoga = () => new Promise((done) => (release = done));
+    show();
+    type('yoga');
+    await wait(500);
+    await received(1);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    release(found({ events: [yogaEvent], stories: [yogaStory], videos: [yogaVideo] }));
+    replies.marker = found({});
+    await act(() => core.appStore.getSearch({ query: 'marker' }));
+    await act(() => Promise.resolve());
+    for (const id of ['search-events', 'search-stories', 'search-videos', 'search-no-results']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+  });
+});
+
 test('an older answer arriving after the newer one does not replace its results', async () => {
   let releaseOld: (reply: RecordedReply) => void = () => undefined;
   replies.yo = () => new Promise((done) => (releaseOld = done));

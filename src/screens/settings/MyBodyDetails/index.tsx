@@ -80,7 +80,9 @@ function MyBodyDetailsScreen({ navigation }: Props) {
       )}
       {item.editable && item.action ? (
         <>
-          <Text preset="light">{item.unit}</Text>
+          <Text preset="light" size="sm" testID={`body-unit-${item.criteria}`}>
+            {item.unit}
+          </Text>
           <TouchableOpacity
             style={styles.edit}
             onPress={() => navigation.navigate(item.action as 'DOB', { isEditing: true })}

@@ -33,13 +33,13 @@ const PICTURES: Record<PreferenceKey, ComponentType<{ size?: number }>> = {
 
 function NotificationScreen() {
   const { notificationStore } = useStores();
-  const { selected, permissionRefused } = notificationStore;
+  const { permissionRefused } = notificationStore;
   return (
     <View style={styles.screen} testID="notification-screen">
       <ScreenHeader title="Notification" leftElement emptyRightElement />
       <ScrollView contentContainerStyle={styles.list}>
         {NOTIFICATION_PREFERENCE_LIST.map(({ key, name }) => {
-          const on = selected[key];
+          const on = notificationStore.isOn(key);
           const Picture = PICTURES[key];
           return (
             <TouchableOpacity

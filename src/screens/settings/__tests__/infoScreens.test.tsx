@@ -252,4 +252,14 @@ describe('Notification', () => {
     expect(screen.getByTestId('notification-water-off')).toBeTruthy();
     expect(backend.stores.notificationStore.selected.water).toBe(false);
   });
+
+  test('reminders blocked in the phone settings show off, with the line that says why', async () => {
+    backend.platform.notifications.setPermission('denied');
+    await act(() => backend.stores.notificationStore.refresh());
+    await open('Notification');
+    expect(backend.stores.notificationStore.selected.water).toBe(true);
+    expect(screen.getByTestId('notification-water-off')).toBeTruthy();
+    expect(screen.getByTestId('notification-water').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('notification-permission-refused')).toBeTruthy();
+  });
 });

@@ -3,6 +3,7 @@ import { firebaseSend, nativeAnalyticsEnabled } from '@/utils/platform/firebaseA
 import {
   createOneSignalPush,
   isPushAppId,
+  type OneSignalClickEvent,
   type OneSignalSdk,
 } from '@/utils/platform/oneSignalPush';
 import { platformPush } from '@/utils/platform/push.native';
@@ -12,6 +13,7 @@ type SdkCall = [string, ...unknown[]];
 /** The push SDK's JavaScript surface, recording what the adapter asks of it. */
 function recordingSdk(options: { failing?: boolean } = {}) {
   const calls: SdkCall[] = [];
+  const clicks = new Set<(event: OneSignalClickEvent) => void>();
   const act = (name: string, ...args: unknown[]) => {
     calls.push([name, ...args]);
     if (options.failing) throw new Error(`${name} is not available`);
@@ -40,9 +42,20 @@ function recordingSdk(options: { failing?: boolean } = {}) {
         return true;
       },
       clearAll: () => act('clearAll'),
+      addEventListener: (event, listener) => {
+        act('addEventListener', event);
+        clicks.add(listener);
+      },
+      removeEventListener: (event, listener) => {
+        act('removeEventListener', event);
+        clicks.delete(listener);
+      },
     },
   };
-  return { sdk, calls };
+  /** The member taps a notification the backend sent with `additionalData`. */
+  const click = (additionalData: unknown) =>
+    clicks.forEach((listener) => listener({ notification: { additionalData } }));
+  return { sdk, calls, click };
 }
 
 let rec: LogRecorder;
@@ -77,12 +90,26 @@ describe('push over the SDK', () => {
     expect(calls).toContainEqual(['removeTags', ['water_reminder']]);
   });
 
+  test('a tapped notification hands its data to the listener until it unsubscribes', () => {
+    const { sdk, calls, click } = recordingSdk();
+    const adapter = createOneSignalPush(sdk);
+    const opened: unknown[] = [];
+    const stop = adapter.addOpenListener((data) => opened.push(data));
+    click({ route: 'MyGoals', params: { isWater: true } });
+    stop();
+    click({ url: 'movaro://faq' });
+    expect(opened).toEqual([{ route: 'MyGoals', params: { isWater: true } }]);
+    expect(calls).toContainEqual(['addEventListener', 'click']);
+    expect(calls).toContainEqual(['removeEventListener', 'click']);
+  });
+
   test('an SDK that throws is logged, never thrown at the caller', async () => {
     const { sdk } = recordingSdk({ failing: true });
     const adapter = createOneSignalPush(sdk);
     expect(() => adapter.setExternalUserId('42')).not.toThrow();
     expect(() => adapter.removeExternalUserId()).not.toThrow();
     expect(() => adapter.setTags({ a: 'b' })).not.toThrow();
+    expect(() => adapter.addOpenListener(() => undefined)()).not.toThrow();
     expect(await adapter.getDeviceState()).toBeNull();
     expect(await adapter.promptForPushNotificationsWithUserResponse()).toBe(false);
     expect(logged('warn').length).toBeGreaterThanOrEqual(5);

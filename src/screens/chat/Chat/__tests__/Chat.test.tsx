@@ -174,6 +174,10 @@ test('scrolled up from the end, the scroll-to-bottom control shows; a tap takes 
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
+  // Content growing under the end does not count as leaving it; the member scrolling up does.
+  scrollTo(2400);
+  scrollTo(2450);
+  expect(screen.queryByTestId('chat-scroll-bottom')).toBeNull();
   scrollTo(800);
   expect(screen.getByTestId('chat-scroll-bottom').props.accessibilityLabel).toBe(
     'Scroll to the latest message',
@@ -385,4 +389,77 @@ test('the refresh timer: nothing while another tab is in front, the next tick af
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the conversation kept on the phone', () => {
+  /** The next launch: new stores over the same storage, the room id as the startup flow left it. */
+  async function relaunch() {
+    platform = recordingPlatform();
+    stores = createStores({
+      platform,
+      client: loopbackClient(core.server, platform),
+      storage: core.storage,
+    });
+    chat = stores.chatStore;
+    chat.setChatRoomId(ROOM);
+    stores.appStore.setCurrentRoute('Chat');
+    await act(() => stores.userStore.setUser(MEMBER));
+  }
+
+  test('shows at once when Chat opens without a connection, and gives way to the backend list', async () => {
+    room = [message('c1', coach, 'Welcome!'), message('m1', me, 'Thanks', 1)];
+    open();
+    await screen.findByText('Thanks');
+    screen.unmount();
+
+    await relaunch();
+    replies['GET /api/chat/'] = () => ({ destroy: true });
+    replies['POST /api/chat/'] = () => ({ destroy: true });
+    open();
+    await screen.findByText('Thanks');
+    expect(shown()).toEqual(['chat-message-c1', 'chat-message-m1']);
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'Still there?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText(NOT_SENT_TEXT);
+    expect(screen.getByText('Still there?')).toBeTruthy();
+    screen.unmount();
+
+    // Back online: the backend's list replaces the kept one, which now equals it.
+    await relaunch();
+    replies = {};
+    room = [message('c2', coach, 'A new week')];
+    open();
+    await screen.findByText('A new week');
+    await waitFor(() => expect(shown()).toEqual(['chat-message-c2']));
+    await expect(stores.chatStore.readHistory(MEMBER.id)).resolves.toEqual(room);
+  });
+
+  test('keeps the latest 200 messages', async () => {
+    room = Array.from({ length: 230 }, (_, n) => message(`c${n}`, coach, `note ${n}`, n % 60));
+    open();
+    await waitFor(async () =>
+      expect((await stores.chatStore.readHistory(MEMBER.id)).length).toBe(200),
+    );
+    const kept = await stores.chatStore.readHistory(MEMBER.id);
+    expect(kept[0]!._id).toBe('c30');
+    expect(kept.at(-1)!._id).toBe('c229');
+  });
+
+  test("another member's kept conversation is never shown", async () => {
+    room = [message('c1', coach, 'For Asha only')];
+    open();
+    await screen.findByText('For Asha only');
+    screen.unmount();
+
+    await relaunch();
+    await act(() => stores.userStore.setUser({ ...MEMBER, id: 'u2', name: 'Lata Iyer' }));
+    replies['GET /api/chat/'] = () => ({ destroy: true });
+    open();
+    await waitFor(() => expect(requests('GET', '/api/chat/').length).toBeGreaterThan(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('For Asha only')).toBeNull();
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+  });
 });
