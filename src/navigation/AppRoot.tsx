@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FONT_ASSETS } from '@/constants/theme';
+import { LAUNCH_FONT_ASSETS } from '@/constants/theme';
 import { DatabaseProvider } from '@/database/DatabaseProvider';
 import { createStores, StoreProvider } from '@/stores/StoreProvider';
 import type { PlatformEnvironment } from '@/utils/platform/environment';
@@ -15,11 +15,12 @@ import { ToastHost } from './ToastHost';
 
 /**
  * What the app does before its first drawing: the launch screen stays up until the startup
- * decision has its route, and the font files load meanwhile.
+ * decision has its route, and the font weights Home first draws load meanwhile (the others
+ * once the first screen is up).
  */
 export function startApp(platform: PlatformEnvironment): void {
   platform.launchScreen.keep();
-  platform.fonts.load(FONT_ASSETS);
+  platform.fonts.load(LAUNCH_FONT_ASSETS);
 }
 
 /** The whole app over one platform environment (the app's own, or a recording one in tests). */
