@@ -1,4 +1,5 @@
 // Learn more: Expo's Metro customisation guide.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,11 +24,40 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Modules are evaluated when first used rather than all at start: the screens a launch does not
-// show cost nothing before Home.
+// show cost nothing before Home. The tab bar, Home and the shared widgets are the exception:
+// their imports are evaluated with them, so that the launch can evaluate all of Home's code
+// while it waits for the database, rather than module by module while Home is first drawn.
+const EAGER = [
+  'src/navigation/TabNavigator.tsx',
+  'src/navigation/HomeTabWrapper.tsx',
+  'src/navigation/tabIcons.tsx',
+  'src/navigation/tabBarStyle.ts',
+  'src/screens/home/Home',
+  'src/components',
+  'src/assets/images',
+];
+function sourceFiles(relative) {
+  const full = path.join(__dirname, relative);
+  if (!fs.statSync(full).isDirectory()) return [full];
+  return fs
+    .readdirSync(full, { withFileTypes: true })
+    .filter((entry) => entry.name !== '__tests__')
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? sourceFiles(path.join(relative, entry.name))
+        : /\.tsx?$/.test(entry.name)
+          ? [path.join(full, entry.name)]
+          : [],
+    );
+}
+const eagerFiles = Object.fromEntries(EAGER.flatMap(sourceFiles).map((file) => [file, true]));
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  return {
+    ...options,
+    transform: { ...options.transform, inlineRequires: { blockList: eagerFiles } },
+  };
 };
 
 module.exports = config;

@@ -92,10 +92,20 @@ function probeScript(goal: Goal): string {
     w.__bench = { workerMessages: 0 };
     if (${JSON.stringify(!!process.env.BENCH_TRACE)}) w.__benchTrace = [];
     const post = Worker.prototype.postMessage;
+    const listening = new WeakSet();
     Worker.prototype.postMessage = function (...args) {
+      if (w.__bench.firstPostAt === undefined) w.__bench.firstPostAt = performance.now();
+      if (!listening.has(this)) {
+        listening.add(this);
+        this.addEventListener('message', () => {
+          if (w.__bench.doneAt !== undefined) return;
+          if (w.__bench.firstReplyAt === undefined) w.__bench.firstReplyAt = performance.now();
+          w.__bench.lastReplyAt = performance.now();
+        });
+      }
       if (w.__bench.doneAt === undefined) {
         w.__bench.workerMessages++;
-        if (w.__benchTrace) w.__benchTrace.push([Math.round(performance.now()), args[0] && args[0].type]);
+        if (w.__benchTrace) w.__benchTrace.push([Math.round(performance.now()), args[0] && args[0].type, args[0] && args[0].data && args[0].data.source && String(args[0].data.source).slice(0, 70)]);
       }
       return post.apply(this, args);
     };
@@ -160,6 +170,9 @@ const READ_LAUNCH = `(() => {
   };
   add('JavaScript received', lastEnd(/\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/));
   add('first content drawn', bench.firstContentAt);
+  add('database asked to open', bench.firstPostAt);
+  add('database open', bench.firstReplyAt);
+  add('last database answer', bench.lastReplyAt);
   add('launch screen drawn', bench.splashAt);
   const calls = [
     ['reachability', new RegExp('^' + location.origin + '/$')],
@@ -223,7 +236,6 @@ async function traceOnce(browser: Browser, page: Page, file: string): Promise<vo
       'loading',
       'toplevel',
       'disabled-by-default-devtools.timeline.frame',
-      'disabled-by-default-v8.cpu_profiler',
     ],
   });
   await reload(page, false, page.url());
@@ -440,6 +452,12 @@ async function main(): Promise<void> {
       `  blank app: JavaScript received ${ms(
         median(blank.map((l) => l.phases['JavaScript received'] ?? 0)),
       )}, text shown ${ms(blankMedian)}`,
+    );
+    const phase = (launches: Launch[], name: string) =>
+      median(launches.map((l) => l.phases[name] ?? Number.NaN));
+    console.log(
+      `  SQLite baseline: database asked to open ${ms(phase(sqlite, 'database asked to open'))}, ` +
+        `open ${ms(phase(sqlite, 'database open'))}, text shown ${ms(sqliteMedian)}`,
     );
     console.log(
       `messages to the SQLite worker before Home (median): ${median(app.map((l) => l.workerMessages))}`,

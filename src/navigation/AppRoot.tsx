@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { when } from 'mobx';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,26 +24,50 @@ export function startApp(platform: PlatformEnvironment): void {
   platform.fonts.load(LAUNCH_FONT_ASSETS);
 }
 
-/** The whole app over one platform environment (the app's own, or a recording one in tests). */
+/**
+ * The whole app over one platform environment (the app's own, or a recording one in tests).
+ * Its first drawing is built as a transition, in slices that give the thread back between them:
+ * on the web the SQLite worker starts meanwhile and reads its first message only when the page's
+ * thread is free, so one long drawing would keep the database waiting.
+ */
 export function AppRoot({ platform }: { platform: PlatformEnvironment }) {
-  // One set of stores for the life of the app, made here and handed down: no module keeps one.
-  const [stores] = useState(() => createStores({ platform }));
+  const [started, setStarted] = useState(false);
+  useEffect(() => startTransition(() => setStarted(true)), []);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
-        <DatabaseProvider>
-          <StoreProvider stores={stores}>
-            <DatabaseGate>
-              <RootNavigator />
-              <ReminderHost />
-            </DatabaseGate>
-            <AppLinksHost />
-            <ToastHost />
-          </StoreProvider>
-        </DatabaseProvider>
+        {started ? <AppTree platform={platform} /> : null}
         <StatusBar style="auto" />
       </View>
     </SafeAreaProvider>
+  );
+}
+
+function AppTree({ platform }: { platform: PlatformEnvironment }) {
+  // One set of stores for the life of the app, made here and handed down: no module keeps one.
+  const [stores] = useState(() => createStores({ platform }));
+  // The water reminders read the task database too: they start once the first screen after
+  // "Splash" is up, so the launch decision has the database to itself.
+  const [launched, setLaunched] = useState(false);
+  useEffect(
+    () =>
+      when(
+        () => stores.appStore.currentRoute !== 'Splash',
+        () => setLaunched(true),
+      ),
+    [stores],
+  );
+  return (
+    <DatabaseProvider>
+      <StoreProvider stores={stores}>
+        <DatabaseGate>
+          <RootNavigator />
+          {launched ? <ReminderHost /> : null}
+        </DatabaseGate>
+        <AppLinksHost />
+        <ToastHost />
+      </StoreProvider>
+    </DatabaseProvider>
   );
 }
 

@@ -1,13 +1,18 @@
 import NoConnectionScreen from '@/screens/startup/NoConnection';
 import SplashScreen from '@/screens/startup/Splash';
 import { deferredScreen } from './deferredScreen';
-import { isLazyScreen } from './lazyScreen';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
 import { TabNavigator } from './TabNavigator';
 import type { RootRouteName, ScreenComponent } from '@/types/routes';
 
 // The first bundle holds what a signed-in launch shows (the startup screen, the tab bar with
 // Home) and the no-connection gate, which must draw without the network. Every other screen's
 // code is fetched when it first opens, or by "Splash" before it leaves for it.
+
+// The tab bar and Home are in the first bundle but their modules are evaluated only when this
+// loads (modules are evaluated on first use): "Splash" has it done while the launch decision
+// waits for the database, not while the app's first drawing competes with SQLite's start.
+const HomepageScreen = lazyScreen('Homepage', async () => ({ default: TabNavigator }));
 const AllergiesScreen = deferredScreen('Allergies', 'AllergiesScreen');
 const DietOptionsScreen = deferredScreen('DietOptions', 'DietOptionsScreen');
 const DOBScreen = deferredScreen('DOB', 'DOBScreen');
@@ -58,7 +63,7 @@ const UpdateScreen = deferredScreen('Update', 'UpdateScreen');
 /** The component behind each stack route, typed by that route's own props. */
 export const SCREENS: { [R in RootRouteName]: ScreenComponent<R> } = {
   Splash: SplashScreen,
-  Homepage: TabNavigator,
+  Homepage: HomepageScreen,
   Gender: GenderScreen,
   DOB: DOBScreen,
   Weight: WeightScreen,

@@ -26,9 +26,10 @@ export default function SplashScreen({ navigation }: Props) {
 
   useEffect(() => {
     let route: StartupRoute = STARTUP_FAILURE_ROUTE;
-    // Most launches end on the tab bar: its code is fetched while the decision waits for the
-    // backend and the database. Fetching shows nothing; only the decision picks the route.
-    loadRouteCode('Homepage').catch(() => undefined);
+    // Most launches end on the tab bar: its code is made ready (in a task of its own, after this
+    // first drawing) while the decision waits for the backend and the database. That shows
+    // nothing; only the decision picks the route.
+    const early = setTimeout(() => loadRouteCode('Homepage').catch(() => undefined), 0);
     decideStartRoute(createStartupDeps(database, stores))
       .then((next) => {
         route = next;
@@ -50,6 +51,7 @@ export default function SplashScreen({ navigation }: Props) {
         // Once Home is drawn, the weights it does not draw first follow.
         setTimeout(() => stores.appStore.loadLaterFonts(), 0);
       });
+    return () => clearTimeout(early);
     // Runs once per visit: every outcome replaces this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
