@@ -1,5 +1,6 @@
 // First, for its effect: the task database starts opening before any other module runs.
 import './src/database/openAtStart';
+import { databaseWorkerStarted } from './src/database/workerStarted';
 
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
@@ -12,8 +13,9 @@ function register(): void {
   AppRegistry.registerComponent('movaro_app', () => App);
 }
 
-// In the browser the page's thread first lets the database take its first step (SQLite's worker
-// is created and told which file to open) and only then evaluates and starts the app. Phones
-// start the root component at once, as they must.
-if (Platform.OS === 'web') setTimeout(register, 0);
+// In the browser the page's thread stays free until SQLite's worker has started and taken its
+// first message (starting it, and handing it the messages sent before, need the page's thread),
+// and only then evaluates and starts the app. Phones start the root component at once, as they
+// must.
+if (Platform.OS === 'web') void databaseWorkerStarted.then(register);
 else register();

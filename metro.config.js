@@ -12,6 +12,13 @@ config.resolver.blockList = [/\/server\/.*/];
 // expo-sqlite's developer-tools client is not used and brings Expo's devtools websocket client
 // with it: its two calls are answered by a stub.
 const SQLITE_DEVTOOLS_STUB = path.join(__dirname, 'src/database/drivers/sqliteDevToolsStub.js');
+// expo-sqlite's web worker is started through a wrapper that tells the page when the worker has
+// taken its first message (src/database/drivers/sqliteWorker.js); the wrapper imports the real one.
+const SQLITE_WORKER = path.join(__dirname, 'src/database/drivers/sqliteWorker.js');
+const SQLITE_REAL_WORKER = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web/worker.ts',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -19,6 +26,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]expo-sqlite[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: SQLITE_DEVTOOLS_STUB };
+  }
+  if (moduleName === './worker' && /[\\/]expo-sqlite[\\/]web[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SQLITE_WORKER };
+  }
+  if (moduleName === 'expo-sqlite-web-worker') {
+    return { type: 'sourceFile', filePath: SQLITE_REAL_WORKER };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -144,10 +144,13 @@ interface Launch {
 async function reload(page: Page, first: boolean, url: string): Promise<Launch> {
   if (first) await page.goto(url, { waitUntil: 'commit' });
   else await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  // Polled with a plain evaluation: Playwright's waitForFunction first loads its own helper
+  // script into the new page, about 8 ms of the page's thread in the middle of the launch.
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate('!!(window.__bench && window.__bench.doneAt !== undefined)'))) {
+    if (Date.now() > deadline) throw new Error(`no launch end within 60 s at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   // A text, not a function: the script runner's helpers do not exist in the page.
   return page.evaluate(READ_LAUNCH) as Promise<Launch>;
 }

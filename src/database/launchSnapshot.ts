@@ -5,6 +5,7 @@
  * as the file is open, while the decision still waits for the backend.
  */
 import { tasksInRange, type RangeArgs, type TaskKind } from './goals';
+import type { SqlValue } from './driver';
 import { OWNER_TABLE } from './schema';
 
 export const LAUNCH_KINDS: readonly TaskKind[] = ['workout', 'water', 'diet'];
@@ -18,15 +19,20 @@ export interface LaunchSnapshot {
   endAt: number;
 }
 
-export async function readLaunchSnapshot(args: RangeArgs): Promise<LaunchSnapshot> {
+/** The statement of the snapshot of `args`' range (the app's start reads it ahead as it opens). */
+export function launchSnapshotRead(args: RangeArgs): { sql: string; params: SqlValue[] } {
   const counts = LAUNCH_KINDS.map((kind) => ({ kind, ...tasksInRange(args, kind).toSql('count') }));
-  const sql =
-    `SELECT (SELECT "member_id" FROM "${OWNER_TABLE}" WHERE "slot" = 1) AS "owner", ` +
-    counts.map(({ kind, sql: count }) => `(${count}) AS "${kind}"`).join(', ');
-  const rows = await args.database.rawQuery(
-    sql,
-    counts.flatMap(({ params }) => params),
-  );
+  return {
+    sql:
+      `SELECT (SELECT "member_id" FROM "${OWNER_TABLE}" WHERE "slot" = 1) AS "owner", ` +
+      counts.map(({ kind, sql: count }) => `(${count}) AS "${kind}"`).join(', '),
+    params: counts.flatMap(({ params }) => params),
+  };
+}
+
+export async function readLaunchSnapshot(args: RangeArgs): Promise<LaunchSnapshot> {
+  const { sql, params } = launchSnapshotRead(args);
+  const rows = await args.database.rawQuery(sql, params);
   const row = rows[0] ?? {};
   const owner = row.owner;
   return {

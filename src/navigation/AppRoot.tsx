@@ -1,17 +1,22 @@
 import { StatusBar } from 'expo-status-bar';
 import { when } from 'mobx';
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LAUNCH_FONT_ASSETS } from '@/constants/theme';
+import { database as appDatabase } from '@/database';
 import { DatabaseProvider } from '@/database/DatabaseProvider';
+import { EarlyLaunchProvider, type TakeEarlyLaunch } from '@/hooks/useEarlyLaunch';
+import { createStartupDeps, decideStartRoute, type StartupRoute } from '@/stores/startupFlow';
+import type { RootStores } from '@/stores/createStores';
 import { createStores, StoreProvider } from '@/stores/StoreProvider';
 import type { PlatformEnvironment } from '@/utils/platform/environment';
 import { AppLinksHost } from './AppLinksHost';
 import { DatabaseGate } from './DatabaseGate';
 import { ReminderHost } from './ReminderHost';
 import { RootNavigator } from './RootNavigator';
+import { loadRouteCode } from './screens';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -28,24 +33,55 @@ export function startApp(platform: PlatformEnvironment): void {
  * The whole app over one platform environment (the app's own, or a recording one in tests).
  * Its first drawing is built as a transition, in slices that give the thread back between them:
  * on the web the SQLite worker starts meanwhile and reads its first message only when the page's
- * thread is free, so one long drawing would keep the database waiting.
+ * thread is free, so one long drawing would keep the database waiting. For the same reason the
+ * web app starts its first launch decision here, before that drawing, rather than once "Splash"
+ * is drawn; "Splash" then waits for it (the decision and its order are the same).
  */
 export function AppRoot({ platform }: { platform: PlatformEnvironment }) {
+  // One set of stores for the life of the app, made here and handed down: no module keeps one.
+  const [stores] = useState(() => createStores({ platform }));
+  const [takeEarlyLaunch] = useState(() => earlyLaunch(stores));
   const [started, setStarted] = useState(false);
-  useEffect(() => startTransition(() => setStarted(true)), []);
+  useEffect(() => {
+    takeEarlyLaunch.start();
+    // Most launches end on the tab bar: its code is made ready now, while SQLite opens the file
+    // and before the first drawing, which then has the thread when the database answers.
+    setTimeout(() => loadRouteCode('Homepage').catch(() => undefined), 0);
+    startTransition(() => setStarted(true));
+  }, [takeEarlyLaunch]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.container}>
-        {started ? <AppTree platform={platform} /> : null}
+        {started ? <AppTree stores={stores} takeEarlyLaunch={takeEarlyLaunch.take} /> : null}
         <StatusBar style="auto" />
       </View>
     </SafeAreaProvider>
   );
 }
 
-function AppTree({ platform }: { platform: PlatformEnvironment }) {
-  // One set of stores for the life of the app, made here and handed down: no module keeps one.
-  const [stores] = useState(() => createStores({ platform }));
+/** On the web, the first launch decision, started by the root and handed to "Splash" once. */
+function earlyLaunch(stores: RootStores): { start(): void; take: TakeEarlyLaunch } {
+  let decision: Promise<StartupRoute> | null = null;
+  return {
+    start() {
+      if (Platform.OS !== 'web' || decision) return;
+      decision = decideStartRoute(createStartupDeps(appDatabase, stores));
+    },
+    take() {
+      const taken = decision;
+      decision = null;
+      return taken;
+    },
+  };
+}
+
+function AppTree({
+  stores,
+  takeEarlyLaunch,
+}: {
+  stores: RootStores;
+  takeEarlyLaunch: TakeEarlyLaunch;
+}) {
   // The water reminders read the task database too: they start once the first screen after
   // "Splash" is up, so the launch decision has the database to itself.
   const [launched, setLaunched] = useState(false);
@@ -58,12 +94,14 @@ function AppTree({ platform }: { platform: PlatformEnvironment }) {
     [stores],
   );
   return (
-    <DatabaseProvider>
+    <DatabaseProvider database={appDatabase}>
       <StoreProvider stores={stores}>
-        <DatabaseGate>
-          <RootNavigator />
-          {launched ? <ReminderHost /> : null}
-        </DatabaseGate>
+        <EarlyLaunchProvider value={takeEarlyLaunch}>
+          <DatabaseGate>
+            <RootNavigator />
+            {launched ? <ReminderHost /> : null}
+          </DatabaseGate>
+        </EarlyLaunchProvider>
         <AppLinksHost />
         <ToastHost />
       </StoreProvider>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
+import { useEarlyLaunch } from '@/hooks/useEarlyLaunch';
 import { useLoadRouteCode } from '@/hooks/useRouteCode';
 import type { RootRouteName, RootStackParamList } from '@/types/routes';
 import {
@@ -23,6 +24,7 @@ export default function SplashScreen({ navigation }: Props) {
   const database = useDatabase();
   const stores = useStores();
   const loadRouteCode = useLoadRouteCode();
+  const takeEarlyLaunch = useEarlyLaunch();
 
   useEffect(() => {
     let route: StartupRoute = STARTUP_FAILURE_ROUTE;
@@ -30,7 +32,7 @@ export default function SplashScreen({ navigation }: Props) {
     // first drawing) while the decision waits for the backend and the database. That shows
     // nothing; only the decision picks the route.
     const early = setTimeout(() => loadRouteCode('Homepage').catch(() => undefined), 0);
-    decideStartRoute(createStartupDeps(database, stores))
+    (takeEarlyLaunch() ?? decideStartRoute(createStartupDeps(database, stores)))
       .then((next) => {
         route = next;
       })
