@@ -4,8 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads SQLite as WebAssembly.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web worker loads SQLite as WebAssembly; the web build's fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 // The backend has its own runtime; keep it out of the app bundle.
 config.resolver.blockList = [/\/server\/.*/];
 

@@ -1,5 +1,7 @@
 import type { FontSource } from 'expo-font';
 
+import { POPPINS_FILES } from './fontFiles';
+
 export const REGULAR_BOLD = 'Poppins-Bold';
 export const REGULAR_SEMIBOLD = 'Poppins-SemiBold';
 export const REGULAR_TEXT = 'Poppins-Medium';
@@ -9,10 +11,10 @@ export const REGULAR_LIGHT = 'Poppins-Light';
 const LAUNCH_FONT_NAMES: readonly string[] = [REGULAR_BOLD, REGULAR_SEMIBOLD, REGULAR_TEXT];
 
 const FONT_FILES: Record<string, FontSource> = {
-  [REGULAR_BOLD]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-  [REGULAR_SEMIBOLD]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  [REGULAR_TEXT]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  [REGULAR_LIGHT]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
+  [REGULAR_BOLD]: POPPINS_FILES.bold,
+  [REGULAR_SEMIBOLD]: POPPINS_FILES.semibold,
+  [REGULAR_TEXT]: POPPINS_FILES.medium,
+  [REGULAR_LIGHT]: POPPINS_FILES.light,
 };
 
 function fontFiles(names: readonly string[]): Record<string, FontSource> {
