@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets: only require() names them for the bundler */
 import type { FontSource } from 'expo-font';
 
 /**

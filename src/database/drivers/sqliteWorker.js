@@ -1,6 +1,7 @@
 // expo-sqlite's web worker (see metro.config.js), which also tells the page, once, that it has
 // taken its first message: the page holds back its first drawing until then, because the
 // messages sent before the worker started reach it only when the page's thread is free.
+// eslint-disable-next-line import/no-unresolved -- metro.config.js resolves it to expo-sqlite's worker
 import 'expo-sqlite-web-worker';
 
 import { WORKER_STARTED_CHANNEL } from './sqliteWorkerChannel';
