@@ -11,10 +11,17 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-/** Basic Latin, Latin-1, the typographic marks of Latin text, punctuation, ₹, €, ™, arrows. */
+/**
+ * Basic Latin, the letters of Latin-1 with ©, ®, °, × and ÷, the typographic marks of Latin
+ * text, punctuation, ₹, €, ™, arrows.
+ */
 const RANGES: readonly [number, number][] = [
   [0x20, 0x7e],
-  [0xa0, 0xff],
+  [0xa0, 0xa0],
+  [0xa9, 0xa9],
+  [0xae, 0xae],
+  [0xb0, 0xb0],
+  [0xc0, 0xff],
   [0x131, 0x131],
   [0x152, 0x153],
   [0x2bb, 0x2bc],

@@ -2,7 +2,7 @@
 import type { FontSource } from 'expo-font';
 
 /**
- * The Poppins weights in the browser: Latin cut-downs as WOFF2 (about 8.6 KB each instead of
+ * The Poppins weights in the browser: Latin cut-downs as WOFF2 (about 7.5 KB each instead of
  * 70 KB), made by scripts/generate-web-fonts.ts. Other characters take the system's font.
  */
 export const POPPINS_FILES: Record<'bold' | 'semibold' | 'medium' | 'light', FontSource> = {
