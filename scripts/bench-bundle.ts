@@ -111,7 +111,9 @@ function main(): void {
         ratio: +(ours.gzip / blank.gzip).toFixed(3),
       }),
     );
-    console.log('first-load bytes of the app (raw / gzip):');
+    console.log(
+      'files of the export by kind (raw / gzip; what a first visit fetches: bench:launch):',
+    );
     let total = 0;
     for (const part of firstLoadBytes(oursOut)) {
       total += part.gzip;

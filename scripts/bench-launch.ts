@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
 });
 `;
 
-const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 5);
+const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 7);
 /** The app against the blank Expo app (the first target, out of reach: see the SQLite baseline). */
 const TARGET = 2;
 /** The app against the blank app that opens SQLite and reads one row. */

@@ -16,7 +16,6 @@ import { AppLinksHost } from './AppLinksHost';
 import { DatabaseGate } from './DatabaseGate';
 import { ReminderHost } from './ReminderHost';
 import { RootNavigator } from './RootNavigator';
-import { loadRouteCode } from './screens';
 import { ToastHost } from './ToastHost';
 
 /**
@@ -44,9 +43,6 @@ export function AppRoot({ platform }: { platform: PlatformEnvironment }) {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     takeEarlyLaunch.start();
-    // Most launches end on the tab bar: its code is made ready now, while SQLite opens the file
-    // and before the first drawing, which then has the thread when the database answers.
-    setTimeout(() => loadRouteCode('Homepage').catch(() => undefined), 0);
     startTransition(() => setStarted(true));
   }, [takeEarlyLaunch]);
   return (

@@ -23,8 +23,11 @@ export const HOME_SECTIONS = [
   { key: 'Stories', Section: Stories },
 ] as const;
 
-/** The sections that fill a phone's first screen: the greeting, the goals card, the analytics. */
-export const FIRST_SCREEN_SECTIONS = 3;
+/**
+ * The sections of a phone's first screen: the greeting, the goals card, the analytics and the
+ * top of the features introduction.
+ */
+export const FIRST_SCREEN_SECTIONS = 4;
 
 /**
  * The sections one after another in a plain scroll view (a virtualised list would only add its
