@@ -24,10 +24,10 @@ export const HOME_SECTIONS = [
 ] as const;
 
 /**
- * The sections of a phone's first screen: the greeting, the goals card, the analytics and the
- * top of the features introduction.
+ * The sections of a phone's first screen: the greeting, the goals card and the analytics (on a
+ * 390 × 844 screen they reach 745, the tab bar starts at 774 and the features introduction at 763).
  */
-export const FIRST_SCREEN_SECTIONS = 4;
+export const FIRST_SCREEN_SECTIONS = 3;
 
 /**
  * The sections one after another in a plain scroll view (a virtualised list would only add its
