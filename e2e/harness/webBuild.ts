@@ -51,7 +51,12 @@ function pruneCaches(): void {
   for (const { dir } of dirs.slice(CACHES_KEPT)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-export async function exportWeb(doorUrl: string): Promise<WebBuild> {
+export interface ExportOptions {
+  /** Keeps the JavaScript readable (names in profiles and traces); timings then differ a little. */
+  minify?: boolean;
+}
+
+export async function exportWeb(doorUrl: string, options: ExportOptions = {}): Promise<WebBuild> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-e2e-web-'));
   const dir = path.join(work, 'dist');
   const env = buildSettings(doorUrl);
@@ -62,10 +67,11 @@ export async function exportWeb(doorUrl: string): Promise<WebBuild> {
   fs.utimesSync(cache, now, now);
   pruneCaches();
   const started = Date.now();
+  const minifyArgs = options.minify === false ? ['--no-minify'] : [];
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   let output = '';
   const child = track(
-    spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...minifyArgs], {
       cwd: REPO_ROOT,
       env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

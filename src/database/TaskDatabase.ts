@@ -44,11 +44,20 @@ export interface TableRecords {
 
 let nextInstanceId = 1;
 
+/** The column the schema's version is read into beside a read-ahead's own columns. */
+const READ_AHEAD_VERSION = '__schema_version';
+
+function readKey(sql: string, params: readonly SqlValue[]): string {
+  return JSON.stringify([sql, params]);
+}
+
 export class TaskDatabase {
   readonly instanceId = nextInstanceId++;
   readonly collections: { get<N extends TableName>(table: N): Collection<TableRecords[N]> };
   private _collections = new Map<TableName, Collection<Model>>();
   private _opening: Promise<void> | null = null;
+  /** Rows read with the schema's version as the file opened, for one later identical read. */
+  private _readAhead: { key: string; rows: SqlRow[] } | null = null;
   /** The schema is set up: reads go straight to the driver. */
   private _ready = false;
   private readonly _writers: WriterQueue;
@@ -82,11 +91,14 @@ export class TaskDatabase {
 
   /**
    * Opens the file on first use and creates the schema, or upgrades an older file in place;
-   * later calls share the result.
+   * later calls share the result. `readAhead`, given to the call that opens the file, is read in
+   * the same statement as the schema's version: a `rawQuery` of the same text and parameters is
+   * then answered with those rows, once, unless a writer has run since.
    */
-  open(): Promise<void> {
+  open(readAhead?: { sql: string; params: readonly SqlValue[] }): Promise<void> {
     if (!this._opening) {
-      this._opening = this._setUp().then(
+      const setUp = readAhead ? this._setUpReading(readAhead) : this._setUp();
+      this._opening = setUp.then(
         () => {
           this._ready = true;
         },
@@ -98,6 +110,30 @@ export class TaskDatabase {
       this._opening.catch(() => undefined);
     }
     return this._opening;
+  }
+
+  /**
+   * The schema's version and `read` in one statement; on a file of another version, or one
+   * whose tables `read` cannot find yet, the ordinary set-up follows and nothing is kept.
+   */
+  private async _setUpReading(read: { sql: string; params: readonly SqlValue[] }): Promise<void> {
+    try {
+      const rows = await this._driver.all(
+        `SELECT (SELECT "user_version" FROM pragma_user_version) AS "${READ_AHEAD_VERSION}", * ` +
+          `FROM (${read.sql})`,
+        read.params,
+      );
+      if (rows.length > 0 && Number(rows[0]![READ_AHEAD_VERSION]) === SCHEMA_VERSION) {
+        this._readAhead = {
+          key: readKey(read.sql, read.params),
+          rows: rows.map(({ [READ_AHEAD_VERSION]: _version, ...row }) => row),
+        };
+        return;
+      }
+    } catch {
+      // An empty or older file: its tables are made or upgraded below.
+    }
+    await this._setUp();
   }
 
   private async _setUp(): Promise<void> {
@@ -112,8 +148,18 @@ export class TaskDatabase {
   }
 
   _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    if (this._ready) return this._driver.all(sql, params);
-    return this.open().then(() => this._driver.all(sql, params));
+    const read = () => {
+      const kept = this._takeReadAhead(sql, params);
+      return kept ? Promise.resolve(kept) : this._driver.all(sql, params);
+    };
+    return this._ready ? read() : this.open().then(read);
+  }
+
+  private _takeReadAhead(sql: string, params: readonly SqlValue[]): SqlRow[] | null {
+    const kept = this._readAhead;
+    if (!kept || kept.key !== readKey(sql, params)) return null;
+    this._readAhead = null;
+    return kept.rows;
   }
 
   /** Runs a complete SQL text and returns its rows as plain objects keyed by column name. */
@@ -126,6 +172,8 @@ export class TaskDatabase {
    * ./writerQueue): rows change only inside one, and a writer started inside another rejects.
    */
   write<T>(fn: () => Promise<T>, description = 'write'): Promise<T> {
+    // Rows read ahead may no longer be the rows.
+    this._readAhead = null;
     return this._writers.write(fn, description);
   }
 

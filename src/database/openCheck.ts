@@ -19,10 +19,10 @@ function isHeldByAnotherTab(error: unknown): boolean {
   );
 }
 
-/** Opens the database (schema included) with one read and says how it went. */
+/** Opens the database (schema included; shared with every other first use) and says how it went. */
 export async function checkDatabaseOpen(database: TaskDatabase): Promise<DatabaseOpenState> {
   try {
-    await database.rawQuery('SELECT 1 AS ok');
+    await database.open();
     return 'open';
   } catch (error) {
     return isHeldByAnotherTab(error) ? 'in-another-tab' : 'failed';

@@ -8,10 +8,16 @@ import { logError } from '@/utils/logger';
 export function HomeTabWrapper() {
   const { sessionStore } = useStores();
   useEffect(() => {
-    sessionStore
-      .registerForPush()
-      .catch((error: unknown) => logError('Push registration: ', error));
-    return () => sessionStore.clearPushHandlers();
+    // Right after Home's first drawing is on screen, not inside it.
+    const registering = setTimeout(() => {
+      sessionStore
+        .registerForPush()
+        .catch((error: unknown) => logError('Push registration: ', error));
+    }, 0);
+    return () => {
+      clearTimeout(registering);
+      sessionStore.clearPushHandlers();
+    };
   }, [sessionStore]);
   return <HomeScreen />;
 }

@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RouteCodeProvider } from '@/hooks/useRouteCode';
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';
-import { SCREENS } from './screens';
+import { loadRouteCode, SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { entersMemberAreaFromSignedOut } from './sessionGuard';
 import { navigateReturnsToExisting } from './stackRouter';
@@ -67,13 +68,15 @@ export function RootNavigator() {
             guardSession(state);
           }}
         >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false }}
-            UNSTABLE_router={navigateReturnsToExisting}
-          >
-            {screens}
-          </Stack.Navigator>
+          <RouteCodeProvider value={loadRouteCode}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              UNSTABLE_router={navigateReturnsToExisting}
+            >
+              {screens}
+            </Stack.Navigator>
+          </RouteCodeProvider>
         </NavigationContainer>
       </View>
     </View>

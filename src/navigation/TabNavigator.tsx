@@ -3,17 +3,20 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { PRIMARY_COLOR, spacing } from '@/constants/theme';
-import ChatScreen from '@/screens/chat/Chat';
-import SettingsScreen from '@/screens/settings/Settings';
-import ComingSoonScreen from '@/screens/shop/ComingSoon';
 import { isIphoneX } from '@/utils/device';
 import { HomeTabWrapper } from './HomeTabWrapper';
+import { deferredScreen } from './deferredScreen';
 import { TAB_NAMES } from './routeOrder';
 import { TAB_ICONS } from './tabIcons';
 import { tabBarLook } from './tabBarStyle';
 import type { TabParamList } from '@/types/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Home is the tab a launch shows; the others fetch their code when first chosen.
+const ChatScreen = deferredScreen('Chat', 'ChatScreen');
+const SettingsScreen = deferredScreen('Settings', 'SettingsScreen');
+const ComingSoonScreen = deferredScreen('ComingSoon', 'ComingSoonScreen');
 
 const TAB_SCREENS = {
   Home: HomeTabWrapper,

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { LATER_FONT_ASSETS } from '@/constants/theme';
+
 import type { CategoryQuery, SharedService, VideoStream } from '@/services/SharedService';
 import type { uploadFile, UploadFileInfo } from '@/services/uploadFile';
 import type {
@@ -108,9 +110,14 @@ export class AppStore {
     return this.platform.connectivity.addListener(listener);
   }
 
-  /** Settles once the font files started at launch are loaded or have failed. */
+  /** Settles once every font file asked for so far is loaded or has failed. */
   fontsSettled(): Promise<void> {
     return this.platform.fonts.settled();
+  }
+
+  /** Starts loading the font weights that the launch left for later. */
+  loadLaterFonts(): void {
+    this.platform.fonts.load(LATER_FONT_ASSETS);
   }
 
   /** Hides the native launch screen if it is still up. */

@@ -6,7 +6,7 @@ import { GoalService } from '@/services/GoalService';
 import { OrderService } from '@/services/OrderService';
 import { ReportService } from '@/services/ReportService';
 import { SharedService } from '@/services/SharedService';
-import { uploadFile, type UploadOptions } from '@/services/uploadFile';
+import type { uploadFile, UploadOptions } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import type { PlatformEnvironment } from '@/utils/platform/environment';
@@ -56,13 +56,28 @@ export function createStores(deps: StoreDeps): RootStores {
   const client = deps.client ?? createBackendClient({ toasts: platform.toasts });
   const storage = deps.storage ?? KeyValueStore();
   // Every upload goes to this client's backend, over the platform's transport unless given.
-  const upload: typeof uploadFile = (uri, endpoint, progressCallback, fileKey, info, options) =>
-    uploadFile(uri, endpoint, progressCallback, fileKey, info, {
-      baseUrl: client.endpoint,
-      transport: deps.uploadTransport,
-      toasts: platform.toasts,
-      ...options,
-    });
+  // The upload's code (with the media-type table) is fetched by the first upload.
+  const upload: typeof uploadFile = async (
+    uri,
+    endpoint,
+    progressCallback,
+    fileKey,
+    info,
+    options,
+  ) =>
+    (await import('@/services/uploadFile')).uploadFile(
+      uri,
+      endpoint,
+      progressCallback,
+      fileKey,
+      info,
+      {
+        baseUrl: client.endpoint,
+        transport: deps.uploadTransport,
+        toasts: platform.toasts,
+        ...options,
+      },
+    );
   const appStore = new AppStore(
     new SharedService(client, deps.videoPlayerDomain ?? VIDEO_PLAYER_DOMAIN),
     upload,

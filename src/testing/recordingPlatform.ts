@@ -126,6 +126,8 @@ export interface ScriptedFonts extends Fonts {
   readonly loads: FontAssets[];
   /** The files of the oldest pending `load` finish loading, or fail with `error`. */
   finish(error?: Error): void;
+  /** Every pending `load` finishes loading. */
+  finishAll(): void;
 }
 
 export interface RecordingPlatform extends PlatformEnvironment {
@@ -321,6 +323,7 @@ function scriptedFonts(): ScriptedFonts {
     ...fonts,
     loads,
     finish: (error) => pending.shift()?.(error),
+    finishAll: () => pending.splice(0).forEach((done) => done()),
   };
 }
 

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { FONT_ASSETS } from '@/constants/theme';
+import { LATER_FONT_ASSETS, LAUNCH_FONT_ASSETS } from '@/constants/theme';
 import { AppRoot, startApp } from '@/navigation/AppRoot';
 import { ToastHost } from '@/navigation/ToastHost';
 import { recordingPlatform } from '@/testing/recordingPlatform';
@@ -34,9 +34,11 @@ test('the start keeps the launch screen and loads the fonts; the root draws at o
   const platform = recordingPlatform();
   startApp(platform);
   expect(platform.launchScreen.calls).toEqual(['keep']);
+  // The weights Home draws first; the others are left for later.
   expect(platform.fonts.loads.map((assets) => Object.keys(assets))).toEqual([
-    Object.keys(FONT_ASSETS),
+    Object.keys(LAUNCH_FONT_ASSETS),
   ]);
+  expect(Object.keys(LATER_FONT_ASSETS)).toEqual(['Poppins-Light']);
   render(<AppRoot platform={platform} />);
   expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
 

@@ -1,13 +1,16 @@
-/** The system clipboard through expo-clipboard (the browser's asks the page's permission). */
-import * as ClipboardSdk from 'expo-clipboard';
-
+/**
+ * The system clipboard through expo-clipboard (the browser's asks the page's permission). The
+ * SDK's code is fetched by the first use.
+ */
 import type { Clipboard } from './clipboardCore';
+
+const sdk = () => import('expo-clipboard');
 
 export function platformClipboard(): Clipboard {
   return {
-    getString: () => ClipboardSdk.getStringAsync(),
+    getString: async () => (await sdk()).getStringAsync(),
     async setString(text) {
-      await ClipboardSdk.setStringAsync(text);
+      await (await sdk()).setStringAsync(text);
     },
   };
 }

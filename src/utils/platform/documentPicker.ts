@@ -3,13 +3,13 @@
  * app's cache directory and the copy's address is the one returned; in the browser the address
  * is an object URL of the chosen file.
  */
-import * as DocumentPickerSdk from 'expo-document-picker';
-
 import type { DocumentPicker } from './documentPickerCore';
 
 export function platformDocumentPicker(): DocumentPicker {
   return {
     async pick({ type }) {
+      // The SDK's code is fetched by the first pick.
+      const DocumentPickerSdk = await import('expo-document-picker');
       const result = await DocumentPickerSdk.getDocumentAsync({
         type,
         multiple: false,

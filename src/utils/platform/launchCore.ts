@@ -18,7 +18,7 @@ export interface LaunchScreen {
 export interface Fonts {
   /** Starts loading the files; one that fails falls back to the system font. */
   load(assets: FontAssets): void;
-  /** Settles once the files of the last `load` are loaded or have failed. */
+  /** Settles once the files of every `load` so far are loaded or have failed. */
   settled(): Promise<void>;
 }
 
@@ -51,9 +51,10 @@ export function createFonts(loadAsync: (assets: FontAssets) => Promise<void>): F
   let loading: Promise<void> = Promise.resolve();
   return {
     load(assets) {
-      loading = loadAsync(assets).catch((error: unknown) =>
+      const files = loadAsync(assets).catch((error: unknown) =>
         logWarn('Fonts: ', error instanceof Error ? error.message : String(error)),
       );
+      loading = Promise.all([loading, files]).then(() => undefined);
     },
     settled: () => loading,
   };

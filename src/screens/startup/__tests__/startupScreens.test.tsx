@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
 
 import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
+import { LATER_FONT_ASSETS } from '@/constants/theme';
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
@@ -55,6 +56,11 @@ describe('Splash', () => {
   const renderSplash = (nav: ReturnType<typeof navigationDouble>) =>
     backend.render(<SplashScreen {...asProps(nav)} />, { database: db });
   const settingsRequests = () => backend.server.requests.filter((r) => r.path === '/api/settings');
+  /** The font files the screen asks for (before a first screen other than Home) arrive. */
+  const finishFontsOnceAsked = async (loadsBefore = 0) => {
+    await waitFor(() => expect(backend.platform.fonts.loads.length).toBeGreaterThan(loadsBefore));
+    await act(async () => backend.platform.fonts.finishAll());
+  };
 
   test('hides the launch screen, then replaces itself with the decided route', async () => {
     const nav = navigationDouble();
@@ -66,6 +72,7 @@ describe('Splash', () => {
     routeReplies(backend.server, { '/api/settings': ok('', { app }) });
     renderSplash(nav);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalled());
     expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app });
     expect(nav.replace).toHaveBeenCalledTimes(1);
@@ -78,6 +85,7 @@ describe('Splash', () => {
       '/api/settings': { status: 500, json: { success: false, data: [], message: 'down' } },
     });
     renderSplash(nav);
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('NoConnection', undefined));
     expect(backend.rec.logs.some((l) => l.label === 'Splash ERROR: ')).toBe(true);
   });
@@ -92,6 +100,14 @@ describe('Splash', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(nav.replace).not.toHaveBeenCalled();
     expect(backend.platform.launchScreen.calls).toEqual([]);
+    // A first screen other than Home waits for the weights Home leaves for later, too.
+    expect(backend.platform.fonts.loads.map((assets) => Object.keys(assets))).toEqual([
+      ['Poppins-Bold'],
+      Object.keys(LATER_FONT_ASSETS),
+    ]);
+    await act(async () => backend.platform.fonts.finish());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(nav.replace).not.toHaveBeenCalled();
     await act(async () => backend.platform.fonts.finish());
     await waitFor(() =>
       expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app }),
@@ -102,10 +118,13 @@ describe('Splash', () => {
     const nav = navigationDouble();
     routeReplies(backend.server, { '/api/settings': ok('', { app: { maintenance_mode: false } }) });
     const first = renderSplash(nav);
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
     expect(nav.replace).toHaveBeenLastCalledWith('Onboarding', undefined);
     first.unmount();
+    const loadsBefore = backend.platform.fonts.loads.length;
     renderSplash(nav);
+    await finishFontsOnceAsked(loadsBefore);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(2));
     expect(settingsRequests()).toHaveLength(2);
   });
