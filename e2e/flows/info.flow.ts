@@ -211,6 +211,9 @@ flow(
     });
     assert.equal(plan.success, true);
     await fx.openApp();
+    // The browser's notifications are made with the app's platform, which may come a moment
+    // after the first screen: the prompt's answer is set on them once they are there.
+    await fx.page.waitForFunction(() => window.__movaroNotifications !== undefined);
     await fx.page.evaluate(() => window.__movaroNotifications?.setPromptAnswer('denied'));
     await passCarousel(fx);
     const asked = () =>
