@@ -1,4 +1,5 @@
 // Learn more: Expo's Metro customisation guide.
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -72,5 +73,14 @@ config.transformer.getTransformOptions = async (...args) => {
     transform: { ...options.transform, inlineRequires: { blockList: eagerFiles } },
   };
 };
+
+// Expo's transform worker with plain exports on the web (see metro.transformer.js). Metro keys its
+// cache on the worker Expo runs, not on this file, so the cache version carries this file's text.
+const TRANSFORMER = path.join(__dirname, 'metro.transformer.js');
+config.transformerPath = TRANSFORMER;
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto.createHash('sha1').update(fs.readFileSync(TRANSFORMER)).digest('hex').slice(0, 12),
+].join('-');
 
 module.exports = config;
