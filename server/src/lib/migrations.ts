@@ -434,6 +434,54 @@ CREATE TRIGGER diet_goals_version_out AFTER DELETE ON diet_goals BEGIN
 END;
 `;
 
+/**
+ * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
+ * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
+ * deletes its answer by trigger, so an answer is never older than the tasks; a day without one
+ * is read from the task tables.
+ */
+const PLAN_ANSWERS = `
+CREATE TABLE plan_answers (
+  user_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  tasks BLOB NOT NULL,
+  PRIMARY KEY (user_id, date, kind),
+  FOREIGN KEY (user_id, date, kind) REFERENCES plan_days(user_id, date, kind) ON DELETE CASCADE
+);
+
+CREATE TRIGGER water_goals_answer_in AFTER INSERT ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'water';
+END;
+CREATE TRIGGER water_goals_answer_up AFTER UPDATE ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'water';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'water';
+END;
+CREATE TRIGGER water_goals_answer_out AFTER DELETE ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'water';
+END;
+CREATE TRIGGER workout_goals_answer_in AFTER INSERT ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'workouts';
+END;
+CREATE TRIGGER workout_goals_answer_up AFTER UPDATE ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'workouts';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'workouts';
+END;
+CREATE TRIGGER workout_goals_answer_out AFTER DELETE ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'workouts';
+END;
+CREATE TRIGGER diet_goals_answer_in AFTER INSERT ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'diet';
+END;
+CREATE TRIGGER diet_goals_answer_up AFTER UPDATE ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'diet';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'diet';
+END;
+CREATE TRIGGER diet_goals_answer_out AFTER DELETE ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'diet';
+END;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -441,4 +489,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
+  { version: 7, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];

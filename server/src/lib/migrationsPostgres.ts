@@ -389,6 +389,42 @@ CREATE TRIGGER diet_goals_version AFTER INSERT OR UPDATE OR DELETE ON diet_goals
   FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
 `;
 
+/**
+ * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
+ * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
+ * deletes its answer by trigger, so an answer is never older than the tasks; a day without one
+ * is read from the task tables.
+ */
+const PLAN_ANSWERS = `
+CREATE TABLE plan_answers (
+  user_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  tasks BYTEA NOT NULL,
+  PRIMARY KEY (user_id, date, kind),
+  FOREIGN KEY (user_id, date, kind) REFERENCES plan_days(user_id, date, kind) ON DELETE CASCADE
+);
+
+CREATE FUNCTION forget_plan_answer() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('UPDATE', 'DELETE') THEN
+    DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = TG_ARGV[0];
+  END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN
+    DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = TG_ARGV[0];
+  END IF;
+  RETURN NULL;
+END;
+$$;
+
+CREATE TRIGGER water_goals_answer AFTER INSERT OR UPDATE OR DELETE ON water_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('water');
+CREATE TRIGGER workout_goals_answer AFTER INSERT OR UPDATE OR DELETE ON workout_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('workouts');
+CREATE TRIGGER diet_goals_answer AFTER INSERT OR UPDATE OR DELETE ON diet_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('diet');
+`;
+
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -396,4 +432,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
+  { version: 7, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];
