@@ -373,9 +373,10 @@ async function paced(
   members: Member[],
   size: number,
   addCoachMessage: (room: string) => Promise<string>,
+  seconds = PACED_SECONDS,
 ): Promise<PacedFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-  const total = Math.round(RATE * PACED_SECONDS);
+  const total = Math.round(RATE * seconds);
   const interval = 1000 / RATE;
   const latencies: number[] = [];
   let errors = 0;
@@ -703,9 +704,12 @@ async function main(): Promise<void> {
     }
 
     process.stdout.write(
-      `\nPaced: chat poll at ${RATE} requests/s for ${PACED_SECONDS} s per room size, one in ${CHANGE_EVERY} after a new message\n` +
+      `\nPaced: chat poll at ${RATE} requests/s for ${PACED_SECONDS} s per room size (after 1 s not counted), one in ${CHANGE_EVERY} after a new message\n` +
         `${pad('room', 12)}${pad('polls', 8)}${pad('changed', 9)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('max ms', 9)}errors\n`,
     );
+    // A second at the same pace first, not counted: the pause the saturating runs leave behind
+    // (collecting their garbage) is no latency of a paced poll.
+    await paced(server.url, bySize.get(ROOM_SIZES[0])!, ROOM_SIZES[0], addCoachMessage, 1);
     for (const size of ROOM_SIZES) {
       const f = await paced(server.url, bySize.get(size)!, size, addCoachMessage);
       process.stdout.write(
