@@ -531,7 +531,7 @@ async function twoProcesses(
     await load.run(second.url, 'today diet', { from: 0, count: MEMBERS });
     process.stdout.write(
       `\nTwo processes on one database: ${CONNECTIONS} connections to each, best of ${ROUNDS} rounds\n` +
-        `${pad('route', 40)}${pad('one req/s', 12)}${pad('two req/s', 12)}${pad('errors', 8)}two/one\n`,
+        `${pad('route', 42)}${pad('one req/s', 12)}${pad('two req/s', 12)}${pad('errors', 8)}two/one\n`,
     );
     for (const route of routes) {
       const one: number[] = [];
@@ -549,7 +549,7 @@ async function twoProcesses(
       }
       const [best1, best2] = [Math.max(...one), Math.max(...two)];
       process.stdout.write(
-        `${pad(route.name, 40)}${pad(best1.toFixed(0), 12)}${pad(best2.toFixed(0), 12)}${pad(String(errors), 8)}${(best2 / best1).toFixed(2)}\n`,
+        `${pad(route.name, 42)}${pad(best1.toFixed(0), 12)}${pad(best2.toFixed(0), 12)}${pad(String(errors), 8)}${(best2 / best1).toFixed(2)}\n`,
       );
     }
   } finally {
@@ -688,12 +688,12 @@ async function main(): Promise<void> {
         `"answered before": days this process answered earlier in the run; "first read": days it never answered, ${firstReadsPerRound} a round, each sent once.\n` +
         `"chat poll" carries the ETag of the app's copy (room unchanged); "1/${CHANGE_EVERY} new" leaves it out of one poll in ${CHANGE_EVERY}.\n` +
         `p50 and p99 are the slowest generator's, in the best round.\n` +
-        `${pad('route', 40)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('best req/s', 12)}${pad('median', 10)}${pad('errors', 8)}ratio\n`,
+        `${pad('route', 42)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad('best req/s', 12)}${pad('median', 10)}${pad('errors', 8)}ratio\n`,
     );
     for (const { route, best, median: mid, errors } of measured) {
       const ratio = best.rps / bestHello;
       process.stdout.write(
-        `${pad(route.name, 40)}${pad(String(best.p50), 9)}${pad(String(best.p99), 9)}` +
+        `${pad(route.name, 42)}${pad(String(best.p50), 9)}${pad(String(best.p99), 9)}` +
           `${pad(best.rps.toFixed(0), 12)}${pad(mid.toFixed(0), 10)}${pad(String(errors), 8)}${ratio.toFixed(2)}\n`,
       );
       if (route.target !== undefined) {
