@@ -67,4 +67,6 @@ process.on('message', (message: GeneratorCommand) => {
     (err: unknown) => process.send!({ ok: false, error: String(err) }),
   );
 });
+// A benchmark that ended, however it ended, takes its generators with it.
+process.once('disconnect', () => process.exit(0));
 process.send!({ ready: true });

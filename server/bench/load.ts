@@ -68,9 +68,14 @@ class Generator {
     const next = this.queue.then(
       () =>
         new Promise<GeneratorResult | undefined>((resolve, reject) => {
-          this.child.once('message', (reply: Reply) =>
-            reply.ok ? resolve(reply.result) : reject(new Error(reply.error)),
-          );
+          const exited = (code: number | null) =>
+            reject(new Error(`a load generator exited with ${code} during a run`));
+          this.child.once('exit', exited);
+          this.child.once('message', (reply: Reply) => {
+            this.child.off('exit', exited);
+            if (reply.ok) resolve(reply.result);
+            else reject(new Error(reply.error));
+          });
           this.child.send(command);
         }),
     );
