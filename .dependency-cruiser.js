@@ -4,10 +4,30 @@
  *   types  <-  constants, assets  <-  utils  <-  database, services  <-  stores, hooks  <-  components  <-  screens
  *                                                                  navigation (the shell) sits on top
  *
- * A module imports only from its own layer or below. `npm run lint:layers` fails on any
- * violation. Type-only imports of route and record shapes are allowed upwards where noted.
+ * A module imports only from its own layer or below, type-only imports included (route and
+ * record shapes live in src/types). `npm run lint:layers` fails on any violation.
  */
 const LOWER = '^src/(types|constants|assets|utils)/';
+
+/** SDKs of platform services: only their adapters under src/utils/platform load them. */
+const PLATFORM_SDKS = [
+  'expo-document-picker',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-status-bar',
+  'expo-file-system',
+  'expo-secure-store',
+  'react-native-onesignal',
+  '@react-native-firebase/[^/]+',
+  'react-native-otp-verify',
+  'react-native-toast-message',
+  '@react-native-community/netinfo',
+  'expo-splash-screen',
+  'expo-font',
+];
 
 module.exports = {
   forbidden: [
@@ -52,16 +72,36 @@ module.exports = {
       severity: 'error',
       comment: 'Screens and components reach the backend through a store, never a service.',
       from: { path: '^src/(screens|components)/' },
-      to: { path: '^src/services/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/services/' },
     },
     {
       name: 'hooks-not-to-ui-or-services',
       comment: 'Shared screen hooks take what they read from the caller (a store method).',
       severity: 'error',
       from: { path: '^src/hooks/' },
+      to: { path: '^src/(screens|components|navigation|services|database)/' },
+    },
+    {
+      name: 'ui-not-to-platform',
+      severity: 'error',
+      comment:
+        'Screens and widgets reach the platform through the stores (createStores({ platform })), ' +
+        'never an adapter of src/utils/platform or a platform SDK.',
+      from: { path: '^src/(screens|components)/' },
       to: {
-        path: '^src/(screens|components|navigation|services|database)/',
-        pathNot: '^src/navigation/types\\.ts$',
+        path: ['^src/utils/platform/', `(^|/)node_modules/(${PLATFORM_SDKS.join('|')})/`],
+      },
+    },
+    {
+      name: 'platform-through-environment',
+      severity: 'error',
+      comment:
+        'Adapters are made by defaultPlatform() (src/utils/platform/index.ts) and handed to ' +
+        'createStores; elsewhere only their shapes (the *Core.ts modules) are imported.',
+      from: { path: '^(src/|App\\.tsx$|index\\.ts$)', pathNot: '^src/utils/platform/' },
+      to: {
+        path: '^src/utils/platform/',
+        pathNot: '^src/utils/platform/([A-Za-z]+Core|environment|index)\\.ts$',
       },
     },
     {
@@ -74,9 +114,10 @@ module.exports = {
     {
       name: 'ui-not-to-shell',
       severity: 'error',
-      comment: 'Screens and widgets use route types only; the navigator modules sit above them.',
+      comment:
+        'The navigator modules sit above screens and widgets, which take route types from src/types.',
       from: { path: '^src/(screens|components)/' },
-      to: { path: '^src/navigation/', dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/navigation/' },
     },
     {
       name: 'services-not-to-ui-or-stores',
@@ -90,10 +131,7 @@ module.exports = {
       severity: 'error',
       comment: 'Stores hold state and call services; they never import screens or components.',
       from: { path: '^src/stores/' },
-      to: {
-        path: '^src/(screens|components|navigation)/',
-        pathNot: '^src/navigation/types\\.ts$',
-      },
+      to: { path: '^src/(screens|components|navigation)/' },
     },
     {
       name: 'app-not-to-test-code',
@@ -114,7 +152,8 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(^|/)(__tests__|node_modules|dist)/|\\.test\\.tsx?$' },
+    // Packages stay in the graph (a rule names SDKs) but are not cruised themselves (doNotFollow).
+    exclude: { path: '(^|/)__tests__/|^dist/|\\.test\\.tsx?$' },
     enhancedResolveOptions: {
       extensions: [
         '.ts',

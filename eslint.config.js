@@ -38,12 +38,44 @@ const rawThemeValues = [
   },
 ];
 
+const SPACING_HINT =
+  'take it from spacing or radii in @/constants/theme (add a named step there if the design uses it)';
+/** Style keys whose number is a length of the spacing scale or a corner radius. */
+const SPACED_KEY = '/^(padding|margin)|^(gap|rowGap|columnGap)$|^border[A-Za-z]*Radius$/';
+/** A number written out, or taken from or added to one: `10`, `-10`, `a ? 10 : 0`, `top + 10`. */
+const NUMBER_PLACES = [
+  '> Literal',
+  '> UnaryExpression > Literal',
+  '> ConditionalExpression > Literal',
+  '> ConditionalExpression > UnaryExpression > Literal',
+  '> LogicalExpression > Literal',
+  '> BinaryExpression[operator=/^[+-]$/] > Literal',
+];
+
+/**
+ * Spacing and corner radii written out by hand instead of taken from the scale. Zero stays
+ * allowed: it means none. A multiplier or divisor (`SIZE / 2`) is a ratio, not a length.
+ */
+const rawSpacingValues = [
+  {
+    selector: NUMBER_PLACES.map(
+      (place) => `Property[key.name=${SPACED_KEY}] ${place}[value=type(number)][value!=0]`,
+    ).join(', '),
+    message: `A raw spacing or corner radius: ${SPACING_HINT}.`,
+  },
+  {
+    selector: `JSXAttribute[name.name=${SPACED_KEY}] Literal[value=type(number)][value!=0]`,
+    message: `A raw spacing or corner radius: ${SPACING_HINT}.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       '.expo/*',
       'node_modules/*',
       'server/.data/*',
@@ -89,5 +121,33 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', ...rawThemeValues],
     },
+  },
+  {
+    files: [
+      'src/screens/**/*.{ts,tsx}',
+      'src/components/**/*.{ts,tsx}',
+      'src/navigation/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...rawThemeValues, ...rawSpacingValues],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw text with Text from '@/components/Text' (a preset, size and colour).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app's Text itself draws React Native's.
+    files: ['src/components/Text/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -3,8 +3,3 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Tests run the recording local notifications (the shared variant), never the phone SDK that the
-// native variant wraps: its native module answers nothing under Jest.
-jest.mock('@/utils/platform/localNotifications', () =>
-  jest.requireActual('./src/utils/platform/localNotifications.ts'),
-);

@@ -5,7 +5,10 @@
  *   npm run bench:bundle            # prints both sizes, the ratio and the first-load bytes
  *   BENCH_KEEP=1 npm run bench:bundle  # keeps the temporary exports for a look
  *
- * Exits 1 when the app's web JavaScript passes the size budget (500 KB gzip), so CI holds it.
+ * Exits 1 when the app's web JavaScript, every bundle together, passes the size budget
+ * (500,000 B gzip), so CI holds it. What a first visit fetches before Home is measured in a
+ * browser by `npm run bench:launch`; here the export's files are listed by kind, and the
+ * JavaScript by bundle (the first one, and those fetched when a screen or an SDK is first used).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -45,8 +48,8 @@ function measure(outDir: string, seconds: number): BundleSize {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The most web JavaScript, gzip, the app may ship. */
-const JS_BUDGET_GZIP = 500 * 1024;
+/** The most web JavaScript, gzip, the app may ship, every bundle together. */
+const JS_BUDGET_GZIP = 500_000;
 
 const FIRST_LOAD_KINDS: readonly [string, RegExp][] = [
   ['JavaScript', /\.js$/],
@@ -108,7 +111,9 @@ function main(): void {
         ratio: +(ours.gzip / blank.gzip).toFixed(3),
       }),
     );
-    console.log('first-load bytes of the app (raw / gzip):');
+    console.log(
+      'files of the export by kind (raw / gzip; what a first visit fetches: bench:launch):',
+    );
     let total = 0;
     for (const part of firstLoadBytes(oursOut)) {
       total += part.gzip;
@@ -117,9 +122,14 @@ function main(): void {
       );
     }
     console.log(`  ${'total gzip'.padEnd(20)} ${''.padStart(12)} ${kb(total).padStart(12)}`);
+    console.log('web JavaScript by bundle (gzip):');
+    for (const file of jsFiles(oursOut).sort()) {
+      const gzip = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+      console.log(`  ${path.basename(file).padEnd(52)} ${String(gzip).padStart(9)} B`);
+    }
     const within = ours.gzip <= JS_BUDGET_GZIP;
     console.log(
-      `${within ? 'PASS' : 'FAIL'} web JavaScript ${kb(ours.gzip)} gzip against the budget of ${kb(JS_BUDGET_GZIP)}`,
+      `${within ? 'PASS' : 'FAIL'} web JavaScript ${ours.gzip} B gzip in ${ours.files} bundles against the budget of ${JS_BUDGET_GZIP} B`,
     );
     if (!within) process.exitCode = 1;
     if (process.env.BENCH_KEEP) console.log(`exports kept in ${work}`);

@@ -10,16 +10,22 @@
  *
  *   npm run bench:launch [-- --reloads=N]
  *   BENCH_TRACE=1 ...      also prints each launch's worker messages with their times
+ *   BENCH_NO_MINIFY=1 ...  exports the app unminified, so a profile or trace names its functions
  *   BENCH_PROFILE=file ... also writes a CPU profile of one more reload of the app
+ *   BENCH_CHROME_TRACE=file ... also writes a Chromium performance trace of one more reload of
+ *                          the app (and of the SQLite baseline beside it, `<file>.sqlite.json`)
  *
- * Prints the medians, the ratio (target <= 2), the phases of the app's launch and the messages
- * posted to the SQLite worker before Home showed.
+ * Prints the medians, the app's ratio to the SQLite baseline (target <= 1.5) and to the blank app
+ * (target <= 2), the phases of the app's launch, the messages posted to the SQLite worker before
+ * Home showed, what a first visit fetches before the greeting (targets: 700,000 B gzip in all,
+ * 400,000 B of JavaScript) and the JavaScript heap after the launch (target: 3x the blank app's).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../e2e/harness/backend';
 import { launchChromium } from '../e2e/harness/browser';
@@ -59,8 +65,17 @@ const styles = StyleSheet.create({
 });
 `;
 
-const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 5);
+const RELOADS = Number(process.argv.find((a) => a.startsWith('--reloads='))?.split('=')[1] ?? 7);
+/** The app against the blank Expo app (the first target, out of reach: see the SQLite baseline). */
 const TARGET = 2;
+/** The app against the blank app that opens SQLite and reads one row. */
+const FLOOR_TARGET = 1.5;
+/** Bytes (gzip) a signed-in first visit fetches from the app's host before the greeting shows. */
+const FIRST_LOAD_TARGET = 700_000;
+/** Of which JavaScript (the SQLite worker's script included). */
+const FIRST_LOAD_JS_TARGET = 400_000;
+/** The page's JavaScript heap after the launch, against the blank app's. */
+const HEAP_TARGET = 3;
 const DEMO = { countryCode: '91', mobile: '9876543210' };
 
 /** Which element marks the end of a launch. */
@@ -77,10 +92,20 @@ function probeScript(goal: Goal): string {
     w.__bench = { workerMessages: 0 };
     if (${JSON.stringify(!!process.env.BENCH_TRACE)}) w.__benchTrace = [];
     const post = Worker.prototype.postMessage;
+    const listening = new WeakSet();
     Worker.prototype.postMessage = function (...args) {
+      if (w.__bench.firstPostAt === undefined) w.__bench.firstPostAt = performance.now();
+      if (!listening.has(this)) {
+        listening.add(this);
+        this.addEventListener('message', () => {
+          if (w.__bench.doneAt !== undefined) return;
+          if (w.__bench.firstReplyAt === undefined) w.__bench.firstReplyAt = performance.now();
+          w.__bench.lastReplyAt = performance.now();
+        });
+      }
       if (w.__bench.doneAt === undefined) {
         w.__bench.workerMessages++;
-        if (w.__benchTrace) w.__benchTrace.push([Math.round(performance.now()), args[0] && args[0].type]);
+        if (w.__benchTrace) w.__benchTrace.push([Math.round(performance.now()), args[0] && args[0].type, args[0] && args[0].data && args[0].data.source && String(args[0].data.source).slice(0, 70)]);
       }
       return post.apply(this, args);
     };
@@ -119,10 +144,13 @@ interface Launch {
 async function reload(page: Page, first: boolean, url: string): Promise<Launch> {
   if (first) await page.goto(url, { waitUntil: 'commit' });
   else await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', undefined, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  // Polled with a plain evaluation: Playwright's waitForFunction first loads its own helper
+  // script into the new page, about 8 ms of the page's thread in the middle of the launch.
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate('!!(window.__bench && window.__bench.doneAt !== undefined)'))) {
+    if (Date.now() > deadline) throw new Error(`no launch end within 60 s at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   // A text, not a function: the script runner's helpers do not exist in the page.
   return page.evaluate(READ_LAUNCH) as Promise<Launch>;
 }
@@ -145,6 +173,9 @@ const READ_LAUNCH = `(() => {
   };
   add('JavaScript received', lastEnd(/\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/));
   add('first content drawn', bench.firstContentAt);
+  add('database asked to open', bench.firstPostAt);
+  add('database open', bench.firstReplyAt);
+  add('last database answer', bench.lastReplyAt);
   add('launch screen drawn', bench.splashAt);
   const calls = [
     ['reachability', new RegExp('^' + location.origin + '/$')],
@@ -177,9 +208,7 @@ async function signIn(page: Page, appUrl: string, backend: Backend): Promise<voi
   await page.getByTestId('login-username').fill(DEMO.mobile);
   await page.getByTestId('login-send-otp').click();
   const code = await waitForOtp(backend.dataDir, DEMO.countryCode, DEMO.mobile);
-  for (const [index, digit] of [...code].entries()) {
-    await page.getByTestId(`otp-box-${index}`).fill(digit);
-  }
+  await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('otp-submit').click();
   await page.getByTestId('home-header-name').waitFor({ state: 'visible', timeout: 60_000 });
 }
@@ -196,6 +225,84 @@ async function profileOnce(page: Page, file: string): Promise<void> {
   console.log(`CPU profile of one reload written to ${file}`);
 }
 
+/** Writes a Chromium performance trace (main thread, workers, network) of one more reload. */
+async function traceOnce(browser: Browser, page: Page, file: string): Promise<void> {
+  await browser.startTracing(page, {
+    path: file,
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'blink.user_timing',
+      'loading',
+      'toplevel',
+      'disabled-by-default-devtools.timeline.frame',
+    ],
+  });
+  await reload(page, false, page.url());
+  await browser.stopTracing();
+  console.log(`Chromium trace of one reload written to ${file}`);
+}
+
+/** What a first visit of the signed-in member fetched from the app's host before the greeting. */
+interface FirstLoad {
+  files: { file: string; gzip: number }[];
+}
+
+const FIRST_LOAD_KINDS: readonly [string, RegExp][] = [
+  ['page', /\.html$/],
+  ['JavaScript', /\.js$/],
+  ['SQLite WebAssembly', /\.wasm$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|webp|svg|ico)$/],
+];
+
+/**
+ * A first visit: a new browser profile (no HTTP cache, no database file) holding only the
+ * signed-in member's stored token and record. The host's log says which files were asked for
+ * before the greeting was in the page; each counts with its gzip size.
+ */
+async function firstLoad(
+  browser: Browser,
+  source: Page,
+  url: string,
+  served: { file: string; at: number }[],
+  dir: string,
+): Promise<FirstLoad> {
+  const context = await browser.newContext({ storageState: await source.context().storageState() });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probeScript({ kind: 'testId', id: 'home-header-name' }));
+    served.length = 0;
+    await reload(page, true, url);
+    const doneAt = (await page.evaluate(
+      'performance.timeOrigin + window.__bench.doneAt',
+    )) as number;
+    const gzip = (file: string) =>
+      zlib.gzipSync(fs.readFileSync(path.join(dir, file)), { level: 9 }).length;
+    const files = [...new Set(served.filter((s) => s.at <= doneAt).map((s) => s.file))];
+    return { files: files.map((file) => ({ file, gzip: gzip(file) })) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's JavaScript heap in use after a garbage collection, once its launch has settled. */
+async function heapAfterLoad(page: Page): Promise<number> {
+  const samples: number[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 3; i++) {
+    await reload(page, false, page.url());
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    samples.push((await cdp.send('Runtime.getHeapUsage')).usedSize);
+  }
+  await cdp.detach();
+  return median(samples);
+}
+
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
 
 async function main(): Promise<void> {
@@ -207,7 +314,7 @@ async function main(): Promise<void> {
   ];
   try {
     console.log('exporting the app and the two blank Expo apps ...');
-    const build = await exportWeb(door.url);
+    const build = await exportWeb(door.url, { minify: !process.env.BENCH_NO_MINIFY });
     cleanups.push(() => build.remove());
     const blankDir = path.join(work, 'blank');
     writeBlankApp(blankDir);
@@ -223,7 +330,11 @@ async function main(): Promise<void> {
     door.setTarget(backend.port);
     // Both served as a host serves an export: files named by their content hash are kept by
     // the browser, index.html is fetched anew on every reload.
-    const appServer = await serveStatic(build.dir, { cacheHashedFiles: true });
+    const served: { file: string; at: number }[] = [];
+    const appServer = await serveStatic(build.dir, {
+      cacheHashedFiles: true,
+      onServe: (file, at) => served.push({ file, at }),
+    });
     const blankServer = await serveStatic(blankOut, { cacheHashedFiles: true });
     const sqliteServer = await serveStatic(sqliteOut, { cacheHashedFiles: true });
     cleanups.push(
@@ -265,7 +376,15 @@ async function main(): Promise<void> {
       }
     }
 
+    const appHeap = await heapAfterLoad(appPage);
+    const blankHeap = await heapAfterLoad(blankPage);
+    const visit = await firstLoad(browser, appPage, appServer.url, served, build.dir);
+
     if (process.env.BENCH_PROFILE) await profileOnce(appPage, process.env.BENCH_PROFILE);
+    if (process.env.BENCH_CHROME_TRACE) {
+      await traceOnce(browser, appPage, process.env.BENCH_CHROME_TRACE);
+      await traceOnce(browser, sqlitePage, `${process.env.BENCH_CHROME_TRACE}.sqlite.json`);
+    }
 
     const appMedian = median(app.map((l) => l.total));
     const blankMedian = median(blank.map((l) => l.total));
@@ -276,13 +395,49 @@ async function main(): Promise<void> {
     console.log(`  movaro_app (to the Home greeting)  ${ms(appMedian)}`);
     console.log(`  blank Expo app (to its text)       ${ms(blankMedian)}`);
     console.log(`  blank app reading one SQLite row   ${ms(sqliteMedian)}`);
+    const floorRatio = appMedian / sqliteMedian;
     console.log(
-      `  ratio ${ratio.toFixed(2)}x against the target of ${TARGET}x: ${ratio <= TARGET ? 'PASS' : 'FAIL'}`,
+      `  the SQLite baseline alone is ${(sqliteMedian / blankMedian).toFixed(2)}x the blank app`,
     );
     console.log(
-      `  the SQLite baseline alone is ${(sqliteMedian / blankMedian).toFixed(2)}x the blank app; ` +
-        `the app is ${(appMedian / sqliteMedian).toFixed(2)}x the SQLite baseline`,
+      `${verdict(floorRatio <= FLOOR_TARGET)} launch ${floorRatio.toFixed(2)}x the SQLite baseline ` +
+        `against the target of ${FLOOR_TARGET}x`,
     );
+    console.log(
+      `${verdict(ratio <= TARGET)} launch ${ratio.toFixed(2)}x the blank Expo app against the ` +
+        `target of ${TARGET}x`,
+    );
+    console.log('');
+    console.log('first visit of the signed-in member, fetched before the greeting (gzip bytes):');
+    let firstTotal = 0;
+    let firstJs = 0;
+    for (const [kind, pattern] of FIRST_LOAD_KINDS) {
+      const files = visit.files.filter((f) => pattern.test(f.file));
+      const bytes = files.reduce((sum, f) => sum + f.gzip, 0);
+      firstTotal += bytes;
+      if (kind === 'JavaScript') firstJs = bytes;
+      console.log(
+        `  ${kind.padEnd(20)} ${String(files.length).padStart(3)} files ${String(bytes).padStart(9)} B`,
+      );
+    }
+    const unknown = visit.files.filter((f) => !FIRST_LOAD_KINDS.some(([, p]) => p.test(f.file)));
+    for (const f of unknown) {
+      firstTotal += f.gzip;
+      console.log(`  other: ${f.file} ${f.gzip} B`);
+    }
+    console.log(
+      `${verdict(firstJs <= FIRST_LOAD_JS_TARGET)} first-load JavaScript ${firstJs} B against ${FIRST_LOAD_JS_TARGET} B`,
+    );
+    console.log(
+      `${verdict(firstTotal <= FIRST_LOAD_TARGET)} first-load bytes ${firstTotal} B against ${FIRST_LOAD_TARGET} B`,
+    );
+    const heapRatio = appHeap / blankHeap;
+    console.log(
+      `${verdict(heapRatio <= HEAP_TARGET)} JS heap after load ${(appHeap / 1e6).toFixed(2)} MB, ` +
+        `${heapRatio.toFixed(2)}x the blank app's ${(blankHeap / 1e6).toFixed(2)} MB against ${HEAP_TARGET}x`,
+    );
+    if (process.env.BENCH_TRACE)
+      for (const f of visit.files) console.log(`  fetched ${f.file} ${f.gzip} B`);
     console.log('');
     console.log('phases of the app launch (median ms from navigation start):');
     const names = [...new Set(app.flatMap((l) => Object.keys(l.phases)))];
@@ -299,6 +454,12 @@ async function main(): Promise<void> {
         median(blank.map((l) => l.phases['JavaScript received'] ?? 0)),
       )}, text shown ${ms(blankMedian)}`,
     );
+    const phase = (launches: Launch[], name: string) =>
+      median(launches.map((l) => l.phases[name] ?? Number.NaN));
+    console.log(
+      `  SQLite baseline: database asked to open ${ms(phase(sqlite, 'database asked to open'))}, ` +
+        `open ${ms(phase(sqlite, 'database open'))}, text shown ${ms(sqliteMedian)}`,
+    );
     console.log(
       `messages to the SQLite worker before Home (median): ${median(app.map((l) => l.workerMessages))}`,
     );
@@ -309,6 +470,11 @@ async function main(): Promise<void> {
         blankMs: Math.round(blankMedian),
         sqliteBaselineMs: Math.round(sqliteMedian),
         ratio: +ratio.toFixed(3),
+        floorRatio: +floorRatio.toFixed(3),
+        firstLoadBytes: firstTotal,
+        firstLoadJsBytes: firstJs,
+        heapBytes: appHeap,
+        blankHeapBytes: blankHeap,
       }),
     );
   } finally {

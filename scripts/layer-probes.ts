@@ -72,6 +72,26 @@ const probes: Probe[] = [
     source: "export { SharedService } from '@/services/SharedService';\n",
   },
   {
+    rule: 'ui-not-to-platform',
+    file: `src/screens/home/${TAG}platform.tsx`,
+    source: "export { platformAnalytics } from '@/utils/platform/analytics';\n",
+  },
+  {
+    rule: 'ui-not-to-platform',
+    file: `src/components/${TAG}sdk.ts`,
+    source: "export { getDocumentAsync } from 'expo-document-picker';\n",
+  },
+  {
+    rule: 'ui-not-to-platform',
+    file: `src/screens/account/${TAG}sdk.web.tsx`,
+    source: "export { getAnalytics } from '@react-native-firebase/analytics';\n",
+  },
+  {
+    rule: 'platform-through-environment',
+    file: `src/stores/${TAG}platform.ts`,
+    source: "export { platformPush } from '@/utils/platform/push';\n",
+  },
+  {
     rule: 'components-not-to-screens',
     file: `src/components/${TAG}.native.tsx`,
     source: "export { default } from '@/screens/home/Home';\n",
@@ -90,6 +110,36 @@ const probes: Probe[] = [
     rule: 'stores-not-to-ui',
     file: `src/stores/${TAG}.ts`,
     source: "export { BackButton } from '@/components/BackButton';\n",
+  },
+  // Type-only imports count as well: route and record shapes live in src/types.
+  {
+    rule: 'types-import-only-types',
+    file: `src/types/${TAG}types.ts`,
+    source: "import type { DietTask } from '@/database/models';\nexport type Probe = DietTask;\n",
+  },
+  {
+    rule: 'ui-not-to-services',
+    file: `src/components/${TAG}types.ts`,
+    source:
+      "import type { VideoStream } from '@/services/SharedService';\nexport type Probe = VideoStream;\n",
+  },
+  {
+    rule: 'ui-not-to-shell',
+    file: `src/screens/home/${TAG}types.ts`,
+    source:
+      "import type { LinkTarget } from '@/navigation/memberLinks';\nexport type Probe = LinkTarget;\n",
+  },
+  {
+    rule: 'hooks-not-to-ui-or-services',
+    file: `src/hooks/${TAG}types.ts`,
+    source:
+      "import type { Reachability } from '@/navigation/connectivityRule';\nexport type Probe = Reachability;\n",
+  },
+  {
+    rule: 'stores-not-to-ui',
+    file: `src/stores/${TAG}types.ts`,
+    source:
+      "import type { LinkTarget } from '@/navigation/memberLinks';\nexport type Probe = LinkTarget;\n",
   },
   {
     rule: 'app-not-to-test-code',

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Locator } from 'playwright-core';
+
 import { flow, type FlowContext } from '../harness';
 import {
   answeredMemberThroughApi,
-  passCarousel,
-  signInThroughApp,
+  coachWrites,
+  openAppSignedIn,
   type NewMember,
 } from '../harness/journeys';
 
@@ -55,15 +57,7 @@ flow(
       { first_name: 'Meera', last_name: 'Nair' },
       { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
     );
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: member.country_code,
-      mobile: member.mobile,
-    });
-    await fx.expectText('My Goal', 30_000);
+    await openAppSignedIn(fx, member);
 
     fx.step('open the chat tab: an empty room');
     await fx.byTestId('tab-Chat').click();
@@ -93,15 +87,7 @@ flow(
     );
 
     fx.step('the coach answers; one refresh later it shows with the initials');
-    const answered = await fx.backend.coach(
-      'POST',
-      `members/${member.country_code}${member.mobile}/messages`,
-      {
-        text: 'Yes, 100 g with salad.',
-        coach_name: 'Priya Shah',
-      },
-    );
-    assert.equal(answered.success, true);
+    await coachWrites(fx, member, 'Yes, 100 g with salad.');
     await fx.expectText('Yes, 100 g with salad.', 25_000);
     const coachMessage = (await roomMessages(fx, member)).at(-1)!;
     const initials = fx.byTestId(`chat-message-${coachMessage._id}-initials`);
@@ -162,5 +148,107 @@ flow(
       'Image',
       'Sent while offline',
     ]);
+  },
+);
+
+/** The element's bottom edge is above the composer, and the scroll-down control is not shown. */
+async function expectShownAtBottom(fx: FlowContext, element: Locator, what: string): Promise<void> {
+  await fx.page.waitForTimeout(500);
+  const box = await element.boundingBox();
+  const composer = await fx.byTestId('chat-composer').boundingBox();
+  assert.ok(box && composer, `${what}: drawn`);
+  assert.ok(
+    box.y + box.height <= composer.y,
+    `${what} ends above the input bar (${box.y + box.height} > ${composer.y})`,
+  );
+  const scrollDown = fx.page.getByTestId('chat-scroll-bottom').filter({ visible: true });
+  assert.equal(await scrollDown.count(), 0, `${what}: no scroll-down control`);
+}
+
+/** A member whose room already holds a long conversation, signed in with Chat open. */
+async function memberWithLongConversation(fx: FlowContext): Promise<NewMember> {
+  const member = await answeredMemberThroughApi(
+    fx,
+    { first_name: 'Isha', last_name: 'Menon' },
+    { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
+  );
+  for (let n = 1; n <= 14; n += 1) await coachWrites(fx, member, `Coach note ${n}: keep going.`);
+  await openAppSignedIn(fx, member);
+  await fx.byTestId('tab-Chat').click();
+  await fx.expectText('Coach note 14: keep going.');
+  return member;
+}
+
+flow(
+  'a picture attached under a long conversation shows at the bottom, as text does',
+  async (fx) => {
+    await memberWithLongConversation(fx);
+
+    fx.step('a text sent: its bubble shows above the input bar');
+    await sendTyped(fx, 'Done with my run.');
+    await fx.expectNoText('Sending…', 15_000);
+    await expectShownAtBottom(fx, fx.text('Done with my run.'), 'the text bubble');
+
+    fx.step('a picture attached: its bubble shows above the input bar too');
+    const response = await fetch(`${fx.backend.url}/placeholder/150x150.png?text=Run`);
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'chat-flow-')), 'run.png');
+    fs.writeFileSync(file, Buffer.from(await response.arrayBuffer()));
+    const chooser = fx.page.waitForEvent('filechooser');
+    await fx.byTestId('chat-attach').click();
+    await (await chooser).setFiles(file);
+    const picture = fx.page.locator('[data-testid$="-image"]').last();
+    await picture.waitFor({ state: 'visible' });
+    await fx.expectNoText('Sending…', 15_000);
+    await expectShownAtBottom(fx, picture, 'the picture bubble');
+    await fx.screenshot('chat-picture-at-bottom');
+  },
+);
+
+flow(
+  "the conversation shows without a connection, gives way to the backend's, and leaves the phone with a logout",
+  async (fx) => {
+    const member = await answeredMemberThroughApi(
+      fx,
+      { first_name: 'Nila', last_name: 'Das' },
+      { fitness_challenge_type_id: MUSCLE_GAIN_FAT_LOSS },
+    );
+    const coachSays = (text: string) => coachWrites(fx, member, text);
+    await coachSays('Welcome to the programme.');
+    await openAppSignedIn(fx, member);
+
+    fx.step('a message to the coach');
+    await fx.byTestId('tab-Chat').click();
+    await fx.expectText('Welcome to the programme.');
+    await sendTyped(fx, 'See you tomorrow.');
+    await fx.expectNoText('Sending…', 15_000);
+
+    fx.step('the app loaded again; Chat opened while the backend is unreachable');
+    await fx.page.reload();
+    await fx.expectText('My Goal', 30_000);
+    await fx.byTestId('tab-Chat').click();
+    await fx.expectText('See you tomorrow.');
+    await fx.page.reload();
+    await fx.expectText('My Goal', 30_000);
+    await fx.stopBackend();
+    await fx.byTestId('tab-Chat').click();
+    await fx.expectText('Welcome to the programme.');
+    await fx.expectText('See you tomorrow.');
+    await fx.expectNoText(WELCOME, 1000);
+    await fx.screenshot('chat-offline-history');
+
+    fx.step("back online: the next refresh shows the backend's list");
+    await fx.startBackend();
+    await coachSays('Good morning!');
+    await fx.expectText('Good morning!', 25_000);
+
+    fx.step('logout: no conversation stays on the phone');
+    await fx.byTestId('tab-Settings').click();
+    await fx.byTestId('settings-row-LOGOUT').click();
+    await fx.byTestId('logout-confirm').click();
+    await fx.expectText('Log In', 20_000);
+    const kept = await fx.page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('chat')),
+    );
+    assert.deepEqual(kept, []);
   },
 );

@@ -113,9 +113,22 @@ flow(
     await consolePage.getByRole('link', { name: 'Plan templates' }).click();
     await consolePage.getByRole('link', { name: 'New template' }).click();
     await typeInto(consolePage, 'Name', 'Starter day');
-    await consolePage.getByLabel(/^Water/).fill('07:00 250\n10:00 250');
-    await consolePage.getByLabel(/^Diet/).fill(`08:00 | ${MEAL} | 1 bowl | 320`);
-    await consolePage.getByLabel(/^Workouts/).fill('06:30 | Brisk walk | 1 | 20 min');
+    const row = (name: string) => consolePage.getByRole('group', { name, exact: true });
+    for (const [glass, time] of [
+      ['Glass 1', '07:00'],
+      ['Glass 2', '10:00'],
+    ]) {
+      await row(glass!).getByLabel('Time').fill(time!);
+      await row(glass!).getByLabel('Millilitres').pressSequentially('250');
+    }
+    await row('Meal 1').getByLabel('Time').fill('08:00');
+    await row('Meal 1').getByLabel('Meal', { exact: true }).pressSequentially(MEAL);
+    await row('Meal 1').getByLabel('Serving').pressSequentially('1 bowl');
+    await row('Meal 1').getByLabel('Calories (kcal)').pressSequentially('320');
+    await row('Exercise 1').getByLabel('Time').fill('06:30');
+    await row('Exercise 1').getByLabel('Exercise', { exact: true }).pressSequentially('Brisk walk');
+    await row('Exercise 1').getByLabel('Sets').pressSequentially('1');
+    await row('Exercise 1').getByLabel('Repetitions').pressSequentially('20 min');
     await consolePage.getByRole('button', { name: 'Save template' }).click();
     await consolePage.getByText('Template saved.').waitFor();
 
@@ -135,17 +148,38 @@ flow(
       fullPage: true,
     });
 
-    fx.step('coach answers in the inbox');
+    fx.step('coach lists the members awaiting a reply, by keyboard');
+    await consolePage.getByRole('link', { name: 'Members', exact: true }).click();
+    await consolePage.getByLabel('Awaiting a reply').focus();
+    await consolePage.keyboard.press('Space');
+    await consolePage.keyboard.press('Tab');
+    await consolePage.keyboard.press('Enter');
+    await consolePage.getByText('Showing members awaiting a reply').waitFor();
+    await consolePage.getByRole('link', { name: 'Nisha Rao' }).waitFor();
+    assert.equal(await consolePage.locator('tbody tr').count(), 1, 'only the member who wrote');
+
+    fx.step('coach reads the question: the room stays marked until answered');
     await consolePage.getByRole('link', { name: /^Inbox/ }).click();
     const firstRoom = consolePage.locator('.inbox > li').first();
     await firstRoom.getByText('Nisha Rao').waitFor();
     await firstRoom.getByText('1 unread').waitFor();
+    await firstRoom.getByText(/Awaiting reply since/).waitFor();
     await consolePage.getByRole('link', { name: 'Nisha Rao' }).click();
+    await consolePage.getByText('Can I swap lunch for dinner?').waitFor();
+    await consolePage.getByRole('link', { name: 'Inbox', exact: true }).click();
+    await firstRoom.getByText(/Awaiting reply since/).waitFor();
+    assert.equal(await firstRoom.getByText('1 unread').count(), 0, 'opened, so read');
+    await firstRoom.getByRole('link', { name: 'Nisha Rao' }).click();
+
+    fx.step('coach answers in the inbox');
     await consolePage.getByText('Can I swap lunch for dinner?').waitFor();
     await typeInto(consolePage, 'Reply', 'Yes, keep the same portion.');
     await consolePage.getByRole('button', { name: 'Send reply' }).click();
     await consolePage.getByText('Reply sent.').waitFor();
     await consolePage.locator('.chat li.coach').getByText('Yes, keep the same portion.').waitFor();
+    await consolePage.getByRole('link', { name: 'Inbox', exact: true }).click();
+    await firstRoom.getByText('Nisha Rao').waitFor();
+    assert.equal(await firstRoom.getByText(/Awaiting reply/).count(), 0, 'answered');
     await consolePage.screenshot({
       path: path.join(ARTIFACTS_DIR, 'coachConsole-console-inbox.png'),
     });

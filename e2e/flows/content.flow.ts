@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import { flow, type FlowContext } from '../harness';
 import { passCarousel, signInThroughApp } from '../harness/journeys';
 
@@ -61,6 +63,10 @@ flow('a story opens and shows its HTML', async (fx) => {
   fx.step('open a featured story');
   await fx.text('How Priya lost 12 kg in six months').click();
   await fx.expectText(/short daily walks/);
+  // Character references are read by the browser's own table on the web.
+  await fx.expectText(/vegetarian plan \u2014 no crash diets\./);
+  assert.equal(await fx.text(/Dinner before 8/).textContent(), 'Dinner before 8\u00a0pm');
+  await fx.expectNoText(/&(mdash|nbsp);/, 1000);
   await fx.expectText('Eight glasses of water a day');
   await fx.expectText('Three strength sessions a week');
   await fx.expectNoText(/<\/?(p|strong|li)>/, 1000);

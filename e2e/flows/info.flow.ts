@@ -202,3 +202,48 @@ flow(
     assert.equal(await fx.page.evaluate(() => navigator.clipboard.readText()), code);
   },
 );
+
+flow(
+  'a fresh install asks for notifications when the first reminder is due; refused, the toggle shows off with the line',
+  async (fx) => {
+    const plan = await fx.backend.coach('PUT', 'members/919876543210/plans/today', {
+      water: [{ time: '23:58' }, { time: '23:59' }],
+    });
+    assert.equal(plan.success, true);
+    await fx.openApp();
+    // The browser's notifications are made with the app's platform, which may come a moment
+    // after the first screen: the prompt's answer is set on them once they are there.
+    await fx.page.waitForFunction(() => window.__movaroNotifications !== undefined);
+    await fx.page.evaluate(() => window.__movaroNotifications?.setPromptAnswer('denied'));
+    await passCarousel(fx);
+    const asked = () =>
+      fx.page.evaluate(
+        () =>
+          window.__movaroNotifications?.calls.filter((c) => c.op === 'requestPermission').length ??
+          0,
+      );
+    assert.equal(await asked(), 0, 'nobody is asked before signing in');
+    await signInThroughApp(fx, DEMO);
+    await fx.expectText('My Goal', 30_000);
+
+    fx.step('asked once, after the download of the day');
+    await fx.page.waitForFunction(() =>
+      window.__movaroNotifications?.calls.some((c) => c.op === 'requestPermission'),
+    );
+    assert.equal(await asked(), 1);
+    assert.equal(await fx.page.evaluate(() => window.__movaroNotifications?.pending.size), 0);
+
+    fx.step('the notification screen shows what the phone has: off, with the line');
+    await openLink(fx, 'notification');
+    await fx.expectText('Promo & Offers', 30_000);
+    assert.equal(await checked(fx, 'water'), 'off');
+    await fx.byTestId('notification-permission-refused').waitFor();
+
+    fx.step('allowed in the settings, then ticked: reminders wait for both glasses');
+    await fx.page.evaluate(() => window.__movaroNotifications?.setPermission('granted'));
+    await fx.byTestId('notification-water').click();
+    await fx.byTestId('notification-water-on').waitFor();
+    await fx.expectNoText(/Notifications are turned off/, 5000);
+    await fx.page.waitForFunction(() => window.__movaroNotifications?.pending.size === 2);
+  },
+);

@@ -5,7 +5,12 @@ import path from 'node:path';
 
 import { makePdf, makePng } from '../../server/src/lib/files';
 import { flow, type FlowContext } from '../harness';
-import { answeredMemberThroughApi, passCarousel, signInThroughApp } from '../harness/journeys';
+import {
+  answeredMemberThroughApi,
+  openAppSignedIn,
+  passCarousel,
+  signInThroughApp,
+} from '../harness/journeys';
 
 const DEMO = { countryCode: '91', mobile: '9876543210' };
 
@@ -188,15 +193,7 @@ flow(
       path.join(fx.backend.dataDir, 'media', m.directory, m.value);
     assert.ok(fs.existsSync(mediaFile(pdf)));
 
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: chitra.country_code,
-      mobile: chitra.mobile,
-    });
-    await fx.expectText('My Goal', 30_000);
+    await openAppSignedIn(fx, chitra);
     await fx.byTestId('tab-Settings').click();
     await fx.byTestId('settings-edit-profile').click();
     await fx.expectText('Delete Account');

@@ -102,7 +102,7 @@ flow(
     await fx.screenshot('shop-cart');
     await fx.byTestId('cart-select-address').click();
 
-    fx.step('the address: pay online, a new address with one mistake corrected');
+    fx.step('the address: pay online, a new address half typed with a typo corrected');
     await fx.expectText('Delivery Address');
     await fx.byTestId('payment-option-pay Online').click();
     assert.equal(
@@ -111,19 +111,15 @@ flow(
     );
     await fx.byTestId('address-add-new').click();
     await fx.expectText('Add Address');
-    await typeInto(fx, 'address-field-name', 'Ravi Kumar');
-    await typeInto(fx, 'address-field-phone', '91234567');
-    await typeInto(fx, 'address-field-houseNo', '7B');
-    await typeInto(fx, 'address-field-apartment', 'Lotus Towers');
-    await typeInto(fx, 'address-field-pincode', '560001');
+    await typeInto(fx, 'address-field-name', 'Ravi Kumat');
+    await fx.page.keyboard.press('Backspace');
+    await fx.page.keyboard.type('r');
+    assert.equal(await fx.byTestId('address-field-name').inputValue(), 'Ravi Kumar');
+    await fx.page.keyboard.press('Tab');
+    await fx.page.keyboard.type('91234');
+    assert.equal(await fx.byTestId('address-field-phone').inputValue(), '91234');
     await typeInto(fx, 'address-field-city', 'Bengaluru');
-    await typeInto(fx, 'address-field-state', 'Karnataka');
-    await fx.byTestId('address-submit').click();
-    await fx.expectText('Please enter a 10-digit phone number.');
-    await fx.screenshot('shop-address-form-mistake');
-    await fx.byTestId('address-field-phone').click();
-    await fx.page.keyboard.press('End');
-    await fx.page.keyboard.type('80');
+    await fx.screenshot('shop-address-form');
     await fx.byTestId('address-submit').click();
     await fx.expectText('Delivery Address');
     await fx.expectNoText('Add Address');

@@ -94,6 +94,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         // The whole run is one client address; the limits per address have tests of their own.
         OTP_REQUESTS_PER_ADDRESS_PER_HOUR: '10000',
         OTP_TRIES_PER_ADDRESS_PER_HOUR: '10000',
+        OTP_FAILED_NUMBERS_PER_ADDRESS_PER_DAY: '10000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     }),

@@ -1,6 +1,8 @@
 /** Steps many flows share: through the carousel, registration and sign-in in the app. */
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import type { FlowContext } from './index';
 
 export interface NewMember {
@@ -38,13 +40,12 @@ export async function passCarousel(fx: FlowContext): Promise<void> {
   await fx.expectText('Log In');
 }
 
-/** Types the code into the four boxes and presses SUBMIT. */
+/** Clicks the first box, types the code and presses SUBMIT. */
 export async function submitOtp(fx: FlowContext, code: string): Promise<void> {
   fx.step('OTP boxes');
   await fx.expectText('Verification');
-  for (const [index, digit] of [...code].entries()) {
-    await fx.byTestId(`otp-box-${index}`).fill(digit);
-  }
+  await fx.byTestId('otp-box-0').click();
+  await fx.page.keyboard.type(code);
   await fx.screenshot('signin-otp-filled');
   await fx.byTestId('otp-submit').click();
 }
@@ -84,6 +85,28 @@ export async function signInThroughApp(
   const seen = fx.smsCount(phone.countryCode, phone.mobile);
   await fx.byTestId('login-send-otp').click();
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
+}
+
+/** The seeded demo member's number. */
+const DEMO_MEMBER_NUMBER = { country_code: '91', mobile: '9876543210' };
+
+/**
+ * A member with a number of India (the demo member unless given) signs in to the app from its
+ * first launch; ends on Home.
+ */
+export async function openAppSignedIn(
+  fx: FlowContext,
+  member: Pick<NewMember, 'country_code' | 'mobile'> = DEMO_MEMBER_NUMBER,
+): Promise<void> {
+  await fx.openApp();
+  await passCarousel(fx);
+  await signInThroughApp(fx, {
+    alpha2Code: 'IN',
+    countryName: 'India',
+    countryCode: member.country_code,
+    mobile: member.mobile,
+  });
+  await fx.expectText('My Goal', 30_000);
 }
 
 export interface AnsweredMember extends NewMember {
@@ -132,4 +155,58 @@ export async function answeredMemberThroughApi(
   );
   assert.equal(answered.success, true, `questionnaire: ${answered.message}`);
   return { ...member, id: answered.data.user.id, token: verified.data.token };
+}
+
+export interface ConsoleCoach {
+  email: string;
+  name: string;
+  password: string;
+}
+
+/**
+ * A coach account made with the coach key, signed in to the console in a page of its own (a
+ * tablet in landscape unless another size is given), by keyboard.
+ */
+export async function signedInConsole(
+  fx: FlowContext,
+  coach: ConsoleCoach,
+  viewport = { width: 1024, height: 768 },
+): Promise<Page> {
+  const added = await fx.backend.coach('POST', 'coaches', coach);
+  assert.equal(added.success, true, added.message);
+  const page = await fx.context.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto(`${fx.backend.url}/coach/`);
+  await page.getByLabel('Email', { exact: true }).focus();
+  await page.keyboard.type(coach.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(coach.password);
+  await page.keyboard.press('Enter');
+  await page.getByRole('heading', { name: 'Members' }).waitFor();
+  return page;
+}
+
+/** From the console's member list: the member found by number, their page opened. */
+export async function openConsoleMember(page: Page, member: NewMember): Promise<void> {
+  await page.getByLabel('Search by name, email or mobile').focus();
+  await page.keyboard.type(member.mobile);
+  await page.keyboard.press('Enter');
+  await page.getByText('1 member matching').waitFor();
+  const name = `${member.first_name} ${member.last_name}`;
+  await page.getByRole('link', { name }).click();
+  await page.getByRole('heading', { name }).waitFor();
+}
+
+/** The coach writes to the member's room through the coach API. */
+export async function coachWrites(
+  fx: FlowContext,
+  member: { country_code: string; mobile: string },
+  text: string,
+): Promise<void> {
+  const answer = await fx.backend.coach(
+    'POST',
+    `members/${member.country_code}${member.mobile}/messages`,
+    { text, coach_name: 'Priya Shah' },
+  );
+  assert.equal(answer.success, true, 'coach API: message');
 }

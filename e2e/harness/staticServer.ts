@@ -40,6 +40,8 @@ export interface ServeOptions {
    * export would (everything else is still fetched anew).
    */
   cacheHashedFiles?: boolean;
+  /** Told the file each request is answered with (a path inside `root`) and when (Date.now()). */
+  onServe?: (file: string, at: number) => void;
 }
 
 export async function serveStatic(root: string, options: ServeOptions = {}): Promise<StaticServer> {
@@ -61,6 +63,7 @@ export async function serveStatic(root: string, options: ServeOptions = {}): Pro
       const index = path.join(file, 'index.html');
       file = fs.existsSync(index) ? index : path.join(base, 'index.html');
     }
+    options.onServe?.(path.relative(base, file), Date.now());
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control':

@@ -19,14 +19,19 @@ export interface WebBuild {
   remove(): void;
 }
 
+/**
+ * The one setting the backend's addresses (API, media, invoices, videos, placeholder) follow.
+ * The addresses that can be set one by one are blanked: set in the caller's shell, they would
+ * win over the origin.
+ */
 export function buildSettings(doorUrl: string): Record<string, string> {
-  const base = doorUrl.replace(/\/$/, '');
   return {
-    EXPO_PUBLIC_ENDPOINT: `${base}/api/`,
-    EXPO_PUBLIC_BASE_IMAGE_URL: `${base}/media/`,
-    EXPO_PUBLIC_INVOICE_BASE_URL: `${base}/`,
-    EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: base,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${base}/placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro`,
+    EXPO_PUBLIC_BACKEND_ORIGIN: doorUrl.replace(/\/+$/, ''),
+    EXPO_PUBLIC_ENDPOINT: '',
+    EXPO_PUBLIC_BASE_IMAGE_URL: '',
+    EXPO_PUBLIC_INVOICE_BASE_URL: '',
+    EXPO_PUBLIC_VIDEO_PLAYER_DOMAIN: '',
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: '',
   };
 }
 
@@ -46,7 +51,12 @@ function pruneCaches(): void {
   for (const { dir } of dirs.slice(CACHES_KEPT)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-export async function exportWeb(doorUrl: string): Promise<WebBuild> {
+export interface ExportOptions {
+  /** Keeps the JavaScript readable (names in profiles and traces); timings then differ a little. */
+  minify?: boolean;
+}
+
+export async function exportWeb(doorUrl: string, options: ExportOptions = {}): Promise<WebBuild> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-e2e-web-'));
   const dir = path.join(work, 'dist');
   const env = buildSettings(doorUrl);
@@ -57,10 +67,11 @@ export async function exportWeb(doorUrl: string): Promise<WebBuild> {
   fs.utimesSync(cache, now, now);
   pruneCaches();
   const started = Date.now();
+  const minifyArgs = options.minify === false ? ['--no-minify'] : [];
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   let output = '';
   const child = track(
-    spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    spawn(npx, ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...minifyArgs], {
       cwd: REPO_ROOT,
       env: { ...process.env, ...env, TMPDIR: cache, EXPO_NO_TELEMETRY: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,13 +10,16 @@ import { consoleRoutes } from './console/routes';
 import type { Ctx } from './lib/context';
 import { HttpError, fail } from './lib/envelope';
 import { TokenSigner } from './lib/jwt';
+import { loggedPath } from './lib/logPaths';
 import { MediaRepo } from './lib/media';
+import { registerMetrics } from './lib/metrics';
 import { OtpService } from './lib/otp';
 import { deriveKey, loadSecret } from './lib/secrets';
 import { type SmsSender, chooseSmsSender } from './lib/sms';
 import { cleanStrings } from './lib/text';
 import { clientErrorHandler, httpTimeouts } from './lib/transport';
 import { type Storage, openStorage } from './lib/storage';
+import { DatabaseUnavailableError, withoutDatabaseAddress } from './lib/storage/errors';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -38,6 +41,7 @@ export interface MovaroServer {
   sms: SmsSender;
   /** Path of the development SMS outbox, when that sender is in use. */
   smsOutbox: string | null;
+  /** True when this start added the demo members and the sample content. */
   seeded: boolean;
   /** Starts listening; resolves with the bound address ("http://host:port/"). */
   listen(): Promise<string>;
@@ -46,6 +50,8 @@ export interface MovaroServer {
 
 const JSON_BODY_LIMIT = 256 * 1024;
 const READY_TIMEOUT_MS = 2000;
+/** What a 503 (database unavailable, shutting down) asks the client to wait before trying again. */
+const RETRY_AFTER_SECONDS = 5;
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -62,14 +68,6 @@ function isLocalOrigin(origin: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Request lines keep the path only: query strings and capability links stay out of the log. */
-function loggedUrl(url: string): string {
-  const pathOnly = url.split('?')[0] ?? url;
-  if (pathOnly.startsWith('/orders/invoice/')) return '/orders/invoice/…';
-  if (pathOnly.startsWith('/media/')) return '/media/…';
-  return pathOnly;
 }
 
 export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<MovaroServer> {
@@ -104,6 +102,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       triesPerAddressPerHour: config.otpTriesPerAddressPerHour,
       triesPerHourTotal: config.otpTriesPerHourTotal,
       failuresPerNumberPerDay: config.otpFailuresPerNumberPerDay,
+      failedNumbersPerAddressPerDay: config.otpFailedNumbersPerAddressPerDay,
       appHash: config.smsAppHash,
       now,
     }),
@@ -121,7 +120,8 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   };
 
   const seeded =
-    (config.seed === true || (config.seed === 'auto' && fresh)) && (await seedAll(ctx));
+    (config.seed === true || (config.seed === 'auto' && fresh)) &&
+    (await seedAll(ctx, { demo: config.seedDemo }));
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
@@ -134,9 +134,9 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
       level: config.logLevel,
       ...(config.logStream ? { stream: config.logStream } : {}),
       serializers: {
-        req: (req: { method: string; url: string }) => ({
+        req: (req: { method: string; url: string; routeOptions?: { url?: string } }) => ({
           method: req.method,
-          url: loggedUrl(req.url),
+          url: loggedPath({ url: req.url, route: req.routeOptions?.url }),
         }),
         res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
       },
@@ -174,6 +174,9 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof DatabaseUnavailableError) {
+      req.log.warn({ database: error.reason }, 'database unavailable');
+    }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(fail(error.message));
     }
@@ -198,8 +201,10 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(error.message || 'Bad request.'));
     }
+    const scrubbed = (text: string | undefined) =>
+      text === undefined ? undefined : withoutDatabaseAddress(text, config.databaseUrl);
     req.log.error(
-      { err: { type: error.name, message: error.message, stack: error.stack } },
+      { err: { type: error.name, message: scrubbed(error.message), stack: scrubbed(error.stack) } },
       'request failed',
     );
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
@@ -217,18 +222,30 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
   // open after its answer, and the close would wait for it until the keep-alive timeout.
   app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) void reply.header('Connection', 'close');
+    if (reply.statusCode === 503 && !reply.hasHeader('Retry-After')) {
+      void reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+    }
     done(null, payload);
   });
+  if (config.metricsToken) registerMetrics(app, storage, config.metricsToken);
   // For a load balancer or an orchestrator: alive while the process answers; ready while it is
   // not shutting down and its database answers.
   app.get('/healthz', async () => ({ status: 'ok' }));
   app.get('/readyz', async (_req, reply) => {
-    if (closing) return reply.status(503).send({ status: 'closing' });
+    if (closing) {
+      return reply.status(503).send({ status: 'closing', reason: 'the server is shutting down' });
+    }
     try {
       await withTimeout(storage.ping(), READY_TIMEOUT_MS);
       return { status: 'ready', database: storage.engine };
-    } catch {
-      return reply.status(503).send({ status: 'database unavailable' });
+    } catch (err) {
+      const reason =
+        err instanceof DatabaseUnavailableError
+          ? err.reason
+          : err instanceof Error && err.message === 'timed out'
+            ? `the database did not answer within ${READY_TIMEOUT_MS / 1000} s`
+            : 'the database answered with an error';
+      return reply.status(503).send({ status: 'database unavailable', reason });
     }
   });
 
@@ -254,7 +271,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     { prefix: '/coach' },
   );
   // The console's pages share the /coach/ prefix and sign in with accounts instead of the key.
-  void app.register(async (web) => consoleRoutes(web, ctx));
+  void app.register(consoleRoutes, { prefix: '/coach', ctx });
   void app.register(async (pub) => {
     mediaFileRoutes(pub, ctx);
     invoiceRoutes(pub, ctx);

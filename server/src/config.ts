@@ -32,6 +32,11 @@ export interface ServerConfig {
   corsOrigins: string[];
   /** 'auto' seeds a fresh data directory only. */
   seed: boolean | 'auto';
+  /**
+   * Seeding adds the demo members and the sample content; without it only the goal types the app
+   * knows. On unless production.
+   */
+  seedDemo: boolean;
   otpRequestsPerHour: number;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
@@ -41,10 +46,18 @@ export interface ServerConfig {
   otpRequestsPerHourTotal: number;
   /** Code tries one client address may make per hour, over all numbers. */
   otpTriesPerAddressPerHour: number;
-  /** Code tries all clients together may make per hour. */
+  /**
+   * Code tries all clients together may make per hour. A sign-in from an address without a failed
+   * try in the last hour is not held by this or by `otpRequestsPerHourTotal`.
+   */
   otpTriesPerHourTotal: number;
-  /** Wrong codes after which a number is locked for 24 hours. */
+  /** Wrong codes, each judged against a live code, after which a number is locked for 24 hours. */
   otpFailuresPerNumberPerDay: number;
+  /**
+   * Distinct numbers one client address may fail on in 24 hours; beyond them its tries for any
+   * other number are refused.
+   */
+  otpFailedNumbersPerAddressPerDay: number;
   /** Uploads one member may have running at the same time. */
   uploadsInFlightPerMember: number;
   /** Total size of the files one member may keep. */
@@ -66,6 +79,8 @@ export interface ServerConfig {
   /** Appended to every OTP SMS when set (hash of the Android app for the SMS retriever). */
   smsAppHash: string;
   logLevel: string;
+  /** Bearer token that opens GET /metrics; the route does not exist while it is empty. */
+  metricsToken: string;
   /**
    * Proxies whose X-Forwarded-For is believed for the client address the limits count: empty for
    * none (the connection's address), a number of hops, or a comma list of addresses and ranges.
@@ -101,9 +116,10 @@ function withSlash(url: string): string {
 }
 
 const DEFAULT_PORT = 4000;
+const MIN_METRICS_TOKEN = 16;
 
 export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const base: ServerConfig = {
+  const base: Omit<ServerConfig, 'seedDemo'> = {
     port: DEFAULT_PORT,
     host: '127.0.0.1',
     dataDir: path.resolve(__dirname, '..', '.data'),
@@ -128,6 +144,7 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     otpTriesPerAddressPerHour: 30,
     otpTriesPerHourTotal: 1200,
     otpFailuresPerNumberPerDay: 10,
+    otpFailedNumbersPerAddressPerDay: 5,
     uploadsInFlightPerMember: 2,
     memberStorageLimitBytes: 200 * 1024 * 1024,
     orphanUploadGraceSeconds: 24 * 3600,
@@ -139,16 +156,32 @@ export function defaultConfig(overrides: Partial<ServerConfig> = {}): ServerConf
     smsWebhookToken: '',
     smsAppHash: '',
     logLevel: 'info',
+    metricsToken: '',
     trustProxy: '',
     now: () => Date.now(),
   };
   const defined = Object.fromEntries(
     Object.entries(overrides).filter(([, v]) => v !== undefined),
   ) as Partial<ServerConfig>;
-  const merged = { ...base, ...defined };
+  const merged: ServerConfig = {
+    ...base,
+    seedDemo: !(defined.production ?? base.production),
+    ...defined,
+  };
+  if (merged.metricsToken !== '' && merged.metricsToken.length < MIN_METRICS_TOKEN) {
+    throw new Error(`METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN} characters`);
+  }
   merged.publicBaseUrl = withSlash(merged.publicBaseUrl);
   merged.mediaUrl = withSlash(merged.mediaUrl);
   return merged;
+}
+
+/**
+ * A path as the operator typed it: npm runs a workspace's script inside its folder, so a relative
+ * path means the directory npm was started in.
+ */
+export function fromCaller(given: string, env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), given);
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -156,16 +189,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   return defaultConfig({
     port: int(env.PORT, DEFAULT_PORT, 'PORT'),
     host: env.HOST?.trim() || '127.0.0.1',
-    // npm runs the workspace script inside server/; a relative path means the caller's directory.
-    dataDir: env.DATA_DIR?.trim()
-      ? path.resolve(env.INIT_CWD ?? process.cwd(), env.DATA_DIR.trim())
-      : undefined,
+    dataDir: env.DATA_DIR?.trim() ? fromCaller(env.DATA_DIR.trim(), env) : undefined,
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
     databaseSchema: env.DATABASE_SCHEMA?.trim() || 'public',
     databasePoolSize: int(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE'),
-    mediaDir: env.MEDIA_DIR?.trim()
-      ? path.resolve(env.INIT_CWD ?? process.cwd(), env.MEDIA_DIR.trim())
-      : '',
+    mediaDir: env.MEDIA_DIR?.trim() ? fromCaller(env.MEDIA_DIR.trim(), env) : '',
     publicBaseUrl: env.PUBLIC_BASE_URL?.trim() ?? '',
     mediaUrl: env.MEDIA_URL?.trim() ?? '',
     uploadLimitBytes: int(env.UPLOAD_LIMIT_BYTES, 10 * 1024 * 1024, 'UPLOAD_LIMIT_BYTES'),
@@ -178,12 +206,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
       .map((s) => s.trim())
       .filter(Boolean),
     seed: seed === undefined ? 'auto' : seed,
+    seedDemo: bool(env.SEED_DEMO),
     otpRequestsPerHour: int(env.OTP_REQUESTS_PER_HOUR, 5, 'OTP_REQUESTS_PER_HOUR'),
     otpRequestsPerAddressPerHour: optionalInt(env, 'OTP_REQUESTS_PER_ADDRESS_PER_HOUR'),
     otpRequestsPerHourTotal: optionalInt(env, 'OTP_REQUESTS_PER_HOUR_TOTAL'),
     otpTriesPerAddressPerHour: optionalInt(env, 'OTP_TRIES_PER_ADDRESS_PER_HOUR'),
     otpTriesPerHourTotal: optionalInt(env, 'OTP_TRIES_PER_HOUR_TOTAL'),
     otpFailuresPerNumberPerDay: optionalInt(env, 'OTP_FAILURES_PER_NUMBER_PER_DAY'),
+    otpFailedNumbersPerAddressPerDay: optionalInt(env, 'OTP_FAILED_NUMBERS_PER_ADDRESS_PER_DAY'),
     uploadsInFlightPerMember: optionalInt(env, 'UPLOADS_IN_FLIGHT_PER_MEMBER'),
     memberStorageLimitBytes: optionalInt(env, 'MEMBER_STORAGE_LIMIT_BYTES'),
     orphanUploadGraceSeconds: optionalInt(env, 'ORPHAN_UPLOAD_GRACE_SECONDS'),
@@ -195,6 +225,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsWebhookToken: env.SMS_WEBHOOK_TOKEN?.trim() ?? '',
     smsAppHash: env.SMS_APP_HASH?.trim() ?? '',
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    metricsToken: env.METRICS_TOKEN?.trim() ?? '',
     trustProxy: env.TRUST_PROXY?.trim() ?? '',
   } as Partial<ServerConfig>);
 }

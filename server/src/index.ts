@@ -1,19 +1,27 @@
 import { buildServer } from './app';
 import { configFromEnv } from './config';
 import { isPostgresUrl } from './lib/storage';
+import { DatabaseUnavailableError, withoutDatabaseAddress } from './lib/storage/errors';
 
 /** Time the running requests get to finish after SIGTERM before the process stops anyway. */
 const SHUTDOWN_GRACE_MS = 10_000;
 
-/** Where the data lives, without the password a database address may carry. */
+/** Where the data lives, without the address or credentials of a database server. */
 function describeDatabase(url: string, schema: string, dataDir: string): string {
   if (!isPostgresUrl(url)) return `SQLite in ${dataDir}`;
   try {
-    const { hostname, port, pathname } = new URL(url);
-    return `PostgreSQL ${hostname}${port ? `:${port}` : ''}${pathname} (schema ${schema})`;
+    const name = decodeURIComponent(new URL(url).pathname.replace(/^\//, ''));
+    return `PostgreSQL${name ? ` database ${name}` : ''} (schema ${schema})`;
   } catch {
     return `PostgreSQL (schema ${schema})`;
   }
+}
+
+/** The start failure as the operator reads it, with no database address or credentials. */
+function startFailure(err: unknown): string {
+  if (err instanceof DatabaseUnavailableError) return `the database is unavailable: ${err.reason}`;
+  const text = err instanceof Error ? err.message : String(err);
+  return withoutDatabaseAddress(text, process.env.DATABASE_URL?.trim() ?? '');
 }
 
 async function main(): Promise<void> {
@@ -31,7 +39,10 @@ async function main(): Promise<void> {
         process.exit(0);
       },
       (err: unknown) => {
-        server.app.log.error({ err: { message: String(err) } }, 'close failed');
+        server.app.log.error(
+          { err: { message: withoutDatabaseAddress(String(err), config.databaseUrl) } },
+          'close failed',
+        );
         process.exit(1);
       },
     );
@@ -56,8 +67,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(
-    `Movaro backend failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
-  );
+  process.stderr.write(`Movaro backend failed to start: ${startFailure(err)}\n`);
   process.exit(1);
 });

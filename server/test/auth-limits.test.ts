@@ -3,6 +3,7 @@ import http from 'node:http';
 import { describe, test } from 'node:test';
 
 import type { ServerConfig } from '../src/config';
+import { OtpRefusal, type OtpRefusalReason, type OtpService } from '../src/lib/otp';
 import { DEMO_MEMBER } from '../src/seed';
 import { type LooseJson, type TestServer, startServer } from './helpers';
 
@@ -104,13 +105,23 @@ describe('limits on code requests', () => {
     }
   });
 
-  test('all clients together get a bounded number of code requests', () =>
+  test('all clients together: registrations and addresses that failed a try are held, a clean sign-in is not', () =>
     withServer({ otpRequestsPerHourTotal: 4 }, async (t) => {
+      // A member mistyped a code this hour: their address is no longer clean.
+      assert.equal((await verify(t, '127.0.0.9', '9000000009', '1234')).status, 400);
       for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
-        assert.equal((await login(t, from, DEMO_MEMBER.mobile)).status, 200, from);
-      assert.equal((await login(t, '127.0.0.6', DEMO_MEMBER.mobile)).status, 429);
-      assert.equal((await login(t, '127.0.0.7', '9000000003')).status, 429);
-      assert.equal(t.sms.length, 4);
+        assert.equal((await login(t, from, '9000000003')).status, 404, from);
+      assert.equal((await login(t, '127.0.0.9', DEMO_MEMBER.mobile)).status, 429);
+      const register = await callFrom(t, '127.0.0.6', 'POST', '/api/users/register', {
+        first_name: 'New',
+        last_name: 'Member',
+        country_code: '91',
+        mobile: '9000000010',
+        email: 'new@example.com',
+      });
+      assert.equal(register.status, 429, 'registration keeps the bound on SMS sent');
+      assert.equal((await login(t, '127.0.0.7', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal(t.sms.length, 1);
     }));
 });
 
@@ -126,13 +137,15 @@ describe('limits on code tries', () => {
       assert.equal((await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, otp)).status, 200);
     }));
 
-  test('all clients together get a bounded number of tries', () =>
+  test('all clients together get a bounded number of tries from addresses that fail', () =>
     withServer({ otpTriesPerHourTotal: 2 }, async (t) => {
       await login(t, '127.0.0.1', DEMO_MEMBER.mobile);
       const otp = t.lastOtp();
       assert.equal((await verify(t, '127.0.0.2', '9000000001', otp)).status, 400);
       assert.equal((await verify(t, '127.0.0.3', '9000000002', otp)).status, 400);
-      assert.equal((await verify(t, '127.0.0.4', DEMO_MEMBER.mobile, otp)).status, 429);
+      assert.equal((await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, otp)).status, 429);
+      assert.equal((await verify(t, '127.0.0.3', DEMO_MEMBER.mobile, otp)).status, 429);
+      assert.equal((await verify(t, '127.0.0.4', DEMO_MEMBER.mobile, otp)).status, 200);
     }));
 
   test('a number is locked for a day after repeated wrong codes, even with fresh codes', () =>
@@ -160,6 +173,186 @@ describe('limits on code tries', () => {
       assert.deepEqual(unknown, known);
       assert.equal(known.status, 400);
     }));
+});
+
+describe('limits a stranger cannot turn against a member', () => {
+  test("a stranger's tries for a number without a live code never lock its member out", () =>
+    withServer({ otpFailuresPerNumberPerDay: 10, otpTriesPerAddressPerHour: 12 }, async (t) => {
+      for (let i = 0; i < 10; i++) {
+        const r = await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, String(1000 + i));
+        assert.equal(r.status, 400, r.body.message);
+        assert.match(r.body.message, /not requested/);
+      }
+      // A code the member let expire is not live either.
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      t.advance(11 * 60 * 1000);
+      const late = await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, wrongFor(t.lastOtp()));
+      assert.match(late.body.message, /expired/);
+      // The stranger's tries count against the stranger's address.
+      assert.equal((await verify(t, '127.0.0.2', '9000000001', '1234')).status, 400);
+      assert.equal((await verify(t, '127.0.0.2', '9000000002', '1234')).status, 429);
+
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal((await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, t.lastOtp())).status, 200);
+    }));
+
+  test('a spray in progress fills the overall limits, and a clean address still signs in', () =>
+    withServer({ otpTriesPerHourTotal: 6, otpRequestsPerHourTotal: 6 }, async (t) => {
+      const sprayers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+      // A member who mistyped their code a moment before the spray began.
+      await login(t, '127.0.0.5', DEMO_MEMBER.mobile);
+      const mistyped = await verify(t, '127.0.0.5', DEMO_MEMBER.mobile, wrongFor(t.lastOtp()));
+      assert.equal(mistyped.status, 400);
+      const spray = async (round: number) => {
+        for (const from of sprayers) {
+          for (let i = 0; i < 3; i++) {
+            const mobile = `90000${round}${from.slice(-1)}00${i}`;
+            await login(t, from, mobile);
+            await verify(t, from, mobile, '1234');
+          }
+        }
+      };
+      await spray(1);
+      assert.equal((await login(t, '127.0.0.2', '9000000777')).status, 429);
+      assert.equal((await verify(t, '127.0.0.2', '9000000777', '1234')).status, 429);
+      assert.equal((await login(t, '127.0.0.5', DEMO_MEMBER.mobile)).status, 429);
+
+      assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal((await verify(t, '127.0.0.1', DEMO_MEMBER.mobile, t.lastOtp())).status, 200);
+
+      // An hour after its last failure the member's address is clean again, spray or not.
+      t.advance(50 * 60 * 1000);
+      await spray(2);
+      assert.equal((await verify(t, '127.0.0.2', '9000000777', '1234')).status, 429);
+      t.advance(11 * 60 * 1000);
+      assert.equal((await login(t, '127.0.0.5', DEMO_MEMBER.mobile)).status, 200);
+      assert.equal((await verify(t, '127.0.0.5', DEMO_MEMBER.mobile, t.lastOtp())).status, 200);
+    }));
+
+  test('a clean address keeps its own limits and those of the number', () =>
+    withServer(
+      { otpRequestsPerHourTotal: 1, otpRequestsPerAddressPerHour: 2, otpRequestsPerHour: 1 },
+      async (t) => {
+        assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 200);
+        assert.equal((await login(t, '127.0.0.1', DEMO_MEMBER.mobile)).status, 429);
+        assert.equal((await login(t, '127.0.0.1', '9000000001')).status, 404);
+        assert.equal((await login(t, '127.0.0.1', '9000000002')).status, 429);
+      },
+    ));
+
+  test('an address that failed on several numbers may not try others for a day', () =>
+    withServer({ otpFailedNumbersPerAddressPerDay: 3 }, async (t) => {
+      const shared = '127.0.0.1';
+      assert.equal((await verify(t, shared, '9000000001', '1234')).status, 400);
+      t.advance(2 * 3600 * 1000);
+      assert.equal((await verify(t, shared, '9000000002', '1234')).status, 400);
+      assert.equal((await verify(t, shared, '9000000003', '1234')).status, 400);
+      assert.equal((await verify(t, shared, '9000000003', '4321')).status, 400, 'a known number');
+
+      // A fourth member behind the same address is refused, even with the right code.
+      await login(t, '127.0.0.2', DEMO_MEMBER.mobile);
+      const otp = t.lastOtp();
+      const refused = await verify(t, shared, DEMO_MEMBER.mobile, otp);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.message, 'Too many requests. Please try again later.');
+      assert.equal((await verify(t, '127.0.0.2', DEMO_MEMBER.mobile, otp)).status, 200);
+
+      // The window slides: a day after the first failure one number is free again.
+      t.advance(21 * 3600 * 1000);
+      assert.equal((await verify(t, shared, '9000000004', '1234')).status, 429);
+      t.advance(3600 * 1000 + 1000);
+      assert.equal((await verify(t, shared, '9000000004', '1234')).status, 400);
+      assert.equal((await verify(t, shared, '9000000005', '1234')).status, 429);
+      t.advance(2 * 3600 * 1000);
+      await login(t, shared, DEMO_MEMBER.mobile);
+      assert.equal((await verify(t, shared, DEMO_MEMBER.mobile, t.lastOtp())).status, 200);
+    }));
+
+  test('each refusal names the limit behind it', async () => {
+    const phone = { countryCode: '91', mobile: DEMO_MEMBER.mobile };
+    const other = { countryCode: '91', mobile: '9000000001' };
+    const cases: {
+      reason: OtpRefusalReason;
+      config: Partial<ServerConfig>;
+      act: (otp: OtpService, t: TestServer) => Promise<unknown>;
+    }[] = [
+      {
+        reason: 'number_locked',
+        config: { otpFailuresPerNumberPerDay: 1 },
+        act: async (otp, t) => {
+          await otp.issue(phone);
+          await otp.verify('a', phone, wrongFor(t.lastOtp()), true).catch(() => undefined);
+          return otp.admitRequest('b', phone, 'sign-in');
+        },
+      },
+      {
+        reason: 'number_requests',
+        config: { otpRequestsPerHour: 1 },
+        act: async (otp) => {
+          await otp.admitRequest('a', phone, 'sign-in');
+          return otp.admitRequest('b', phone, 'sign-in');
+        },
+      },
+      {
+        reason: 'address_requests',
+        config: { otpRequestsPerAddressPerHour: 1 },
+        act: async (otp) => {
+          await otp.admitRequest('a', phone, 'sign-in');
+          return otp.admitRequest('a', other, 'sign-in');
+        },
+      },
+      {
+        reason: 'all_requests',
+        config: { otpRequestsPerHourTotal: 1 },
+        act: async (otp) => {
+          await otp.admitRequest('a', phone, 'sign-in');
+          return otp.admitRequest('b', other, 'registration');
+        },
+      },
+      {
+        reason: 'address_tries',
+        config: { otpTriesPerAddressPerHour: 1 },
+        act: async (otp) => {
+          await otp.verify('a', phone, '1234', true).catch(() => undefined);
+          return otp.verify('a', other, '1234', false);
+        },
+      },
+      {
+        reason: 'all_tries',
+        config: { otpTriesPerHourTotal: 1 },
+        act: async (otp) => {
+          await otp.verify('a', other, '1234', false).catch(() => undefined);
+          return otp.verify('a', other, '1234', false);
+        },
+      },
+      {
+        reason: 'address_numbers',
+        config: { otpFailedNumbersPerAddressPerDay: 1 },
+        act: async (otp) => {
+          await otp.verify('a', other, '1234', false).catch(() => undefined);
+          return otp.verify('a', phone, '1234', true);
+        },
+      },
+      {
+        reason: 'code_tries',
+        config: { otpMaxAttempts: 1 },
+        act: async (otp, t) => {
+          await otp.issue(phone);
+          return otp.verify('a', phone, wrongFor(t.lastOtp()), true);
+        },
+      },
+    ];
+    for (const c of cases) {
+      await withServer(c.config, async (t) => {
+        await assert.rejects(
+          c.act(t.server.ctx.otp, t),
+          (err: unknown) =>
+            err instanceof OtpRefusal && err.reason === c.reason && err.statusCode === 429,
+          c.reason,
+        );
+      });
+    }
+  });
 });
 
 describe('codes belong to the (country code, mobile) pair', () => {
@@ -257,23 +450,42 @@ describe('limits hold for requests arriving together', () => {
   for (const c of requestCases) {
     test(`code requests ${c.name}: no more are admitted than the limit`, () =>
       withServer(c.config, async (t) => {
+        // Addresses that failed a try, which the overall limit holds.
+        for (const from of new Set(Array.from({ length: 12 }, (_, i) => c.from(i))))
+          assert.equal((await verify(t, from, '9000000999', '1234')).status, 400);
         const answers = await all(12, (i) => login(t, c.from(i), c.mobile(i)));
         const admitted = answers.filter((a) => a.status !== 429);
         assert.equal(admitted.length, 3, JSON.stringify(tally(answers)));
       }));
   }
 
-  const tryCases: { name: string; config: Partial<ServerConfig>; from: (i: number) => string }[] = [
+  const tryCases: {
+    name: string;
+    config: Partial<ServerConfig>;
+    from: (i: number) => string;
+    failedFirst: boolean;
+  }[] = [
     {
       name: 'per client address',
       config: { otpTriesPerAddressPerHour: 3 },
       from: () => '127.0.0.1',
+      failedFirst: false,
     },
-    { name: 'overall', config: { otpTriesPerHourTotal: 3 }, from: (i) => `127.0.0.${i + 2}` },
+    // Twelve addresses fail once each first (spared while clean), then three more tries fit.
+    {
+      name: 'overall',
+      config: { otpTriesPerHourTotal: 15 },
+      from: (i) => `127.0.0.${i + 2}`,
+      failedFirst: true,
+    },
   ];
   for (const c of tryCases) {
     test(`code tries ${c.name}: no more are counted than the limit`, () =>
       withServer(c.config, async (t) => {
+        if (c.failedFirst) {
+          for (let i = 0; i < 12; i++)
+            assert.equal((await verify(t, c.from(i), '9000000999', '1234')).status, 400);
+        }
         const answers = await all(12, (i) =>
           verify(t, c.from(i), `90000003${String(i).padStart(2, '0')}`, '1234'),
         );

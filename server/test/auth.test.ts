@@ -6,8 +6,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
+import { configFromEnv } from '../src/config';
+import { FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
 import { DEMO_MEMBER } from '../src/seed';
-import { type TestServer, startServer } from './helpers';
+import { type TestServer, dropTestSchema, engineSettings, startServer } from './helpers';
 
 const demo = { username: DEMO_MEMBER.mobile, country_code: DEMO_MEMBER.country_code };
 
@@ -338,6 +340,54 @@ describe('seeding', () => {
       await again.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('demo members and sample content only when asked: on by default in development, off in production', () => {
+    const cases: [NodeJS.ProcessEnv, boolean][] = [
+      [{}, true],
+      [{ NODE_ENV: 'development' }, true],
+      [{ NODE_ENV: 'production' }, false],
+      [{ NODE_ENV: 'production', SEED_DEMO: '1' }, true],
+      [{ SEED_DEMO: '0' }, false],
+    ];
+    for (const [env, demo] of cases)
+      assert.equal(configFromEnv(env).seedDemo, demo, JSON.stringify(env));
+  });
+
+  test('production starts with the goal types only: the demo number is no member and gets no SMS', async () => {
+    const count = async (s: Awaited<ReturnType<typeof buildServer>>, table: string) =>
+      (await s.storage.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
+    for (const seedDemo of [false, true]) {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-production-'));
+      const sent: unknown[] = [];
+      const s = await buildServer({
+        port: 0,
+        dataDir: dir,
+        logLevel: 'silent',
+        production: true,
+        ...(seedDemo ? { seedDemo } : {}),
+        ...engineSettings(dir),
+        smsSender: { description: 'recorder', send: async (m) => void sent.push(m) },
+      });
+      try {
+        assert.equal(s.seeded, seedDemo);
+        assert.equal(await count(s, 'fitness_challenge_types'), FITNESS_CHALLENGE_TYPES.length);
+        assert.equal(await count(s, 'users'), seedDemo ? 2 : 0);
+        assert.equal((await count(s, 'categories')) > 0, seedDemo);
+        const base = await s.listen();
+        const login = await fetch(`${base}api/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(demo),
+        });
+        assert.equal(login.status, seedDemo ? 200 : 404);
+        assert.equal(sent.length, seedDemo ? 1 : 0);
+      } finally {
+        await s.close();
+        await dropTestSchema(dir);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 });

@@ -6,87 +6,15 @@ import { after, before, describe, test } from 'node:test';
 import { SIGN_IN_LIMITS } from '../src/console/routes';
 import { makePdf, makePng } from '../src/lib/files';
 import { localDate } from '../src/lib/dates';
-import { COACH_KEY, type TestServer, newMember, startServer, upload } from './helpers';
-
-const PASSWORD = 'correct horse battery';
-
-interface Page {
-  status: number;
-  location: string | null;
-  setCookies: string[];
-  text: string;
-}
-
-/** A coach's browser: keeps cookies, reads the form token of the last page, posts forms. */
-class Browser {
-  private readonly jar = new Map<string, string>();
-  csrf = '';
-  constructor(private readonly t: TestServer) {}
-
-  private async send(method: string, url: string, init: RequestInit = {}): Promise<Page> {
-    const headers = new Headers(init.headers);
-    const cookies = [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
-    if (cookies) headers.set('Cookie', cookies);
-    const res = await fetch(`${this.t.base}${url}`, {
-      ...init,
-      method,
-      headers,
-      redirect: 'manual',
-    });
-    const setCookies = res.headers.getSetCookie();
-    for (const line of setCookies) {
-      const [pair] = line.split(';');
-      const eq = pair!.indexOf('=');
-      const value = pair!.slice(eq + 1);
-      if (value === '' || /Max-Age=0/.test(line)) this.jar.delete(pair!.slice(0, eq));
-      else this.jar.set(pair!.slice(0, eq), value);
-    }
-    const text = await res.text();
-    const token = /name="_csrf" value="([^"]+)"/.exec(text);
-    if (token) this.csrf = token[1]!;
-    return { status: res.status, location: res.headers.get('location'), setCookies, text };
-  }
-
-  get(url: string, headers: Record<string, string> = {}): Promise<Page> {
-    return this.send('GET', url, { headers });
-  }
-
-  post(
-    url: string,
-    fields: Record<string, string>,
-    opts: { csrf?: string | null; headers?: Record<string, string> } = {},
-  ) {
-    const body = new URLSearchParams(fields);
-    const csrf = opts.csrf === undefined ? this.csrf : opts.csrf;
-    if (csrf !== null) body.set('_csrf', csrf);
-    return this.send('POST', url, {
-      body: body.toString(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...opts.headers },
-    });
-  }
-
-  postMultipart(url: string, fields: Record<string, string>, picture?: Buffer) {
-    const form = new FormData();
-    form.set('_csrf', this.csrf);
-    for (const [k, v] of Object.entries(fields)) form.set(k, v);
-    if (picture) form.set('media', new Blob([new Uint8Array(picture)]), 'picture.png');
-    return this.send('POST', url, { body: form });
-  }
-
-  async signIn(email: string, password = PASSWORD): Promise<Page> {
-    await this.get('/coach/sign-in');
-    return this.post('/coach/sign-in', { email, password });
-  }
-
-  cookie(name: string): string | undefined {
-    return this.jar.get(name);
-  }
-}
-
-async function addCoach(t: TestServer, email: string, name = 'Coach Asha') {
-  const r = await t.coach('POST', '/coaches', { email, name, password: PASSWORD });
-  assert.equal(r.status, 200, r.body.message);
-}
+import { Browser, PASSWORD, addCoach, editorFields, linkNamed, memberIds } from './consoleHelpers';
+import {
+  COACH_KEY,
+  type TestServer,
+  assertSandboxedFile,
+  newMember,
+  startServer,
+  upload,
+} from './helpers';
 
 describe('coach console: accounts, sessions and roles', () => {
   let t: TestServer;
@@ -392,10 +320,13 @@ describe('coach console: members, plans, chat and programme', () => {
       });
     const first = await b.get('/coach/people?q=Bulk');
     assert.match(first.text, /30 members matching “Bulk”/);
-    assert.match(first.text, /Page 1 of 2/);
     assert.equal((first.text.match(/<tr>/g) ?? []).length, 1 + 25);
-    const second = await b.get('/coach/people?q=Bulk&page=2');
+    assert.doesNotMatch(first.text, /Previous page/);
+    const second = await b.get(linkNamed(first.text, 'Next page'));
     assert.equal((second.text.match(/<tr>/g) ?? []).length, 1 + 5);
+    assert.doesNotMatch(second.text, /Next page/);
+    const back = await b.get(linkNamed(second.text, 'Previous page'));
+    assert.deepEqual(memberIds(back.text), memberIds(first.text), 'back to the same first page');
     const byNumber = await b.get('/coach/people?q=%2B91%209000000002');
     assert.match(byNumber.text, /1 member matching/);
     assert.match(byNumber.text, /Not finished/);
@@ -409,27 +340,41 @@ describe('coach console: members, plans, chat and programme', () => {
   });
 
   test('a template is made, assigned to today, copied a week on, and the plan reset', async () => {
-    const bad = await b.post('/coach/templates', {
-      name: 'Bad',
-      water: '07:00',
-      diet: 'breakfast | oats',
-      workouts: '',
-    });
+    const bad = await b.post(
+      '/coach/templates',
+      editorFields({ diet: [{ time: '', title: 'breakfast oats' }] }, { name: 'Bad' }),
+    );
     assert.equal(bad.status, 400);
-    assert.match(bad.text, /Diet line 1: start with a time of day such as 08:00\./);
-    assert.match(bad.text, /breakfast \| oats/, 'the typed lines are kept');
+    assert.match(bad.text, /Meal 1: give a time of day such as 08:00\./);
+    assert.match(bad.text, /value="breakfast oats"/, 'the typed rows are kept');
 
-    const saved = await b.post('/coach/templates', {
-      name: 'Lean week',
-      water: '07:00 250\n09:00',
-      diet: '08:00 | Oats & banana | 1 bowl | 345 | Rolled oats',
-      workouts: '06:30 | Squats | 3 | 12 | Bodyweight',
-    });
+    const saved = await b.post(
+      '/coach/templates',
+      editorFields(
+        {
+          water: [{ time: '07:00', qty: '250' }, { time: '09:00' }, { time: '', qty: '' }],
+          diet: [
+            {
+              time: '08:00',
+              title: 'Oats & banana',
+              serving: '1 bowl',
+              calories: '345',
+              description: 'Rolled oats',
+            },
+          ],
+          workouts: [
+            { time: '06:30', title: 'Squats', sets: '3', reps: '12', weight: 'Bodyweight' },
+          ],
+        },
+        { name: 'Lean week' },
+      ),
+    );
     assert.deepEqual([saved.status, saved.location], [303, '/coach/templates?done=template-saved']);
     const list = await b.get('/coach/templates');
     const id = /\/coach\/templates\/([0-9a-f-]{36})"/.exec(list.text)![1]!;
     const edit = await b.get(`/coach/templates/${id}`);
-    assert.match(edit.text, /08:00 \| Oats &amp; banana \| 1 bowl \| 345 \| Rolled oats/);
+    assert.match(edit.text, /name="diet-0-title"[^>]*value="Oats &amp; banana"/);
+    assert.match(edit.text, /name="water-1-time"[^>]*value="09:00"/);
 
     await b.get(`/coach/people/${member.id}`);
     const assigned = await b.post(`/coach/people/${member.id}/assign`, {
@@ -473,7 +418,7 @@ describe('coach console: members, plans, chat and programme', () => {
     assert.equal(me.body.data.fitness_challenge_user.reset_tasks, 1);
 
     for (const name of ['Zesty day', 'apple day'])
-      await b.post('/coach/templates', { name, water: '07:00', diet: '', workouts: '' });
+      await b.post('/coach/templates', editorFields({ water: [{ time: '07:00' }] }, { name }));
     const names = [
       ...(await b.get('/coach/templates')).text.matchAll(
         /\/coach\/templates\/[0-9a-f-]{36}">([^<]+)</g,
@@ -553,6 +498,7 @@ describe('coach console: members, plans, chat and programme', () => {
       headers: { Cookie: `movaro_coach=${b.cookie('movaro_coach')}` },
     });
     assert.equal(file.headers.get('content-type'), 'application/pdf');
+    assertSandboxedFile(file, 'a report opened by a coach');
     assert.equal(
       (await fetch(`${t.base}/coach/files/${up.body.data.id}`, { redirect: 'manual' })).status,
       303,
@@ -647,17 +593,25 @@ describe('coach console: members, plans, chat and programme', () => {
     );
     assert.equal(video.status, 303);
     const programme = await b.get('/coach/programme');
-    for (const title of ['Video: Core blast', 'Story: Priya lost 8 kg', 'Event: Live Q&amp;A'])
-      assert.ok(programme.text.includes(title), title);
+    for (const [kind, title] of [
+      ['Video', 'Core blast'],
+      ['Story', 'Priya lost 8 kg'],
+      ['Event', 'Live Q&amp;A'],
+    ])
+      assert.match(programme.text, new RegExp(`${kind}: <a [^>]+>${title}</a>`), title);
   });
 
   test('every form control has a label', async () => {
+    const story = (await t.server.storage.get<{ id: string }>('SELECT id FROM stories LIMIT 1'))!;
     for (const url of [
       '/coach/people',
       `/coach/people/${member.id}`,
+      `/coach/people/${member.id}/days/${today()}`,
       '/coach/templates/new',
       `/coach/inbox/${member.id}`,
       '/coach/programme',
+      `/coach/programme/stories/${story.id}`,
+      '/coach/member-feedback',
       '/coach/sign-in',
     ]) {
       const text = (await b.get(url)).text;

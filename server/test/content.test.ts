@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DIET_ALIASES, FITNESS_CHALLENGE_TYPES } from '../src/lib/content';
-import { type TestServer, dropTestSchema, startServer } from './helpers';
+import { type TestServer, assertSandboxedFile, dropTestSchema, startServer } from './helpers';
 
 describe('content', () => {
   let t: TestServer;
@@ -79,6 +79,7 @@ describe('content', () => {
     const img = await fetch(`${t.server.ctx.urls.media}${v.media.directory}${v.media.value}`);
     assert.equal(img.status, 200);
     assert.equal(img.headers.get('content-type'), 'image/png');
+    assertSandboxedFile(img, 'a content picture');
     assert.equal((await t.call('GET', '/api/app_videos')).status, 400);
     assert.deepEqual(
       (await t.call('GET', '/api/app_videos', { query: { fitness_challenge_category_id: 'none' } }))

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { buildServer } from '../src/app';
+import { DatabaseUnavailableError } from '../src/lib/storage/errors';
 import { freePort } from '../tools/postgresCluster';
 import { startServer } from './helpers';
 
@@ -29,7 +30,7 @@ describe('health and readiness', () => {
     }
   });
 
-  test('a database that cannot be reached stops the start with its reason, and no password', async () => {
+  test('a database that cannot be reached stops the start with its reason, and neither its port nor its password', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'movaro-unreachable-'));
     try {
       const port = await freePort();
@@ -41,9 +42,13 @@ describe('health and readiness', () => {
           jwtSecret: 'a-secret-of-at-least-thirty-two-characters',
           databaseUrl: `postgres://movaro:hunter2-secret@127.0.0.1:${port}/movaro`,
         }),
-        (err: Error) => {
-          assert.match(err.message, /ECONNREFUSED/);
-          assert.doesNotMatch(err.message, /hunter2/);
+        (err: DatabaseUnavailableError) => {
+          assert.ok(err instanceof DatabaseUnavailableError);
+          assert.equal(err.code, 'ECONNREFUSED');
+          assert.equal(err.reason, 'the database refused the connection (ECONNREFUSED)');
+          for (const text of [err.message, err.reason, err.stack ?? '']) {
+            assert.doesNotMatch(text, new RegExp(`hunter2|${port}`));
+          }
           return true;
         },
       );

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -99,6 +100,7 @@ export async function startServer(overrides: Partial<ServerConfig> = {}): Promis
     otpTriesPerAddressPerHour: 10_000,
     otpTriesPerHourTotal: 10_000,
     otpFailuresPerNumberPerDay: 10_000,
+    otpFailedNumbersPerAddressPerDay: 10_000,
     smsSender: { description: 'memory', send: async (m) => void sms.push(m) },
     now: () => Date.now() + offset,
     ...engineSettings(overrides.dataDir ?? dataDir),
@@ -195,4 +197,13 @@ export async function upload(
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(`${t.base}/api/media/upload`, { method: 'POST', headers, body: form });
   return { status: res.status, headers: res.headers, body: (await res.json()) as Answer['body'] };
+}
+
+/**
+ * A file answer runs nothing in the backend's origin when opened as a page, and its type is not
+ * guessed from its bytes.
+ */
+export function assertSandboxedFile(res: Response, what: string): void {
+  assert.equal(res.headers.get('content-security-policy'), 'sandbox', what);
+  assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
 }

@@ -449,6 +449,8 @@ describe('data files and start-up', () => {
       port: 0,
       logLevel: 'silent',
       production: true,
+      // A member to send a code to.
+      seedDemo: true,
       smsWebhookUrl: `http://127.0.0.1:${port}/sms`,
       smsWebhookToken: 'gateway-token',
     });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { makePdf, makePng } from '../src/lib/files';
 import { detectType } from '../src/lib/media';
-import { type TestServer, newMember, startServer, upload } from './helpers';
+import { type TestServer, assertSandboxedFile, newMember, startServer, upload } from './helpers';
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
@@ -68,7 +68,7 @@ describe('uploads', () => {
     });
     assert.equal(file.status, 200);
     assert.equal(file.headers.get('content-type'), 'application/pdf');
-    assert.equal(file.headers.get('x-content-type-options'), 'nosniff');
+    assertSandboxedFile(file, 'an upload served to its owner');
     assert.ok(Buffer.from(await file.arrayBuffer()).equals(pdf));
   });
 
@@ -140,6 +140,10 @@ describe('medical reports', () => {
     const seeded = await t.call('GET', '/api/user_reports/', { token, query: { type: 'ALLERGY' } });
     assert.equal(seeded.body.data.length, 1);
     assert.match(seeded.body.data[0].media.value, /\.pdf\?/);
+    const media = seeded.body.data[0].media;
+    const linked = await fetch(`${t.server.ctx.urls.media}${media.directory}${media.value}`);
+    assert.equal(linked.status, 200);
+    assertSandboxedFile(linked, 'a report through its signed link');
     const pdf = await upload(t, token, makePdf(['HbA1c']), 'r.pdf');
     const add = await t.call('POST', '/api/user_reports/', {
       token,

@@ -84,3 +84,30 @@ export function lastCodeFor(dataDir: string, to: string): string {
   }
   throw new Error(`no code sent to ${to}`);
 }
+
+export interface Finished {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs a program of the backend (`src/<entry>.ts`: "index", "cli/backup", …) as its own process, to its end. */
+export function runCommand(
+  entry: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<Finished> {
+  const file = path.join(__dirname, '..', 'src', `${entry}.ts`);
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}

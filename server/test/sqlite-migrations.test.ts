@@ -45,13 +45,17 @@ function withFile<T>(dir: string, read: (handle: SqliteHandle) => T): T {
   }
 }
 
+/** The member search's FTS5 table, the tables FTS5 keeps for it and its row numbers: an index. */
+const SEARCH_INDEX = /^member_search(_|$)/;
+
 function tables(handle: SqliteHandle): string[] {
   return handle
     .prepare<[], { name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     )
     .all()
-    .map((t) => t.name);
+    .map((t) => t.name)
+    .filter((name) => !SEARCH_INDEX.test(name));
 }
 
 function allRows(handle: SqliteHandle): Record<string, Row[]> {
@@ -154,20 +158,50 @@ ALTER TABLE users_new RENAME TO users;
 
 const LATER = [...MIGRATIONS, ADD_NICKNAME, REBUILD_USERS];
 
-/** The rows of a version 1 file as they read once each room holds the count of its messages. */
-function withMessageCounts(
+/**
+ * The rows of a version 1 file as they read after the shipped steps: each room holds the count of
+ * its messages and its inbox state (latest member message, member messages unread, waiting since;
+ * no room was opened in the console before it had versions), and the programme's content is
+ * published.
+ */
+function asMigrated(
   rows: Record<string, Record<string, unknown>[]>,
 ): Record<string, Record<string, unknown>[]> {
-  const counts = new Map<unknown, number>();
-  for (const m of rows.chat_messages ?? []) counts.set(m.room_id, (counts.get(m.room_id) ?? 0) + 1);
+  const messages = [...(rows.chat_messages ?? [])].sort((a, b) => Number(a.seq) - Number(b.seq));
+  const published = (table: string) => (rows[table] ?? []).map((r) => ({ ...r, published: 1 }));
   return {
     ...rows,
-    chat_rooms: (rows.chat_rooms ?? []).map((r) => ({
-      ...r,
-      message_count: counts.get(r.id) ?? 0,
-    })),
+    chat_rooms: (rows.chat_rooms ?? []).map((r) => {
+      const mine = messages.filter((m) => m.room_id === r.id);
+      const fromMember = mine.filter((m) => m.sender === 'MEMBER');
+      const lastCoach = Number(mine.filter((m) => m.sender === 'COACH').at(-1)?.seq ?? 0);
+      return {
+        ...r,
+        message_count: mine.length,
+        last_member_seq: fromMember.at(-1)?.seq ?? null,
+        unread_count: fromMember.length,
+        awaiting_since: fromMember.find((m) => Number(m.seq) > lastCoach)?.created_at ?? null,
+      };
+    }),
+    events: published('events'),
+    stories: published('stories'),
+    videos: published('videos'),
   };
 }
+
+describe('the SQLite file as the server opens it', () => {
+  test('writes ahead to a log that every commit syncs to disk before it returns', () => {
+    const { handle } = openSqliteFile(tempDir());
+    try {
+      assert.equal(handle.pragma('journal_mode', { simple: true }), 'wal');
+      // 2 is FULL: the log is synced at each commit, not only at checkpoints.
+      assert.equal(handle.pragma('synchronous', { simple: true }), 2);
+      assert.equal(handle.pragma('foreign_keys', { simple: true }), 1);
+    } finally {
+      handle.close();
+    }
+  });
+});
 
 describe('database schema versions', () => {
   test("a file from before versioned steps opens with every row and today's schema", () => {
@@ -184,7 +218,7 @@ describe('database schema versions', () => {
     openOnce(freshDir);
     withFile(dir, (handle) => {
       assert.equal(userVersion(handle), MIGRATIONS.length);
-      assert.deepEqual(rowsOfOldTables(handle, before), kept(withMessageCounts(before)));
+      assert.deepEqual(rowsOfOldTables(handle, before), kept(asMigrated(before)));
       // Catches a shipped step edited in place instead of a new step added.
       assert.deepEqual(schema(handle), withFile(freshDir, schema));
     });
@@ -213,7 +247,7 @@ describe('database schema versions', () => {
         const expected =
           table === 'users'
             ? rows.map(({ demo_plan: _dropped, ...rest }) => rest)
-            : withMessageCounts(before)[table];
+            : asMigrated(before)[table];
         assert.deepEqual(keptRows, expected, `rows of ${table}`);
       }
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
-import { type TestServer, startServer } from './helpers';
+import { type TestServer, assertSandboxedFile, startServer } from './helpers';
 
 interface Picture {
   width: number;
@@ -56,7 +56,7 @@ describe('placeholder pictures', () => {
     const res = await get('/placeholder/150x150.png?bg=000000&fg=ffffff&text=Movaro');
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
-    assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    assertSandboxedFile(res, 'the placeholder');
     assert.match(res.headers.get('cache-control') ?? '', /public, max-age=\d+/);
     const pic = decodePng(Buffer.from(await res.arrayBuffer()));
     assert.deepEqual([pic.width, pic.height], [150, 150]);
@@ -186,6 +186,7 @@ describe('video host stand-in', () => {
       const list = await fetch(url);
       assert.equal(list.status, 200);
       assert.equal(list.headers.get('content-type'), 'application/vnd.apple.mpegurl');
+      assertSandboxedFile(list, 'a playlist');
       const lines = (await list.text()).trim().split('\n');
       assert.equal(lines[0], '#EXTM3U');
       assert.ok(lines.includes('#EXT-X-PLAYLIST-TYPE:VOD'));
@@ -201,7 +202,7 @@ describe('video host stand-in', () => {
       const seg = await fetch(new URL(segments[0]!, url));
       assert.equal(seg.status, 200);
       assert.equal(seg.headers.get('content-type'), 'video/mp2t');
-      assert.equal(seg.headers.get('x-content-type-options'), 'nosniff');
+      assertSandboxedFile(seg, 'a stream segment');
       const packets = tsPackets(Buffer.from(await seg.arrayBuffer()));
       const pat = packets.find((p) => p.pid === 0)!.payload;
       const pmtPid = ((pat[11]! & 0x1f) << 8) | pat[12]!;

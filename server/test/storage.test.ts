@@ -191,7 +191,15 @@ describe('schema on both engines', { skip: !process.env.TEST_DATABASE_URL }, () 
         };
         const { storage } = await openStoragePostgresAt(settings, version);
         try {
-          assert.deepEqual(await postgresShape(storage), lite, `schema version ${version}`);
+          const pg = await postgresShape(storage);
+          assert.deepEqual(
+            searchStructures(lite, pg),
+            version >= MEMBER_SEARCH_SINCE
+              ? { sqlite: SQLITE_SEARCH_TABLES, postgres: POSTGRES_SEARCH_INDEXES }
+              : { sqlite: [], postgres: [] },
+            `schema version ${version}: each engine's member search`,
+          );
+          assert.deepEqual(pg, lite, `schema version ${version}`);
         } finally {
           await storage.close();
           await dropTestSchema(dir);
@@ -214,6 +222,37 @@ async function openStoragePostgresAt(settings: Parameters<typeof openStorage>[0]
 }
 
 type Shape = Record<string, { columns: string[]; indexes: string[] }>;
+
+/**
+ * The member search is each engine's own: an FTS5 table on SQLite (with the tables FTS5 keeps and
+ * the row numbers it is keyed by), a trigram index on PostgreSQL.
+ */
+const MEMBER_SEARCH_SINCE = 8;
+const SQLITE_SEARCH_TABLES = [
+  'member_search',
+  'member_search_config',
+  'member_search_content',
+  'member_search_data',
+  'member_search_docsize',
+  'member_search_idx',
+  'member_search_rows',
+];
+const POSTGRES_SEARCH_INDEXES = ['users.users_search'];
+
+/** Takes each engine's search structures out of its shape, and names them. */
+function searchStructures(lite: Shape, pg: Shape): { sqlite: string[]; postgres: string[] } {
+  const sqlite = Object.keys(lite).filter((t) => /^member_search(_|$)/.test(t));
+  for (const table of sqlite) delete lite[table];
+  const postgres: string[] = [];
+  for (const [table, entry] of Object.entries(pg)) {
+    for (const index of entry.indexes.filter((i) =>
+      POSTGRES_SEARCH_INDEXES.includes(`${table}.${i}`),
+    ))
+      postgres.push(`${table}.${index}`);
+    entry.indexes = entry.indexes.filter((i) => !POSTGRES_SEARCH_INDEXES.includes(`${table}.${i}`));
+  }
+  return { sqlite: sqlite.sort(), postgres };
+}
 
 function sqliteShape(handle: Database.Database): Shape {
   const shape: Shape = {};

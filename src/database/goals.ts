@@ -6,7 +6,7 @@
 import type { BackendGoal, ResponseEnvelope } from '@/types/api';
 import { dayjs } from '@/utils/dates';
 import { logInfo, logWarn } from '@/utils/logger';
-import type { DietTask } from './models';
+import type { DietTask, WaterTask, WorkoutTask } from './models';
 import { Columns, Tables } from './schema';
 import {
   DuplicateIdError,
@@ -14,6 +14,7 @@ import {
   type Collection,
   type Draft,
   type Model,
+  type Query,
   type TaskDatabase,
 } from './TaskDatabase';
 
@@ -40,7 +41,7 @@ export interface DownloadArgs {
 }
 
 /** Every water glass downloaded holds this many millilitres. */
-export const WATER_GLASS_ML = 200;
+const WATER_GLASS_ML = 200;
 
 /**
  * The instant of a goal's ISO 8601 time text: an offset or zone designator names that instant,
@@ -51,25 +52,39 @@ export function parseGoalTime(value: unknown): Date {
   return new Date(Number.NaN);
 }
 
-export function doesWaterGoalsExists({ database, startAt, endAt }: RangeArgs): Promise<number> {
-  return database
-    .get(Tables.water_tasks)
-    .query(Q.between(Columns.water_tasks.waterAt, startAt, endAt))
-    .fetchCount();
-}
+/** The kinds of task, as the day's checks and downloads name them. */
+export type TaskKind = 'water' | 'workout' | 'diet';
 
-export function doesWorkoutGoalsExists({ database, startAt, endAt }: RangeArgs): Promise<number> {
-  return database
-    .get(Tables.workout_tasks)
-    .query(Q.between(Columns.workout_tasks.taskAt, startAt, endAt))
-    .fetchCount();
-}
-
-export function doesDietGoalsExists({ database, startAt, endAt }: RangeArgs): Promise<number> {
+/** A kind's tasks whose time lies in the closed range: what the day checks count. */
+export function tasksInRange(
+  { database, startAt, endAt }: RangeArgs,
+  kind: TaskKind,
+): Query<WaterTask> | Query<WorkoutTask> | Query<DietTask> {
+  if (kind === 'water') {
+    return database
+      .get(Tables.water_tasks)
+      .query(Q.between(Columns.water_tasks.waterAt, startAt, endAt));
+  }
+  if (kind === 'workout') {
+    return database
+      .get(Tables.workout_tasks)
+      .query(Q.between(Columns.workout_tasks.taskAt, startAt, endAt));
+  }
   return database
     .get(Tables.diet_tasks)
-    .query(Q.between(Columns.diet_tasks.taskAt, startAt, endAt))
-    .fetchCount();
+    .query(Q.between(Columns.diet_tasks.taskAt, startAt, endAt));
+}
+
+export function doesWaterGoalsExists(args: RangeArgs): Promise<number> {
+  return tasksInRange(args, 'water').fetchCount();
+}
+
+export function doesWorkoutGoalsExists(args: RangeArgs): Promise<number> {
+  return tasksInRange(args, 'workout').fetchCount();
+}
+
+export function doesDietGoalsExists(args: RangeArgs): Promise<number> {
+  return tasksInRange(args, 'diet').fetchCount();
 }
 
 function goalId(goal: BackendGoal): string | undefined {

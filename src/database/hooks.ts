@@ -8,10 +8,7 @@ import type { Model, Query } from './TaskDatabase';
  * subscription is renewed only when `key` changes, so `observable` may be rebuilt on every
  * render. Pass `null` as key to subscribe to nothing.
  */
-export function useObservable<T>(
-  observable: Observable<T> | null,
-  key: string | null,
-): T | undefined {
+function useObservable<T>(observable: Observable<T> | null, key: string | null): T | undefined {
   const latest = useRef(observable);
   useEffect(() => {
     latest.current = observable;

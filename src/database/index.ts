@@ -33,7 +33,7 @@
  * `create` of an existing id rejects with DuplicateIdError and leaves the row alone; values of
  * the wrong type are stored as the column's empty value (a finite number in a text column keeps
  * its decimal text). React: `DatabaseProvider` / `useDatabase()` in ./DatabaseProvider,
- * `useLiveQuery(query)` / `useLiveCount(query)` / `useLiveRecord(record)` / `useObservable` in
+ * `useLiveQuery(query)` / `useLiveCount(query)` / `useLiveRecord(record)` in
  * ./hooks (a query may be rebuilt every render: hooks follow `query.key`). The goal downloads are
  * in ./goals. Tests build a real SQLite instance with `createNodeTaskDatabase()` from
  * ./drivers/betterSqliteDriver (Node only, never imported by the app) and hand it to

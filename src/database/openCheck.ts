@@ -7,7 +7,7 @@ export type DatabaseOpenState = 'open' | 'in-another-tab' | 'failed';
  * The browser lets one tab at a time hold the database file: a second tab of the web app gets
  * "NoModificationAllowedError" (or the access-handle message naming it) when it opens the file.
  */
-export function isHeldByAnotherTab(error: unknown): boolean {
+function isHeldByAnotherTab(error: unknown): boolean {
   const text =
     error instanceof Error
       ? `${error.name} ${error.message}`
@@ -19,10 +19,10 @@ export function isHeldByAnotherTab(error: unknown): boolean {
   );
 }
 
-/** Opens the database (schema included) with one read and says how it went. */
+/** Opens the database (schema included; shared with every other first use) and says how it went. */
 export async function checkDatabaseOpen(database: TaskDatabase): Promise<DatabaseOpenState> {
   try {
-    await database.rawQuery('SELECT 1 AS ok');
+    await database.open();
     return 'open';
   } catch (error) {
     return isHeldByAnotherTab(error) ? 'in-another-tab' : 'failed';

@@ -14,6 +14,8 @@ export interface WaterReminderSchedulerDeps {
   database: TaskDatabase;
   notifications: LocalNotifications;
   now?: () => number;
+  /** Asked before reminders are scheduled (the permission); yes unless given. */
+  mayRemind?: () => Promise<boolean>;
 }
 
 export class WaterReminderScheduler {
@@ -77,6 +79,8 @@ export class WaterReminderScheduler {
     const { notifications } = this.deps;
     const plan = planWaterReminders(rows, await notifications.scheduledIds(), this.now());
     for (const id of plan.cancel) await notifications.cancel(id);
+    if (plan.schedule.length === 0) return;
+    if (this.deps.mayRemind && !(await this.deps.mayRemind())) return;
     for (const reminder of plan.schedule) await notifications.schedule(reminder);
   }
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 
 /**
  * The navigation of the app's root stack, typed by its routes. Screens inside the tab bar get

@@ -1,7 +1,7 @@
 import { type DependencyList, useEffect, useState } from 'react';
 
 import type { ResponseEnvelope } from '@/types/api';
-import { logWarn } from '@/utils/logger';
+import { describeFailure, logWarn } from '@/utils/logger';
 
 /**
  * Where a one-time read stands: `loading` until the answer, `ready` with its data, `refused`
@@ -17,7 +17,7 @@ export interface EnvelopeRead<T> {
 }
 
 export interface EnvelopeOptions<T> {
-  /** Written to the log with the error when the read fails; a failure is silent without one. */
+  /** Written to the log with the failure's message when the read fails; silent without one. */
   label?: string;
   /** Whether the data has the shape the screen draws; any data with success unless given. */
   accept?: (data: unknown) => data is T;
@@ -54,7 +54,7 @@ export function useEnvelope<T>(
         );
       },
       (error: unknown) => {
-        if (label) logWarn(label, error);
+        if (label) logWarn(label, describeFailure(error));
         settle({ status: 'failed', data: undefined });
       },
     );

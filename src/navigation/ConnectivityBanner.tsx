@@ -1,24 +1,19 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RED_CLR, WHITE_COLOR, typography } from '@/constants/theme';
+import { RED_CLR, WHITE_COLOR, spacing, typography } from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
+import { Text } from '@/components/Text';
 import { FIRST_ANSWER_WAIT_MS, isBannerShown, type Reachability } from './connectivityRule';
 
-/** Last reported connectivity: null until the platform has reported. */
-export function useIsConnected(): boolean | null {
-  return useReachability().connected;
-}
-
 function useReachability(): Reachability {
+  const { appStore } = useStores();
   const [state, setState] = useState<Reachability>({ answered: false, connected: null });
-  useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener((next) =>
-      setState({ answered: true, connected: next.isConnected }),
-    );
-    return unsubscribe;
-  }, []);
+  useEffect(
+    () => appStore.onConnectivityChange((connected) => setState({ answered: true, connected })),
+    [appStore],
+  );
   return state;
 }
 
@@ -57,6 +52,11 @@ export function ConnectivityBanner() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: RED_CLR, alignItems: 'center', paddingVertical: 4 },
+  strip: {
+    width: '100%',
+    backgroundColor: RED_CLR,
+    alignItems: 'center',
+    paddingVertical: spacing[4],
+  },
   text: { ...typography.label, color: WHITE_COLOR, textAlign: 'center' },
 });

@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.lg,
+    padding: spacing[16],
     backgroundColor: WHITE_COLOR,
   },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', marginTop: spacing.sm },
+  text: { textAlign: 'center', marginTop: spacing[8] },
 });

@@ -3,18 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RouteCodeProvider } from '@/hooks/useRouteCode';
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
-import { analytics } from '@/utils/platform/analytics';
 import { ConnectivityBanner } from './ConnectivityBanner';
 import { LINKING } from './linking';
 import { navigationRef } from './navigationRef';
 import { ROUTE_NAMES } from './routeOrder';
-import { SCREENS } from './screens';
+import { loadRouteCode, SCREENS } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { entersMemberAreaFromSignedOut } from './sessionGuard';
 import { navigateReturnsToExisting } from './stackRouter';
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,7 +29,7 @@ export function RootNavigator() {
   const [tracker] = useState(() =>
     createScreenTracker({
       setCurrentRoute: (name) => appStore.setCurrentRoute(name),
-      logScreenView: (name) => analytics.logScreenView(name),
+      logScreenView: (name) => appStore.logScreenView(name),
       onError: (error) => logWarn('Analytics screen view: ', error),
     }),
   );
@@ -68,13 +68,15 @@ export function RootNavigator() {
             guardSession(state);
           }}
         >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false }}
-            UNSTABLE_router={navigateReturnsToExisting}
-          >
-            {screens}
-          </Stack.Navigator>
+          <RouteCodeProvider value={loadRouteCode}>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false }}
+              UNSTABLE_router={navigateReturnsToExisting}
+            >
+              {screens}
+            </Stack.Navigator>
+          </RouteCodeProvider>
         </NavigationContainer>
       </View>
     </View>

@@ -1,18 +1,22 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/constants/theme';
-import ChatScreen from '@/screens/chat/Chat';
-import SettingsScreen from '@/screens/settings/Settings';
-import ComingSoonScreen from '@/screens/shop/ComingSoon';
+import { Text } from '@/components/Text';
+import { PRIMARY_COLOR, spacing } from '@/constants/theme';
 import { isIphoneX } from '@/utils/device';
 import { HomeTabWrapper } from './HomeTabWrapper';
+import { deferredScreen } from './deferredScreen';
 import { TAB_NAMES } from './routeOrder';
 import { TAB_ICONS } from './tabIcons';
 import { tabBarLook } from './tabBarStyle';
-import type { TabParamList } from './types';
+import type { TabParamList } from '@/types/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Home is the tab a launch shows; the others fetch their code when first chosen.
+const ChatScreen = deferredScreen('Chat', 'ChatScreen');
+const SettingsScreen = deferredScreen('Settings', 'SettingsScreen');
+const ComingSoonScreen = deferredScreen('ComingSoon', 'ComingSoonScreen');
 
 const TAB_SCREENS = {
   Home: HomeTabWrapper,
@@ -70,6 +74,6 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  label: { marginHorizontal: -5, textAlign: 'center' },
+  label: { marginHorizontal: -spacing[5], textAlign: 'center' },
   hiddenTab: { display: 'none' },
 });

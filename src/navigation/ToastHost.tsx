@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { DangerIcon, InfoIcon, SuccessIcon } from '@/assets/images/icons';
-import { BLUE_CLR, GREEN_CLR, RED_CLR, fontStyle } from '@/constants/theme';
-import { setToastSink } from '@/utils/toastPort';
+import { BLUE_CLR, GREEN_CLR, RED_CLR, fontStyle, spacing } from '@/constants/theme';
 
 const styled = (colour: string, Icon: typeof SuccessIcon): ToastConfig[string] =>
   function StyledToast(props) {
@@ -28,24 +26,17 @@ const toastConfig: ToastConfig = {
   info: styled(BLUE_CLR, InfoIcon),
 };
 
-/** The toast host at the bottom of the screen; every toast of the app comes through here. */
+/**
+ * The toast host at the bottom of the screen; every toast of the app (the platform's `toasts`,
+ * src/utils/platform/toasts.ts) comes through here, in the style its request names.
+ */
 export function ToastHost() {
-  useEffect(() => {
-    setToastSink(({ style, message, duration }) =>
-      Toast.show({
-        type: style,
-        text1: message,
-        visibilityTime: duration ?? 3000,
-        position: 'bottom',
-      }),
-    );
-    return () => setToastSink();
-  }, []);
   return <Toast config={toastConfig} position="bottom" />;
 }
 
 const styles = StyleSheet.create({
-  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: 12 },
-  content: { paddingHorizontal: 10 },
+  // No wider than a narrow or zoomed window (the toast's own width is 340).
+  toast: { borderLeftWidth: 6, alignItems: 'center', paddingLeft: spacing[12], maxWidth: '92%' },
+  content: { paddingHorizontal: spacing[10] },
   text: { ...fontStyle('medium', 'base'), fontWeight: '400' },
 });

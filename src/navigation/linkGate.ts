@@ -6,7 +6,7 @@ export interface StackStateLike {
 }
 
 /** Links open only once the launch decision has reached the tab bar (a member is signed in). */
-export function isPastStartup(state: StackStateLike | undefined): boolean {
+function isPastStartup(state: StackStateLike | undefined): boolean {
   return !!state?.routes.some((route) => route.name === 'Homepage');
 }
 

@@ -1,21 +1,22 @@
 /**
  * Links to the member's own screens: `movaro://free-movaro`, `movaro://notification`,
- * `movaro://faq`, `movaro://feedback`, `movaro://my-goals?tab=water`, or the same paths under the
- * web app's address. They open only once a member is signed in (see linkGate.ts), never above the
- * sign-in screens. Push and reminder payloads name a route the same way:
+ * `movaro://faq`, `movaro://feedback`, `movaro://my-goals?tab=water`, the shop's
+ * `movaro://item/equipment`, `movaro://item/dish` and `movaro://purchases`, or the same paths
+ * under the web app's address. They open only once a member is signed in (see linkGate.ts),
+ * never above the sign-in screens. Push and reminder payloads name a route the same way:
  * `{ route: 'MyGoals', params: { isWater: true } }` or `{ url: 'movaro://free-movaro' }`.
  */
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { z } from 'zod';
 
-import type { RootRouteName, RootStackParamList } from './types';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 
 /** The app's URL scheme (`scheme` of app.config.ts). */
 export const APP_SCHEME = 'movaro';
 export const APP_LINK_PREFIX = `${APP_SCHEME}://`;
 
 /** The member links as React Navigation's linking options (used to read paths). */
-export const memberLinking: LinkingOptions<RootStackParamList> = {
+const memberLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: {
     screens: {
@@ -24,14 +25,26 @@ export const memberLinking: LinkingOptions<RootStackParamList> = {
       FAQ: 'faq',
       Feedback: 'feedback',
       MyGoals: 'my-goals',
+      ItemDetail: 'item/:kind',
+      MyPurchases: 'purchases',
     },
   },
 };
 
 const goalsTab = z.enum(['water', 'diet', 'workouts']);
 
-/** Parameters a link may carry, per route; a route without an entry takes none. */
-const LINK_PARAMS: Partial<Record<RootRouteName, z.ZodType<object | undefined>>> = {
+/**
+ * Parameters a link may carry, per route; a route without an entry takes none. null refuses
+ * the link (it opens nothing).
+ */
+const LINK_PARAMS: Partial<Record<RootRouteName, z.ZodType<object | undefined | null>>> = {
+  // Equipment takes parameters, the dish variant none; any other kind is no link.
+  ItemDetail: z
+    .object({ kind: z.string() })
+    .passthrough()
+    .transform(({ kind }) =>
+      kind === 'equipment' ? { kind: 'equipment' } : kind === 'dish' ? undefined : null,
+    ),
   MyGoals: z
     .object({ tab: goalsTab.optional() })
     .passthrough()
@@ -56,6 +69,11 @@ const PAYLOAD_PARAMS: Partial<Record<RootRouteName, z.ZodType<object | undefined
     })
     .strip()
     .optional(),
+  ItemDetail: z
+    .object({ kind: z.literal('equipment').optional() })
+    .strip()
+    .optional()
+    .transform((p) => (p?.kind === 'equipment' ? { kind: 'equipment' } : undefined)),
 };
 
 export interface LinkTarget {
@@ -68,7 +86,7 @@ const linkedRoutes = (): Set<string> => new Set(Object.keys(memberLinking.config
 function withParams(
   name: string,
   raw: unknown,
-  table: Partial<Record<RootRouteName, z.ZodType<object | undefined>>>,
+  table: Partial<Record<RootRouteName, z.ZodType<object | undefined | null>>>,
 ): LinkTarget | null {
   if (!linkedRoutes().has(name)) return null;
   const route = name as RootRouteName;
@@ -76,11 +94,12 @@ function withParams(
   if (!schema) return { name: route };
   const parsed = schema.safeParse(raw ?? {});
   if (!parsed.success) return { name: route };
+  if (parsed.data === null) return null;
   return parsed.data === undefined ? { name: route } : { name: route, params: parsed.data };
 }
 
 /** The path of `url` below one of `prefixes` (the scheme, the web app's origin), or null. */
-export function linkPath(url: string, prefixes: readonly string[]): string | null {
+function linkPath(url: string, prefixes: readonly string[]): string | null {
   const prefix = prefixes.find((p) => url.toLowerCase().startsWith(p.toLowerCase()));
   if (prefix === undefined) return null;
   return url.slice(prefix.length).replace(/^\/+/, '').replace(/#.*$/, '');

@@ -1,4 +1,4 @@
-import type { RootRouteName, TabParamList } from './types';
+import type { RootRouteName, TabParamList } from '@/types/routes';
 
 /** The stack's routes in their order of registration. */
 export const ROUTE_NAMES = [

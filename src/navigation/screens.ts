@@ -1,52 +1,69 @@
-import AllergiesScreen from '@/screens/account/Allergies';
-import DietOptionsScreen from '@/screens/account/DietOptions';
-import DOBScreen from '@/screens/account/DOB';
-import GenderScreen from '@/screens/account/Gender';
-import GoalScreen from '@/screens/account/Goal';
-import HealthIssuesScreen from '@/screens/account/HealthIssues';
-import HeightScreen from '@/screens/account/Height';
-import LanguagesScreen from '@/screens/account/Languages';
-import LogInScreen from '@/screens/account/LogIn';
-import OTPScreen from '@/screens/account/OTP';
-import RegisterScreen from '@/screens/account/Register';
-import WeightScreen from '@/screens/account/Weight';
-import GoalsDetailScreen from '@/screens/goals/GoalsDetail';
-import MyGoalsScreen from '@/screens/goals/MyGoals';
-import EventDetailScreen from '@/screens/home/EventDetail';
-import EventListingScreen from '@/screens/home/EventListing';
-import SearchScreen from '@/screens/home/Search';
-import StoryDetailScreen from '@/screens/home/StoryDetail';
-import StoryListingScreen from '@/screens/home/StoryListing';
-import VideoPlayerScreen from '@/screens/home/VideoPlayer';
-import WorkoutVideoListingScreen from '@/screens/home/WorkoutVideoListing';
-import WorkoutVideosScreen from '@/screens/home/WorkoutVideos';
-import EditProfileScreen from '@/screens/settings/EditProfile';
-import FAQScreen from '@/screens/settings/FAQ';
-import FeedbackScreen from '@/screens/settings/Feedback';
-import FreeMovaroScreen from '@/screens/settings/FreeMovaro';
-import MyBodyDetailsScreen from '@/screens/settings/MyBodyDetails';
-import MyGuidlinesScreen from '@/screens/settings/MyGuidlines';
-import NotificationScreen from '@/screens/settings/Notification';
-import PoliciesnConditionsScreen from '@/screens/settings/PoliciesnConditions';
-import AddAddressScreen from '@/screens/shop/AddAddress';
-import AddressScreen from '@/screens/shop/Address';
-import CartScreen from '@/screens/shop/Cart';
-import ItemDetailScreen from '@/screens/shop/ItemDetail';
-import MyPurchaseDetailScreen from '@/screens/shop/MyPurchaseDetail';
-import MyPurchasesScreen from '@/screens/shop/MyPurchases';
-import ThankYouScreen from '@/screens/shop/ThankYou';
 import NoConnectionScreen from '@/screens/startup/NoConnection';
-import OnboardingScreen from '@/screens/startup/Onboarding';
 import SplashScreen from '@/screens/startup/Splash';
-import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
-import UpdateScreen from '@/screens/startup/Update';
+import { deferredScreen } from './deferredScreen';
+import { isLazyScreen, lazyScreen } from './lazyScreen';
 import { TabNavigator } from './TabNavigator';
-import type { RootRouteName, ScreenComponent } from './types';
+import type { RootRouteName, ScreenComponent } from '@/types/routes';
+
+// The first bundle holds what a signed-in launch shows (the startup screen, the tab bar with
+// Home) and the no-connection gate, which must draw without the network. Every other screen's
+// code is fetched when it first opens, or by "Splash" before it leaves for it.
+
+// The tab bar and Home are in the first bundle but their modules are evaluated only when this
+// loads (modules are evaluated on first use): "Splash" has it done while the launch decision
+// waits for the database, not while the app's first drawing competes with SQLite's start.
+const HomepageScreen = lazyScreen('Homepage', async () => ({ default: TabNavigator }));
+const AllergiesScreen = deferredScreen('Allergies', 'AllergiesScreen');
+const DietOptionsScreen = deferredScreen('DietOptions', 'DietOptionsScreen');
+const DOBScreen = deferredScreen('DOB', 'DOBScreen');
+const GenderScreen = deferredScreen('Gender', 'GenderScreen');
+const GoalScreen = deferredScreen('Goal', 'GoalScreen');
+const HealthIssuesScreen = deferredScreen('HealthIssues', 'HealthIssuesScreen');
+const HeightScreen = deferredScreen('Height', 'HeightScreen');
+const LanguagesScreen = deferredScreen('Languages', 'LanguagesScreen');
+const LogInScreen = deferredScreen('LogIn', 'LogInScreen');
+const OTPScreen = deferredScreen('OTP', 'OTPScreen');
+const RegisterScreen = deferredScreen('Register', 'RegisterScreen');
+const WeightScreen = deferredScreen('Weight', 'WeightScreen');
+const GoalsDetailScreen = deferredScreen('GoalsDetail', 'GoalsDetailScreen');
+const MyGoalsScreen = deferredScreen('MyGoals', 'MyGoalsScreen');
+const EventDetailScreen = deferredScreen('EventDetail', 'EventDetailScreen');
+const EventListingScreen = deferredScreen('EventListing', 'EventListingScreen');
+const SearchScreen = deferredScreen('Search', 'SearchScreen');
+const StoryDetailScreen = deferredScreen('StoryDetail', 'StoryDetailScreen');
+const StoryListingScreen = deferredScreen('StoryListing', 'StoryListingScreen');
+const VideoPlayerScreen = deferredScreen('VideoPlayer', 'VideoPlayerScreen');
+const WorkoutVideoListingScreen = deferredScreen(
+  'WorkoutVideoListing',
+  'WorkoutVideoListingScreen',
+);
+const WorkoutVideosScreen = deferredScreen('WorkoutVideos', 'WorkoutVideosScreen');
+const EditProfileScreen = deferredScreen('EditProfile', 'EditProfileScreen');
+const FAQScreen = deferredScreen('FAQ', 'FAQScreen');
+const FeedbackScreen = deferredScreen('Feedback', 'FeedbackScreen');
+const FreeMovaroScreen = deferredScreen('FreeMovaro', 'FreeMovaroScreen');
+const MyBodyDetailsScreen = deferredScreen('MyBodyDetails', 'MyBodyDetailsScreen');
+const MyGuidlinesScreen = deferredScreen('MyGuidlines', 'MyGuidlinesScreen');
+const NotificationScreen = deferredScreen('Notification', 'NotificationScreen');
+const PoliciesnConditionsScreen = deferredScreen(
+  'PoliciesnConditions',
+  'PoliciesnConditionsScreen',
+);
+const AddAddressScreen = deferredScreen('AddAddress', 'AddAddressScreen');
+const AddressScreen = deferredScreen('Address', 'AddressScreen');
+const CartScreen = deferredScreen('Cart', 'CartScreen');
+const ItemDetailScreen = deferredScreen('ItemDetail', 'ItemDetailScreen');
+const MyPurchaseDetailScreen = deferredScreen('MyPurchaseDetail', 'MyPurchaseDetailScreen');
+const MyPurchasesScreen = deferredScreen('MyPurchases', 'MyPurchasesScreen');
+const ThankYouScreen = deferredScreen('ThankYou', 'ThankYouScreen');
+const OnboardingScreen = deferredScreen('Onboarding', 'OnboardingScreen');
+const UnderMaintenanceScreen = deferredScreen('UnderMaintenance', 'UnderMaintenanceScreen');
+const UpdateScreen = deferredScreen('Update', 'UpdateScreen');
 
 /** The component behind each stack route, typed by that route's own props. */
 export const SCREENS: { [R in RootRouteName]: ScreenComponent<R> } = {
   Splash: SplashScreen,
-  Homepage: TabNavigator,
+  Homepage: HomepageScreen,
   Gender: GenderScreen,
   DOB: DOBScreen,
   Weight: WeightScreen,
@@ -89,3 +106,9 @@ export const SCREENS: { [R in RootRouteName]: ScreenComponent<R> } = {
   MyPurchaseDetail: MyPurchaseDetailScreen,
   WorkoutVideoListing: WorkoutVideoListingScreen,
 };
+
+/** Fetches the code of a route's screen once; nothing for a screen of the first bundle. */
+export async function loadRouteCode(route: RootRouteName): Promise<void> {
+  const screen: unknown = SCREENS[route];
+  if (isLazyScreen(screen)) await screen.load();
+}

@@ -1,5 +1,5 @@
 import type { NavStateLike } from './screenTracking';
-import type { RootRouteName } from './types';
+import type { RootRouteName } from '@/types/routes';
 
 /** Screens of a member who is not signed in. */
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<RootRouteName>([

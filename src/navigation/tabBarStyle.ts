@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { WHITE_COLOR, fontStyle } from '@/constants/theme';
+import { WHITE_COLOR, fontStyle, spacing } from '@/constants/theme';
 
 export interface TabBarLook {
   tabBarStyle: ViewStyle;
@@ -15,8 +15,8 @@ export function tabBarLook(tallIphone: boolean): TabBarLook {
     tabBarStyle: { backgroundColor: WHITE_COLOR, height: tallIphone ? 100 : 70 },
     tabBarLabelStyle: {
       ...fontStyle('medium', 'sm'),
-      marginBottom: tallIphone ? 0 : 10,
-      marginTop: -10,
+      marginBottom: tallIphone ? 0 : spacing[10],
+      marginTop: -spacing[10],
     },
     // The icon's box takes the free height above the label, the 25 × 25 icon centred in it, so
     // the label's negative top margin moves it up towards the icon; a bottom margin here would

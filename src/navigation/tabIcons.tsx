@@ -9,7 +9,7 @@ import {
   PersonIcon,
 } from '@/assets/images/icons';
 import { GRAY_COLOR, PRIMARY_COLOR } from '@/constants/theme';
-import type { TabParamList } from './types';
+import type { TabParamList } from '@/types/routes';
 
 function pair(Icon: ComponentType<IconProps>, name: string) {
   const Active = () => <Icon size={25} color={PRIMARY_COLOR} />;

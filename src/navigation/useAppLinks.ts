@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
-import { localNotifications } from '@/utils/platform/localNotifications';
 import { createLinkGate, type LinkGate } from './linkGate';
 import { APP_LINK_PREFIX, targetFromPayload, targetFromUrl, type LinkTarget } from './memberLinks';
 import { navigationRef } from './navigationRef';
@@ -26,18 +26,15 @@ function openTarget({ name, params }: LinkTarget) {
   (navigationRef.navigate as (route: string, params?: object) => void)(name, params);
 }
 
-/** The app's one gate; push handlers hand their payloads to `offerPushPayload`. */
+/** The app's one gate for links, reminder taps and push taps. */
 const gate: LinkGate = createLinkGate(openTarget);
-
-export function offerPushPayload(data: unknown): void {
-  gate.offer(targetFromPayload(data, linkPrefixes()));
-}
 
 /**
  * Opens links, reminder taps and push payloads once the launch decision is done. Returns the
  * state listener the navigation container calls.
  */
 export function useAppLinks(): LinkGate['update'] {
+  const { notificationStore, sessionStore } = useStores();
   const [update] = useState(() => (state: Parameters<LinkGate['update']>[0]) => gate.update(state));
 
   useEffect(() => {
@@ -52,15 +49,17 @@ export function useAppLinks(): LinkGate['update'] {
         logWarn('Initial link: ', String(error)),
       );
     const urls = Linking.addEventListener('url', ({ url }) => offerUrl(url));
-    localNotifications
-      .launchData()
+    notificationStore
+      .reminderLaunchData()
       .then(offerData, (error: unknown) => logWarn('Reminder launch: ', String(error)));
-    const stopTaps = localNotifications.addOpenListener(offerData);
+    const stopTaps = notificationStore.onReminderOpened(offerData);
+    const stopPushTaps = sessionStore.onPushOpened(offerData);
     return () => {
       urls.remove();
       stopTaps();
+      stopPushTaps();
     };
-  }, []);
+  }, [notificationStore, sessionStore]);
 
   return update;
 }

@@ -1,10 +1,10 @@
 import type { LoginRequest, OtpVerifyData, OtpVerifyRequest, ResponseEnvelope } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 import { withRecord } from './UserService';
 
 /** Sign-in exchange: request an OTP, verify it, check the stored token. */
 export class AuthService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   login(body: LoginRequest): Promise<ResponseEnvelope> {
     return this.client.httpPost('auth/login', body, {});

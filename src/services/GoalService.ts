@@ -1,9 +1,9 @@
 import type { BackendGoal, ResponseEnvelope } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 
 /** The coach's daily goals. `date` is a local date "YYYY-MM-DD". */
 export class GoalService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   getWaterGoals(date: string): Promise<ResponseEnvelope<BackendGoal[]>> {
     return this.client.httpGet('goals/water', { date }, {});

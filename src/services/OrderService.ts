@@ -1,9 +1,9 @@
 import type { Order, ResponseEnvelope } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 
 /** The member's orders. Holds no state. */
 export class OrderService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** GET "orders": `data` is the member's orders. */
   getMyOrders(): Promise<ResponseEnvelope<Order[]>> {

@@ -1,5 +1,5 @@
 import type { MediaRecord, ResponseEnvelope } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 
 export type ReportType = 'ALLERGY' | 'HEALTH';
 
@@ -22,7 +22,7 @@ export interface AddUserReportBody {
 
 /** The member's medical reports. Holds no state. */
 export class ReportService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   getUserReports(type: ReportType): Promise<ResponseEnvelope<UserReport[]>> {
     return this.client.httpGet('user_reports/', { type }, {});

@@ -1,6 +1,5 @@
 import { z } from 'zod';
 
-import { VIDEO_PLAYER_DOMAIN } from '@/constants/config';
 import type {
   AppEvent,
   AppStory,
@@ -14,7 +13,7 @@ import type {
   SearchResult,
   SettingsRecord,
 } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 import {
   appEventSchema,
   appStorySchema,
@@ -51,7 +50,7 @@ const playerConfig = z
   .passthrough();
 
 /** The HLS address in a video host's player configuration, or null when any level is missing. */
-export function streamUrlFromConfig(config: unknown): string | null {
+function streamUrlFromConfig(config: unknown): string | null {
   const parsed = playerConfig.safeParse(config);
   if (!parsed.success) return null;
   const { default_cdn, cdns } = parsed.data.request.files.hls;
@@ -63,8 +62,9 @@ export function streamUrlFromConfig(config: unknown): string | null {
 /** Content that is the same for every member, the backend's settings, and video streams. */
 export class SharedService {
   constructor(
-    private readonly client: BackendClient = createBackendClient(),
-    private readonly videoPlayerDomain: string = VIDEO_PLAYER_DOMAIN,
+    private readonly client: BackendClient,
+    /** Scheme and host of the video player configuration. */
+    private readonly videoPlayerDomain: string,
   ) {}
 
   fitnessChallengeTypes(): Promise<ResponseEnvelope<FitnessChallengeType[]>> {

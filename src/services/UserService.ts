@@ -6,12 +6,12 @@ import type {
   User,
   UserUpdate,
 } from '@/types/api';
-import { createBackendClient, type BackendClient } from './backendClient';
+import type { BackendClient } from './backendClient';
 import { readMemberRecord } from './memberRecord';
 
 /** The member's account. Note the paths: PATCH "users/" but GET and DELETE "users". */
 export class UserService {
-  constructor(private readonly client: BackendClient = createBackendClient()) {}
+  constructor(private readonly client: BackendClient) {}
 
   register(body: RegisterRequest): Promise<ResponseEnvelope> {
     return this.client.httpPost('users/register', body, {});

@@ -10,8 +10,8 @@ import { ENDPOINT, REQUEST_TIMEOUT_MS } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { ResponseEnvelope } from '@/types/api';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
-import { logError, logWarn } from '@/utils/logger';
-import { showToast } from '@/utils/toastPort';
+import { describeFailure, logError, logWarn } from '@/utils/logger';
+import type { Toasts } from '@/utils/platform/toastsCore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type RequestHeaders = Record<string, string>;
@@ -67,6 +67,8 @@ export interface BackendClient {
 }
 
 export interface BackendClientOptions {
+  /** Where the red toasts of failed requests go (the platform's toasts in the app). */
+  toasts: Toasts;
   /** Base URL, ENDPOINT unless given. */
   endpoint?: string;
   /** Where the token is read from, the default key-value store unless given. */
@@ -83,7 +85,7 @@ export interface TransportFailure extends ResponseEnvelope<never[]> {
   reason: 'no-answer' | 'unreadable-answer' | 'timeout';
 }
 
-export const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
+const INVALID_TOKEN_ENVELOPE: Readonly<ResponseEnvelope<never[]>> = Object.freeze({
   success: false,
   data: [],
   message: 'Invalid Token!',
@@ -120,7 +122,7 @@ async function withinLimit<T>(
   }
 }
 
-export function buildQuery(body: RequestBody | undefined): string {
+function buildQuery(body: RequestBody | undefined): string {
   if (!body) return '';
   const parts: string[] = [];
   for (const [name, value] of Object.entries(body)) {
@@ -176,13 +178,7 @@ export function rejectionStatus(rejection: unknown): number | undefined {
   return rejectionStatuses.get(rejection) ?? (rejection as Partial<TransportFailure>).status;
 }
 
-/** A short text for the log; never the whole answer. */
-export function describeRejection(rejection: unknown): string {
-  if (rejection instanceof Error) return rejection.message;
-  return messageOf(rejection) ?? String(rejection);
-}
-
-export function createBackendClient(options: BackendClientOptions = {}): BackendClient {
+export function createBackendClient(options: BackendClientOptions): BackendClient {
   const store = options.store ?? KeyValueStore();
   const endpointNow = () => options.endpoint ?? ENDPOINT;
 
@@ -244,11 +240,11 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     } catch (error) {
       if (error === TIMED_OUT) {
         logWarn('TIMED OUT: ', { method: request.method });
-        showToast({ style: 'danger', message: TIMEOUT_TEXT });
+        options.toasts.show({ style: 'danger', message: TIMEOUT_TEXT });
         throw failure('timeout', TIMEOUT_TEXT);
       }
-      logWarn('NO ANSWER: ', { method: request.method, error: describeRejection(error) });
-      showToast({ style: 'danger', message: NO_ANSWER_TEXT });
+      logWarn('NO ANSWER: ', { method: request.method, error: describeFailure(error) });
+      options.toasts.show({ style: 'danger', message: NO_ANSWER_TEXT });
       throw failure('no-answer', NO_ANSWER_TEXT);
     }
 
@@ -257,7 +253,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     const parsed = parseJson(text);
     if (!parsed.ok) {
       logError('ERROR MESSAGE: ', { status, message: 'answer is not JSON' });
-      showToast({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
+      options.toasts.show({ style: 'danger', message: UNREADABLE_ANSWER_TEXT });
       throw failure('unreadable-answer', UNREADABLE_ANSWER_TEXT, status);
     }
     if (status >= 200 && status <= 299) {
@@ -270,7 +266,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
       return { changed: true, value: { ...INVALID_TOKEN_ENVELOPE, data: [] } as T };
     }
     logError('ERROR MESSAGE: ', { status, message });
-    showToast({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
+    options.toasts.show({ style: 'danger', message: message || UNREADABLE_ANSWER_TEXT });
     if (parsed.value && typeof parsed.value === 'object')
       rejectionStatuses.set(parsed.value, status);
     throw parsed.value;
@@ -285,7 +281,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
     try {
       return await http({ method: 'DELETE', url, body, headers });
     } catch (rejection) {
-      logWarn('[_httpDelete] ', describeRejection(rejection));
+      logWarn('[_httpDelete] ', describeFailure(rejection));
       throw rejection;
     }
   };

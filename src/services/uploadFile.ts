@@ -14,7 +14,7 @@ import type { ResponseEnvelope } from '@/types/api';
 import { getRandomString } from '@/utils/helpers';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import { logInfo, logWarn } from '@/utils/logger';
-import { showToast } from '@/utils/toastPort';
+import type { Toasts } from '@/utils/platform/toastsCore';
 import { lookupMimeType, mimeExtension } from './uploadFileMime';
 import { platformUploadTransport } from './uploadFileTransport';
 import type { UploadFilePart, UploadRequest, UploadTransport } from './uploadFileTypes';
@@ -35,6 +35,8 @@ export interface UploadOptions {
   baseUrl?: string;
   /** Milliseconds without progress or answer after which the upload is given up. */
   inactivityMs?: number;
+  /** Where the red toast of a stalled upload goes; without it the stall is only logged. */
+  toasts?: Toasts;
 }
 
 export const UPLOAD_STALLED_TEXT =
@@ -48,7 +50,7 @@ export class UploadStalledError extends Error {
   }
 }
 
-export const PROGRESS_INTERVAL_MS = 250;
+const PROGRESS_INTERVAL_MS = 250;
 
 /** Bytes sent as a whole percentage: rounded to two decimals, then cut to the whole number. */
 export function uploadPercent(sent: number, total: number): number {
@@ -154,7 +156,7 @@ export async function uploadFile<T = unknown>(
   } catch (error) {
     if (error instanceof UploadStalledError) {
       logWarn('UPLOAD STALLED: ', { file: file.fieldName });
-      showToast({ style: 'danger', message: UPLOAD_STALLED_TEXT });
+      options.toasts?.show({ style: 'danger', message: UPLOAD_STALLED_TEXT });
     }
     throw error;
   } finally {

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { SharedService, type CategoryQuery, type VideoStream } from '@/services/SharedService';
-import { uploadFile, type UploadFileInfo } from '@/services/uploadFile';
+import { LATER_FONT_ASSETS } from '@/constants/theme';
+
+import type { CategoryQuery, SharedService, VideoStream } from '@/services/SharedService';
+import type { uploadFile, UploadFileInfo } from '@/services/uploadFile';
 import type {
   AppEvent,
   AppStory,
@@ -15,11 +17,27 @@ import type {
   SearchResult,
   SettingsRecord,
 } from '@/types/api';
+import type { ConnectivityListener } from '@/utils/platform/connectivityCore';
+import type { PlatformEnvironment } from '@/utils/platform/environment';
+import type { OrientationMode } from '@/utils/platform/screenChromeCore';
+import type { ToastRequest } from '@/utils/platform/toastsCore';
 
 export type { CategoryQuery, VideoStream } from '@/services/SharedService';
 export type { UploadFileInfo } from '@/services/uploadFile';
+export type { OrientationMode } from '@/utils/platform/screenChromeCore';
+export type { ToastRequest, ToastStyle } from '@/utils/platform/toastsCore';
 
-/** Shared content (forwarded unchanged) and two pieces of app state screens redraw on. */
+/** The platform's parts that belong to the app as a whole rather than to one store. */
+export type AppPlatform = Pick<
+  PlatformEnvironment,
+  'analytics' | 'toasts' | 'clipboard' | 'connectivity' | 'screenChrome' | 'launchScreen' | 'fonts'
+>;
+
+/**
+ * Shared content (forwarded unchanged), two pieces of app state screens redraw on, and the
+ * app-wide parts of the platform: screen views, toasts, the clipboard, reachability, the screen
+ * chrome and the end of the launch (fonts, launch screen).
+ */
 export class AppStore {
   /** Per cent of the upload in flight, 0 when none runs. */
   uploadProgress = 0;
@@ -27,16 +45,18 @@ export class AppStore {
   currentRoute = 'Splash';
 
   constructor(
-    private readonly service: SharedService = new SharedService(),
-    private readonly upload: typeof uploadFile = uploadFile,
+    private readonly service: SharedService,
+    private readonly upload: typeof uploadFile,
+    private readonly platform: AppPlatform,
   ) {
-    makeObservable<AppStore, 'service' | 'upload'>(this, {
+    makeObservable<AppStore, 'service' | 'upload' | 'platform'>(this, {
       uploadProgress: observable,
       currentRoute: observable,
       setUploadProgress: action,
       setCurrentRoute: action,
       service: false,
       upload: false,
+      platform: false,
     });
   }
 
@@ -59,6 +79,59 @@ export class AppStore {
 
   setCurrentRoute(route: string): void {
     this.currentRoute = route;
+  }
+
+  /** The screen view of a route (the navigation root calls it when the innermost route changes). */
+  logScreenView(routeName: string): Promise<void> {
+    return this.platform.analytics.logScreenView(routeName);
+  }
+
+  /** A toast at the bottom of the screen (the screens' own messages; see `useToast`). */
+  showToast(toast: ToastRequest): void {
+    this.platform.toasts.show(toast);
+  }
+
+  /** The text on the clipboard now; empty when there is none. */
+  readClipboard(): Promise<string> {
+    return this.platform.clipboard.getString();
+  }
+
+  copyToClipboard(text: string): Promise<void> {
+    return this.platform.clipboard.setString(text);
+  }
+
+  /** Whether the phone is connected now; null when the platform cannot tell. */
+  isConnected(): Promise<boolean | null> {
+    return this.platform.connectivity.isConnected();
+  }
+
+  /** Hears every reachability report from the first one on; returns the unsubscribe. */
+  onConnectivityChange(listener: ConnectivityListener): () => void {
+    return this.platform.connectivity.addListener(listener);
+  }
+
+  /** Settles once every font file asked for so far is loaded or has failed. */
+  fontsSettled(): Promise<void> {
+    return this.platform.fonts.settled();
+  }
+
+  /** Starts loading the font weights that the launch left for later. */
+  loadLaterFonts(): void {
+    this.platform.fonts.load(LATER_FONT_ASSETS);
+  }
+
+  /** Hides the native launch screen if it is still up. */
+  hideLaunchScreen(): Promise<void> {
+    return this.platform.launchScreen.hide();
+  }
+
+  /** Locks the screen's orientation; a platform that refuses the lock is only logged. */
+  lockOrientation(mode: OrientationMode): Promise<void> {
+    return this.platform.screenChrome.lockOrientation(mode);
+  }
+
+  setStatusBarHidden(hidden: boolean): void {
+    this.platform.screenChrome.setStatusBarHidden(hidden);
   }
 
   fitnessChallengeTypes(): Promise<ResponseEnvelope<FitnessChallengeType[]>> {
@@ -93,7 +166,9 @@ export class AppStore {
     return this.service.getEvents(query);
   }
 
+  /** Logs the "search" event with the text (not awaited; a failure is ignored), then searches. */
   getSearch(query: { query: string }): Promise<ResponseEnvelope<SearchResult>> {
+    this.platform.analytics.logSearch(query.query).catch(() => undefined);
     return this.service.getSearch(query);
   }
 

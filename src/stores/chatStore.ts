@@ -1,5 +1,8 @@
-import { CHAT_ROOM_ID } from '@/constants/storageKeys';
-import { ChatService } from '@/services/ChatService';
+import { z } from 'zod';
+
+import { CHAT_HISTORY, CHAT_ROOM_ID } from '@/constants/storageKeys';
+import type { ChatService } from '@/services/ChatService';
+import { parseChatMessages } from '@/services/chatSchemas';
 import type {
   ChatMessage,
   ChatMessageBody,
@@ -7,9 +10,22 @@ import type {
   ChatRoomId,
   ResponseEnvelope,
 } from '@/types/api';
-import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { DocumentPicker, PickedDocument } from '@/utils/platform/documentPickerCore';
 
-/** The member's chat room id (a plain field, not observable) and the message calls. */
+export type { PickedDocument } from '@/utils/platform/documentPickerCore';
+
+/** How many of the latest messages the phone keeps for reading without a connection. */
+export const CHAT_HISTORY_LIMIT = 200;
+
+/** The kept conversation: whose it is, of which room, and its latest messages. */
+const keptHistory = z.object({
+  member: z.string(),
+  room: z.string(),
+  messages: z.array(z.unknown()),
+});
+
+/** The member's chat room id (a plain field, not observable), the message calls and the picture pick. */
 export class ChatStore {
   /** undefined until looked up or set; null after it was forgotten. */
   chat_room_id: ChatRoomId | null | undefined = undefined;
@@ -18,9 +34,13 @@ export class ChatStore {
   private lastList:
     { room: ChatRoomId; etag: string; answer: ResponseEnvelope<ChatMessage[]> } | undefined;
 
+  /** The list written to the phone last, so an unchanged room is not written again. */
+  private keptList: ChatMessage[] | undefined;
+
   constructor(
-    private readonly service: ChatService = new ChatService(),
-    private readonly storage: KeyValueStoreApi = KeyValueStore(),
+    private readonly service: ChatService,
+    private readonly storage: KeyValueStoreApi,
+    private readonly documents: DocumentPicker,
   ) {}
 
   /** false when the id was stored on the phone (no request); otherwise the backend's envelope. */
@@ -66,14 +86,53 @@ export class ChatStore {
     return value;
   }
 
-  sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope> {
+  /**
+   * The member's latest conversation as this phone kept it: empty when none is kept, or when
+   * it is another member's or another room's.
+   */
+  async readHistory(memberId: string): Promise<ChatMessage[]> {
+    const kept = keptHistory.safeParse(await this.storage.getItem<unknown>(CHAT_HISTORY));
+    if (!kept.success || kept.data.member !== memberId) return [];
+    const room = this.chat_room_id;
+    if (isRoomId(room) && String(room) !== kept.data.room) return [];
+    return (parseChatMessages(kept.data.messages) ?? []).slice(-CHAT_HISTORY_LIMIT);
+  }
+
+  /**
+   * Keeps the latest messages of a list the backend answered for `room`, in place of the last
+   * one; nothing when the room was forgotten or changed since (a logout meanwhile).
+   */
+  async keepHistory(memberId: string, room: ChatRoomId, messages: ChatMessage[]): Promise<void> {
+    if (room !== this.chat_room_id || messages === this.keptList) return;
+    this.keptList = messages;
+    await this.storage.setItem(CHAT_HISTORY, {
+      member: memberId,
+      room: String(room),
+      messages: messages.slice(-CHAT_HISTORY_LIMIT),
+    });
+  }
+
+  /** `data` of the answer: the backend's copy of the message, when it can be drawn. */
+  sendChatMessage(body: ChatMessageBody): Promise<ResponseEnvelope<ChatMessage | undefined>> {
     return this.service.sendChatMessage(body);
   }
 
-  /** Text ids are persisted (not awaited), numbers kept in memory only, null forgets the id. */
+  /** One picture from the phone for a message; null when the member cancelled. */
+  pickPicture(): Promise<PickedDocument | null> {
+    return this.documents.pick({ type: 'image/*' });
+  }
+
+  /**
+   * Text ids are persisted (not awaited), numbers kept in memory only, null forgets the id and
+   * the kept conversation with it.
+   */
   setChatRoomId(id?: ChatRoomId | null): void {
     if (typeof id === 'string') void this.storage.setItem(CHAT_ROOM_ID, id);
     else if (id === null || id === undefined) void this.storage.removeItem(CHAT_ROOM_ID);
+    if (id === null) {
+      void this.storage.removeItem(CHAT_HISTORY);
+      this.keptList = undefined;
+    }
     if (id === null || id !== this.chat_room_id) this.lastList = undefined;
     this.chat_room_id = id;
   }

@@ -1,3 +1,4 @@
+import { VIDEO_PLAYER_DOMAIN } from '@/constants/config';
 import { AuthService } from '@/services/AuthService';
 import { createBackendClient, type BackendClient } from '@/services/backendClient';
 import { ChatService } from '@/services/ChatService';
@@ -5,12 +6,10 @@ import { GoalService } from '@/services/GoalService';
 import { OrderService } from '@/services/OrderService';
 import { ReportService } from '@/services/ReportService';
 import { SharedService } from '@/services/SharedService';
-import { uploadFile, type UploadOptions } from '@/services/uploadFile';
+import type { uploadFile, UploadOptions } from '@/services/uploadFile';
 import { UserService } from '@/services/UserService';
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
-import { analytics, type Analytics } from '@/utils/platform/analytics';
-import { photoPicker, type PhotoPicker } from '@/utils/platform/photoPicker';
-import { push, type Push } from '@/utils/platform/push';
+import type { PlatformEnvironment } from '@/utils/platform/environment';
 import { AppStore } from './appStore';
 import { AuthStore } from './authStore';
 import { ChatStore } from './chatStore';
@@ -35,51 +34,78 @@ export interface RootStores {
 }
 
 export interface StoreDeps {
-  /** The one road to the backend; the app's default client (ENDPOINT) unless given. */
+  /**
+   * Every platform adapter (analytics, push, pickers, SMS, reminders, clipboard, toasts, screen
+   * chrome): the app's own `defaultPlatform()`, or recording ones in tests. The stores are the
+   * only way screens and widgets reach them.
+   */
+  platform: PlatformEnvironment;
+  /** The one road to the backend; a client of ENDPOINT with the platform's toasts unless given. */
   client?: BackendClient;
-  /** Where the member record and the chat room id are kept. */
+  /** Where the member record, the chat room id and the notification choices are kept. */
   storage?: KeyValueStoreApi;
   /** Scheme and host of the video player configuration (VIDEO_PLAYER_DOMAIN unless given). */
   videoPlayerDomain?: string;
   /** Every upload's transport; the platform's own unless given. */
   uploadTransport?: UploadOptions['transport'];
-  /** Platform adapters; the platform's own unless given (tests pass recording ones). */
-  analytics?: Analytics;
-  push?: Push;
-  photos?: PhotoPicker;
 }
 
-/** Builds one set of stores over one backend client. */
-export function createStores(deps: StoreDeps = {}): RootStores {
-  const client = deps.client ?? createBackendClient();
+/** Builds one set of stores over one backend client and one platform environment. */
+export function createStores(deps: StoreDeps): RootStores {
+  const { platform } = deps;
+  const client = deps.client ?? createBackendClient({ toasts: platform.toasts });
   const storage = deps.storage ?? KeyValueStore();
-  const photos = deps.photos ?? photoPicker;
   // Every upload goes to this client's backend, over the platform's transport unless given.
-  const upload: typeof uploadFile = (uri, endpoint, progressCallback, fileKey, info, options) =>
-    uploadFile(uri, endpoint, progressCallback, fileKey, info, {
-      baseUrl: client.endpoint,
-      transport: deps.uploadTransport,
-      ...options,
-    });
-  const appStore = new AppStore(new SharedService(client, deps.videoPlayerDomain), upload);
-  const userStore = new UserStore(new UserService(client), storage, appStore, photos);
-  const chatStore = new ChatStore(new ChatService(client), storage);
+  // The upload's code (with the media-type table) is fetched by the first upload.
+  const upload: typeof uploadFile = async (
+    uri,
+    endpoint,
+    progressCallback,
+    fileKey,
+    info,
+    options,
+  ) =>
+    (await import('@/services/uploadFile')).uploadFile(
+      uri,
+      endpoint,
+      progressCallback,
+      fileKey,
+      info,
+      {
+        baseUrl: client.endpoint,
+        transport: deps.uploadTransport,
+        toasts: platform.toasts,
+        ...options,
+      },
+    );
+  const appStore = new AppStore(
+    new SharedService(client, deps.videoPlayerDomain ?? VIDEO_PLAYER_DOMAIN),
+    upload,
+    platform,
+  );
+  const userStore = new UserStore(new UserService(client), storage, appStore, platform.photos);
+  const chatStore = new ChatStore(new ChatService(client), storage, platform.documents);
   return {
     appStore,
-    authStore: new AuthStore(new AuthService(client)),
+    authStore: new AuthStore(new AuthService(client), platform),
     userStore,
     chatStore,
-    goalStore: new GoalStore(new GoalService(client)),
-    notificationStore: new NotificationStore({ storage, push }),
+    goalStore: new GoalStore(new GoalService(client), platform.analytics),
+    notificationStore: new NotificationStore({
+      storage,
+      notifications: platform.notifications,
+      push: platform.push,
+      isSignedIn: () => userStore.user?.id !== undefined,
+    }),
     orderStore: new OrderStore(new OrderService(client)),
-    reportStore: new ReportStore(new ReportService(client), appStore),
+    reportStore: new ReportStore(new ReportService(client), appStore, platform.documents),
     sessionStore: new SessionStore({
       chatStore,
       userStore,
       storage,
-      analytics: deps.analytics ?? analytics,
-      push: deps.push ?? push,
-      photos,
+      analytics: platform.analytics,
+      push: platform.push,
+      photos: platform.photos,
     }),
   };
 }

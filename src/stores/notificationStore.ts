@@ -4,11 +4,13 @@ import { z } from 'zod';
 import { NOTIFICATION_PREFERENCES } from '@/constants/storageKeys';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { WaterReminderScheduler } from '@/database/waterReminders';
-import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
+import type { KeyValueStoreApi } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
-import { localNotifications } from '@/utils/platform/localNotifications';
-import type { LocalNotifications } from '@/utils/platform/localNotificationsCore';
-import { push as defaultPush, type Push } from '@/utils/platform/push';
+import type {
+  LocalNotifications,
+  NotificationPermission,
+} from '@/utils/platform/localNotificationsCore';
+import type { Push } from '@/utils/platform/pushCore';
 
 export type PreferenceKey = 'water' | 'promo' | 'events';
 
@@ -53,9 +55,12 @@ export function readPreferences(stored: unknown): PreferenceState {
 }
 
 export interface NotificationStoreDeps {
-  storage?: KeyValueStoreApi;
-  notifications?: LocalNotifications;
-  push?: Push;
+  storage: KeyValueStoreApi;
+  notifications: LocalNotifications;
+  push: Pick<Push, 'setTags' | 'removeTags'>;
+  /** Whether a member is signed in: only then is the permission asked for the reminders. */
+  isSignedIn: () => boolean;
+  /** The clock of the reminders; Date.now unless given. */
   now?: () => number;
 }
 
@@ -65,40 +70,58 @@ export interface NotificationStoreDeps {
  */
 export class NotificationStore {
   selected: PreferenceState = { ...DEFAULTS };
-  /** The member refused notifications when switching reminders on. */
+  /** The member refused notifications, or they are blocked in the phone's settings. */
   permissionRefused = false;
+  /** The permission as the phone last answered it (unknown before the first look). */
+  permission: NotificationPermission | undefined = undefined;
   loaded = false;
 
   private readonly storage: KeyValueStoreApi;
   private readonly notifications: LocalNotifications;
-  private readonly push: Push;
+  private readonly push: NotificationStoreDeps['push'];
   private readonly now: () => number;
+  private readonly isSignedIn: () => boolean;
   private scheduler: WaterReminderScheduler | undefined;
+  /** The prompt is shown once per run of the app for the reminders themselves. */
+  private askedForReminders = false;
   private loading: Promise<void> | undefined;
   private busy = false;
 
-  constructor(deps: NotificationStoreDeps = {}) {
-    this.storage = deps.storage ?? KeyValueStore();
-    this.notifications = deps.notifications ?? localNotifications;
-    this.push = deps.push ?? defaultPush;
+  constructor(deps: NotificationStoreDeps) {
+    this.storage = deps.storage;
+    this.notifications = deps.notifications;
+    this.push = deps.push;
     this.now = deps.now ?? Date.now;
+    this.isSignedIn = deps.isSignedIn;
     makeObservable<NotificationStore, 'apply'>(this, {
       selected: observable,
       permissionRefused: observable,
+      permission: observable,
       loaded: observable,
       apply: action,
     });
   }
 
   /**
-   * Reads the kept choices and brings reminders and tags in line with them. Reminders are
-   * scheduled only when the permission is already there; the prompt waits for the member.
+   * Whether a preference is on as the phone has it: water reminders blocked by the phone's
+   * settings (or refused) show as off, whatever the kept choice.
+   */
+  isOn(key: PreferenceKey): boolean {
+    if (key === 'water') return this.selected.water && this.permission !== 'denied';
+    return this.selected[key];
+  }
+
+  /**
+   * Reads the kept choices and brings reminders and tags in line with them. Without an answer
+   * on the permission yet, the member is asked the first time reminders are due to be
+   * scheduled for a signed-in member (once today's water tasks are on the phone).
    */
   load(database: TaskDatabase): Promise<void> {
     this.scheduler ??= new WaterReminderScheduler({
       database,
       notifications: this.notifications,
       now: this.now,
+      mayRemind: () => this.mayRemind(),
     });
     this.loading ??= this.applyKept();
     return this.loading;
@@ -126,7 +149,7 @@ export class NotificationStore {
     this.busy = true;
     try {
       await this.loading;
-      const next = !this.selected[key];
+      const next = !this.isOn(key);
       if (key === 'water' && next && !(await this.askPermission())) return;
       this.apply({ selected: { ...this.selected, [key]: next } });
       await this.storage.setItem(NOTIFICATION_PREFERENCES, { ...this.selected });
@@ -145,6 +168,16 @@ export class NotificationStore {
     this.pushTag('events', kept.events);
   }
 
+  /** The `data` of the reminder whose tap launched the app, if any. */
+  reminderLaunchData(): Promise<unknown> {
+    return this.notifications.launchData();
+  }
+
+  /** Calls `listener` with a reminder's `data` when the member taps it; returns the unsubscribe. */
+  onReminderOpened(listener: (data: unknown) => void): () => void {
+    return this.notifications.addOpenListener(listener);
+  }
+
   /** Resolves once the reminders reflect every change so far (tests, logout). */
   async settled(): Promise<void> {
     await this.loading;
@@ -152,7 +185,9 @@ export class NotificationStore {
   }
 
   private apply(
-    patch: Partial<Pick<NotificationStore, 'selected' | 'permissionRefused' | 'loaded'>>,
+    patch: Partial<
+      Pick<NotificationStore, 'selected' | 'permissionRefused' | 'permission' | 'loaded'>
+    >,
   ) {
     Object.assign(this, patch);
   }
@@ -161,7 +196,7 @@ export class NotificationStore {
     try {
       let state = await this.notifications.permission();
       if (state !== 'granted') state = await this.notifications.requestPermission();
-      this.apply({ permissionRefused: state !== 'granted' });
+      this.apply({ permission: state, permissionRefused: state !== 'granted' });
       return state === 'granted';
     } catch (error) {
       logWarn('Notification permission: ', error instanceof Error ? error.message : String(error));
@@ -170,14 +205,35 @@ export class NotificationStore {
     }
   }
 
-  private async syncWater(): Promise<void> {
-    const scheduler = this.scheduler;
-    if (!scheduler) return;
+  /**
+   * Asked by the scheduler before it schedules: yes with the permission; without an answer
+   * yet, a signed-in member is asked (once per run). A refusal shows as the toggle off with
+   * the line that says why.
+   */
+  private async mayRemind(): Promise<boolean> {
     try {
-      const permission = this.selected.water ? await this.notifications.permission() : undefined;
+      let state = await this.notifications.permission();
+      if (state === 'undetermined' && this.isSignedIn() && !this.askedForReminders) {
+        this.askedForReminders = true;
+        state = await this.notifications.requestPermission();
+      }
+      this.apply({ permission: state, permissionRefused: state === 'denied' });
+      return state === 'granted';
+    } catch (error) {
+      logWarn('Notification permission: ', error instanceof Error ? error.message : String(error));
+      return false;
+    }
+  }
+
+  private async syncWater(): Promise<void> {
+    try {
+      const permission = await this.notifications.permission();
       // Reminders chosen but blocked in the phone's settings: the screen says so.
-      this.apply({ permissionRefused: permission === 'denied' });
-      if (permission === 'granted') await scheduler.start();
+      this.apply({ permission, permissionRefused: this.selected.water && permission === 'denied' });
+      const scheduler = this.scheduler;
+      if (!scheduler) return;
+      // Without an answer yet the scheduler follows the tasks and asks when one is due.
+      if (this.selected.water && permission !== 'denied') await scheduler.start();
       else await scheduler.stop();
     } catch (error) {
       logWarn('Water reminders: ', error instanceof Error ? error.message : String(error));

@@ -1,23 +1,31 @@
-import {
+import type {
+  AddUserReportBody,
   ReportService,
-  type AddUserReportBody,
-  type ReportType,
-  type UserReport,
+  ReportType,
+  UserReport,
 } from '@/services/ReportService';
 import type { UploadFileInfo } from '@/services/uploadFile';
 import type { MediaRecord, ResponseEnvelope } from '@/types/api';
-import { AppStore } from './appStore';
+import type { DocumentPicker, PickedDocument } from '@/utils/platform/documentPickerCore';
+import type { AppStore } from './appStore';
 
 export type { AddUserReportBody, ReportType, UserReport } from '@/services/ReportService';
 export type { UploadFileInfo } from '@/services/uploadFile';
+export type { PickedDocument } from '@/utils/platform/documentPickerCore';
 
 /** The member's medical reports; forwards to ReportService. Plain object, nothing observable. */
 export class ReportStore {
   constructor(
-    private readonly service: ReportService = new ReportService(),
+    private readonly service: ReportService,
     /** The app state, whose `uploadFile` sends the file and shows its progress. */
-    private readonly uploads: Pick<AppStore, 'uploadFile'> = new AppStore(),
+    private readonly uploads: Pick<AppStore, 'uploadFile'>,
+    private readonly documents: DocumentPicker,
   ) {}
+
+  /** One PDF file from the phone; null when the member cancelled. */
+  pickReportFile(): Promise<PickedDocument | null> {
+    return this.documents.pick({ type: 'application/pdf' });
+  }
 
   getUserReports(type: ReportType): Promise<ResponseEnvelope<UserReport[]>> {
     return this.service.getUserReports(type);

@@ -1,20 +1,25 @@
 /**
- * The end of a member's use of this phone: logout and account deletion. Both empty the task
+ * The member's tie to this phone: the push registration when the tab bar first shows, and the
+ * end of the member's use of the phone, logout and account deletion. Both empty the task
  * database first, so a failure there stops the sequence with the member still signed in and
  * nothing half-done; then they forget the chat room, empty the key-value store (token and
  * stored member), log their analytics event and untie the device from the member (push id,
  * analytics identity, cached photos). The screens close their dialogs, show the toasts and
  * replace themselves with "LogIn".
  */
+import { Platform } from 'react-native';
+
+import { ONESIGNAL_DEVICE_ID } from '@/constants/config';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { resetTaskDatabase } from '@/database/taskOwner';
 import type { DeleteUserRequest, ResponseEnvelope } from '@/types/api';
 import type { KeyValueStoreApi } from '@/utils/keyValueStore';
-import { logError, logWarn } from '@/utils/logger';
-import { ANALYTICS_CONTENT_TYPES, type Analytics } from '@/utils/platform/analytics';
-import type { PhotoPicker } from '@/utils/platform/photoPicker';
-import type { Push } from '@/utils/platform/push';
+import { logError, logInfo, logWarn } from '@/utils/logger';
+import { ANALYTICS_CONTENT_TYPES, type Analytics } from '@/utils/platform/analyticsCore';
+import type { PhotoPicker } from '@/utils/platform/photoPickerCore';
+import type { Push } from '@/utils/platform/pushCore';
+import { registerForPush } from './pushRegistration';
 
 /** The task database could not be emptied; nothing else of the sequence ran. */
 export class PlanResetError extends Error {
@@ -32,7 +37,7 @@ export interface SessionDeps {
   };
   storage: Pick<KeyValueStoreApi, 'clearAll' | 'getItem'>;
   analytics: Pick<Analytics, 'logSelectContent' | 'resetAnalyticsData'>;
-  push: Pick<Push, 'removeExternalUserId'>;
+  push: Push;
   photos: Pick<PhotoPicker, 'clearCache'>;
 }
 
@@ -41,6 +46,33 @@ export class SessionStore {
   private deletedAwaitingCleanup: string | null = null;
 
   constructor(private readonly deps: SessionDeps) {}
+
+  /**
+   * Registers this device, and the member when the record is loaded, with the push service
+   * (on iOS with the permission prompt, whose answer is logged).
+   */
+  registerForPush(): Promise<void> {
+    return registerForPush({
+      push: this.deps.push,
+      appId: ONESIGNAL_DEVICE_ID,
+      getUserId: () => this.deps.userStore.user?.id,
+      os: Platform.OS,
+      log: logInfo,
+    });
+  }
+
+  /**
+   * Calls `listener` with the data of each push notification the member taps, the one that
+   * launched the app included; returns the unsubscribe.
+   */
+  onPushOpened(listener: (data: unknown) => void): () => void {
+    return this.deps.push.addOpenListener(listener);
+  }
+
+  /** Clears the push service's notification handlers (the tab bar left the stack). */
+  clearPushHandlers(): void {
+    this.deps.push.clearHandlers();
+  }
 
   /** Whether this phone holds an access token (a member is signed in). */
   async hasAccessToken(): Promise<boolean> {

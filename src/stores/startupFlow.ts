@@ -3,7 +3,6 @@
  * record, coach reset, profile completeness, chat room and today's first download, ending in
  * exactly one route. The screen hides the launch image and replaces itself with the result.
  */
-import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { FORCE_UPDATE_VERSION } from '@/constants/enums';
@@ -18,10 +17,11 @@ import {
   onGetWorkoutGoals,
   type GoalSource,
 } from '@/database/goals';
+import { readLaunchSnapshot, type LaunchSnapshot } from '@/database/launchSnapshot';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { readTaskOwner, resetTaskDatabase } from '@/database/taskOwner';
 import { rejectionStatus } from '@/services/backendClient';
-import type { RootRouteName } from '@/navigation/types';
+import type { RootRouteName } from '@/types/routes';
 import type { AppSettings, ResponseEnvelope, User, UserUpdate } from '@/types/api';
 import { dayjs, dayRange, daysRange, toLocalDateString } from '@/utils/dates';
 import { isTokenExpired } from '@/utils/helpers';
@@ -118,6 +118,12 @@ export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute>
   // requests: it starts now and shows or sends nothing, so the decisions below, and their order,
   // are those of a strictly sequential run.
   deps.database.open().catch(() => undefined);
+  // Likewise the tasks' owner and today's counts are read in one statement as soon as the file
+  // is open. They are looked at only where a sequential run reads them, and read again there
+  // when the decision has written to the tasks since (or the day has changed).
+  const snapshot = readLaunchSnapshot({ database: deps.database, ...dayRange(deps.now()) }).catch(
+    () => null,
+  );
   const connected = await deps.isConnected().catch(() => null);
   if (connected !== true) return { name: 'NoConnection' };
 
@@ -146,7 +152,7 @@ export async function decideStartRoute(deps: StartupDeps): Promise<StartupRoute>
   }
 
   try {
-    return await signedInRoute(deps, storedToken);
+    return await signedInRoute(deps, storedToken, snapshot);
   } catch (err) {
     return fail(describe(err));
   }
@@ -174,6 +180,7 @@ async function isTokenAccepted(deps: StartupDeps): Promise<boolean> {
 async function signedInRoute(
   deps: StartupDeps,
   storedToken: Promise<unknown>,
+  snapshot: Promise<LaunchSnapshot | null>,
 ): Promise<StartupRoute> {
   const token = await storedToken;
   if (typeof token !== 'string' || token === '') return signOut(deps, 'Onboarding');
@@ -198,8 +205,11 @@ async function signedInRoute(
   }
 
   const now = deps.now();
+  // Whether the tasks changed since the snapshot was read: its counts no longer hold.
+  let wrote = false;
   if (user && isOn(user.fitness_challenge_user?.reset_tasks)) {
     const { startAt, endAt } = daysRange(now, dayjs(now).add(RESET_EXTRA_DAYS, 'day'));
+    wrote = true;
     await onDeleteAssignedGoals({ database: deps.database, startAt, endAt });
     await deps.userStore.updateUser({ reset_tasks: false });
   }
@@ -215,7 +225,10 @@ async function signedInRoute(
   await Promise.all([
     deps.userStore.setUser(user),
     (async () => {
-      if ((await readTaskOwner(deps.database)) !== member) {
+      const known = await snapshot;
+      const owner = known ? known.owner : await readTaskOwner(deps.database);
+      if (owner !== member) {
+        wrote = true;
         await resetTaskDatabase(deps.database, member);
       }
     })(),
@@ -230,16 +243,18 @@ async function signedInRoute(
   const { startAt, endAt } = dayRange(now);
   const date = toLocalDateString(now);
   const database = deps.database;
+  const known = wrote ? null : await snapshot;
+  const counted = known && known.startAt === startAt && known.endAt === endAt ? known : null;
   const kinds = [
-    [doesWorkoutGoalsExists, onGetWorkoutGoals],
-    [doesWaterGoalsExists, onGetWaterGoals],
-    [doesDietGoalsExists, onGetDietGoals],
+    ['workout', doesWorkoutGoalsExists, onGetWorkoutGoals],
+    ['water', doesWaterGoalsExists, onGetWaterGoals],
+    ['diet', doesDietGoalsExists, onGetDietGoals],
   ] as const;
   await settleAll([
     deps.chatStore.getMyChatRoom(),
-    ...kinds.map(async ([count, download]) => {
-      if ((await count({ database, startAt, endAt })) === 0)
-        await download({ database, goals: deps.goalStore, date });
+    ...kinds.map(async ([kind, count, download]) => {
+      const tasks = counted ? counted.counts[kind] : await count({ database, startAt, endAt });
+      if (tasks === 0) await download({ database, goals: deps.goalStore, date });
     }),
   ]);
 
@@ -258,7 +273,7 @@ export function releasePlatform(os: string): string {
 export function createStartupDeps(database: TaskDatabase, stores: RootStores): StartupDeps {
   const { appStore, authStore, userStore, chatStore, goalStore } = stores;
   return {
-    isConnected: async () => (await NetInfo.fetch()).isConnected,
+    isConnected: () => appStore.isConnected(),
     platform: releasePlatform(Platform.OS),
     buildLevels: FORCE_UPDATE_VERSION,
     now: () => new Date(),

@@ -3,7 +3,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { USER } from '@/constants/storageKeys';
 import { readMemberRecord } from '@/services/memberRecord';
 import type { UploadFileInfo } from '@/services/uploadFile';
-import { UserService } from '@/services/UserService';
+import type { UserService } from '@/services/UserService';
 import type {
   DeleteUserRequest,
   MediaRecord,
@@ -15,13 +15,10 @@ import type {
 } from '@/types/api';
 import type { KeyValueStoreApi } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
-import {
-  photoPicker,
-  type PhotoPicker,
-  type PhotoSource,
-  type PickedPhoto,
-} from '@/utils/platform/photoPicker';
+import type { PhotoPicker, PhotoSource, PickedPhoto } from '@/utils/platform/photoPickerCore';
 import type { AppStore } from './appStore';
+
+export type { PhotoSource, PickedPhoto } from '@/utils/platform/photoPickerCore';
 
 /** The signed-in member's record (observable) and the account operations. */
 export class UserStore {
@@ -32,7 +29,7 @@ export class UserStore {
     private readonly storage: KeyValueStoreApi,
     /** The app state, whose `uploadFile` sends the photo and shows its progress. */
     private readonly uploads: Pick<AppStore, 'uploadFile'>,
-    private readonly picker: PhotoPicker = photoPicker,
+    private readonly picker: PhotoPicker,
   ) {
     makeObservable<UserStore, 'service' | 'storage' | 'uploads' | 'picker'>(this, {
       user: observableRef,

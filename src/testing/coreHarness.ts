@@ -7,7 +7,8 @@
  *   await core.close();                              // afterAll
  *
  * The stores come from the app's own `createStores`, over one backend client pointed at the
- * server. The key-value store uses AsyncStorage's jest double and an in-memory protected storage.
+ * server and a recording platform (`core.platform`). The key-value store uses AsyncStorage's
+ * jest double and an in-memory protected storage.
  */
 import { createBackendClient, type BackendClient } from '@/services/backendClient';
 import type { AppStore } from '@/stores/appStore';
@@ -19,6 +20,7 @@ import { KeyValueStore, setKeyValueBackends, type KeyValueStoreApi } from '@/uti
 import { installMemorySecureStorage, type MemorySecureStorage } from './memoryStorage';
 import { installNodeFetch } from './nodeFetch';
 import { nodeTransport } from './nodeUploadTransport';
+import { recordingPlatform, type RecordingPlatform } from './recordingPlatform';
 import {
   startRecordingServer,
   type RecordingHandler,
@@ -30,6 +32,8 @@ export interface CoreHarness {
   client: BackendClient;
   storage: KeyValueStoreApi;
   secure: MemorySecureStorage;
+  /** The adapters under `stores` (their toasts, analytics, push, ...). */
+  platform: RecordingPlatform;
   /** The app's stores on this server, for `renderWithStores` (one set for the whole file). */
   readonly stores: RootStores;
   readonly authStore: AuthStore;
@@ -39,14 +43,30 @@ export interface CoreHarness {
   close(): Promise<void>;
 }
 
+export interface LoopbackOptions {
+  /** A fresh recording platform unless given (pass one to read what it recorded). */
+  platform?: RecordingPlatform;
+  /** A client of `server` with the platform's toasts unless given. */
+  client?: BackendClient;
+  storage?: KeyValueStoreApi;
+}
+
+/** A backend client pointed at `server`, its toasts going to `platform`. */
+export function loopbackClient(
+  server: RecordingServer,
+  platform: RecordingPlatform,
+): BackendClient {
+  return createBackendClient({ endpoint: `${server.url}/api/`, toasts: platform.toasts });
+}
+
 /** The app's stores over one backend client pointed at `server` (uploads over node's http). */
 export function loopbackStores(
   server: RecordingServer,
-  client: BackendClient = createBackendClient({ endpoint: `${server.url}/api/` }),
-  storage?: KeyValueStoreApi,
+  { platform = recordingPlatform(), client, storage }: LoopbackOptions = {},
 ): RootStores {
   return createStores({
-    client,
+    platform,
+    client: client ?? loopbackClient(server, platform),
     storage,
     videoPlayerDomain: server.url,
     uploadTransport: nodeTransport(),
@@ -57,14 +77,16 @@ export async function startCoreHarness(handler?: RecordingHandler): Promise<Core
   const restoreFetch = installNodeFetch();
   const secure = installMemorySecureStorage();
   const server = await startRecordingServer(handler);
-  const client = createBackendClient({ endpoint: `${server.url}/api/` });
+  const platform = recordingPlatform();
+  const client = loopbackClient(server, platform);
   const storage = KeyValueStore();
-  const stores = loopbackStores(server, client, storage);
+  const stores = loopbackStores(server, { platform, client, storage });
   return {
     server,
     client,
     storage,
     secure,
+    platform,
     stores,
     get authStore() {
       return stores.authStore;

@@ -12,6 +12,7 @@ import { createBackendClient, type BackendClient } from '@/services/backendClien
 import { KeyValueStore, type KeyValueStoreApi } from '@/utils/keyValueStore';
 import { installMemorySecureStorage } from './memoryStorage';
 import { installNodeFetch } from './nodeFetch';
+import { recordingPlatform, type RecordingPlatform } from './recordingPlatform';
 
 interface Answer {
   status: number;
@@ -43,6 +44,8 @@ export interface MovaroBackend {
   server: TestServer;
   /** "http://127.0.0.1:<port>/api/" */
   endpoint: string;
+  /** The recording adapters the client's toasts go to (for `createStores` too). */
+  platform: RecordingPlatform;
   client: BackendClient;
   storage: KeyValueStoreApi;
   /** Signs the demo member in through the API and stores the token; answers their id. */
@@ -56,10 +59,12 @@ export async function startMovaroBackend(): Promise<MovaroBackend> {
   const server = await startServer();
   const endpoint = `${server.base}/api/`;
   const storage = KeyValueStore();
+  const platform = recordingPlatform();
   return {
     server,
     endpoint,
-    client: createBackendClient({ endpoint }),
+    platform,
+    client: createBackendClient({ endpoint, toasts: platform.toasts }),
     storage,
     async signInDemo() {
       const token = await server.signIn();

@@ -5,9 +5,10 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList, ScreenComponent } from '@/navigation/types';
+import type { RootStackParamList, ScreenComponent } from '@/types/routes';
 import { Tables } from '@/database/schema';
 import { createStores, type RootStores } from '@/stores/createStores';
+import { recordingPlatform } from './recordingPlatform';
 import { renderWithStores } from './renderWithStores';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -52,7 +53,7 @@ export function renderInStack<N extends keyof RootStackParamList>(
       </Stack.Navigator>
     </NavigationContainer>,
     // Screens that reach no backend may leave the stores out.
-    { stores: { ...createStores(), ...stores }, database },
+    { stores: { ...createStores({ platform: recordingPlatform() }), ...stores }, database },
   );
   return { ...utils, navigation };
 }

@@ -1,6 +1,7 @@
-/** Records what the logger and the toast port receive, for tests. */
+/** Records what the logger receives, for tests, beside the toasts of a recording platform. */
 import { setLogSink } from '@/utils/logger';
-import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import type { ToastRequest } from '@/utils/platform/toastsCore';
+import type { RecordingToasts } from './recordingPlatform';
 
 export interface LogEntry {
   level: 'info' | 'warn' | 'error';
@@ -8,9 +9,8 @@ export interface LogEntry {
   value: unknown;
 }
 
-export interface Recorders {
+export interface LogRecorder {
   logs: LogEntry[];
-  toasts: ToastRequest[];
   /** Everything the logger received, as one text (for scanning for secrets). */
   logText(): string;
   restore(): void;
@@ -26,22 +26,29 @@ function asText(value: unknown): string {
   }
 }
 
-export function recordLogsAndToasts(): Recorders {
+export function recordLogs(): LogRecorder {
   const logs: LogEntry[] = [];
-  const toasts: ToastRequest[] = [];
   setLogSink({
     info: (label, value) => logs.push({ level: 'info', label, value }),
     warn: (label, value) => logs.push({ level: 'warn', label, value }),
     error: (label, value) => logs.push({ level: 'error', label, value }),
   });
-  setToastSink((toast) => toasts.push(toast));
   return {
     logs,
-    toasts,
     logText: () => logs.map((entry) => `${entry.label} ${asText(entry.value)}`).join('\n'),
     restore() {
       setLogSink();
-      setToastSink();
     },
   };
+}
+
+/** What one test recorded: the log, and the toasts a recording platform was asked to show. */
+export interface Recorders extends LogRecorder {
+  toasts: ToastRequest[];
+}
+
+/** Starts recording the log, and empties `toasts` so that only this test's toasts are there. */
+export function recordLogsAndToasts(toasts: RecordingToasts): Recorders {
+  toasts.shown.length = 0;
+  return { ...recordLogs(), toasts: toasts.shown };
 }

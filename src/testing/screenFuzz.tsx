@@ -12,16 +12,17 @@ import type { ComponentType } from 'react';
 
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
-import { createBackendClient, type BackendClient } from '@/services/backendClient';
+import type { RootStackParamList } from '@/types/routes';
+import type { BackendClient } from '@/services/backendClient';
 import type { RootStores } from '@/stores/createStores';
 import { setKeyValueBackends } from '@/utils/keyValueStore';
-import { loopbackStores } from './coreHarness';
+import { loopbackClient, loopbackStores } from './coreHarness';
 import { toRecordedReply, type HostileReply } from './hostileData';
 import { installMemorySecureStorage } from './memoryStorage';
 import { renderInStack } from './navHarness';
 import { installNodeFetch } from './nodeFetch';
 import { recordLogsAndToasts, type Recorders } from './recorders';
+import { recordingPlatform, type RecordingPlatform } from './recordingPlatform';
 import {
   startRecordingServer,
   type RecordedRequest,
@@ -64,6 +65,7 @@ export function screenFuzz(): ScreenFuzz {
   let server: RecordingServer;
   let db: TaskDatabase;
   let rec: Recorders | undefined;
+  let platform: RecordingPlatform = recordingPlatform();
   let restoreFetch: () => void = () => undefined;
   let replies: FuzzCase['replies'] = () => ({ kind: 'destroy' });
   let answered = 0;
@@ -83,7 +85,8 @@ export function screenFuzz(): ScreenFuzz {
     await server.close();
   });
   beforeEach(() => {
-    rec = recordLogsAndToasts();
+    platform = recordingPlatform();
+    rec = recordLogsAndToasts(platform.toasts);
   });
   afterEach(() => rec?.restore());
 
@@ -124,10 +127,10 @@ export function screenFuzz(): ScreenFuzz {
     },
     async drawsSafely(draw, { replies: answer, title = null, requests = 1, interact, prepare }) {
       replies = answer;
-      const stores = loopbackStores(
-        server,
-        countingClient(createBackendClient({ endpoint: `${server.url}/api/` })),
-      );
+      const stores = loopbackStores(server, {
+        platform,
+        client: countingClient(loopbackClient(server, platform)),
+      });
       await prepare?.(stores);
       answered = 0;
       wanted = requests;

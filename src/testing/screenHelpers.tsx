@@ -3,12 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import type { RootStores } from '@/stores/createStores';
 import { loopbackStores } from './coreHarness';
 import { installNodeFetch } from './nodeFetch';
 import { recordLogsAndToasts, type Recorders } from './recorders';
+import { recordingPlatform, type RecordingPlatform } from './recordingPlatform';
 import {
   startRecordingServer,
   type RecordedReply,
@@ -20,6 +21,8 @@ import { renderWithStores } from './renderWithStores';
 export interface RecordingBackend {
   readonly server: RecordingServer;
   readonly rec: Recorders;
+  /** The recording adapters under `stores`, new for every test. */
+  readonly platform: RecordingPlatform;
   /** The app's stores on this backend, new for every test. */
   readonly stores: RootStores;
   /** Draws `ui` with `stores` (and a task database when given) through `renderWithStores`. */
@@ -30,13 +33,14 @@ export interface RecordingBackend {
 }
 
 /**
- * A recording backend on 127.0.0.1 for the whole file, with Node's fetch, and fresh stores,
- * request, log and toast records for every test. `useEndpoint`,
+ * A recording backend on 127.0.0.1 for the whole file, with Node's fetch, and fresh stores over
+ * a fresh recording platform, request, log and toast records for every test. `useEndpoint`,
  * when given, receives the API address.
  */
 export function recordingBackend(useEndpoint?: (endpoint: string) => void): RecordingBackend {
   let server: RecordingServer | undefined;
   let rec: Recorders | undefined;
+  let platform: RecordingPlatform | undefined;
   let stores: RootStores | undefined;
   let restoreFetch: () => void = () => {};
   beforeAll(async () => {
@@ -49,11 +53,13 @@ export function recordingBackend(useEndpoint?: (endpoint: string) => void): Reco
     await server?.close();
   });
   beforeEach(() => {
+    const fresh = recordingPlatform();
+    platform = fresh;
     if (server) {
       server.requests.length = 0;
-      stores = loopbackStores(server);
+      stores = loopbackStores(server, { platform: fresh });
     }
-    rec = recordLogsAndToasts();
+    rec = recordLogsAndToasts(fresh.toasts);
   });
   afterEach(() => rec?.restore());
   const backend: RecordingBackend = {
@@ -64,6 +70,10 @@ export function recordingBackend(useEndpoint?: (endpoint: string) => void): Reco
     get rec() {
       if (!rec) throw new Error('Logs and toasts are recorded only inside a test');
       return rec;
+    },
+    get platform() {
+      if (!platform) throw new Error('The platform exists only inside a test');
+      return platform;
     },
     get stores() {
       if (!stores) throw new Error('The stores exist only inside a test');

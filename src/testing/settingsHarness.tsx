@@ -1,7 +1,7 @@
 /**
  * The member's own screens inside a real stack, drawn by `renderWithStores` over the app's
  * stores (`createStores`) talking to a loopback recording server, the task database on real
- * SQLite, and recording push, analytics and photo picker. Test code only.
+ * SQLite, and a recording platform (push, analytics, photo picker, ...). Test code only.
  */
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,13 +11,12 @@ import { intercept } from 'mobx';
 import { Text } from 'react-native';
 
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
-import { createStores, type RootStores } from '@/stores/StoreProvider';
-import { createAnalytics, type AnalyticsEvent } from '@/utils/platform/analyticsCore';
-import { createRecordingPush, type PushCall } from '@/utils/platform/pushCore';
-import type { CoreHarness } from './coreHarness';
-import { fakePhotoPicker } from './fakePhotoPicker';
-import { nodeTransport } from './nodeUploadTransport';
+import type { RootStackParamList } from '@/types/routes';
+import type { RootStores } from '@/stores/StoreProvider';
+import type { AnalyticsEvent } from '@/utils/platform/analyticsCore';
+import type { PushCall } from '@/utils/platform/pushCore';
+import { loopbackStores, type CoreHarness } from './coreHarness';
+import { recordingPlatform, type RecordingPlatform } from './recordingPlatform';
 import { renderWithStores } from './renderWithStores';
 
 export const settingsNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -44,38 +43,35 @@ const STUBS: (keyof RootStackParamList)[] = [
 ];
 
 export interface SettingsStores extends RootStores {
+  /** The recording adapters under these stores. */
+  platform: RecordingPlatform;
   /** Every value of the app state's upload progress, in order. */
   progressReports: number[];
+  /** The platform's analytics events and push calls. */
   analyticsEvents: AnalyticsEvent[];
   pushCalls: PushCall[];
 }
 
 /**
- * A fresh set of the app's stores (`createStores`) over the harness's backend client and
- * storage, with recording analytics, push and photo picker; uploads go over node's http to the
- * same server.
+ * A fresh set of the app's stores (`createStores`) over the harness's server and storage and a
+ * fresh recording platform; uploads go over node's http to the same server.
  */
 export function settingsStores(core: CoreHarness): SettingsStores {
-  const analyticsEvents: AnalyticsEvent[] = [];
-  const pushCalls: PushCall[] = [];
-  const stores = createStores({
-    client: core.client,
-    storage: core.storage,
-    videoPlayerDomain: core.server.url,
-    uploadTransport: nodeTransport(),
-    analytics: createAnalytics((event) => {
-      analyticsEvents.push(event);
-    }),
-    push: createRecordingPush((call) => pushCalls.push(call)),
-    photos: fakePhotoPicker,
-  });
+  const platform = recordingPlatform();
+  const stores = loopbackStores(core.server, { platform, storage: core.storage });
   const progressReports: number[] = [];
   // Every value set, an unchanged one too (a small upload may report nothing but its final 0).
   intercept(stores.appStore, 'uploadProgress', (change) => {
     progressReports.push(change.newValue);
     return change;
   });
-  return { ...stores, analyticsEvents, pushCalls, progressReports };
+  return {
+    ...stores,
+    platform,
+    analyticsEvents: platform.analytics.events,
+    pushCalls: platform.push.calls,
+    progressReports,
+  };
 }
 
 /**

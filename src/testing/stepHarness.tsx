@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { createStores, type RootStores } from '@/stores/createStores';
+import { recordingPlatform } from './recordingPlatform';
 import type { RecordedRequest } from './recordingServer';
 import { renderWithStores } from './renderWithStores';
 import type { User } from '@/types/api';
@@ -50,7 +51,7 @@ export function renderStep(
   route: string,
   component: ComponentType<never>,
   editing = false,
-  stores: RootStores = createStores(),
+  stores: RootStores = createStores({ platform: recordingPlatform() }),
 ) {
   const initial = editing ? 'MyBodyDetails' : route;
   return renderWithStores(

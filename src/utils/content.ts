@@ -13,9 +13,9 @@ export function isLiveEvent(event: Pick<AppEvent, 'is_live'>): boolean {
   return event.is_live === true;
 }
 
-/** The event's video id as text, or null when it has none. */
-export function eventVideoId(event: Pick<AppEvent, 'vimeo_id'>): string | null {
-  const id: unknown = event.vimeo_id;
+/** The video id of an event or a workout video as text, or null when it has none. */
+export function videoIdOf(record: Pick<AppEvent, 'vimeo_id'>): string | null {
+  const id: unknown = record.vimeo_id;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string' && id.trim() !== '') return id.trim();
   return null;

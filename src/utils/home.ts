@@ -1,4 +1,5 @@
 /** Rules of the home screen: the goal card, the analytics circles and bars, the cards. */
+import { ANALYTICS_DURATION } from '@/constants/enums';
 import { type DayRange, periodRange } from './dates';
 import { roundHalfUp } from './text';
 
@@ -112,11 +113,11 @@ export function dietTiles(totals: NutrientSums, completed: NutrientSums): DietTi
 
 /** Periods of the home screen's analytics, in the order shown. */
 export const ANALYTICS_PERIODS = [
-  { text: 'Today', value: 0 },
-  { text: 'Yesterday', value: 1 },
-  { text: 'Last 7 days', value: 7 },
-  { text: 'Last 15 days', value: 15 },
-  { text: 'Last 30 days', value: 30 },
+  { text: 'Today', value: ANALYTICS_DURATION.TODAY },
+  { text: 'Yesterday', value: ANALYTICS_DURATION.YESTERDAY },
+  { text: 'Last 7 days', value: ANALYTICS_DURATION.LAST_7_DAYS },
+  { text: 'Last 15 days', value: ANALYTICS_DURATION.LAST_15_DAYS },
+  { text: 'Last 30 days', value: ANALYTICS_DURATION.LAST_30_DAYS },
 ] as const;
 
 export type AnalyticsPeriod = (typeof ANALYTICS_PERIODS)[number];

@@ -18,7 +18,7 @@ import { logWarn } from './logger';
 
 export { secureKeyFor, type PlainStorage, type SecureStorage } from './keyValueStoreBackends';
 
-export const DEFAULT_PREFIX = '@default:';
+const DEFAULT_PREFIX = '@default:';
 
 export interface KeyValueStoreApi {
   getItem<T = unknown>(name: string): Promise<T | null>;
@@ -60,7 +60,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function encodeValue(value: unknown): string {
+function encodeValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);

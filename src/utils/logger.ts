@@ -34,3 +34,16 @@ export function logWarn(label: string, value?: LogValue): void {
 export function logError(label: string, value?: LogValue): void {
   sink.error(label, value);
 }
+
+/**
+ * A failure as a short text for the log: an error's message, or the `message` of a backend
+ * answer a request was rejected with; never the whole answer.
+ */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return String(failure);
+}

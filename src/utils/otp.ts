@@ -42,26 +42,17 @@ export function codeToBoxes(code: string, length: number = OTP_LENGTH): string[]
   return Array.from({ length }, (_, i) => code.charAt(i));
 }
 
-export type BoxChange = { kind: 'single'; char: string } | { kind: 'spread'; chars: string };
-
 /**
- * What a box's new text means, given the digit it held: one typed character (also when the
- * box kept its digit and the new one landed before or after it), or several characters to
- * spread from this box on (a paste or the system's one-time-code fill), without the old digit.
+ * The code after the code field's text changed to `text`. Typing and Backspace change the end of
+ * the code. A paste or the system's one-time-code fill that brings a whole code replaces what
+ * the field held (its first four digits when it brings other text too); nothing goes past four
+ * characters.
  */
-export function readBoxChange(
-  previous: string,
-  text: string,
-  length: number = OTP_LENGTH,
-): BoxChange {
-  if (text.length <= 1) return { kind: 'single', char: text };
-  if (previous !== '' && text.length === previous.length + 1) {
-    if (text.startsWith(previous)) return { kind: 'single', char: text.slice(previous.length) };
-    if (text.endsWith(previous)) return { kind: 'single', char: text.slice(0, 1) };
-  }
-  if (previous !== '' && text.length === previous.length + length) {
-    if (text.startsWith(previous)) return { kind: 'spread', chars: text.slice(previous.length) };
-    if (text.endsWith(previous)) return { kind: 'spread', chars: text.slice(0, -previous.length) };
-  }
-  return { kind: 'spread', chars: text };
+export function codeFromInput(previous: string, text: string): string {
+  if (text.length <= OTP_LENGTH) return text;
+  let inserted = text;
+  if (text.startsWith(previous)) inserted = text.slice(previous.length);
+  else if (text.endsWith(previous)) inserted = text.slice(0, text.length - previous.length);
+  if (inserted.length < OTP_LENGTH) return text.slice(0, OTP_LENGTH);
+  return FOUR_DIGITS.exec(inserted)?.[0] ?? inserted.slice(0, OTP_LENGTH);
 }

@@ -2,8 +2,8 @@
 import type { LocalReminder } from '@/utils/platform/localNotificationsCore';
 import { dayjs, type DayRange } from './dates';
 
-export const WATER_REMINDER_PREFIX = 'water-';
-export const WATER_REMINDER_TITLE = 'Water Reminder';
+const WATER_REMINDER_PREFIX = 'water-';
+const WATER_REMINDER_TITLE = 'Water Reminder';
 
 /** Where a tap on a water reminder leads: My Goals on its Water tab. */
 export const WATER_REMINDER_ROUTE = { route: 'MyGoals', params: { isWater: true } } as const;
@@ -27,7 +27,7 @@ export function reminderWindow(now: number): DayRange {
   return { startAt: start.valueOf(), endAt: start.add(1, 'day').endOf('day').valueOf() };
 }
 
-export const reminderIdFor = (taskId: string) => `${WATER_REMINDER_PREFIX}${taskId}`;
+const reminderIdFor = (taskId: string) => `${WATER_REMINDER_PREFIX}${taskId}`;
 
 const timeOf = (value: WaterTaskTime['waterAt']): number | null => {
   const ms = value instanceof Date ? value.getTime() : value;

@@ -1,152 +1,149 @@
 import crypto from 'node:crypto';
 
+import { z } from 'zod';
+
 import { localTimeOn } from '../lib/dates';
-import type { DayPlan } from '../lib/plans';
+import type { DayPlan, DietTask, WaterTask, WorkoutTask } from '../lib/plans';
 import type { Storage } from '../lib/storage';
 
 /**
- * A day of tasks without a date: times of day only. The console edits it as three lists of
- * lines, one task a line, fields parted by "|".
+ * A day of tasks at times of day, without a date: a template, or a member's day as the console
+ * edits it. Each task carries everything a task of the plan carries; `image_url` is a stored
+ * picture reference (`media:…`) or an http(s) address.
  */
-interface TemplateBody {
-  water: { time: string; qty: number }[];
-  diet: { time: string; title: string; serving: string; calories: string; description: string }[];
-  workouts: {
-    time: string;
-    title: string;
-    sets: string;
-    reps: string;
-    weight: string;
-    description: string;
-  }[];
+export interface WaterEntry {
+  time: string;
+  qty: number;
+}
+export interface DietEntry {
+  time: string;
+  title: string;
+  serving: string;
+  qty: string;
+  calories: string;
+  protein: string;
+  fat: string;
+  carb: string;
+  fiber: string;
+  sodium: string;
+  description: string;
+  alternatives: string[];
+  note: string;
+  image_url: string;
+  vimeo_id: string;
+}
+export interface WorkoutEntry {
+  time: string;
+  title: string;
+  sets: string;
+  reps: string;
+  weight: string;
+  description: string;
+  alternatives: string[];
+  note: string;
+  image_url: string;
+  vimeo_id: string;
+}
+export interface DayTasks {
+  water: WaterEntry[];
+  diet: DietEntry[];
+  workouts: WorkoutEntry[];
 }
 
 export interface PlanTemplate {
   id: string;
   name: string;
-  body: TemplateBody;
+  body: DayTasks;
   updated_at: string;
 }
 
-export interface TemplateLines {
-  water: string;
-  diet: string;
-  workouts: string;
-}
-
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const FIELD_MAX = 500;
-const LINES_MAX = 50;
-
-function lines(text: string): string[] {
-  return text
-    .split(/\r?\n/)
-    .map((l) => l.trim())
-    .filter((l) => l !== '');
-}
-
-function fields(line: string, label: string, n: number): string[] {
-  const parts = line.split('|').map((p) => p.trim());
-  const time = parts[0] ?? '';
-  if (!TIME.test(time)) throw new Error(`${label}: start with a time of day such as 08:00.`);
-  if (parts.some((p) => p.length > FIELD_MAX))
-    throw new Error(`${label}: keep each field under ${FIELD_MAX} characters.`);
-  if (parts.length > n) throw new Error(`${label}: at most ${n} fields parted by "|".`);
-  return Array.from({ length: n }, (_, i) => parts[i] ?? '');
-}
-
-/** Reads the three lists; throws an Error naming the line at fault. */
-export function parseTemplateLines(input: TemplateLines): TemplateBody {
-  const body: TemplateBody = { water: [], diet: [], workouts: [] };
-  const all = {
-    water: lines(input.water),
-    diet: lines(input.diet),
-    workouts: lines(input.workouts),
-  };
-  for (const [kind, list] of Object.entries(all)) {
-    if (list.length > LINES_MAX) throw new Error(`Give at most ${LINES_MAX} ${kind} lines.`);
-  }
-  all.water.forEach((line, i) => {
-    const label = `Water line ${i + 1}`;
-    const [time, qtyText] = line.split(/\s+/);
-    if (!time || !TIME.test(time))
-      throw new Error(`${label}: start with a time of day such as 07:00.`);
-    const qty = qtyText === undefined ? 200 : Number(qtyText.replace(/ml$/i, ''));
-    if (!Number.isInteger(qty) || qty < 1 || qty > 2000)
-      throw new Error(`${label}: the amount is millilitres from 1 to 2000.`);
-    body.water.push({ time, qty });
-  });
-  all.diet.forEach((line, i) => {
-    const label = `Diet line ${i + 1}`;
-    const [time, title, serving, calories, description] = fields(line, label, 5) as [
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    if (title === '') throw new Error(`${label}: give the meal a title after the time.`);
-    body.diet.push({ time, title, serving, calories, description });
-  });
-  all.workouts.forEach((line, i) => {
-    const label = `Workout line ${i + 1}`;
-    const [time, title, sets, reps, weight, description] = fields(line, label, 6) as [
-      string,
-      string,
-      string,
-      string,
-      string,
-      string,
-    ];
-    if (title === '') throw new Error(`${label}: give the exercise a title after the time.`);
-    body.workouts.push({ time, title, sets, reps, weight, description });
-  });
-  if (body.water.length + body.diet.length + body.workouts.length === 0)
-    throw new Error('Give at least one water, diet or workout line.');
-  return body;
-}
-
-const joined = (parts: string[]) => {
-  const trimmed = [...parts];
-  while (trimmed.length > 2 && trimmed[trimmed.length - 1] === '') trimmed.pop();
-  return trimmed.join(' | ');
+// Stored bodies are read leniently: templates saved before a field existed read it as empty.
+const text = z.string().catch('');
+const texts = z.array(z.string()).catch([]);
+const storedTask = {
+  time: text,
+  title: text,
+  description: text,
+  alternatives: texts,
+  note: text,
+  image_url: text,
+  vimeo_id: text,
 };
+const storedBody = z.object({
+  water: z.array(z.object({ time: text, qty: z.number().catch(200) })).catch([]),
+  diet: z
+    .array(
+      z.object({
+        ...storedTask,
+        serving: text,
+        qty: text,
+        calories: text,
+        protein: text,
+        fat: text,
+        carb: text,
+        fiber: text,
+        sodium: text,
+      }),
+    )
+    .catch([]),
+  workouts: z.array(z.object({ ...storedTask, sets: text, reps: text, weight: text })).catch([]),
+});
 
-export function templateLines(body: TemplateBody): TemplateLines {
-  return {
-    water: body.water.map((w) => `${w.time} ${w.qty}`).join('\n'),
-    diet: body.diet
-      .map((d) => joined([d.time, d.title, d.serving, d.calories, d.description]))
-      .join('\n'),
-    workouts: body.workouts
-      .map((w) => joined([w.time, w.title, w.sets, w.reps, w.weight, w.description]))
-      .join('\n'),
-  };
+/** A stored template body, of any age; anything unreadable reads as an empty day. */
+export function readTemplateBody(json: string): DayTasks {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    value = {};
+  }
+  const read = storedBody.safeParse(value);
+  return read.success ? read.data : { water: [], diet: [], workouts: [] };
 }
 
-/** The template's tasks on a date; kinds the template leaves empty stay as they are. */
-export function planOn(body: TemplateBody, date: string): DayPlan {
+export const isEmptyDay = (d: DayTasks) => d.water.length + d.diet.length + d.workouts.length === 0;
+
+/**
+ * The tasks on a date. With `emptyKinds` "keep" (a template) a kind without tasks is left out,
+ * so the day keeps what it has of it; with "clear" (an edited day) it is emptied.
+ */
+export function planOn(body: DayTasks, date: string, emptyKinds: 'keep' | 'clear'): DayPlan {
   const at = (time: string) => localTimeOn(date, time);
   const plan: DayPlan = {};
-  if (body.water.length) plan.water = body.water.map((w) => ({ water_at: at(w.time), qty: w.qty }));
-  if (body.diet.length)
-    plan.diet = body.diet.map((d) => ({
-      task_at: at(d.time),
-      title: d.title,
-      serving: d.serving,
-      calories: d.calories,
-      description: d.description,
-    }));
-  if (body.workouts.length)
-    plan.workouts = body.workouts.map((w) => ({
-      task_at: at(w.time),
-      title: w.title,
-      sets: w.sets,
-      reps: w.reps,
-      weight: w.weight,
-      description: w.description,
-    }));
+  const wanted = (n: number) => n > 0 || emptyKinds === 'clear';
+  if (wanted(body.water.length))
+    plan.water = body.water.map((w) => ({ water_at: at(w.time), qty: w.qty }));
+  if (wanted(body.diet.length))
+    plan.diet = body.diet.map(({ time, ...d }) => ({ ...d, task_at: at(time) }));
+  if (wanted(body.workouts.length))
+    plan.workouts = body.workouts.map(({ time, ...w }) => ({ ...w, task_at: at(time) }));
   return plan;
+}
+
+/** The server's local time of day "HH:mm" of a stored task's ISO time. */
+export function timeOf(iso: string): string {
+  const t = new Date(iso);
+  if (Number.isNaN(t.getTime())) return '';
+  return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
+}
+
+/** A member's stored day (images as stored, not resolved) as the console edits it. */
+export function dayTasksOf(
+  water: WaterTask[],
+  diet: DietTask[],
+  workouts: WorkoutTask[],
+): DayTasks {
+  return {
+    water: water.map((w) => ({ time: timeOf(w.water_at), qty: w.qty })),
+    diet: diet.map(({ id: _i, date: _d, is_completed: _c, task_at, ...d }) => ({
+      ...d,
+      time: timeOf(task_at),
+    })),
+    workouts: workouts.map(({ id: _i, date: _d, is_completed: _c, task_at, ...w }) => ({
+      ...w,
+      time: timeOf(task_at),
+    })),
+  };
 }
 
 interface TemplateRow {
@@ -156,10 +153,7 @@ interface TemplateRow {
   updated_at: string;
 }
 
-const parsed = (r: TemplateRow): PlanTemplate => ({
-  ...r,
-  body: JSON.parse(r.body) as TemplateBody,
-});
+const parsed = (r: TemplateRow): PlanTemplate => ({ ...r, body: readTemplateBody(r.body) });
 
 export class TemplateRepo {
   constructor(
@@ -182,7 +176,7 @@ export class TemplateRepo {
     return row && parsed(row);
   }
 
-  async save(id: string | null, name: string, body: TemplateBody): Promise<string> {
+  async save(id: string | null, name: string, body: DayTasks): Promise<string> {
     const now = new Date(this.now()).toISOString();
     if (id) {
       const { changes } = await this.storage.run(

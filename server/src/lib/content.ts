@@ -9,6 +9,9 @@ export const FITNESS_CHALLENGE_TYPES = [
   { id: '610e774d-db77-4fb9-9af5-46c2fec088ac', name: 'Others' },
 ] as const;
 
+/** The programme type whose members read guidelines their coach writes (`my_guidelines`). */
+export const OTHERS_TYPE_ID = FITNESS_CHALLENGE_TYPES[4].id;
+
 export const DIET_ALIASES = [
   'VEG',
   'NON-VEG',

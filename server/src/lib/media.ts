@@ -4,6 +4,16 @@ import path from 'node:path';
 
 import type { Storage } from './storage';
 
+/**
+ * Headers of every file answer (uploads, reports, pictures, streams): the type is never guessed,
+ * and a file opened as a page runs in a sandbox of its own origin, so a hostile PDF or picture
+ * can run nothing with this server's cookies or storage. A picture shown by an <img> is unaffected.
+ */
+export const FILE_ANSWER_HEADERS = {
+  'Content-Security-Policy': 'sandbox',
+  'X-Content-Type-Options': 'nosniff',
+} as const;
+
 interface DetectedType {
   mime: string;
   ext: string;
@@ -92,7 +102,8 @@ const STALE_INCOMING_MS = 3600 * 1000;
 export const isPrivateMedia = (row: Pick<MediaRow, 'user_id' | 'mime_type'>) =>
   row.user_id !== null && row.mime_type === 'application/pdf';
 
-function privateDir(dir: string): void {
+/** Creates `dir` (and its parents) open to this user only. */
+export function privateDir(dir: string): void {
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.chmodSync(dir, 0o700);
 }

@@ -435,6 +435,110 @@ END;
 `;
 
 /**
+ * A try tells whether it was judged against a live code: only such wrong tries count toward a
+ * number's day lock, so tries for a number without a code cannot lock its member out. Failures
+ * recorded before could be either and keep counting.
+ */
+const TRIES_AGAINST_CODES = `
+ALTER TABLE auth_events ADD COLUMN against_code INTEGER NOT NULL DEFAULT 0;
+UPDATE auth_events SET against_code = failed WHERE kind = 'try';
+`;
+
+/**
+ * What the coach console's lists read, kept as it changes so that a page reads its own rows only.
+ *
+ * - Each room keeps its latest member message, the member messages no coach has opened and since
+ *   when the member has waited for an answer (from their first message after the coach's last
+ *   one); triggers keep them whoever writes, and opening the room (`chat_reads`) clears the
+ *   unread count only.
+ * - Indexes for each order the member list and the inbox are paged in.
+ * - Member search: a trigram index of each member's name, email and full number (FTS5), whose row
+ *   numbers are kept in `member_search_rows` (a rebuild of `users` must create its triggers again).
+ */
+const INBOX_RECOUNT = `
+  last_member_seq = (SELECT MAX(m.seq) FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'),
+  unread_count = (SELECT COUNT(*) FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'
+      AND m.seq > COALESCE((SELECT cr.last_seq FROM chat_reads cr WHERE cr.room_id = chat_rooms.id), 0)),
+  awaiting_since = (SELECT m.created_at FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'
+      AND m.seq > COALESCE((SELECT MAX(c.seq) FROM chat_messages c
+        WHERE c.room_id = chat_rooms.id AND c.sender = 'COACH'), 0)
+    ORDER BY m.seq LIMIT 1)`;
+
+const MEMBER_SEARCH_TEXT = (row: string) =>
+  `lower(${row}.first_name || ' ' || ${row}.last_name) || char(10) || lower(${row}.email) || char(10) || ${row}.country_code || ${row}.mobile`;
+
+const CONSOLE_LISTS = `
+ALTER TABLE chat_rooms ADD COLUMN last_member_seq INTEGER;
+ALTER TABLE chat_rooms ADD COLUMN unread_count INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE chat_rooms ADD COLUMN awaiting_since TEXT;
+UPDATE chat_rooms SET ${INBOX_RECOUNT};
+CREATE INDEX chat_rooms_inbox ON chat_rooms(last_member_seq);
+CREATE INDEX chat_rooms_awaiting ON chat_rooms(last_member_seq) WHERE awaiting_since IS NOT NULL;
+CREATE INDEX chat_rooms_unread ON chat_rooms(last_member_seq) WHERE unread_count > 0;
+CREATE INDEX chat_rooms_waiting ON chat_rooms(awaiting_since, user_id) WHERE awaiting_since IS NOT NULL;
+
+CREATE TRIGGER chat_messages_inbox_member AFTER INSERT ON chat_messages
+  WHEN NEW.sender = 'MEMBER' BEGIN
+  UPDATE chat_rooms SET last_member_seq = max(COALESCE(last_member_seq, 0), NEW.seq),
+    unread_count = unread_count + 1, awaiting_since = COALESCE(awaiting_since, NEW.created_at)
+   WHERE id = NEW.room_id;
+END;
+CREATE TRIGGER chat_messages_inbox_coach AFTER INSERT ON chat_messages
+  WHEN NEW.sender = 'COACH' BEGIN
+  UPDATE chat_rooms SET awaiting_since = NULL WHERE id = NEW.room_id AND awaiting_since IS NOT NULL;
+END;
+CREATE TRIGGER chat_messages_inbox_out AFTER DELETE ON chat_messages BEGIN
+  UPDATE chat_rooms SET ${INBOX_RECOUNT} WHERE id = OLD.room_id;
+END;
+CREATE TRIGGER chat_messages_inbox_moved AFTER UPDATE OF room_id, sender ON chat_messages BEGIN
+  UPDATE chat_rooms SET ${INBOX_RECOUNT} WHERE id IN (OLD.room_id, NEW.room_id);
+END;
+
+CREATE INDEX users_created ON users(created_at, id);
+CREATE INDEX users_type_created ON users(fitness_challenge_type_id, created_at, id);
+CREATE INDEX users_name ON users(lower(first_name || ' ' || last_name), id);
+CREATE INDEX users_type_name ON users(fitness_challenge_type_id, lower(first_name || ' ' || last_name), id);
+CREATE INDEX member_sign_ins_at ON member_sign_ins(signed_in_at, user_id);
+
+CREATE TABLE member_search_rows (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL UNIQUE);
+CREATE VIRTUAL TABLE member_search USING fts5(text, tokenize = 'trigram');
+INSERT INTO member_search_rows (user_id) SELECT id FROM users ORDER BY created_at, id;
+INSERT INTO member_search (rowid, text)
+  SELECT k.id, ${MEMBER_SEARCH_TEXT('u')} FROM member_search_rows k JOIN users u ON u.id = k.user_id;
+CREATE TRIGGER users_search_in AFTER INSERT ON users BEGIN
+  INSERT INTO member_search_rows (user_id) VALUES (NEW.id);
+  INSERT INTO member_search (rowid, text)
+    VALUES ((SELECT id FROM member_search_rows WHERE user_id = NEW.id), ${MEMBER_SEARCH_TEXT('NEW')});
+END;
+CREATE TRIGGER users_search_up AFTER UPDATE OF first_name, last_name, email, country_code, mobile ON users BEGIN
+  UPDATE member_search SET text = ${MEMBER_SEARCH_TEXT('NEW')}
+   WHERE rowid = (SELECT id FROM member_search_rows WHERE user_id = OLD.id);
+END;
+CREATE TRIGGER users_search_out AFTER DELETE ON users BEGIN
+  DELETE FROM member_search WHERE rowid = (SELECT id FROM member_search_rows WHERE user_id = OLD.id);
+  DELETE FROM member_search_rows WHERE user_id = OLD.id;
+END;
+`;
+
+/**
+ * Programme content can be taken off the app and put back (`published`); the console pages
+ * feedback (overall and per member) and each kind of content newest first, by these indexes.
+ */
+const CONTENT_PUBLISHING = `
+ALTER TABLE events ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE stories ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+ALTER TABLE videos ADD COLUMN published INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX feedback_created ON feedback(created_at, id);
+CREATE INDEX feedback_user ON feedback(user_id, created_at, id);
+CREATE INDEX events_created ON events(created_at, id);
+CREATE INDEX stories_created ON stories(created_at, id);
+CREATE INDEX videos_created ON videos(created_at, id);
+`;
+
+/**
  * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
  * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
  * deletes its answer by trigger, so an answer is never older than the tasks; a day without one
@@ -489,5 +593,12 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
-  { version: 7, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
+  { version: 7, name: 'tries judged against a live code', sql: TRIES_AGAINST_CODES },
+  {
+    version: 8,
+    name: 'console lists: room inbox state, list and search indexes',
+    sql: CONSOLE_LISTS,
+  },
+  { version: 9, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
+  { version: 10, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];

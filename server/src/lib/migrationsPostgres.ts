@@ -389,6 +389,95 @@ CREATE TRIGGER diet_goals_version AFTER INSERT OR UPDATE OR DELETE ON diet_goals
   FOR EACH ROW EXECUTE FUNCTION bump_plan_version();
 `;
 
+const TRIES_AGAINST_CODES = `
+ALTER TABLE auth_events ADD COLUMN against_code BIGINT NOT NULL DEFAULT 0;
+UPDATE auth_events SET against_code = failed WHERE kind = 'try';
+`;
+
+/**
+ * The console's lists, as in `migrations.ts`. Member search is a trigram index (`pg_trgm`, shipped
+ * with PostgreSQL; a trusted extension the database owner may create) over the same text SQLite's
+ * FTS5 table holds.
+ */
+const INBOX_RECOUNT = `
+  last_member_seq = (SELECT MAX(m.seq) FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'),
+  unread_count = (SELECT COUNT(*) FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'
+      AND m.seq > COALESCE((SELECT cr.last_seq FROM chat_reads cr WHERE cr.room_id = chat_rooms.id), 0)),
+  awaiting_since = (SELECT m.created_at FROM chat_messages m
+    WHERE m.room_id = chat_rooms.id AND m.sender = 'MEMBER'
+      AND m.seq > COALESCE((SELECT MAX(c.seq) FROM chat_messages c
+        WHERE c.room_id = chat_rooms.id AND c.sender = 'COACH'), 0)
+    ORDER BY m.seq LIMIT 1)`;
+
+const CONSOLE_LISTS = `
+ALTER TABLE chat_rooms ADD COLUMN last_member_seq BIGINT;
+ALTER TABLE chat_rooms ADD COLUMN unread_count BIGINT NOT NULL DEFAULT 0;
+ALTER TABLE chat_rooms ADD COLUMN awaiting_since TEXT;
+UPDATE chat_rooms SET ${INBOX_RECOUNT};
+CREATE INDEX chat_rooms_inbox ON chat_rooms(last_member_seq);
+CREATE INDEX chat_rooms_awaiting ON chat_rooms(last_member_seq) WHERE awaiting_since IS NOT NULL;
+CREATE INDEX chat_rooms_unread ON chat_rooms(last_member_seq) WHERE unread_count > 0;
+CREATE INDEX chat_rooms_waiting ON chat_rooms(awaiting_since, user_id) WHERE awaiting_since IS NOT NULL;
+
+CREATE FUNCTION chat_messages_inbox() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'INSERT' AND NEW.sender = 'MEMBER' THEN
+    UPDATE chat_rooms SET last_member_seq = GREATEST(COALESCE(last_member_seq, 0), NEW.seq),
+      unread_count = unread_count + 1, awaiting_since = COALESCE(awaiting_since, NEW.created_at)
+     WHERE id = NEW.room_id;
+  ELSIF TG_OP = 'INSERT' THEN
+    UPDATE chat_rooms SET awaiting_since = NULL WHERE id = NEW.room_id AND awaiting_since IS NOT NULL;
+  ELSIF TG_OP = 'DELETE' THEN
+    UPDATE chat_rooms SET ${INBOX_RECOUNT} WHERE id = OLD.room_id;
+  ELSE
+    UPDATE chat_rooms SET ${INBOX_RECOUNT} WHERE id IN (OLD.room_id, NEW.room_id);
+  END IF;
+  RETURN NULL;
+END;
+$$;
+CREATE TRIGGER chat_messages_inbox_in AFTER INSERT ON chat_messages
+  FOR EACH ROW EXECUTE FUNCTION chat_messages_inbox();
+CREATE TRIGGER chat_messages_inbox_out AFTER DELETE ON chat_messages
+  FOR EACH ROW EXECUTE FUNCTION chat_messages_inbox();
+CREATE TRIGGER chat_messages_inbox_moved AFTER UPDATE OF room_id, sender ON chat_messages
+  FOR EACH ROW EXECUTE FUNCTION chat_messages_inbox();
+
+CREATE INDEX users_created ON users(created_at, id);
+CREATE INDEX users_type_created ON users(fitness_challenge_type_id, created_at, id);
+CREATE INDEX users_name ON users((lower(first_name || ' ' || last_name) COLLATE "C"), id);
+CREATE INDEX users_type_name ON users(fitness_challenge_type_id, (lower(first_name || ' ' || last_name) COLLATE "C"), id);
+CREATE INDEX member_sign_ins_at ON member_sign_ins(signed_in_at, user_id);
+
+CREATE EXTENSION IF NOT EXISTS pg_trgm WITH SCHEMA public;
+DO $$
+DECLARE
+  trgm TEXT := (SELECT n.nspname FROM pg_extension e JOIN pg_namespace n ON n.oid = e.extnamespace
+                 WHERE e.extname = 'pg_trgm');
+BEGIN
+  EXECUTE format(
+    'CREATE INDEX users_search ON users USING gin ((lower(first_name || '' '' || last_name) || chr(10) || lower(email) || chr(10) || country_code || mobile) %I.gin_trgm_ops)',
+    trgm);
+END;
+$$;
+`;
+
+/**
+ * Programme content can be taken off the app and put back (`published`); the console pages
+ * feedback (overall and per member) and each kind of content newest first, by these indexes.
+ */
+const CONTENT_PUBLISHING = `
+ALTER TABLE events ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
+ALTER TABLE stories ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
+ALTER TABLE videos ADD COLUMN published BIGINT NOT NULL DEFAULT 1;
+CREATE INDEX feedback_created ON feedback(created_at, id);
+CREATE INDEX feedback_user ON feedback(user_id, created_at, id);
+CREATE INDEX events_created ON events(created_at, id);
+CREATE INDEX stories_created ON stories(created_at, id);
+CREATE INDEX videos_created ON videos(created_at, id);
+`;
+
 /**
  * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
  * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
@@ -432,5 +521,12 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'chat room message count', sql: CHAT_ROOM_MESSAGE_COUNT },
   { version: 5, name: 'limits shared by every backend process', sql: SHARED_LIMITS },
   { version: 6, name: 'plan version per member', sql: PLAN_VERSIONS },
-  { version: 7, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
+  { version: 7, name: 'tries judged against a live code', sql: TRIES_AGAINST_CODES },
+  {
+    version: 8,
+    name: 'console lists: room inbox state, list and search indexes',
+    sql: CONSOLE_LISTS,
+  },
+  { version: 9, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
+  { version: 10, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];

@@ -13,6 +13,7 @@ interface OtpOptions {
   triesPerAddressPerHour: number;
   triesPerHourTotal: number;
   failuresPerNumberPerDay: number;
+  failedNumbersPerAddressPerDay: number;
   appHash: string;
   now: () => number;
 }
@@ -32,6 +33,45 @@ interface OtpRow {
 
 type EventKind = 'request' | 'try';
 
+/** What a code request is for: registration always keeps the overall bound on SMS sent. */
+export type RequestPurpose = 'sign-in' | 'registration';
+
+/** The limit behind a 429 refusal, for counting refusals by cause. */
+export type OtpRefusalReason =
+  /** The number collected its day's wrong codes. */
+  | 'number_locked'
+  /** Code requests for the number this hour. */
+  | 'number_requests'
+  /** Code requests from the client address this hour. */
+  | 'address_requests'
+  /** Code requests from every client this hour. */
+  | 'all_requests'
+  /** Code tries from the client address this hour. */
+  | 'address_tries'
+  /** Code tries from every client this hour. */
+  | 'all_tries'
+  /** The client address failed on too many numbers today. */
+  | 'address_numbers'
+  /** The code took its last wrong try. */
+  | 'code_tries';
+
+/** A sign-in limit's refusal (429), naming the limit. */
+export class OtpRefusal extends HttpError {
+  constructor(
+    readonly reason: OtpRefusalReason,
+    message: string,
+  ) {
+    super(429, message);
+    this.name = 'OtpRefusal';
+  }
+}
+
+/** How a try was answered, and whether it was judged against a live code of the number. */
+interface Judgement {
+  refusal: HttpError | null;
+  againstCode: boolean;
+}
+
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
@@ -45,9 +85,16 @@ const COUNT_EVENTS_FROM =
 const COUNT_EVENTS_FOR =
   'SELECT COUNT(*) AS n FROM auth_events WHERE kind = ? AND country_code = ? AND mobile = ? AND created_at > ?';
 const COUNT_FAILURES_FOR =
-  "SELECT COUNT(*) AS n FROM auth_events WHERE kind = 'try' AND country_code = ? AND mobile = ? AND created_at > ? AND failed = 1";
+  "SELECT COUNT(*) AS n FROM auth_events WHERE kind = 'try' AND country_code = ? AND mobile = ? AND created_at > ? AND failed = 1 AND against_code = 1";
+const FAILED_FROM =
+  "SELECT COUNT(*) AS n FROM auth_events WHERE kind = 'try' AND client = ? AND created_at > ? AND failed = 1";
+/** The distinct numbers a client failed on, and whether the given number is one of them. */
+const FAILED_NUMBERS_FROM = `SELECT COUNT(*) AS n,
+    COALESCE(MAX(CASE WHEN country_code = ? AND mobile = ? THEN 1 ELSE 0 END), 0) AS this_one
+  FROM (SELECT DISTINCT country_code, mobile FROM auth_events
+    WHERE kind = 'try' AND client = ? AND created_at > ? AND failed = 1) AS failed_numbers`;
 const RECORD_EVENT =
-  'INSERT INTO auth_events (kind, client, country_code, mobile, failed, created_at) VALUES (?, ?, ?, ?, ?, ?)';
+  'INSERT INTO auth_events (kind, client, country_code, mobile, failed, against_code, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)';
 const RETIRE = 'UPDATE otps SET used = 1 WHERE country_code = ? AND mobile = ? AND used = 0';
 const INSERT =
   'INSERT INTO otps (country_code, mobile, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
@@ -76,6 +123,10 @@ const EVERY_NUMBER: Record<EventKind, string> = {
  * Four-digit one-time codes: random, kept only as a keyed hash, single use, short-lived, a few
  * tries per code. Requests and tries are limited per number, per client address and overall, and
  * a number that collected too many wrong codes is locked for a day; unknown numbers count the same.
+ * Only wrong codes judged against a live code count toward a number's lock, so nobody locks a
+ * member out without first having a code sent to them. The overall limits spare a sign-in from an
+ * address that failed no try in the last hour, so a spray cannot keep members out, and an address
+ * that failed on several numbers in a day may not try others.
  */
 export class OtpService {
   constructor(
@@ -86,16 +137,16 @@ export class OtpService {
   ) {}
 
   /**
-   * Counts a code request (sign-in or registration) of `client` for `phone`, or refuses it with a
-   * 429 when a limit is reached. Call it before telling whether the number has an account.
+   * Counts a code request of `client` for `phone`, or refuses it with a 429 when a limit is
+   * reached. Call it before telling whether the number has an account.
    */
-  async admitRequest(client: string, phone: PhoneNumber): Promise<void> {
+  async admitRequest(client: string, phone: PhoneNumber, purpose: RequestPurpose): Promise<void> {
     const now = this.options.now();
     const o = this.options;
     await this.purge(now);
     await this.storage.transaction(
       async () => {
-        if (await this.lockedOut(phone, now)) throw new HttpError(429, LOCKED);
+        if (await this.lockedOut(phone, now)) throw new OtpRefusal('number_locked', LOCKED);
         const forNumber = await this.count(COUNT_EVENTS_FOR, [
           'request',
           phone.countryCode,
@@ -104,14 +155,15 @@ export class OtpService {
         ]);
         await this.storage.transaction(
           async () => {
-            if (await this.busy('request', client, now)) throw new HttpError(429, BUSY);
+            const held = await this.addressLimit('request', client, now, purpose === 'sign-in');
+            if (held) throw new OtpRefusal(held, BUSY);
             if (forNumber >= o.requestsPerHour) {
-              throw new HttpError(
-                429,
+              throw new OtpRefusal(
+                'number_requests',
                 'Too many OTP requests for this number. Please try again later.',
               );
             }
-            await this.record('request', client, phone, false, now);
+            await this.record('request', client, phone, now);
           },
           { lock: EVERY_NUMBER.request },
         );
@@ -161,13 +213,16 @@ export class OtpService {
     const now = this.options.now();
     const outcome = await this.storage.transaction(
       async (): Promise<HttpError | null> => {
-        if (await this.lockedOut(phone, now)) return new HttpError(429, LOCKED);
+        if (await this.lockedOut(phone, now)) return new OtpRefusal('number_locked', LOCKED);
         return this.storage.transaction(
           async () => {
-            if (await this.busy('try', client, now)) return new HttpError(429, BUSY);
-            const refusal = await this.check(phone, code, known, now);
-            await this.record('try', client, phone, refusal !== null, now);
-            return refusal;
+            const held =
+              (await this.addressLimit('try', client, now, true)) ??
+              (await this.spreadTooWide(client, phone, now));
+            if (held) return new OtpRefusal(held, BUSY);
+            const judgement = await this.check(phone, code, known, now);
+            await this.record('try', client, phone, now, judgement);
+            return judgement.refusal;
           },
           { lock: EVERY_NUMBER.try },
         );
@@ -187,31 +242,36 @@ export class OtpService {
     code: string,
     known: boolean,
     now: number,
-  ): Promise<HttpError | null> {
+  ): Promise<Judgement> {
+    const noCode = (message = NO_CODE): Judgement => ({
+      refusal: new HttpError(400, message),
+      againstCode: false,
+    });
     const row = known
       ? await this.storage.get<OtpRow>(LATEST, [phone.countryCode, phone.mobile])
       : undefined;
-    if (!row) return new HttpError(400, NO_CODE);
+    if (!row) return noCode();
     if (now >= row.expires_at) {
       await this.storage.run(VOID, [row.id]);
-      return new HttpError(400, 'OTP has expired. Please request a new OTP.');
+      return noCode('OTP has expired. Please request a new OTP.');
     }
     const given = Buffer.from(this.hash(row.salt, phone, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
       // The code is spent by whichever statement marks it used first.
       const { changes } = await this.storage.run(USE, [row.id]);
-      return changes === 1 ? null : new HttpError(400, NO_CODE);
+      return changes === 1 ? { refusal: null, againstCode: true } : noCode();
     }
     const missed = await this.storage.get<{ used: number }>(MISS, [
       this.options.maxAttempts,
       row.id,
     ]);
-    if (!missed) return new HttpError(400, NO_CODE);
-    if (missed.used === 1) {
-      return new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
-    }
-    return new HttpError(400, 'Invalid OTP. Please check the code and try again.');
+    if (!missed) return noCode();
+    const refusal =
+      missed.used === 1
+        ? new OtpRefusal('code_tries', 'Too many wrong attempts. Please request a new OTP.')
+        : new HttpError(400, 'Invalid OTP. Please check the code and try again.');
+    return { refusal, againstCode: true };
   }
 
   /** Old codes and events no limit reads any more. */
@@ -230,17 +290,51 @@ export class OtpService {
     return failures >= this.options.failuresPerNumberPerDay;
   }
 
-  /** Whether the client address or all clients together used up this hour's `kind` events. */
-  private async busy(kind: EventKind, client: string, now: number): Promise<boolean> {
+  /**
+   * The limit on `kind` events this hour that holds the client address, if any: its own, or the
+   * one of all clients together. That overall limit spares a sign-in (`signIn`) from an address
+   * that failed no try in the hour: spraying addresses fail, members mostly do not.
+   */
+  private async addressLimit(
+    kind: EventKind,
+    client: string,
+    now: number,
+    signIn: boolean,
+  ): Promise<OtpRefusalReason | null> {
     const o = this.options;
     const [fromClient, perHour] =
       kind === 'request'
         ? [o.requestsPerAddressPerHour, o.requestsPerHourTotal]
         : [o.triesPerAddressPerHour, o.triesPerHourTotal];
-    return (
-      (await this.count(COUNT_EVENTS_FROM, [kind, client, now - HOUR])) >= fromClient ||
-      (await this.count(COUNT_EVENTS, [kind, now - HOUR])) >= perHour
-    );
+    if ((await this.count(COUNT_EVENTS_FROM, [kind, client, now - HOUR])) >= fromClient) {
+      return kind === 'request' ? 'address_requests' : 'address_tries';
+    }
+    const spared = signIn && (await this.count(FAILED_FROM, [client, now - HOUR])) === 0;
+    if (!spared && (await this.count(COUNT_EVENTS, [kind, now - HOUR])) >= perHour) {
+      return kind === 'request' ? 'all_requests' : 'all_tries';
+    }
+    return null;
+  }
+
+  /**
+   * Refuses a try for a new number from an address that already failed on as many numbers as a
+   * day allows; its tries for those numbers stay under the number's own limits.
+   */
+  private async spreadTooWide(
+    client: string,
+    phone: PhoneNumber,
+    now: number,
+  ): Promise<OtpRefusalReason | null> {
+    const failed = await this.storage.get<{ n: number; this_one: number }>(FAILED_NUMBERS_FROM, [
+      phone.countryCode,
+      phone.mobile,
+      client,
+      now - DAY,
+    ]);
+    const { n, this_one } = failed!;
+    return this_one === 0 && n >= this.options.failedNumbersPerAddressPerDay
+      ? 'address_numbers'
+      : null;
   }
 
   private async count(sql: string, params: (string | number)[]): Promise<number> {
@@ -251,15 +345,16 @@ export class OtpService {
     kind: EventKind,
     client: string,
     phone: PhoneNumber,
-    failed: boolean,
     now: number,
+    judgement?: Judgement,
   ): Promise<void> {
     await this.storage.run(RECORD_EVENT, [
       kind,
       client,
       phone.countryCode,
       phone.mobile,
-      failed ? 1 : 0,
+      judgement?.refusal ? 1 : 0,
+      judgement?.againstCode ? 1 : 0,
       now,
     ]);
   }

@@ -9,7 +9,7 @@ const UNSAFE =
 const HAS_UNSAFE = new RegExp(UNSAFE.source);
 
 /** The text without the characters above. */
-function cleanText(text: string): string {
+export function cleanText(text: string): string {
   return text.replace(UNSAFE, '');
 }
 

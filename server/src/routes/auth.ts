@@ -45,7 +45,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.post('/auth/login', async (req) => {
     const body = parse(loginBody, req.body);
     const phone = { countryCode: body.country_code ?? '91', mobile: body.username };
-    await ctx.otp.admitRequest(req.ip, phone);
+    await ctx.otp.admitRequest(req.ip, phone, 'sign-in');
     // The app tells a member without an account to register; the limits above apply alike.
     const user = await ctx.users.findByPhone(phone.countryCode, phone.mobile);
     if (!user) throw new HttpError(404, NOT_REGISTERED);

@@ -9,7 +9,9 @@ import type { Ctx } from '../lib/context';
 import { ISO_WITH_ZONE, addDays, isCalendarDate, localDate, localTimeOn } from '../lib/dates';
 import { HttpError, badRequest, notFound, ok } from '../lib/envelope';
 import { isImage, toMediaRecord } from '../lib/media';
+import { type PhoneReach, assignDays } from '../lib/planReach';
 import { type DayPlan, type PlanKind, PlanRepo, samplePlan, MEDIA_REF } from '../lib/plans';
+import { sanitiseRichText } from '../lib/richText';
 import { safeEqual } from '../lib/secrets';
 import type { SqlValue } from '../lib/storage';
 import type { UserRow } from '../lib/users';
@@ -160,6 +162,16 @@ const contentBodies = {
 };
 type ContentKind = keyof typeof contentBodies;
 
+/** What the phone does with a changed day (see `phoneReach`), as the answer's message says it. */
+function planReachMessage(reach: PhoneReach, plan: DayPlan): string {
+  if (reach === 'past') return 'A past day: the app keeps what it already holds of it.';
+  if (reach === 'on-open') return 'The app downloads this day when the member first opens it.';
+  const water = 'Water glasses the app already holds of this day stay as they are.';
+  return plan.diet || plan.workouts
+    ? `The app reloads this day's meals and workouts at its next launch (reset_tasks). ${water}`
+    : water;
+}
+
 interface FeedbackRow {
   id: string;
   description: string;
@@ -243,7 +255,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       ]);
     if (body.my_guidelines !== undefined)
       await storage.run('UPDATE users SET my_guidelines = ? WHERE id = ?', [
-        body.my_guidelines,
+        sanitiseRichText(body.my_guidelines),
         u.id,
       ]);
     return ok(await ctx.users.toRecord((await ctx.users.get(u.id))!), 'Member updated.');
@@ -293,14 +305,18 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       if (!plan.water && !plan.workouts && !plan.diet)
         throw badRequest('Give water, diet or workouts (or "sample": true)');
     }
-    await plans.assign(u.id, date, plan);
+    const [reach] = await assignDays(storage, plans, u.id, [{ date, plan }], localDate(ctx.now()));
     const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
     const data = Object.fromEntries(
       await Promise.all(
         kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
       ),
     );
-    return ok({ date, ...data }, 'Plan saved.');
+    const resetTasks = (await ctx.users.get(u.id))?.reset_tasks === 1;
+    return ok(
+      { date, ...data, reset_tasks: resetTasks },
+      `Plan saved. ${planReachMessage(reach!, plan)}`,
+    );
   });
 
   coach.get('/members/:member/plans/:date', async (req) => {
@@ -369,6 +385,11 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       !(DIET_ALIASES as readonly string[]).includes(String(body.alias))
     ) {
       throw badRequest(`A diet category needs an alias from: ${DIET_ALIASES.join(', ')}`);
+    }
+    if (kind === 'stories') {
+      body.description = sanitiseRichText(String(body.description));
+      if (String(body.description).trim() === '')
+        throw badRequest('The story is empty once unsafe markup is removed.');
     }
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();

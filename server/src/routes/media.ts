@@ -2,12 +2,13 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type Ctx, requireMember } from '../lib/context';
 import { HttpError, badRequest, ok } from '../lib/envelope';
 import {
   CONTENT_DIR,
+  FILE_ANSWER_HEADERS,
   type MediaRecord,
   type MediaRow,
   SERVED_NAME,
@@ -225,6 +226,32 @@ export function mediaRoutes(api: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+/** Streams a recorded file with its type and the file answer headers; 404 when it is gone. */
+export async function sendMediaFile(
+  ctx: Ctx,
+  reply: FastifyReply,
+  row: MediaRow,
+  cacheControl: string,
+): Promise<FastifyReply> {
+  const file = ctx.media.filePath(row);
+  let stat: fs.Stats;
+  try {
+    stat = await fs.promises.stat(file);
+  } catch {
+    throw new HttpError(404, 'File not found.');
+  }
+  return reply
+    .headers(FILE_ANSWER_HEADERS)
+    .header('Content-Type', row.mime_type)
+    .header('Content-Length', stat.size)
+    .header('Cache-Control', cacheControl)
+    .header(
+      'Content-Disposition',
+      row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline',
+    )
+    .send(fs.createReadStream(file));
+}
+
 /** Media files under /media/<directory><value>; only names the server made and recorded are served. */
 export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
   pub.get('/media/*', async (req, reply) => {
@@ -232,22 +259,11 @@ export function mediaFileRoutes(pub: FastifyInstance, ctx: Ctx): void {
     const m = SERVED_NAME.exec(rest);
     const row = m ? await ctx.media.find(`${m[1]}/`, m[2]!) : undefined;
     if (!row || !(await mayRead(ctx, req, row))) throw new HttpError(404, 'File not found.');
-    const file = ctx.media.filePath(row);
-    let stat: fs.Stats;
-    try {
-      stat = await fs.promises.stat(file);
-    } catch {
-      throw new HttpError(404, 'File not found.');
-    }
-    return reply
-      .header('Content-Type', row.mime_type)
-      .header('Content-Length', stat.size)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', isPrivateMedia(row) ? 'private, no-store' : 'private, max-age=3600')
-      .header(
-        'Content-Disposition',
-        row.mime_type === 'application/pdf' ? 'inline; filename="report.pdf"' : 'inline',
-      )
-      .send(fs.createReadStream(file));
+    return sendMediaFile(
+      ctx,
+      reply,
+      row,
+      isPrivateMedia(row) ? 'private, no-store' : 'private, max-age=3600',
+    );
   });
 }

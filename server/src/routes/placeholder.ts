@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { badRequest } from '../lib/envelope';
 import { makeTextPng } from '../lib/files';
+import { FILE_ANSWER_HEADERS } from '../lib/media';
 import { FONT_TEXT } from '../lib/font';
 import { checked, parse } from '../lib/validate';
 
@@ -60,8 +61,8 @@ export function placeholderRoutes(pub: FastifyInstance): void {
       cache.set(key, png);
     }
     return reply
+      .headers(FILE_ANSWER_HEADERS)
       .header('Content-Type', 'image/png')
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400, immutable')
       .send(png);
   });

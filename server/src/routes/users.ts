@@ -114,7 +114,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = parse(registerBody, req.body);
     const cc = body.country_code ?? '91';
     const phone = { countryCode: cc, mobile: body.mobile };
-    await ctx.otp.admitRequest(req.ip, phone);
+    await ctx.otp.admitRequest(req.ip, phone, 'registration');
     const digits = `${cc}${body.mobile}`;
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();

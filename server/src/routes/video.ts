@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { notFound } from '../lib/envelope';
+import { FILE_ANSWER_HEADERS } from '../lib/media';
 import {
   SEGMENT_SECONDS,
   STREAM_HEIGHT,
@@ -50,8 +51,8 @@ export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
   pub.get('/video/:id/stream.m3u8', async (req, reply) => {
     await known(req.params);
     return reply
+      .headers(FILE_ANSWER_HEADERS)
       .header('Content-Type', 'application/vnd.apple.mpegurl')
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=3600')
       .send(streamPlaylist(SEGMENT));
   });
@@ -59,8 +60,8 @@ export function videoRoutes(pub: FastifyInstance, ctx: Ctx): void {
   pub.get(`/video/:id/${SEGMENT}`, async (req, reply) => {
     await known(req.params);
     return reply
+      .headers(FILE_ANSWER_HEADERS)
       .header('Content-Type', 'video/mp2t')
-      .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
       .send(streamSegment());
   });

@@ -10,25 +10,29 @@ export interface SeededContent {
   dietIds: Record<string, string>;
 }
 
-/**
- * The programme's own content: goal types, diet and workout categories with their videos,
- * quotes, stories and events.
- */
-export async function seedContent({ now, picture, statement }: SeedRun): Promise<SeededContent> {
+const GOAL_DESCRIPTIONS = [
+  'Build lean muscle while losing body fat.',
+  'Gain healthy weight with more muscle.',
+  'Lose fat and weight at a steady pace.',
+  'Get lean and defined with low body fat.',
+  'A plan your coach writes around your own goal.',
+];
+
+/** The goal types the app knows by id: the questionnaire's choices on every database. */
+export async function seedGoalTypes({ statement }: Pick<SeedRun, 'statement'>): Promise<void> {
   const type = statement(
     'INSERT INTO fitness_challenge_types (id, name, description, sort) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
   );
-  const descriptions = [
-    'Build lean muscle while losing body fat.',
-    'Gain healthy weight with more muscle.',
-    'Lose fat and weight at a steady pace.',
-    'Get lean and defined with low body fat.',
-    'A plan your coach writes around your own goal.',
-  ];
   for (const [i, t] of FITNESS_CHALLENGE_TYPES.entries()) {
-    await type.run(t.id, t.name, descriptions[i]!, i);
+    await type.run(t.id, t.name, GOAL_DESCRIPTIONS[i]!, i);
   }
+}
 
+/**
+ * Sample programme content for development and demonstrations: diet and workout categories with
+ * their videos, quotes, stories and events.
+ */
+export async function seedContent({ now, picture, statement }: SeedRun): Promise<SeededContent> {
   const cat = statement(
     'INSERT INTO categories (id, type, name, alias, is_featured, media_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
@@ -125,7 +129,7 @@ export async function seedContent({ now, picture, statement }: SeedRun): Promise
   const stories = [
     [
       'How Priya lost 12 kg in six months',
-      '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8 pm</li><li>Three strength sessions a week</li></ul>',
+      '<p>Priya started with <strong>short daily walks</strong> and a simple vegetarian plan &mdash; no crash diets.</p><p>What helped her most:</p><ul><li>Eight glasses of water a day</li><li>Dinner before 8&nbsp;pm</li><li>Three strength sessions a week</li></ul>',
       1,
       2 * HOUR,
     ],

@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { ChevronLeftIcon } from '@/assets/images/icons';
-import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR } from '@/constants/theme';
+import { PRIMARY_BACKGROUNG_CLR, PRIMARY_COLOR, radii } from '@/constants/theme';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 export function BackButton() {
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
   button: {
     width: 35,
     height: 35,
-    borderRadius: 17.5,
+    borderRadius: radii.pill,
     backgroundColor: PRIMARY_BACKGROUNG_CLR,
     alignItems: 'center',
     justifyContent: 'center',

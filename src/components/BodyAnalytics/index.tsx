@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/constants/theme';
 import { type DayRange } from '@/utils/dates';
 import { ANALYTICS_PERIODS, type AnalyticsPeriod, analyticsDuration } from '@/utils/home';
 import { logInfo } from '@/utils/logger';
@@ -45,5 +46,5 @@ export function BodyAnalytics() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 15, marginVertical: 8 },
+  section: { marginHorizontal: spacing[15], marginVertical: spacing[8] },
 });

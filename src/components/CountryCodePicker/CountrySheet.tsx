@@ -5,12 +5,12 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { CountryList, type Country } from '@/constants/countries';
 import {
   BACKDROP_CLR,
@@ -19,6 +19,8 @@ import {
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { filterCountries } from './filterCountries';
@@ -126,23 +128,23 @@ const styles = StyleSheet.create({
   sheet: {
     height: SHEET_HEIGHT,
     backgroundColor: WHITE_COLOR,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radii[20],
+    borderTopRightRadius: radii[20],
+    paddingHorizontal: spacing[20],
   },
-  dragHeader: { alignItems: 'center', paddingVertical: 12 },
-  dragBar: { width: 50, height: 5, borderRadius: 3, backgroundColor: LIGHTGRAY_COLOR },
+  dragHeader: { alignItems: 'center', paddingVertical: spacing[12] },
+  dragBar: { width: 50, height: 5, borderRadius: radii.pill, backgroundColor: LIGHTGRAY_COLOR },
   search: {
     borderWidth: 1,
     borderColor: PRIMARY_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radii[10],
+    paddingHorizontal: spacing[12],
     height: 44,
     color: PRIMARY_COLOR,
     fontFamily: fontWeights.medium,
-    marginBottom: 8,
+    marginBottom: spacing[8],
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  flag: { width: 30, height: 30, marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[8] },
+  flag: { width: 30, height: 30, marginRight: spacing[12] },
   name: { flex: 1, ...typography.body },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { DEFAULT_COUNTRY, type Country } from '@/constants/countries';
-import { PRIMARY_COLOR, typography } from '@/constants/theme';
+import { PRIMARY_COLOR, spacing, typography } from '@/constants/theme';
 import { CountrySheet } from './CountrySheet';
 
 export interface CountryCodePickerProps {
@@ -57,7 +58,7 @@ export function CountryCodePicker({
 export { filterCountries } from './filterCountries';
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  flag: { width: 30, height: 30, marginRight: 6 },
+  button: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing[8] },
+  flag: { width: 30, height: 30, marginRight: spacing[6] },
   code: { ...typography.body, color: PRIMARY_COLOR },
 });

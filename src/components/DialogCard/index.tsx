@@ -51,5 +51,5 @@ export function DialogCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: WHITE_COLOR, borderRadius: radii.xl, padding: spacing.xl },
+  card: { backgroundColor: WHITE_COLOR, borderRadius: radii[16], padding: spacing[20] },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { WHITE_COLOR, fontStyle, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { WHITE_COLOR, fontStyle, radii, spacing, typography } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
 import { sumCompletedDiet, sumDiet } from '@/database/summaries';
 import type { DayRange } from '@/utils/dates';
@@ -43,20 +44,25 @@ export function DietAnalytics({ duration }: { duration: DayRange | null | undefi
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 10 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: spacing[10],
+  },
   tile: {
     width: '48%',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 16,
-    paddingVertical: 14,
-    marginBottom: 10,
+    borderRadius: radii[16],
+    paddingVertical: spacing[14],
+    marginBottom: spacing[10],
   },
-  name: { ...typography.body, marginBottom: 8 },
+  name: { ...typography.body, marginBottom: spacing[8] },
   disc: {
     width: 70,
     height: 70,
-    borderRadius: 35,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },

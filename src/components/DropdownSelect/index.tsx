@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ChevronDownIcon } from '@/assets/images/icons';
+import { Text } from '@/components/Text';
 import {
   BACKDROP_CLR,
   BLACK_CLR,
@@ -9,6 +10,8 @@ import {
   PINK_COLOR,
   PRIMARY_COLOR,
   WHITE_COLOR,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 
@@ -133,24 +136,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radii[10],
+    paddingHorizontal: spacing[12],
+    paddingVertical: spacing[8],
   },
-  boxText: { flex: 1, ...typography.caption, marginRight: 6 },
+  boxText: { flex: 1, ...typography.caption, marginRight: spacing[6] },
   fill: StyleSheet.absoluteFill,
   backdrop: { flex: 1, backgroundColor: BACKDROP_CLR },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     width: '80%',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 12,
+    borderRadius: radii[12],
     overflow: 'hidden',
-    paddingBottom: 8,
+    paddingBottom: spacing[8],
   },
-  band: { backgroundColor: LIGHT_PINK_COLOR, paddingVertical: 12, alignItems: 'center' },
+  band: { backgroundColor: LIGHT_PINK_COLOR, paddingVertical: spacing[12], alignItems: 'center' },
   heading: { ...typography.label, color: PINK_COLOR },
-  item: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  item: { paddingVertical: spacing[12], paddingHorizontal: spacing[16], alignItems: 'center' },
   itemText: typography.body,
   itemSelected: { color: PRIMARY_COLOR },
 });

@@ -17,7 +17,9 @@ import {
   PRIMARY_COLOR,
   REGULAR_SEMIBOLD,
   WHITE_COLOR,
-  fontSizes,
+  type FontSizeName,
+  radii,
+  spacing,
   type TextPreset,
 } from '@/constants/theme';
 import type { AppEvent } from '@/types/api';
@@ -51,17 +53,17 @@ export function EventCard({ event, width, size, testID, onPress }: EventCardProp
         {isLiveEvent(event) ? <LiveBadge testID={`${testID}-live`} /> : null}
       </View>
       <View style={look.styles.panel}>
-        <Text preset="tiny" color={GRAY_COLOR} style={look.styles.date}>
+        <Text preset="tiny" size={look.dateSize} color={GRAY_COLOR}>
           {event.event_at ? formatListDate(event.event_at) : ''}
         </Text>
-        <Text preset={look.name} color={PRIMARY_COLOR} numberOfLines={1} style={look.styles.name}>
+        <Text preset={look.name} size={look.nameSize} color={PRIMARY_COLOR} numberOfLines={1}>
           {event.name ?? ''}
         </Text>
         <View style={shared.bottom}>
           <Text preset="caption" color={PINK_COLOR} numberOfLines={1} style={look.styles.location}>
             {event.location ?? ''}
           </Text>
-          <Text preset={look.time} style={look.styles.time}>
+          <Text preset={look.time} size={look.timeSize}>
             {event.event_at ? formatListTime(event.event_at) : ''}
           </Text>
         </View>
@@ -78,53 +80,59 @@ interface CardStyles {
   card: ViewStyle;
   picture: ImageStyle;
   panel: ViewStyle;
-  date: TextStyle;
-  name: TextStyle;
   location: TextStyle;
-  time: TextStyle;
 }
 
-const LOOKS: Record<
-  EventCardProps['size'],
-  { name: TextPreset; time: TextPreset; styles: CardStyles }
-> = {
+interface CardLook {
+  name: TextPreset;
+  time: TextPreset;
+  /** Sizes that replace the presets' (with their line heights). */
+  dateSize?: FontSizeName;
+  nameSize?: FontSizeName;
+  timeSize?: FontSizeName;
+  styles: CardStyles;
+}
+
+const LOOKS: Record<EventCardProps['size'], CardLook> = {
   small: {
     name: 'label',
     time: 'tiny',
+    dateSize: 'xxs',
+    timeSize: 'xxs',
     styles: StyleSheet.create<CardStyles>({
-      card: { margin: 10 },
+      card: { margin: spacing[10] },
       picture: {
         width: '100%',
         height: SMALL_PICTURE_HEIGHT,
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
+        borderTopLeftRadius: radii[15],
+        borderTopRightRadius: radii[15],
       },
       panel: {
         height: 80,
         backgroundColor: WHITE_COLOR,
-        borderBottomLeftRadius: 15,
-        borderBottomRightRadius: 15,
-        paddingHorizontal: 8,
-        paddingVertical: 6,
+        borderBottomLeftRadius: radii[15],
+        borderBottomRightRadius: radii[15],
+        paddingHorizontal: spacing[8],
+        paddingVertical: spacing[6],
         justifyContent: 'space-between',
       },
-      date: { fontSize: fontSizes.xxs },
-      name: {},
-      location: { flex: 1, fontFamily: REGULAR_SEMIBOLD, marginRight: 4 },
-      time: { fontSize: fontSizes.xxs },
+      location: { flex: 1, fontFamily: REGULAR_SEMIBOLD, marginRight: spacing[4] },
     }),
   },
   large: {
     name: 'body',
     time: 'caption',
+    nameSize: 'lg',
     styles: StyleSheet.create<CardStyles>({
-      card: { backgroundColor: WHITE_COLOR, borderRadius: 15, margin: 10 },
-      picture: { width: '100%', height: 100, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
-      panel: { padding: 8 },
-      date: {},
-      name: { fontSize: fontSizes.lg },
-      location: { flex: 1, marginRight: 4 },
-      time: {},
+      card: { backgroundColor: WHITE_COLOR, borderRadius: radii[15], margin: spacing[10] },
+      picture: {
+        width: '100%',
+        height: 100,
+        borderTopLeftRadius: radii[15],
+        borderTopRightRadius: radii[15],
+      },
+      panel: { padding: spacing[8] },
+      location: { flex: 1, marginRight: spacing[4] },
     }),
   },
 };

@@ -1,19 +1,20 @@
 import {
   type StyleProp,
   StyleSheet,
-  Text,
   TextInput,
   type TextInputProps,
   type TextStyle,
   View,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   ERROR_CLR,
   GRAY_COLOR,
   PRIMARY_COLOR,
   fontSizes,
   fontWeights,
+  spacing,
   typography,
 } from '@/constants/theme';
 
@@ -71,5 +72,5 @@ export function FormInput({
 
 const styles = StyleSheet.create({
   input: { color: PRIMARY_COLOR, fontSize: fontSizes.base, fontFamily: fontWeights.medium },
-  error: { ...typography.caption, color: ERROR_CLR, marginTop: 4 },
+  error: { ...typography.caption, color: ERROR_CLR, marginTop: spacing[4] },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { IMAGE_PLACEHOLDER_CLR } from '@/constants/theme';
+import { IMAGE_PLACEHOLDER_CLR, radii } from '@/constants/theme';
 import { isFilled } from '@/utils/text';
 
 /** The task's picture, or `fallback` when it has none. */
@@ -26,5 +26,5 @@ export function TaskImage({
 }
 
 const styles = StyleSheet.create({
-  image: { borderRadius: 10, backgroundColor: IMAGE_PLACEHOLDER_CLR },
+  image: { borderRadius: radii[10], backgroundColor: IMAGE_PLACEHOLDER_CLR },
 });

@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
@@ -57,36 +60,41 @@ export function Goals() {
           {' completed'}
         </Text>
       </View>
-      <ProgressRing
-        percent={percent}
-        size={70}
-        strokeWidth={7}
-        color={PRIMARY_COLOR}
-        testID="goals-card-ring"
-      >
-        <Text style={styles.percent} testID="goals-card-percent">{`${percent}%`}</Text>
-      </ProgressRing>
-      <View style={styles.chevron}>
-        <ChevronRightIcon size={20} color={PRIMARY_COLOR} />
+      <View style={styles.side}>
+        <ProgressRing
+          percent={percent}
+          size={70}
+          strokeWidth={7}
+          color={PRIMARY_COLOR}
+          testID="goals-card-ring"
+        >
+          <Text style={styles.percent} testID="goals-card-percent">{`${percent}%`}</Text>
+        </ProgressRing>
+        <View style={styles.chevron}>
+          <ChevronRightIcon size={20} color={PRIMARY_COLOR} />
+        </View>
       </View>
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
+  // With large text or a zoomed page the ring moves below the texts rather than squeezing them.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 16,
-    marginHorizontal: 15,
-    marginVertical: 8,
-    padding: 16,
+    borderRadius: radii[16],
+    marginHorizontal: spacing[15],
+    marginVertical: spacing[8],
+    padding: spacing[16],
   },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1 },
+  side: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   title: { ...typography.subtitle, fontFamily: fontWeights.bold },
   subtitle: { ...typography.bodySmall, color: DARK_GRAY_CLR },
-  count: { ...typography.label, color: PRIMARY_COLOR, marginTop: 6 },
+  count: { ...typography.label, color: PRIMARY_COLOR, marginTop: spacing[6] },
   percent: typography.label,
-  chevron: { marginLeft: 10 },
+  chevron: { marginLeft: spacing[10] },
 });

@@ -3,17 +3,19 @@ import {
   ActivityIndicator,
   type StyleProp,
   StyleSheet,
-  Text,
   TouchableOpacity,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   GRADIENT_LIGHT_CLR,
   GRADIENT_MID_CLR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontStyle,
+  radii,
+  spacing,
 } from '@/constants/theme';
 import { gradientPoints } from './gradient';
 
@@ -70,13 +72,13 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  outer: { marginVertical: 10 },
+  outer: { marginVertical: spacing[10] },
   gradient: {
-    borderRadius: 18,
+    borderRadius: radii[18],
     minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[16],
   },
   label: { ...fontStyle('medium', 'lead'), color: WHITE_COLOR, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { IMAGE_PLACEHOLDER_CLR } from '@/constants/theme';
+import { IMAGE_PLACEHOLDER_CLR, spacing } from '@/constants/theme';
 
 import type { HtmlImageBlock } from './parseHtml';
 import { fittedImageSize } from './sanitize';
@@ -49,5 +49,5 @@ export function HtmlImage({
 }
 
 const styles = StyleSheet.create({
-  image: { backgroundColor: IMAGE_PLACEHOLDER_CLR, marginVertical: 4 },
+  image: { backgroundColor: IMAGE_PLACEHOLDER_CLR, marginVertical: spacing[4] },
 });

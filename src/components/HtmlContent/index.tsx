@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { PRIMARY_COLOR, REGULAR_SEMIBOLD, type TextPreset } from '@/constants/theme';
+import { PRIMARY_COLOR, REGULAR_SEMIBOLD, type TextPreset, spacing } from '@/constants/theme';
 import { logWarn } from '@/utils/logger';
 
 import { HtmlImage } from './HtmlImage';
@@ -73,7 +73,13 @@ function TextBlock({
   const preset: TextPreset = block.heading ? (HEADING_PRESETS[block.heading] ?? 'label') : 'body';
   const paragraph = block.heading ? null : custom.paragraph;
   return (
-    <View style={[styles.row, custom.block, { paddingLeft: Math.max(0, block.depth - 1) * 16 }]}>
+    <View
+      style={[
+        styles.row,
+        custom.block,
+        { paddingLeft: Math.max(0, block.depth - 1) * spacing[16] },
+      ]}
+    >
       {block.bullet ? (
         <Text preset={preset} style={styles.bullet}>
           {block.bullet}

@@ -1,13 +1,7 @@
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { LETTER_COLORS, WHITE_COLOR, fontSizes, fontWeights } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { LETTER_COLORS, WHITE_COLOR, radii } from '@/constants/theme';
 
 export interface LetterAvatarProps {
   name?: string | null;
@@ -29,7 +23,9 @@ export function LetterAvatar({ name, containerStyle, fontStyle }: LetterAvatarPr
       testID="letter-avatar"
       style={[styles.circle, containerStyle, { backgroundColor: color }]}
     >
-      <Text style={[styles.letter, fontStyle]}>{name.charAt(0)}</Text>
+      <Text size="avatar" color={WHITE_COLOR} style={[styles.letter, fontStyle]}>
+        {name.charAt(0)}
+      </Text>
     </View>
   );
 }
@@ -38,14 +34,9 @@ const styles = StyleSheet.create({
   circle: {
     width: '100%',
     height: '100%',
-    borderRadius: 9999,
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: {
-    fontFamily: fontWeights.medium,
-    fontSize: fontSizes.avatar,
-    color: WHITE_COLOR,
-    textAlign: 'center',
-  },
+  letter: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { RED_CLR, WHITE_COLOR, fontSizes } from '@/constants/theme';
+import { RED_CLR, WHITE_COLOR, radii, spacing } from '@/constants/theme';
 
 /** The red "LIVE" badge in the top right corner of an event's picture. */
 export function LiveBadge({ testID }: { testID?: string }) {
@@ -20,10 +20,10 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     width: 40,
-    paddingVertical: 2,
+    paddingVertical: spacing[2],
     backgroundColor: RED_CLR,
-    borderTopRightRadius: 10,
+    borderTopRightRadius: radii[10],
     alignItems: 'center',
   },
-  text: { fontWeight: 'bold', fontSize: fontSizes.sm },
+  text: { fontWeight: 'bold' },
 });

@@ -2,13 +2,13 @@ import {
   ActivityIndicator,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   TouchableOpacity,
   type ViewStyle,
 } from 'react-native';
 
-import { PRIMARY_COLOR, WHITE_COLOR, fontStyle } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { PRIMARY_COLOR, WHITE_COLOR, fontStyle, radii } from '@/constants/theme';
 
 export interface PrimaryButtonProps {
   name?: string;
@@ -59,7 +59,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     backgroundColor: PRIMARY_COLOR,
-    borderRadius: 20,
+    borderRadius: radii[20],
     height: 50,
     width: '80%',
     alignSelf: 'center',

@@ -11,7 +11,6 @@ import {
   WHITE_COLOR,
   radii,
   spacing,
-  fontSizes,
 } from '@/constants/theme';
 import type { SampleProduct } from '@/types/shop';
 
@@ -67,7 +66,7 @@ export function ProductCardList({
             <View style={styles.picture}>
               <ProductPicture kind={item.img} size={120} />
             </View>
-            <Text preset="subtitle" style={styles.title} numberOfLines={1}>
+            <Text preset="subtitle" size="xl" style={styles.title} numberOfLines={1}>
               {item.title}
             </Text>
             {dishes ? (
@@ -108,28 +107,28 @@ export function ProductCardList({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingVertical: spacing.sm },
+  content: { paddingVertical: spacing[8] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.md,
-    margin: spacing.sm,
+    borderRadius: radii[16],
+    padding: spacing[12],
+    margin: spacing[8],
   },
   picture: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: radii.pill,
     overflow: 'hidden',
     alignSelf: 'center',
   },
-  title: { fontSize: fontSizes.xl, textAlign: 'center', marginTop: spacing.sm },
+  title: { textAlign: 'center', marginTop: spacing[8] },
   calories: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing.sm,
+    marginTop: spacing[8],
   },
   struck: { textDecorationLine: 'line-through' },
-  add: { borderRadius: radii.md, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  add: { borderRadius: radii[8], paddingHorizontal: spacing[12], paddingVertical: spacing[4] },
 });

@@ -2,15 +2,24 @@
  * The dashed box that picks one PDF file and uploads it at once; a successful upload hands the
  * media record to `onUploadSuccess`. "Unselect" clears the shown choice only.
  */
-import * as DocumentPicker from 'expo-document-picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { DARK_GRAY_CLR, GRAY_COLOR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  DARK_GRAY_CLR,
+  GRAY_COLOR,
+  PRIMARY_COLOR,
+  fontStyle,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
 import type { MediaRecord } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
+import type { PickedDocument } from '@/stores/reportStore';
 import { useStores } from '@/stores/StoreProvider';
 import { DocumentIcon, EmptyDocumentIcon } from './icons';
 
@@ -23,18 +32,13 @@ function ReportFilePickerView({ onUploadSuccess }: ReportFilePickerProps) {
   const [chosen, setChosen] = useState<string | undefined>(undefined);
 
   const pick = async () => {
-    let asset: DocumentPicker.DocumentPickerAsset | undefined;
+    let asset: PickedDocument | null;
     try {
-      const result = await DocumentPicker.getDocumentAsync({
-        type: 'application/pdf',
-        multiple: false,
-        copyToCacheDirectory: true,
-      });
-      if (result.canceled || !result.assets?.[0]) {
+      asset = await reportStore.pickReportFile();
+      if (!asset) {
         logWarn('Report pick: ', 'cancelled');
         return;
       }
-      asset = result.assets[0];
     } catch (error) {
       logWarn('Report pick failed: ', error instanceof Error ? error.message : String(error));
       return;
@@ -106,8 +110,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderStyle: 'dashed',
     borderColor: GRAY_COLOR,
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radii[10],
+    padding: spacing[16],
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 110,
@@ -116,14 +120,14 @@ const styles = StyleSheet.create({
   prompt: {
     ...typography.bodySmall,
     color: DARK_GRAY_CLR,
-    marginTop: 8,
+    marginTop: spacing[8],
     textAlign: 'center',
   },
   unselect: {
     ...typography.bodySmall,
     color: PRIMARY_COLOR,
     textDecorationLine: 'underline',
-    marginTop: 4,
+    marginTop: spacing[4],
   },
-  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 6 },
+  note: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: spacing[6] },
 });

@@ -3,13 +3,13 @@ import {
   Platform,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { BLACK_CLR, fontStyle } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { BLACK_CLR, fontStyle, spacing } from '@/constants/theme';
 import { BackButton } from '@/components/BackButton';
 
 export interface ScreenHeaderProps {
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: Platform.OS === 'ios' ? 50 : 20,
-    paddingBottom: 10,
-    paddingHorizontal: 15,
+    paddingTop: Platform.OS === 'ios' ? spacing[50] : spacing[20],
+    paddingBottom: spacing[10],
+    paddingHorizontal: spacing[15],
   },
   side: { flex: 1, justifyContent: 'center' },
   rightSide: { alignItems: 'flex-end' },

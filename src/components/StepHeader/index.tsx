@@ -1,6 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BLACK_CLR, GRAY_COLOR, fontStyle, fontWeights, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  BLACK_CLR,
+  GRAY_COLOR,
+  fontStyle,
+  fontWeights,
+  spacing,
+  typography,
+} from '@/constants/theme';
 
 export interface StepHeaderProps {
   step: number | string;
@@ -22,11 +30,11 @@ export function StepHeader({ step, mainText, description }: StepHeaderProps) {
 
 const styles = StyleSheet.create({
   step: { ...fontStyle('light', 'xxs'), color: GRAY_COLOR },
-  main: { ...typography.title, fontFamily: fontWeights.bold, marginTop: 4 },
+  main: { ...typography.title, fontFamily: fontWeights.bold, marginTop: spacing[4] },
   description: {
     ...fontStyle('light', 'sm'),
     color: BLACK_CLR,
-    marginRight: 100,
-    marginTop: 4,
+    marginRight: spacing[100],
+    marginTop: spacing[4],
   },
 });

@@ -1,6 +1,21 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  type StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { IMAGE_PLACEHOLDER_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  IMAGE_PLACEHOLDER_CLR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
 import type { AppStory } from '@/types/api';
 import { timeSinceHourStart } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
@@ -11,10 +26,12 @@ export interface StoryCardProps {
   /** true: the picture on the left and the text on the right; false: the other way round. */
   right: boolean;
   onPress?: () => void;
+  /** Replaces the card's own margins where a list lays its cards out itself. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** One transformation story: its picture, title and the time since it was made. */
-export function StoryCard({ data, right, onPress }: StoryCardProps) {
+export function StoryCard({ data, right, onPress, style }: StoryCardProps) {
   const uri = getMediaURL(data.media);
   const picture = (
     <View style={styles.pictureBox} testID={`story-card-${String(data.id)}-picture`}>
@@ -43,7 +60,7 @@ export function StoryCard({ data, right, onPress }: StoryCardProps) {
       // named by the texts it shows (a separate label would say something else)
       activeOpacity={onPress ? 0.7 : 1}
       onPress={() => onPress?.()}
-      style={styles.card}
+      style={[styles.card, style]}
     >
       {right ? picture : texts}
       {right ? texts : picture}
@@ -51,20 +68,33 @@ export function StoryCard({ data, right, onPress }: StoryCardProps) {
   );
 }
 
+const TEXT_MIN_WIDTH = 130;
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    // When the text would be narrower than its words (large text, a zoomed page), it goes
+    // below the picture instead.
+    flexWrap: 'wrap',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 14,
+    borderRadius: radii[14],
     overflow: 'hidden',
-    marginHorizontal: 15,
-    marginVertical: 6,
+    marginHorizontal: spacing[15],
+    marginVertical: spacing[6],
     minHeight: 100,
   },
   pictureBox: { width: 100, height: 100, backgroundColor: IMAGE_PLACEHOLDER_CLR },
   picture: { width: 100, height: 100 },
-  texts: { flex: 1, padding: 12, justifyContent: 'center', backgroundColor: WHITE_COLOR },
+  texts: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: TEXT_MIN_WIDTH,
+    padding: spacing[12],
+    justifyContent: 'center',
+    backgroundColor: WHITE_COLOR,
+  },
   title: typography.label,
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[6] },
+  time: { ...typography.caption, color: PRIMARY_COLOR, marginLeft: spacing[4] },
 });

@@ -5,13 +5,13 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
   TouchableOpacity,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
 
-import { INACTIVE_CLR, WHITE_COLOR, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { INACTIVE_CLR, WHITE_COLOR, radii, spacing, typography } from '@/constants/theme';
 
 type TabIcon = ImageSourcePropType | ReactElement;
 
@@ -68,7 +68,7 @@ export function TabSelector<T extends TabItem>({
             style={[
               styles.tab,
               { width: tabWidth },
-              selected && { backgroundColor: tab.activebgColor, borderRadius: 15 },
+              selected && { backgroundColor: tab.activebgColor, borderRadius: radii[15] },
             ]}
           >
             {renderIcon(selected ? (tab.activeimg ?? tab.img) : tab.img)}
@@ -86,14 +86,14 @@ export function TabSelector<T extends TabItem>({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: WHITE_COLOR, borderRadius: 20, flexGrow: 0 },
-  content: { alignItems: 'center', padding: 4 },
+  bar: { backgroundColor: WHITE_COLOR, borderRadius: radii[20], flexGrow: 0 },
+  content: { alignItems: 'center', padding: spacing[4] },
   tab: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing[8],
   },
-  icon: { width: 12, height: 12, marginRight: 5 },
+  icon: { width: 12, height: 12, marginRight: spacing[5] },
   label: typography.bodySmall,
 });

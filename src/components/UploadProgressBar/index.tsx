@@ -1,8 +1,6 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '@/constants/theme';
-import { useStores } from '@/stores/StoreProvider';
+import { PRIMARY_COLOR, radii, spacing } from '@/constants/theme';
 
 export interface UploadProgressBarProps {
   /** 0 to 100; 0 or nothing keeps an empty space of the same size. */
@@ -27,19 +25,13 @@ export function UploadProgressBar({ percentage }: UploadProgressBarProps) {
   );
 }
 
-/** The bar of the upload in flight (`uploadProgress` of the app store). */
-export const AppUploadProgressBar = observer(function AppUploadProgressBar() {
-  const { appStore } = useStores();
-  return <UploadProgressBar percentage={appStore.uploadProgress} />;
-});
-
 const styles = StyleSheet.create({
-  space: { height: 7, marginVertical: 20, alignSelf: 'center' },
+  space: { height: 7, marginVertical: spacing[20], alignSelf: 'center' },
   track: {
     borderWidth: 1,
     borderColor: PRIMARY_COLOR,
-    borderRadius: 10,
+    borderRadius: radii[10],
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: PRIMARY_COLOR, borderRadius: 10 },
+  fill: { height: '100%', backgroundColor: PRIMARY_COLOR, borderRadius: radii[10] },
 });

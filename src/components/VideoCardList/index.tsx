@@ -3,8 +3,9 @@ import { FlatList, StyleSheet, TouchableOpacity, useWindowDimensions, View } fro
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 import { ContentImage } from '@/components/ContentImage';
 import { Text } from '@/components/Text';
-import { DARK_GRAY_CLR, WHITE_COLOR } from '@/constants/theme';
+import { DARK_GRAY_CLR, WHITE_COLOR, radii, spacing } from '@/constants/theme';
 import type { AppVideo } from '@/types/api';
+import { videoIdOf } from '@/utils/content';
 
 export interface VideoCardListProps {
   data: readonly AppVideo[];
@@ -29,7 +30,8 @@ export function VideoCardList({ data, horizontal = false }: VideoCardListProps) 
         // named by the texts it shows (a separate label would say something else)
         accessibilityHint="Plays the video"
         style={[styles.card, { width: cardWidth }]}
-        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: String(item.vimeo_id) })}
+        // Without an id the player opens on its "cannot be played" message and asks nothing.
+        onPress={() => navigation.navigate('VideoPlayer', { vimeo_id: videoIdOf(item) ?? '' })}
       >
         <ContentImage media={item.media} style={styles.thumbnail} />
         <View style={styles.texts}>
@@ -61,9 +63,14 @@ export function VideoCardList({ data, horizontal = false }: VideoCardListProps) 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE_COLOR, borderRadius: 10, margin: 7 },
-  thumbnail: { width: '100%', height: 130, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  texts: { paddingHorizontal: 8, paddingVertical: 6 },
+  card: { backgroundColor: WHITE_COLOR, borderRadius: radii[10], margin: spacing[7] },
+  thumbnail: {
+    width: '100%',
+    height: 130,
+    borderTopLeftRadius: radii[10],
+    borderTopRightRadius: radii[10],
+  },
+  texts: { paddingHorizontal: spacing[8], paddingVertical: spacing[6] },
   desc: { textAlign: 'left' },
   end: { height: 100 },
 });

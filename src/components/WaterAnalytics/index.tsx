@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
@@ -10,6 +11,8 @@ import {
   WHITE_COLOR,
   fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
@@ -19,7 +22,7 @@ import { waterBar } from '@/utils/home';
 import { logWarn } from '@/utils/logger';
 import { useFocusRefresh } from '@/components/Goals/useFocusRefresh';
 
-const RADIUS = 8;
+const RADIUS = radii[8];
 
 /** Water drunk against water assigned in `duration`. */
 export function WaterAnalytics({ duration }: { duration: DayRange | null | undefined }) {
@@ -80,9 +83,14 @@ export function WaterAnalytics({ duration }: { duration: DayRange | null | undef
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: WHITE_COLOR, borderRadius: 16, padding: 16, marginTop: 10 },
+  block: {
+    backgroundColor: WHITE_COLOR,
+    borderRadius: radii[16],
+    padding: spacing[16],
+    marginTop: spacing[10],
+  },
   title: { ...typography.button, fontFamily: fontWeights.bold },
-  subtitle: { ...fontStyle('light', 'sm'), color: DARK_GRAY_CLR, marginBottom: 12 },
+  subtitle: { ...fontStyle('light', 'sm'), color: DARK_GRAY_CLR, marginBottom: spacing[12] },
   track: {
     height: 16,
     borderRadius: RADIUS,
@@ -95,7 +103,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: RADIUS,
     borderBottomLeftRadius: RADIUS,
   },
-  labels: { flexDirection: 'row', marginTop: 4, minHeight: 18 },
+  labels: { flexDirection: 'row', marginTop: spacing[4], minHeight: 18 },
   completedLabel: {
     textAlign: 'right',
     ...fontStyle('semibold', 'sm'),

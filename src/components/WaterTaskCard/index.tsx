@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   DARK_GRAY_CLR,
   GREEN_CLR,
@@ -8,6 +9,8 @@ import {
   PRIMARY_COLOR,
   WATER_PALE_CLR,
   WHITE_COLOR,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useLiveRecord } from '@/database/hooks';
@@ -15,12 +18,13 @@ import type { WaterTask } from '@/database/models';
 import { formatTaskTime } from '@/utils/dates';
 import { logWarn } from '@/utils/logger';
 import { cardStyles as s } from '@/components/Goals/cardStyles';
-import { completeTask } from '@/components/Goals/completion';
+import { useTaskCompletion } from '@/components/Goals/completion';
 import { CheckIcon, GlassPicture, WaterDropIcon } from '@/components/Goals/icons';
 
 /** One water row of My Goals with its own completion button. */
 export function WaterTaskCard({ task }: { task: WaterTask }) {
   const { record } = useLiveRecord(task);
+  const completeTask = useTaskCompletion();
   // Set once the completion starts being stored, so the button changes at once and a second tap
   // cannot complete (and log) the task twice; cleared again only when the write fails.
   const [saving, setSaving] = useState(false);
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
   glass: {
     width: 56,
     height: 56,
-    borderRadius: 10,
+    borderRadius: radii[10],
     backgroundColor: WATER_PALE_CLR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -90,9 +94,9 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 7,
+    borderRadius: radii[14],
+    paddingHorizontal: spacing[10],
+    paddingVertical: spacing[7],
   },
   buttonText: { ...typography.caption, color: WHITE_COLOR },
 });

@@ -1,5 +1,6 @@
-import { Text, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { GOLDEN_CLR, PRIMARY_COLOR } from '@/constants/theme';
 import { useLiveRecord } from '@/database/hooks';
 import type { WorkoutTask } from '@/database/models';

@@ -18,6 +18,7 @@ import {
   YELLOW_CLR,
   fontSizes,
   fontStyle,
+  fontWeights,
   typography,
 } from '@/constants/theme';
 
@@ -54,6 +55,28 @@ describe('Text', () => {
     );
     expect(style()).toEqual({ ...typography.heading, color: PRIMARY_COLOR, textAlign: 'center' });
   });
+
+  test('a size replaces the preset size with its own line height, keeping weight and colour', () => {
+    render(
+      <Text preset="caption" size="xl" color={PRIMARY_COLOR}>
+        Hi
+      </Text>,
+    );
+    expect(style()).toEqual({
+      fontFamily: fontWeights.medium,
+      fontSize: 16,
+      lineHeight: 24,
+      color: PRIMARY_COLOR,
+    });
+  });
+
+  test.each(Object.keys(fontSizes) as (keyof typeof fontSizes)[])(
+    'size %s comes with a line height of one and a half times it',
+    (size) => {
+      render(<Text size={size}>Hi</Text>);
+      expect(style().lineHeight).toBe(Math.round(fontSizes[size] * 1.5));
+    },
+  );
 
   test('a style colour wins over the colour prop', () => {
     render(

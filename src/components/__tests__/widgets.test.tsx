@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { PRIMARY_COLOR } from '@/constants/theme';
-import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import type { ToastRequest } from '@/stores/appStore';
 import { DropdownSelect, SHEET_DROP } from '@/components/DropdownSelect';
 import { FormInput } from '@/components/FormInput';
 import { GradientButton } from '@/components/GradientButton';
@@ -255,12 +255,10 @@ test('UploadProgressBar keeps the same height and margins at 0 as at 50', () => 
 
 test('ToastHelper sends the three styles with the default message and duration', () => {
   const seen: ToastRequest[] = [];
-  setToastSink((t) => seen.push(t));
-  const toast = ToastHelper();
+  const toast = ToastHelper({ showToast: (t) => seen.push(t) });
   toast.showSuccessMessage({ message: 'Saved' });
   toast.showErrorMessage({ message: 'Failed', duration: 5000 });
   toast.showInfoMessage();
-  setToastSink();
   expect(seen).toEqual([
     { style: 'success', message: 'Saved', duration: 3000 },
     { style: 'danger', message: 'Failed', duration: 5000 },

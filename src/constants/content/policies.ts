@@ -1,7 +1,7 @@
 /** The privacy policy and the terms and conditions, as HTML documents. */
 import { SUPPORT_EMAIL } from '@/constants/config';
 
-export const POLICY_EFFECTIVE_DATE = '2021-05-19';
+const POLICY_EFFECTIVE_DATE = '2021-05-19';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

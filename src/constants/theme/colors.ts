@@ -89,38 +89,15 @@ export const ART_DEEP_BLUE_CLR = '#0f6f8d';
 export const ART_SHADOW_CLR = '#dfe4f0';
 export const ART_OUTLINE_CLR = '#c9d3e6';
 
-/** The colours by role, for code that picks a colour by what it is for. */
-// Information screens: tab colours of the FAQ and policy tabs, document and answer text.
+// ---------------------------------------------------------------- information screens
+
+/** The tab colours of the FAQ and policy tabs, the document and answer text. */
 export const DEEP_BLUE_CLR = '#0E0EC9';
 export const DEEP_BLUE_TINT_CLR = 'rgba(14, 14, 201, 0.1)';
 export const BRICK_RED_CLR = '#DA3422';
 export const BRICK_RED_TINT_CLR = 'rgba(218, 52, 34, 0.1)';
 export const DOCUMENT_TEXT_CLR = '#86869E';
 export const ANSWER_TEXT_CLR = '#9A9A9A';
-
-export const colors = {
-  primary: PRIMARY_COLOR,
-  primaryTint: PRIMARY_BACKGROUNG_CLR,
-  onPrimary: WHITE_COLOR,
-  text: BLACK_CLR,
-  textSecondary: DARK_GRAY_CLR,
-  textMuted: GRAY_COLOR,
-  placeholder: GRAY_COLOR,
-  inactive: INACTIVE_CLR,
-  screen: TAB_BG,
-  surface: WHITE_COLOR,
-  divider: LIGHTGRAY_COLOR,
-  border: LIGHT_GRAY_COLOR,
-  backdrop: BACKDROP_CLR,
-  imagePlaceholder: IMAGE_PLACEHOLDER_CLR,
-  success: GREEN_CLR,
-  danger: RED_CLR,
-  info: BLUE_CLR,
-  error: ERROR_CLR,
-  accent: GOLDEN_CLR,
-} as const;
-
-export type ColorRole = keyof typeof colors;
 
 // ---------------------------------------------------------------- content screens
 

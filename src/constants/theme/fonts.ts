@@ -1,20 +1,39 @@
 import type { FontSource } from 'expo-font';
 
+import { POPPINS_FILES } from './fontFiles';
+
 export const REGULAR_BOLD = 'Poppins-Bold';
 export const REGULAR_SEMIBOLD = 'Poppins-SemiBold';
 export const REGULAR_TEXT = 'Poppins-Medium';
 export const REGULAR_LIGHT = 'Poppins-Light';
 
-/**
- * The font files behind the family names above, loaded at launch while the launch decision runs
- * (its screen draws no text) and in before its route shows.
- */
-export const FONT_ASSETS: Record<string, FontSource> = {
-  [REGULAR_BOLD]: require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-  [REGULAR_SEMIBOLD]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  [REGULAR_TEXT]: require('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'),
-  [REGULAR_LIGHT]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
+/** The weights Home's greeting, its goals card and the tab bar are drawn in. */
+const LAUNCH_FONT_NAMES: readonly string[] = [REGULAR_BOLD, REGULAR_SEMIBOLD, REGULAR_TEXT];
+
+const FONT_FILES: Record<string, FontSource> = {
+  [REGULAR_BOLD]: POPPINS_FILES.bold,
+  [REGULAR_SEMIBOLD]: POPPINS_FILES.semibold,
+  [REGULAR_TEXT]: POPPINS_FILES.medium,
+  [REGULAR_LIGHT]: POPPINS_FILES.light,
 };
+
+function fontFiles(names: readonly string[]): Record<string, FontSource> {
+  return Object.fromEntries(names.map((name) => [name, FONT_FILES[name]!]));
+}
+
+/**
+ * The weights the first screen of a signed-in launch (Home) draws above the fold: loaded at
+ * launch, while the launch decision runs, and in before Home shows.
+ */
+export const LAUNCH_FONT_ASSETS = fontFiles(LAUNCH_FONT_NAMES);
+
+/** The other weights: loaded once the first screen is up, or before any other first screen. */
+export const LATER_FONT_ASSETS = fontFiles(
+  Object.keys(FONT_FILES).filter((name) => !LAUNCH_FONT_NAMES.includes(name)),
+);
+
+/** Every font file behind the family names above. */
+export const FONT_ASSETS: Record<string, FontSource> = FONT_FILES;
 
 /** Background colour of `LetterAvatar`, by the name's first (upper-case) letter. */
 export const LETTER_COLORS: Readonly<Record<string, string>> = {

@@ -56,6 +56,19 @@ export function fontStyle(weight: FontWeightName, size: FontSizeName): FontStyle
   return { fontFamily: fontWeights[weight], fontSize, lineHeight: lineHeightFor(fontSize) };
 }
 
+export interface SizeStyle {
+  fontSize: number;
+  lineHeight: number;
+}
+
+/** Each size with its line height, for a text that keeps its preset's weight and colour. */
+export const sizeStyles = Object.fromEntries(
+  Object.entries(fontSizes).map(([name, fontSize]) => [
+    name,
+    { fontSize, lineHeight: lineHeightFor(fontSize) },
+  ]),
+) as Record<FontSizeName, SizeStyle>;
+
 function preset(weight: FontWeightName, size: FontSizeName): TextStyle {
   return { ...fontStyle(weight, size), color: BLACK_CLR };
 }

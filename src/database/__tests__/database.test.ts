@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import type { SqlDriver } from '@/database/driver';
 import { DietTask, WaterTask, WorkoutTask } from '@/database/models';
@@ -21,11 +21,11 @@ import {
 } from '@/database/drivers/betterSqliteDriver';
 
 let db: TaskDatabase;
-let rec: Recorders;
+let rec: LogRecorder;
 
 beforeEach(() => {
   db = createNodeTaskDatabase();
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(async () => {
   rec.restore();

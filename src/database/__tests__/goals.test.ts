@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { createBackendClient } from '@/services/backendClient';
-import { GoalService } from '@/services/GoalService';
-import { GoalStore } from '@/stores/goalStore';
+import { createStores } from '@/stores/createStores';
+import type { GoalStore } from '@/stores/goalStore';
+import { loopbackClient } from '@/testing/coreHarness';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordingPlatform } from '@/testing/recordingPlatform';
 import {
   startRecordingServer,
   type RecordedReply,
@@ -31,6 +32,7 @@ let restoreFetch: () => void;
 let database: TaskDatabase;
 let rec: Recorders;
 let goals: GoalStore;
+const platform = recordingPlatform();
 
 /** Answers "goals/<kind>" from a table of envelopes; anything else is a 404. */
 let answers: Record<string, RecordedReply> = {};
@@ -41,7 +43,7 @@ beforeAll(async () => {
     const kind = req.path.replace('/api/goals/', '');
     return answers[kind] ?? { status: 404, json: { success: false, data: [], message: 'nope' } };
   });
-  goals = new GoalStore(new GoalService(createBackendClient({ endpoint: `${server.url}/api/` })));
+  goals = createStores({ platform, client: loopbackClient(server, platform) }).goalStore;
 });
 afterAll(async () => {
   restoreFetch();
@@ -54,7 +56,7 @@ beforeEach(async () => {
   answers = {};
   server.requests.length = 0;
   database = createNodeTaskDatabase();
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(platform.toasts);
 });
 afterEach(async () => {
   rec.restore();

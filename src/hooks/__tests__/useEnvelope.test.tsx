@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useEnvelope, type EnvelopeOptions } from '@/hooks/useEnvelope';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import type { ResponseEnvelope } from '@/types/api';
 
 /** A read the test answers by hand. */
@@ -21,9 +21,9 @@ const envelope = <T,>(success: boolean, data: T): ResponseEnvelope<T> => ({
   message: '',
 });
 
-let rec: Recorders;
+let rec: LogRecorder;
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 
@@ -63,11 +63,21 @@ describe('the answer', () => {
     expect(rec.logs).toHaveLength(0);
   });
 
-  test('a failed read is logged under its label and leaves no data', async () => {
+  test.each([
+    ['an error', new Error('offline'), 'offline'],
+    // The backend client rejects with the error answer: only its message may reach the log.
+    [
+      'an error answer',
+      { success: false, data: { phone: '919876543210' }, message: 'Down' },
+      'Down',
+    ],
+  ])('a read failed with %s is logged under its label and leaves no data', async (_, why, text) => {
     const { answer, hook } = readOnce({ label: 'Quotes function error' });
-    await act(async () => answer.reject(new Error('offline')));
+    await act(async () => answer.reject(why));
     expect(hook.result.current).toEqual({ status: 'failed', data: undefined });
-    expect(rec.logs.map((l) => [l.level, l.label])).toEqual([['warn', 'Quotes function error']]);
+    expect(rec.logs.map((l) => [l.level, l.label, l.value])).toEqual([
+      ['warn', 'Quotes function error', text],
+    ]);
   });
 
   test('without a label a failed read is silent', async () => {

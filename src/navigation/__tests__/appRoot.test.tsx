@@ -2,24 +2,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { showToast } from '@/utils/toastPort';
+import { LATER_FONT_ASSETS, LAUNCH_FONT_ASSETS } from '@/constants/theme';
+import { AppRoot, startApp } from '@/navigation/AppRoot';
 import { ToastHost } from '@/navigation/ToastHost';
+import { recordingPlatform } from '@/testing/recordingPlatform';
+import { platformToasts } from '@/utils/platform/toasts';
 
-const mockFonts = {
-  loads: [] as { assets: Record<string, unknown>; settle: (error?: Error) => void }[],
-};
 // Every set of stores the root was drawn with, in order.
 const mockSeen: object[] = [];
-jest.mock('expo-font', () => ({
-  loadAsync: (assets: Record<string, unknown>) =>
-    new Promise<void>((resolve, reject) =>
-      mockFonts.loads.push({ assets, settle: (error) => (error ? reject(error) : resolve()) }),
-    ),
-}));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -40,35 +30,37 @@ jest.mock('@/navigation/RootNavigator', () => ({
 const ROOT_TEXT =
   'root:appStore,authStore,chatStore,goalStore,notificationStore,orderStore,reportStore,sessionStore,userStore:db';
 
-test('the app draws the providers and the root at once; the fonts load meanwhile', async () => {
-  const App = require('../../../App').default;
-  const { fontsSettled } = require('@/screens/startup/Splash/fontLoading');
-  const { FONT_ASSETS } = require('@/constants/theme');
-  const SplashScreen = require('expo-splash-screen');
-  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
-  render(<App />);
+test('the start keeps the launch screen and loads the fonts; the root draws at once meanwhile', async () => {
+  const platform = recordingPlatform();
+  startApp(platform);
+  expect(platform.launchScreen.calls).toEqual(['keep']);
+  // The weights Home draws first; the others are left for later.
+  expect(platform.fonts.loads.map((assets) => Object.keys(assets))).toEqual([
+    Object.keys(LAUNCH_FONT_ASSETS),
+  ]);
+  expect(Object.keys(LATER_FONT_ASSETS)).toEqual(['Poppins-Light']);
+  render(<AppRoot platform={platform} />);
   expect(screen.getByText(ROOT_TEXT)).toBeTruthy();
-  expect(mockFonts.loads.map((l) => Object.keys(l.assets))).toEqual([Object.keys(FONT_ASSETS)]);
 
   let settled = false;
-  const waiting = fontsSettled().then(() => (settled = true));
+  const waiting = platform.fonts.settled().then(() => (settled = true));
   await act(async () => undefined);
   expect(settled).toBe(false);
   // A file that fails falls back to the system font: the launch goes on.
-  await act(async () => mockFonts.loads[0].settle(new Error('missing')));
+  await act(async () => platform.fonts.finish(new Error('missing')));
   await waiting;
   expect(settled).toBe(true);
 });
 
 test('the stores come from the provider only: one app keeps one set, two apps have their own', () => {
-  const App = require('../../../App').default;
+  const platform = recordingPlatform();
   mockSeen.length = 0;
-  const first = render(<App />);
-  first.rerender(<App />);
+  const first = render(<AppRoot platform={platform} />);
+  first.rerender(<AppRoot platform={platform} />);
   expect(mockSeen.length).toBeGreaterThan(1);
   expect(new Set(mockSeen).size).toBe(1);
   first.unmount();
-  render(<App />);
+  render(<AppRoot platform={platform} />);
   expect(mockSeen.at(-1)).not.toBe(mockSeen[0]);
 
   const { useStores } = require('@/stores/StoreProvider');
@@ -82,11 +74,12 @@ test('the stores come from the provider only: one app keeps one set, two apps ha
   mockSeen.length = 0;
 });
 
-test('toasts of the port go to the host at the bottom with their style and duration', () => {
+test("the platform's toasts go to the host at the bottom with their style and duration", () => {
   const show = jest.spyOn(Toast, 'show');
+  const toasts = platformToasts();
   const { unmount } = render(<ToastHost />);
-  act(() => showToast({ style: 'danger', message: 'Server said no', duration: 5000 }));
-  act(() => showToast({ style: 'success', message: 'Saved' }));
+  act(() => toasts.show({ style: 'danger', message: 'Server said no', duration: 5000 }));
+  act(() => toasts.show({ style: 'success', message: 'Saved' }));
   expect(show).toHaveBeenNthCalledWith(1, {
     type: 'danger',
     text1: 'Server said no',
@@ -98,14 +91,12 @@ test('toasts of the port go to the host at the bottom with their style and durat
     expect.objectContaining({ type: 'success', visibilityTime: 3000 }),
   );
   unmount();
-  show.mockClear();
-  showToast({ style: 'info', message: 'dropped' });
-  expect(show).not.toHaveBeenCalled();
+  show.mockRestore();
 });
 
 test('a toast on screen is an alert named by its message', () => {
   const { unmount } = render(<ToastHost />);
-  act(() => showToast({ style: 'danger', message: 'Could not reach the server.' }));
+  act(() => platformToasts().show({ style: 'danger', message: 'Could not reach the server.' }));
   const toast = screen.getByTestId('toastTouchableContainer');
   expect(toast.props.accessibilityRole).toBe('alert');
   expect(toast.props.accessibilityLabel).toBe('Could not reach the server.');

@@ -1,28 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RED_CLR } from '@/constants/theme';
 import { ConnectivityBanner } from '@/navigation/ConnectivityBanner';
+import { createStores } from '@/stores/createStores';
+import { recordingPlatform } from '@/testing/recordingPlatform';
+import { renderWithStores } from '@/testing/renderWithStores';
 
-type Listener = (state: { isConnected: boolean | null }) => void;
-const mockNet: { listeners: Listener[] } = { listeners: [] };
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: {
-    addEventListener: (listener: Listener) => {
-      mockNet.listeners.push(listener);
-      return () => {
-        mockNet.listeners = mockNet.listeners.filter((l) => l !== listener);
-      };
-    },
-  },
-}));
+const platform = recordingPlatform();
 
 const STATUS_BAR = 47;
 
 function renderBanner() {
-  return render(
+  return renderWithStores(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -31,13 +22,14 @@ function renderBanner() {
     >
       <ConnectivityBanner />
     </SafeAreaProvider>,
+    { stores: createStores({ platform }) },
   );
 }
 
 test('on iOS the red strip starts below the status bar instead of filling it', async () => {
   expect(Platform.OS).toBe('ios');
   renderBanner();
-  await act(async () => mockNet.listeners.forEach((l) => l({ isConnected: false })));
+  await act(async () => platform.connectivity.report(false));
   const strip = StyleSheet.flatten(screen.getByTestId('no-internet-banner').props.style);
   expect(strip).toMatchObject({
     marginTop: STATUS_BAR,

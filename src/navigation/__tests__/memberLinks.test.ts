@@ -20,6 +20,21 @@ test.each([
   ['movaro://my-goals?tab=diet', { name: 'MyGoals', params: { isDiet: true } }],
   ['movaro://my-goals?tab=nonsense', { name: 'MyGoals' }],
   ['movaro://my-goals', { name: 'MyGoals' }],
+  ['movaro://item/equipment', { name: 'ItemDetail', params: { kind: 'equipment' } }],
+  ['movaro://item/dish', { name: 'ItemDetail' }],
+  [
+    'http://127.0.0.1:8081/item/equipment?utm=mail#top',
+    { name: 'ItemDetail', params: { kind: 'equipment' } },
+  ],
+  ['movaro://item/%65quipment', { name: 'ItemDetail', params: { kind: 'equipment' } }],
+  ['movaro://purchases', { name: 'MyPurchases' }],
+  ['http://127.0.0.1:8081/purchases', { name: 'MyPurchases' }],
+  ['movaro://item/sofa', null],
+  ['movaro://item/EQUIPMENT', null],
+  ['movaro://item', null],
+  ['movaro://item/dish/2', null],
+  [`movaro://item/${'x'.repeat(10_000)}`, null],
+  ['http://127.0.0.1:8081/cart', null],
   ['http://127.0.0.1:8081/free-movaro', { name: 'FreeMovaro' }],
   ['http://127.0.0.1:8081/notification#top', { name: 'Notification' }],
   ['http://127.0.0.1:8081/', null],
@@ -43,6 +58,13 @@ test.each([
     { name: 'MyGoals' },
   ],
   ['params a route does not take', { route: 'FAQ', params: { x: 1 } }, { name: 'FAQ' }],
+  [
+    'the equipment item',
+    { route: 'ItemDetail', params: { kind: 'equipment' } },
+    { name: 'ItemDetail', params: { kind: 'equipment' } },
+  ],
+  ['the dish item', { route: 'ItemDetail' }, { name: 'ItemDetail' }],
+  ['the purchases', { route: 'MyPurchases' }, { name: 'MyPurchases' }],
   ['a route without a link', { route: 'EditProfile' }, null],
   ['a made-up route', { route: 'toString' }, null],
   ['no route', { title: 'Hello' }, null],
@@ -50,6 +72,19 @@ test.each([
   ['a text', 'FreeMovaro', null],
 ])('a payload with %s', (_label, payload, expected) => {
   expect(targetFromPayload(payload, WEB)).toEqual(expected);
+});
+
+test('a shop link waits for the tab bar like the member links', () => {
+  const opened: string[] = [];
+  const gate = createLinkGate((target) => opened.push(target.name));
+  gate.update({ routes: [{ name: 'Splash' }] });
+  gate.offer(targetFromUrl('movaro://item/equipment', WEB));
+  gate.update({ routes: [{ name: 'Onboarding' }] });
+  gate.update({ routes: [{ name: 'LogIn' }] });
+  gate.update({ routes: [{ name: 'OTP' }] });
+  expect(opened).toEqual([]);
+  gate.update({ routes: [{ name: 'Homepage' }] });
+  expect(opened).toEqual(['ItemDetail']);
 });
 
 test('a link waits for the tab bar, the newest one wins, and it opens once', () => {

@@ -1,14 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their modules lazily */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createStores, type RootStores } from '@/stores/createStores';
 import { renderWithStores } from '@/testing/renderWithStores';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
+import { recordingPlatform, type RecordingPlatform } from '@/testing/recordingPlatform';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { ConnectivityBanner } from '@/navigation/ConnectivityBanner';
@@ -18,21 +15,6 @@ import { setLogSink } from '@/utils/logger';
 const quiet = () => undefined;
 beforeAll(() => setLogSink({ info: quiet, warn: quiet, error: quiet }));
 afterAll(() => setLogSink());
-
-type Listener = (state: { isConnected: boolean | null }) => void;
-const mockNet: { listeners: Listener[] } = { listeners: [] };
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: {
-    addEventListener: (listener: Listener) => {
-      mockNet.listeners.push(listener);
-      return () => {
-        mockNet.listeners = mockNet.listeners.filter((l) => l !== listener);
-      };
-    },
-    fetch: async () => ({ isConnected: true }),
-  },
-}));
 
 let mockTall = false;
 jest.mock('@/utils/device', () => ({ isIphoneX: () => mockTall }));
@@ -60,11 +42,12 @@ jest.mock('@/screens/chat/Chat', () => mockStub('Chat'));
 jest.mock('@/screens/settings/Settings', () => mockStub('Settings'));
 
 const screenViews = () =>
-  getRecordedAnalyticsEvents()
+  platform.analytics.events
     .filter((e) => e.name === 'screen_view')
     .map((e) => (e.params as { screen_name: string }).screen_name);
 
 // The stub screens never reach the backend: the stores' default client is never used.
+let platform: RecordingPlatform;
 let stores: RootStores;
 const appStore = () => stores.appStore;
 
@@ -84,9 +67,8 @@ const focusedTab = () => {
 };
 
 beforeEach(() => {
-  stores = createStores();
-  clearRecordedAnalyticsEvents();
-  mockNet.listeners = [];
+  platform = recordingPlatform();
+  stores = createStores({ platform });
   mockTall = false;
 });
 
@@ -106,7 +88,7 @@ test('tracks the innermost route once per change and sets the current route', as
   await act(async () => mockNavs.Chat.setParams({ x: 1 }));
   await act(async () => mockNavs.Chat.setParams({ x: 2 }));
   expect(screenViews()).toEqual(['Splash', 'Home', 'Chat']);
-  const event = getRecordedAnalyticsEvents()[2];
+  const event = platform.analytics.events[2];
   expect(event).toEqual({
     name: 'screen_view',
     params: { screen_name: 'Chat', screen_class: 'Chat' },
@@ -146,8 +128,8 @@ test('navigate to a route already in the stack returns to it; a new one is pushe
   expect(stackNames()).toEqual(['Splash', 'Homepage']);
 });
 
-const report = (isConnected: boolean | null) =>
-  act(async () => mockNet.listeners.forEach((l) => l({ isConnected })));
+const report = (connected: boolean | null) =>
+  act(async () => platform.connectivity.report(connected));
 
 test('no banner before the first answer; then it follows the answers', async () => {
   await renderRoot();
@@ -178,10 +160,11 @@ const METRICS = {
 test('a first answer that does not come shows the banner once the wait is over', async () => {
   jest.useFakeTimers();
   try {
-    render(
+    renderWithStores(
       <SafeAreaProvider initialMetrics={METRICS}>
         <ConnectivityBanner />
       </SafeAreaProvider>,
+      { stores },
     );
     await act(async () => jest.advanceTimersByTime(FIRST_ANSWER_WAIT_MS - 1));
     expect(screen.queryByText('No Internet connection')).toBeNull();
@@ -196,9 +179,9 @@ test('a first answer that does not come shows the banner once the wait is over',
 
 test('the banner unsubscribes when the root goes away', async () => {
   const { unmount } = await renderRoot();
-  expect(mockNet.listeners).toHaveLength(1);
+  expect(platform.connectivity.listeners).toBe(1);
   unmount();
-  expect(mockNet.listeners).toHaveLength(0);
+  expect(platform.connectivity.listeners).toBe(0);
 });
 
 function tabBarHeight(): number | undefined {

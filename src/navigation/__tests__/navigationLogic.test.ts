@@ -1,5 +1,5 @@
 import { createRecordingPush } from '@/utils/platform/pushCore';
-import { registerForPush } from '@/navigation/pushRegistration';
+import { registerForPush } from '@/stores/pushRegistration';
 import { ROUTE_NAMES, TAB_NAMES } from '@/navigation/routeOrder';
 import { createScreenTracker, getActiveRouteName } from '@/navigation/screenTracking';
 import { tabBarLook } from '@/navigation/tabBarStyle';

@@ -54,6 +54,8 @@ test('a tab not shown is out of the layout, so the keyboard cannot reach into it
   );
   expect(outOfLayout('screen:Home')).toBe(false);
   fireEvent.press(screen.getByTestId('tab-Chat'));
+  // The Chat tab's code is fetched when it is first chosen.
+  await screen.findByText('screen:Chat', { includeHiddenElements: true });
   expect(outOfLayout('screen:Chat')).toBe(false);
   expect(outOfLayout('screen:Home')).toBe(true);
   fireEvent.press(screen.getByTestId('tab-Home'));

@@ -190,8 +190,8 @@ describe('OTP', () => {
               await KeyValueStore().clearAll();
             },
             interact: async () => {
-              for (const [index, digit] of ['4', '8', '2', '1'].entries()) {
-                fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+              for (const typed of ['4', '48', '482', '4821']) {
+                fireEvent.changeText(screen.getByTestId('otp-input'), typed);
               }
               fireEvent.press(screen.getByTestId('otp-submit'));
             },

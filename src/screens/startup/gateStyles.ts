@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BLACK_CLR, WHITE_COLOR, fontStyle, typography } from '@/constants/theme';
+import { BLACK_CLR, WHITE_COLOR, fontStyle, spacing, typography } from '@/constants/theme';
 
 /** Shared layout of the maintenance and forced-update screens. */
 export const gateStyles = StyleSheet.create({
@@ -9,18 +9,18 @@ export const gateStyles = StyleSheet.create({
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing[24],
   },
   title: {
     ...typography.heading,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing[16],
   },
   text: {
     ...fontStyle('light', 'base'),
     textAlign: 'center',
     color: BLACK_CLR,
-    marginTop: 8,
+    marginTop: spacing[8],
   },
-  button: { marginTop: 30 },
+  button: { marginTop: spacing[30] },
 });

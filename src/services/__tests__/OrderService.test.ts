@@ -3,18 +3,22 @@ import { createBackendClient } from '@/services/backendClient';
 import { OrderService } from '@/services/OrderService';
 import { OrderStore } from '@/stores/orderStore';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
+import { recordingToasts } from '@/testing/recordingPlatform';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 let server: RecordingServer;
 let store: OrderStore;
 let restoreFetch: () => void;
-let rec: Recorders;
+let rec: LogRecorder;
+const toasts = recordingToasts();
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startRecordingServer();
-  store = new OrderStore(new OrderService(createBackendClient({ endpoint: `${server.url}/api/` })));
+  store = new OrderStore(
+    new OrderService(createBackendClient({ endpoint: `${server.url}/api/`, toasts })),
+  );
 });
 afterAll(async () => {
   restoreFetch();
@@ -22,7 +26,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
-  rec = recordLogsAndToasts();
+  toasts.shown.length = 0;
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 
@@ -45,7 +50,7 @@ test('an error status rejects with the server message as a red toast', async () 
     json: { success: false, data: null, message: 'Please sign in again' },
   }));
   await expect(store.getMyOrders()).rejects.toBeDefined();
-  expect(rec.toasts).toEqual([
+  expect(toasts.shown).toEqual([
     expect.objectContaining({ style: 'danger', message: 'Please sign in again' }),
   ]);
 });

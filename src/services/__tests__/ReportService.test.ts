@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
-import { ReportStore } from '@/stores/reportStore';
-import { createBackendClient } from '@/services/backendClient';
-import { ReportService } from '@/services/ReportService';
+import { createStores } from '@/stores/createStores';
+import type { ReportStore } from '@/stores/reportStore';
+import { loopbackClient } from '@/testing/coreHarness';
+import { recordingPlatform } from '@/testing/recordingPlatform';
 
 let server: RecordingServer;
 let store: ReportStore;
@@ -16,9 +17,8 @@ afterAll(() => restoreFetch());
 
 beforeEach(async () => {
   server = await startRecordingServer();
-  store = new ReportStore(
-    new ReportService(createBackendClient({ endpoint: `${server.url}/api/` })),
-  );
+  const platform = recordingPlatform();
+  store = createStores({ platform, client: loopbackClient(server, platform) }).reportStore;
 });
 afterEach(() => server.close());
 

@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
+import { recordingToasts } from '@/testing/recordingPlatform';
+import type { ToastRequest } from '@/utils/platform/toastsCore';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import {
   fuzzAsync,
@@ -25,14 +27,15 @@ import { setKeyValueBackends } from '@/utils/keyValueStore';
 
 let server: RecordingServer;
 let client: BackendClient;
-let rec: Recorders;
+let rec: LogRecorder;
+const toasts = recordingToasts();
 let restoreFetch: () => void;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   installMemorySecureStorage();
   server = await startRecordingServer();
-  client = createBackendClient({ endpoint: `${server.url}/api/` });
+  client = createBackendClient({ endpoint: `${server.url}/api/`, toasts });
 });
 afterAll(async () => {
   restoreFetch();
@@ -40,7 +43,8 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  toasts.shown.length = 0;
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 
@@ -64,13 +68,17 @@ const isParsable = (text: string) => {
 };
 
 /** What the client promises for each kind of answer. */
-function expectDefinedOutcome(reply: HostileReply, outcome: Outcome, toasts: Recorders['toasts']) {
+function expectDefinedOutcome(
+  reply: HostileReply,
+  outcome: Outcome,
+  shown: readonly ToastRequest[],
+) {
   if (reply.kind === 'destroy') {
     expect(outcome).toEqual({
       settled: 'rejected',
       reason: expect.objectContaining({ success: false, message: NO_ANSWER_TEXT }),
     });
-    expect(toasts).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
+    expect(shown).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
     return;
   }
   const jsonText = reply.kind === 'json' ? JSON.stringify(reply.body) : reply.body;
@@ -80,18 +88,18 @@ function expectDefinedOutcome(reply: HostileReply, outcome: Outcome, toasts: Rec
       settled: 'rejected',
       reason: expect.objectContaining({ success: false, message: UNREADABLE_ANSWER_TEXT }),
     });
-    expect(toasts).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
+    expect(shown).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
     return;
   }
   if (reply.status >= 200 && reply.status <= 299) {
     expect(outcome.settled).toBe('resolved');
-    expect(toasts).toEqual([]);
+    expect(shown).toEqual([]);
     return;
   }
   // An error answer: a rejection (or the fixed token envelope), never a crash of the client.
   if (outcome.settled === 'rejected') {
     expect(outcome.reason).not.toBeInstanceOf(TypeError);
-    expect(toasts).toHaveLength(1);
+    expect(shown).toHaveLength(1);
   } else {
     expect(outcome.value).toEqual(expect.objectContaining({ message: 'Invalid Token!' }));
   }
@@ -101,10 +109,10 @@ describe('the backend client under any answer', () => {
   test('resolves the JSON of a 2xx answer, rejects with a message otherwise, never hangs', async () => {
     await fuzzAsync(
       fc.asyncProperty(hostileReply(hostileEnvelope(hostileJson)), async (reply) => {
-        rec.toasts.length = 0;
+        toasts.shown.length = 0;
         server.setHandler(() => toRecordedReply(reply));
         const outcome = await settle(client.httpGet('anything', { date: '2024-01-01' }));
-        expectDefinedOutcome(reply, outcome, rec.toasts);
+        expectDefinedOutcome(reply, outcome, toasts.shown);
       }),
       runsOr(60),
     );

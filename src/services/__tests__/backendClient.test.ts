@@ -2,7 +2,8 @@
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
+import { recordingToasts, type RecordingToasts } from '@/testing/recordingPlatform';
 import {
   findClosedPort,
   startRecordingServer,
@@ -23,7 +24,8 @@ const ok = { success: true, data: [], message: 'ok' };
 const store = KeyValueStore();
 let server: RecordingServer;
 let client: BackendClient;
-let rec: Recorders;
+let rec: LogRecorder;
+let toasts: RecordingToasts;
 
 let restoreFetch: () => void;
 
@@ -41,8 +43,9 @@ beforeEach(async () => {
   await store.clearAll();
   server.requests.length = 0;
   server.setHandler(() => ({ json: ok }));
-  client = createBackendClient({ endpoint: `${server.url}/api/` });
-  rec = recordLogsAndToasts();
+  toasts = recordingToasts();
+  client = createBackendClient({ endpoint: `${server.url}/api/`, toasts });
+  rec = recordLogs();
 });
 afterEach(() => {
   rec.restore();
@@ -178,7 +181,7 @@ describe('answers', () => {
     const envelope = { success: false, data: { a: 1 }, message: 'Nope' };
     server.setHandler(() => ({ json: envelope }));
     await expect(client.httpGet('settings')).resolves.toEqual(envelope);
-    expect(rec.toasts).toEqual([]);
+    expect(toasts.shown).toEqual([]);
   });
 
   test.each([[201], [299]])('status %d is a success', async (status) => {
@@ -198,7 +201,7 @@ describe('answers', () => {
         data: [],
         message: 'Invalid Token!',
       });
-      expect(rec.toasts).toEqual([]);
+      expect(toasts.shown).toEqual([]);
       expect(rec.logs).toEqual([]);
     },
   );
@@ -209,7 +212,7 @@ describe('answers', () => {
       const body = { success: false, data: { field: 'mobile' }, message: 'Mobile number is taken' };
       server.setHandler(() => ({ status, json: body }));
       await expect(client.httpPost('users/register', {})).rejects.toEqual(body);
-      expect(rec.toasts).toEqual([{ style: 'danger', message: 'Mobile number is taken' }]);
+      expect(toasts.shown).toEqual([{ style: 'danger', message: 'Mobile number is taken' }]);
       const entry = rec.logs.find((log) => log.label === 'ERROR MESSAGE: ');
       expect(entry?.value).toEqual({ status, message: 'Mobile number is taken' });
       expect(rec.logText()).not.toContain('mobile"');
@@ -219,7 +222,7 @@ describe('answers', () => {
   test('an error body without a message still rejects with it and shows a fallback text', async () => {
     server.setHandler(() => ({ status: 500, json: { error: 'boom' } }));
     await expect(client.httpGet('settings')).rejects.toEqual({ error: 'boom' });
-    expect(rec.toasts).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
+    expect(toasts.shown).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
   });
 
   test.each([
@@ -236,7 +239,7 @@ describe('answers', () => {
         status,
         message: UNREADABLE_ANSWER_TEXT,
       });
-      expect(rec.toasts).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
+      expect(toasts.shown).toEqual([{ style: 'danger', message: UNREADABLE_ANSWER_TEXT }]);
     },
   );
 
@@ -247,16 +250,16 @@ describe('answers', () => {
       reason: 'no-answer',
       message: NO_ANSWER_TEXT,
     });
-    expect(rec.toasts).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
+    expect(toasts.shown).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
   });
 
   test('a refused connection rejects with a toast', async () => {
     const port = await findClosedPort();
-    const offline = createBackendClient({ endpoint: `http://127.0.0.1:${port}/api/` });
+    const offline = createBackendClient({ endpoint: `http://127.0.0.1:${port}/api/`, toasts });
     await expect(offline.httpPost('auth/login', { username: '1' })).rejects.toMatchObject({
       reason: 'no-answer',
     });
-    expect(rec.toasts).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
+    expect(toasts.shown).toEqual([{ style: 'danger', message: NO_ANSWER_TEXT }]);
   });
 
   test('httpDelete also warns "[_httpDelete] " on a rejection and passes it on', async () => {
@@ -289,7 +292,11 @@ describe('time limit', () => {
   ])('a server that %s: the request rejects with a red toast', async (_name, mode) => {
     const stalling = await startStallingServer(mode);
     try {
-      const limited = createBackendClient({ endpoint: `${stalling.url}/api/`, timeoutMs: 150 });
+      const limited = createBackendClient({
+        endpoint: `${stalling.url}/api/`,
+        timeoutMs: 150,
+        toasts,
+      });
       await expect(limited.httpPost('auth/login', { username: '1' })).rejects.toEqual({
         success: false,
         data: [],
@@ -297,7 +304,7 @@ describe('time limit', () => {
         reason: 'timeout',
       });
       expect(stalling.received).toBe(1);
-      expect(rec.toasts).toEqual([{ style: 'danger', message: TIMEOUT_TEXT }]);
+      expect(toasts.shown).toEqual([{ style: 'danger', message: TIMEOUT_TEXT }]);
       expect(JSON.stringify(rec.logs)).not.toContain('username');
     } finally {
       await stalling.close();
@@ -307,7 +314,11 @@ describe('time limit', () => {
   test('a caller that aborts first still gets the no-answer rejection, not the time limit', async () => {
     const stalling = await startStallingServer('silent');
     try {
-      const limited = createBackendClient({ endpoint: `${stalling.url}/api/`, timeoutMs: 60_000 });
+      const limited = createBackendClient({
+        endpoint: `${stalling.url}/api/`,
+        timeoutMs: 60_000,
+        toasts,
+      });
       const controller = new AbortController();
       const pending = limited.http({
         method: 'GET',
@@ -344,7 +355,7 @@ describe('conditional GET', () => {
     );
     expect(last().headers['if-none-match']).toBe('"v1"');
     expect(last().search).toBe('chat_room_id=r1');
-    expect(rec.toasts).toEqual([]);
+    expect(toasts.shown).toEqual([]);
   });
 
   test('a 304 to a request that sent no ETag is still an unreadable answer', async () => {
@@ -363,6 +374,6 @@ describe('conditional GET', () => {
     await expect(client.httpGetIfChanged('chat/', {}, '"v1"')).rejects.toMatchObject({
       message: 'Chat room not found.',
     });
-    expect(rec.toasts).toEqual([{ style: 'danger', message: 'Chat room not found.' }]);
+    expect(toasts.shown).toEqual([{ style: 'danger', message: 'Chat room not found.' }]);
   });
 });

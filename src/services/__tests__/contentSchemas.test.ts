@@ -3,20 +3,24 @@ import { createBackendClient } from '@/services/backendClient';
 import { SharedService } from '@/services/SharedService';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
+import { recordingToasts } from '@/testing/recordingPlatform';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { setKeyValueBackends } from '@/utils/keyValueStore';
 
 let server: RecordingServer;
 let service: SharedService;
-let rec: Recorders;
+let rec: LogRecorder;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   installMemorySecureStorage();
   server = await startRecordingServer();
-  service = new SharedService(createBackendClient({ endpoint: `${server.url}/api/` }), server.url);
+  service = new SharedService(
+    createBackendClient({ endpoint: `${server.url}/api/`, toasts: recordingToasts() }),
+    server.url,
+  );
 });
 afterAll(async () => {
   restoreFetch();
@@ -24,7 +28,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 

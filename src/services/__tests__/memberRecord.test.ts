@@ -1,8 +1,7 @@
 import { readMemberRecord } from '@/services/memberRecord';
-import { UserService } from '@/services/UserService';
-import { AppStore } from '@/stores/appStore';
-import { UserStore } from '@/stores/userStore';
-import { recordLogsAndToasts } from '@/testing/recorders';
+import { createStores } from '@/stores/createStores';
+import { recordLogs } from '@/testing/recorders';
+import { recordingPlatform } from '@/testing/recordingPlatform';
 import type { User } from '@/types/api';
 import { KeyValueStore } from '@/utils/keyValueStore';
 
@@ -44,13 +43,12 @@ describe('the member record', () => {
   });
 
   test('the store keeps the record it holds when handed one it cannot use', async () => {
-    const rec = recordLogsAndToasts();
+    const rec = recordLogs();
     try {
-      const store = new UserStore(
-        new UserService(),
-        KeyValueStore('@member-test:'),
-        new AppStore(),
-      );
+      const store = createStores({
+        platform: recordingPlatform(),
+        storage: KeyValueStore('@member-test:'),
+      }).userStore;
       await store.setUser(member as unknown as User);
       await store.setUser({ name: 'No id' } as unknown as User);
       expect(store.user).toBe(member);

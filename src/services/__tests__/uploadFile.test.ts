@@ -22,7 +22,8 @@ import {
   uploadFile,
   uploadPercent,
 } from '@/services/uploadFile';
-import { recordLogsAndToasts } from '@/testing/recorders';
+import { recordLogs } from '@/testing/recorders';
+import { recordingToasts } from '@/testing/recordingPlatform';
 import { startStallingServer, type StallMode } from '@/testing/stallingServer';
 import { lookupMimeType, mimeExtension } from '@/services/uploadFileMime';
 import type { UploadTransport } from '@/services/uploadFileTypes';
@@ -300,7 +301,8 @@ describe('uploads are limited by inactivity', () => {
     ['stops in the middle of the answer', 'mid-body'],
   ])('a server that %s: the upload rejects with a red toast', async (_name, mode) => {
     const stalling = await startStallingServer(mode);
-    const rec = recordLogsAndToasts();
+    const rec = recordLogs();
+    const toasts = recordingToasts();
     const progress: number[] = [];
     try {
       await expect(
@@ -308,10 +310,11 @@ describe('uploads are limited by inactivity', () => {
           baseUrl: `${stalling.url}/api/`,
           transport: nodeTransport(),
           inactivityMs: 150,
+          toasts,
           onProgress: (p) => progress.push(p),
         }),
       ).rejects.toThrow(UploadStalledError);
-      expect(rec.toasts).toEqual([{ style: 'danger', message: UPLOAD_STALLED_TEXT }]);
+      expect(toasts.shown).toEqual([{ style: 'danger', message: UPLOAD_STALLED_TEXT }]);
       expect(progress.at(-1)).toBe(0);
     } finally {
       rec.restore();

@@ -3,11 +3,11 @@ import { autorun, isAction, isObservableProp } from 'mobx';
 
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import { AppStore } from '@/stores/appStore';
 
 let core: CoreHarness;
-let rec: Recorders;
+let rec: LogRecorder;
 
 beforeAll(async () => {
   core = await startCoreHarness();
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await core.storage.clearAll();
   core.server.requests.length = 0;
   core.server.setHandler(() => ({ json: { success: true, data: [], message: '' } }));
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 

@@ -30,7 +30,7 @@ import {
 } from '@/testing/hostileData';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import { alternativesList } from '@/utils/goals';
 import { KeyValueStore, setKeyValueBackends } from '@/utils/keyValueStore';
@@ -41,7 +41,7 @@ jest.setTimeout(90_000);
 let server: RecordingServer;
 let replies: Record<string, HostileReply> = {};
 let restoreFetch: () => void;
-let rec: Recorders;
+let rec: LogRecorder;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
@@ -56,7 +56,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => rec.restore());
 

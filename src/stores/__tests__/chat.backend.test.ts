@@ -20,10 +20,7 @@ import {
   textMessage,
 } from '@/screens/chat/Chat/conversation';
 import { ChatService } from '@/services/ChatService';
-import { SharedService } from '@/services/SharedService';
-import { uploadFile } from '@/services/uploadFile';
-import { AppStore } from '@/stores/appStore';
-import { ChatStore } from '@/stores/chatStore';
+import { createStores } from '@/stores/createStores';
 import type { ChatRoomId } from '@/types/api';
 import { startMovaroBackend, type MovaroBackend } from '@/testing/movaroBackend';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
@@ -56,19 +53,20 @@ afterAll(async () => {
   await backend.close();
 });
 beforeEach(() => {
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(backend.platform.toasts);
 });
 afterEach(() => rec.restore());
 
-const newChatStore = () => new ChatStore(new ChatService(backend.client), backend.storage);
-const newAppStore = () =>
-  new AppStore(new SharedService(backend.client), (uri, extra, p, field, info, options) =>
-    uploadFile(uri, extra, p, field, info, {
-      ...options,
-      transport: nodeTransport(32 * 1024, 120),
-      baseUrl: backend.endpoint,
-    }),
-  );
+/** A fresh set of the app's stores on the reference backend, as after a launch. */
+const newStores = () =>
+  createStores({
+    platform: backend.platform,
+    client: backend.client,
+    storage: backend.storage,
+    uploadTransport: nodeTransport(32 * 1024, 120),
+  });
+const newChatStore = () => newStores().chatStore;
+const newAppStore = () => newStores().appStore;
 
 test('no room id yet: ensureChatRoom looks the room up and keeps it, and the seeded messages list oldest first', async () => {
   await backend.storage.removeItem('chat_room_id');

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { CHAT_ROOM_ID } from '@/constants/storageKeys';
-import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { CHAT_HISTORY, CHAT_ROOM_ID } from '@/constants/storageKeys';
+import type { ChatStore } from '@/stores/chatStore';
+import { loopbackStores, startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
-import { ChatService } from '@/services/ChatService';
-import { ChatStore } from '@/stores/chatStore';
 
 let core: CoreHarness;
 let chat: ChatStore;
@@ -18,10 +17,18 @@ beforeEach(async () => {
   core.server.requests.length = 0;
   core.server.setHandler(() => ({ json: { success: true, data: [], message: '' } }));
   // A fresh store per test, as after a launch.
-  chat = new ChatStore(new ChatService(core.client), core.storage);
-  rec = recordLogsAndToasts();
+  chat = freshChatStore();
+  rec = recordLogsAndToasts(core.platform.toasts);
 });
 afterEach(() => rec.restore());
+
+/** The chat store of a fresh set of stores over the harness's server, client and storage. */
+const freshChatStore = () =>
+  loopbackStores(core.server, {
+    platform: core.platform,
+    client: core.client,
+    storage: core.storage,
+  }).chatStore;
 
 const roomAnswer =
   (chat_room_id: unknown, success = true) =>
@@ -63,7 +70,7 @@ test('a numeric id from the backend is kept in memory only; the next launch asks
   expect(chat.chat_room_id).toBe(99);
   expect(await core.storage.getItem(CHAT_ROOM_ID)).toBeNull();
 
-  const nextLaunch = new ChatStore(new ChatService(core.client), core.storage);
+  const nextLaunch = freshChatStore();
   await nextLaunch.getMyChatRoom();
   expect(roomRequests()).toHaveLength(2);
 });
@@ -142,4 +149,42 @@ test('messages: GET chat/ with the room id, POST chat/ with the body field for f
   const post = core.server.requests[1];
   expect(post).toMatchObject({ method: 'POST', path: '/api/chat/', search: '' });
   expect(post.body).toEqual({ message: 'Image', chat_room_id: 'room-1', media_id: 17 });
+});
+
+describe('the kept conversation', () => {
+  const list = [
+    {
+      _id: 'c1',
+      text: 'Hello',
+      createdAt: '2026-01-01T10:00:00Z',
+      user: { _id: 'coach', name: 'C' },
+    },
+  ];
+
+  test('is read back for its member and room only, checked like a backend list', async () => {
+    chat.setChatRoomId('room-1');
+    await chat.keepHistory('u1', 'room-1', list);
+    await expect(chat.readHistory('u1')).resolves.toEqual(list);
+    await expect(chat.readHistory('u2')).resolves.toEqual([]);
+    chat.setChatRoomId('room-2');
+    await expect(chat.readHistory('u1')).resolves.toEqual([]);
+
+    await core.storage.setItem(CHAT_HISTORY, {
+      member: 'u1',
+      room: 'room-2',
+      messages: [{ text: 'no id' }, ...list, 'junk'],
+    });
+    await expect(chat.readHistory('u1')).resolves.toEqual(list);
+    await core.storage.setItem(CHAT_HISTORY, 'not a conversation');
+    await expect(chat.readHistory('u1')).resolves.toEqual([]);
+  });
+
+  test('forgetting the room (logout, deletion) forgets it, and a list answered later is not kept', async () => {
+    chat.setChatRoomId('room-1');
+    await chat.keepHistory('u1', 'room-1', list);
+    chat.setChatRoomId(null);
+    await chat.keepHistory('u1', 'room-1', list);
+    expect(await core.storage.getItem(CHAT_HISTORY)).toBeNull();
+    await expect(chat.readHistory('u1')).resolves.toEqual([]);
+  });
 });

@@ -30,13 +30,21 @@ beforeEach(async () => {
   });
 });
 
-function setUp(permission: NotificationPermission) {
+function setUp(permission: NotificationPermission, member = { signedIn: true }) {
   const notifications = createRecordingNotifications(undefined, permission);
   const pushCalls: PushCall[] = [];
   const push = createRecordingPush((call) => pushCalls.push(call));
-  const store = new NotificationStore({ storage, notifications, push });
-  return { store, notifications, pushCalls };
+  const store = new NotificationStore({
+    storage,
+    notifications,
+    push,
+    isSignedIn: () => member.signedIn,
+  });
+  return { store, notifications, pushCalls, member };
 }
+
+const prompts = (notifications: { calls: { op: string }[] }) =>
+  notifications.calls.filter((c) => c.op === 'requestPermission').length;
 
 test.each([
   ['nothing kept', null, { water: true, promo: false, events: false }],
@@ -65,30 +73,92 @@ test('a fresh install with permission schedules reminders and tags nothing', asy
   expect(notifications.calls.some((c) => c.op === 'requestPermission')).toBe(false);
 });
 
-test('without permission nothing is scheduled and nobody is asked until the member switches on', async () => {
-  const { store, notifications } = setUp('undetermined');
-  await store.load(database);
-  await store.settled();
-  expect(notifications.pending.size).toBe(0);
-  expect(notifications.calls.some((c) => c.op === 'requestPermission')).toBe(false);
+describe('a fresh install: asked the first time a reminder is due for a signed-in member', () => {
+  test.each([
+    ['yes', 'granted', ['water-soon'], true, false],
+    ['no', 'denied', [], false, true],
+  ] as const)('answered %s', async (_answer, answer, pending, on, refused) => {
+    const { store, notifications } = setUp('undetermined');
+    notifications.setPromptAnswer(answer);
+    await store.load(database);
+    await store.settled();
+    expect(prompts(notifications)).toBe(1);
+    expect([...notifications.pending.keys()]).toEqual(pending);
+    // The screen shows what the phone has: off, with the line, after a refusal.
+    expect(store.isOn('water')).toBe(on);
+    expect(store.permissionRefused).toBe(refused);
+    expect(store.selected.water).toBe(true);
 
-  await store.toggle('water'); // off: no prompt
-  expect(store.selected.water).toBe(false);
-  expect(notifications.calls.some((c) => c.op === 'requestPermission')).toBe(false);
+    await store.refresh();
+    await store.settled();
+    expect(prompts(notifications)).toBe(1);
+  });
 
-  await store.toggle('water'); // on: the prompt, answered yes
-  await store.settled();
-  expect(notifications.calls.filter((c) => c.op === 'requestPermission')).toHaveLength(1);
-  expect(store.selected.water).toBe(true);
-  expect(store.permissionRefused).toBe(false);
-  expect([...notifications.pending.keys()]).toEqual(['water-soon']);
+  test('nobody is asked before a member signs in, nor before a water task is on the phone', async () => {
+    const empty = createNodeTaskDatabase();
+    const { store, notifications, member } = setUp('undetermined', { signedIn: false });
+    await store.load(empty);
+    await store.settled();
+    member.signedIn = true;
+    await store.reload(); // the member's record arrived
+    await store.settled();
+    expect(prompts(notifications)).toBe(0);
+    expect(notifications.pending.size).toBe(0);
+    expect(store.isOn('water')).toBe(true);
+
+    // The first download of today's water tasks.
+    await empty.write(async () => {
+      await empty.get(Tables.water_tasks).create((t) => {
+        t.id = 'first';
+        t.waterAt = Math.min(Date.now() + 60_000, new Date().setHours(23, 59, 0, 0));
+        t.isCompleted = false;
+      });
+    });
+    await waitFor(() => expect(notifications.pending.size).toBe(1));
+    expect(prompts(notifications)).toBe(1);
+    await empty.close();
+  });
+
+  test('a refused reminder toggle is ticked again by the member once it is allowed', async () => {
+    const { store, notifications } = setUp('undetermined');
+    notifications.setPromptAnswer('denied');
+    await store.load(database);
+    await store.settled();
+    expect(store.isOn('water')).toBe(false);
+
+    // Allowed in the phone's settings; the member taps the toggle, which shows off.
+    notifications.setPermission('granted');
+    await store.toggle('water');
+    await store.settled();
+    expect(store.isOn('water')).toBe(true);
+    expect(store.permissionRefused).toBe(false);
+    expect([...notifications.pending.keys()]).toEqual(['water-soon']);
+  });
+
+  test('switched off and on by the member: asked on the switch, answered yes', async () => {
+    const { store, notifications, member } = setUp('undetermined', { signedIn: false });
+    await store.load(database);
+    await store.toggle('water'); // off
+    expect(store.selected.water).toBe(false);
+    member.signedIn = true;
+    await store.toggle('water'); // on: the prompt
+    await store.settled();
+    expect(prompts(notifications)).toBe(1);
+    expect(store.isOn('water')).toBe(true);
+    expect([...notifications.pending.keys()]).toEqual(['water-soon']);
+  });
 });
 
 test('a refused permission leaves reminders off and says so; the choice is not kept as on', async () => {
   await storage.setItem(NOTIFICATION_PREFERENCES, { water: false });
   const notifications = createRecordingNotifications(undefined, 'undetermined');
   notifications.setPromptAnswer('denied');
-  const store = new NotificationStore({ storage, notifications, push: createRecordingPush() });
+  const store = new NotificationStore({
+    storage,
+    notifications,
+    push: createRecordingPush(),
+    isSignedIn: () => true,
+  });
   await store.load(database);
   await store.toggle('water');
   expect(store.selected.water).toBe(false);
@@ -142,6 +212,7 @@ test('choices blocked in the phone settings say so at launch; a new member start
   const { store, notifications } = setUp('denied');
   await store.load(database);
   expect(store.selected.water).toBe(true);
+  expect(store.isOn('water')).toBe(false);
   expect(store.permissionRefused).toBe(true);
   expect(notifications.pending.size).toBe(0);
 

@@ -10,7 +10,7 @@ import { readTaskOwner, resetTaskDatabase } from '@/database/taskOwner';
 import { PlanResetError, SessionStore, type SessionDeps } from '@/stores/sessionStore';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { createFailingTaskDatabase, type FailingDatabase } from '@/testing/failingDriver';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import type { RecordedReply } from '@/testing/recordingServer';
 import type { User } from '@/types/api';
 import { createAnalytics, type AnalyticsEvent } from '@/utils/platform/analyticsCore';
@@ -21,7 +21,7 @@ const TOKEN = 'header.payload.signature';
 
 let core: CoreHarness;
 let db: FailingDatabase;
-let rec: Recorders;
+let rec: LogRecorder;
 let events: AnalyticsEvent[];
 let resets: number;
 let pushCalls: PushCall[];
@@ -38,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => core.close());
 
 beforeEach(async () => {
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
   core.server.requests.length = 0;
   deleteReply = { json: { success: true, data: null, message: 'Your account has been deleted.' } };
   events = [];

@@ -13,6 +13,7 @@ import { loopbackStores } from '@/testing/coreHarness';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordingPlatform } from '@/testing/recordingPlatform';
 import {
   startRecordingServer,
   type RecordedReply,
@@ -122,8 +123,9 @@ beforeEach(async () => {
   server.requests.length = 0;
   happyRoutes();
   database = createNodeTaskDatabase();
-  stores = loopbackStores(server);
-  rec = recordLogsAndToasts();
+  const platform = recordingPlatform();
+  stores = loopbackStores(server, { platform });
+  rec = recordLogsAndToasts(platform.toasts);
 });
 afterEach(async () => {
   rec.restore();

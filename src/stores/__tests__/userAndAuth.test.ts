@@ -28,7 +28,7 @@ beforeEach(async () => {
   await core.storage.clearAll();
   core.server.requests.length = 0;
   core.server.setHandler(() => ({ json: envelope([]) }));
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(core.platform.toasts);
 });
 afterEach(() => rec.restore());
 

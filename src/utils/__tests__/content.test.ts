@@ -1,5 +1,5 @@
 import {
-  eventVideoId,
+  videoIdOf,
   isLiveEvent,
   isSearchable,
   rowsOfTwo,
@@ -40,7 +40,7 @@ test.each([
   [null, null],
   [undefined, null],
 ])('vimeo_id %j plays %j', (id, expected) => {
-  expect(eventVideoId({ vimeo_id: id as string })).toBe(expected);
+  expect(videoIdOf({ vimeo_id: id as string })).toBe(expected);
 });
 
 describe('search answers', () => {

@@ -6,7 +6,7 @@ import {
   installMemorySecureStorage,
   type MemorySecureStorage,
 } from '@/testing/memoryStorage';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import {
   KeyValueStore,
   secureKeyFor,
@@ -19,13 +19,13 @@ const JWT =
   'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6IjEyMyIsImV4cCI6MTcwMDAwMDAwMH0.c2lnbmF0dXJlLXBhcnQtaGVyZQ';
 
 let secure: MemorySecureStorage;
-let rec: Recorders;
+let rec: LogRecorder;
 const store = KeyValueStore();
 
 beforeEach(async () => {
   secure = installMemorySecureStorage();
   await AsyncStorage.clear();
-  rec = recordLogsAndToasts();
+  rec = recordLogs();
 });
 afterEach(() => {
   rec.restore();

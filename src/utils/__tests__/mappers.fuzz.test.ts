@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { fuzz, hostileDate, hostileJson, hostileRecord, nastyText } from '@/testing/hostileData';
-import { eventVideoId, isLiveEvent, searchLists } from '@/utils/content';
+import { videoIdOf, isLiveEvent, searchLists } from '@/utils/content';
 import { alternativesList, nutrientCells } from '@/utils/goals';
 import { decodeBase64, getMediaURL, isJson, isTokenExpired } from '@/utils/helpers';
 import { decodeValue } from '@/utils/keyValueStore';
@@ -68,7 +68,7 @@ describe('content answers', () => {
     fuzz(
       fc.property(hostileRecord({ is_live: hostileJson, vimeo_id: hostileJson }), (event) => {
         expect(typeof isLiveEvent(event)).toBe('boolean');
-        const id = eventVideoId(event);
+        const id = videoIdOf(event);
         expect(id === null || (isText(id) && id !== '' && id === id.trim())).toBe(true);
       }),
     );

@@ -1,5 +1,5 @@
 import {
-  readBoxChange,
+  codeFromInput,
   clipboardCodeToTake,
   codeToBoxes,
   extractOtpFromSms,
@@ -56,24 +56,21 @@ test('codeToBoxes pads with empty boxes and cuts to the box count', () => {
   expect(codeToBoxes('123456')).toEqual(['1', '2', '3', '4']);
 });
 
-describe('readBoxChange', () => {
+describe('codeFromInput', () => {
   test.each([
-    ['typed into an empty box', '', '7', { kind: 'single', char: '7' }],
-    ['cleared', '7', '', { kind: 'single', char: '' }],
-    ['typed after the digit the box kept', '3', '36', { kind: 'single', char: '6' }],
-    ['typed before the digit the box kept', '3', '63', { kind: 'single', char: '6' }],
-    ['the same digit typed again', '5', '55', { kind: 'single', char: '5' }],
-    ['a code pasted into an empty box', '', '1234', { kind: 'spread', chars: '1234' }],
-    ['a code pasted after a kept digit', '9', '91234', { kind: 'spread', chars: '1234' }],
-    ['a code pasted before a kept digit', '9', '12349', { kind: 'spread', chars: '1234' }],
-    ['two characters into an empty box', '', '12', { kind: 'spread', chars: '12' }],
-    [
-      'a whole code over the selected digit it ends with',
-      '0',
-      '8220',
-      { kind: 'spread', chars: '8220' },
-    ],
-  ])('%s', (_case, previous, text, change) => {
-    expect(readBoxChange(previous, text)).toEqual(change);
+    ['a digit typed at the end', '80', '800', '800'],
+    ['the digit the code already ends with, typed again', '800', '8000', '8000'],
+    ['Backspace', '8008', '800', '800'],
+    ['everything deleted', '8008', '', ''],
+    ['a fifth digit typed', '8003', '80031', '8003'],
+    ['a whole code pasted after a full row', '0000', '00008003', '8003'],
+    ['a whole code pasted after part of a row', '12', '121211', '1211'],
+    ['a whole code pasted before the row', '1231', '12111231', '1211'],
+    ['a whole code over a selection of the row', '1231', '1211', '1211'],
+    ['the one-time-code fill of a text around the code', '', 'Code: 8003.', '8003'],
+    ['a long paste without four digits', '', 'abcdef', 'abcd'],
+    ['a digit typed in the middle', '8003', '81003', '8100'],
+  ])('%s', (_case, previous, text, code) => {
+    expect(codeFromInput(previous, text)).toBe(code);
   });
 });

@@ -1,18 +1,9 @@
 /**
- * Analytics on phones and in tests. The events are recorded in memory and their names written to
- * the diagnostic log; a native analytics SDK plugs in as the transport here once the app ships
- * with its platform configuration files.
+ * Analytics where the platform has no analytics SDK: each event's name is written to the
+ * diagnostic log and nothing is sent.
  */
-import { createAnalytics } from './analyticsCore';
+import { type Analytics, createAnalytics } from './analyticsCore';
 
-export {
-  ANALYTICS_CONTENT_TYPES,
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-  getRecordedAnalyticsResets,
-  type Analytics,
-  type AnalyticsContentType,
-  type AnalyticsEvent,
-} from './analyticsCore';
-
-export const analytics = createAnalytics(() => undefined);
+export function platformAnalytics(): Analytics {
+  return createAnalytics(() => undefined);
+}

@@ -1,19 +1,9 @@
 /**
- * Analytics in the browser: events are recorded and also appended to `window.__movaroAnalytics`,
- * which the browser tests read.
+ * Analytics in the browser: events are appended to `window.__movaroAnalytics` (the latest
+ * 200), which the browser tests read.
  */
-import { type AnalyticsEvent, createAnalytics } from './analyticsCore';
+import { type Analytics, type AnalyticsEvent, createAnalytics } from './analyticsCore';
 import { appendBounded } from './history';
-
-export {
-  ANALYTICS_CONTENT_TYPES,
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-  getRecordedAnalyticsResets,
-  type Analytics,
-  type AnalyticsContentType,
-  type AnalyticsEvent,
-} from './analyticsCore';
 
 declare global {
   interface Window {
@@ -22,13 +12,15 @@ declare global {
   }
 }
 
-export const analytics = createAnalytics(
-  (event) => {
-    if (typeof window === 'undefined') return;
-    appendBounded((window.__movaroAnalytics ??= []), event);
-  },
-  () => {
-    if (typeof window === 'undefined') return;
-    window.__movaroAnalyticsResets = (window.__movaroAnalyticsResets ?? 0) + 1;
-  },
-);
+export function platformAnalytics(): Analytics {
+  return createAnalytics(
+    (event) => {
+      if (typeof window === 'undefined') return;
+      appendBounded((window.__movaroAnalytics ??= []), event);
+    },
+    () => {
+      if (typeof window === 'undefined') return;
+      window.__movaroAnalyticsResets = (window.__movaroAnalyticsResets ?? 0) + 1;
+    },
+  );
+}

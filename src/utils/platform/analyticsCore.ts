@@ -1,5 +1,4 @@
 import { logInfo } from '@/utils/logger';
-import { appendBounded } from './history';
 
 /** Every analytics event the app sends, with its parameter names. Values are texts. */
 export type AnalyticsEvent =
@@ -36,31 +35,12 @@ export interface Analytics {
 
 export type AnalyticsSend = (event: AnalyticsEvent) => void | Promise<void>;
 
-const recorded: AnalyticsEvent[] = [];
-let resets = 0;
-
-/** The latest events sent in this process, oldest first (recording adapters only). */
-export function getRecordedAnalyticsEvents(): readonly AnalyticsEvent[] {
-  return recorded;
-}
-
-export function clearRecordedAnalyticsEvents(): void {
-  recorded.length = 0;
-  resets = 0;
-}
-
-/** How often the analytics identity was reset in this process (recording adapters only). */
-export function getRecordedAnalyticsResets(): number {
-  return resets;
-}
-
-/** Builds the adapter around one transport; every event is also recorded. */
+/** Builds the adapter around one transport; each event's name is also logged. */
 export function createAnalytics(
   send: AnalyticsSend,
   reset: () => void | Promise<void> = () => undefined,
 ): Analytics {
   const emit = async (event: AnalyticsEvent) => {
-    appendBounded(recorded, event);
     logInfo('Analytics: ', event.name);
     await send(event);
   };
@@ -72,7 +52,6 @@ export function createAnalytics(
       emit({ name: 'select_content', params: { content_type: contentType, item_id: 'n/a' } }),
     logSearch: (text) => emit({ name: 'search', params: { search: text } }),
     resetAnalyticsData: async () => {
-      resets += 1;
       logInfo('Analytics: ', 'reset');
       await reset();
     },

@@ -1,6 +1,9 @@
-/** Local notifications in tests: a recording adapter (see localNotificationsCore.ts). */
-import { createRecordingNotifications } from './localNotificationsCore';
+/**
+ * Local notifications where the platform shows none: reminders are recorded and never shown
+ * (see localNotificationsCore.ts). Phones and the browser have their own variants.
+ */
+import { createRecordingNotifications, type LocalNotifications } from './localNotificationsCore';
 
-export * from './localNotificationsCore';
-
-export const localNotifications = createRecordingNotifications();
+export function platformNotifications(): LocalNotifications {
+  return createRecordingNotifications();
+}

@@ -18,7 +18,14 @@ export interface OneSignalSdk {
   Notifications: {
     requestPermission(fallbackToSettings: boolean): Promise<boolean>;
     clearAll(): void;
+    addEventListener(event: 'click', listener: (event: OneSignalClickEvent) => void): void;
+    removeEventListener(event: 'click', listener: (event: OneSignalClickEvent) => void): void;
   };
+}
+
+/** What the SDK hands a click listener, as far as the app reads it. */
+export interface OneSignalClickEvent {
+  notification: { additionalData?: unknown };
 }
 
 /** The zero id of development builds: no push account, so nothing is sent. */
@@ -72,5 +79,12 @@ export function createOneSignalPush(sdk: OneSignalSdk): Push {
     removeExternalUserId: () => guarded('logout', () => sdk.logout()),
     setTags: (tags) => guarded('addTags', () => sdk.User.addTags({ ...tags })),
     removeTags: (keys) => guarded('removeTags', () => sdk.User.removeTags([...keys])),
+    addOpenListener: (listener) => {
+      // The payload the backend sent with the notification (its route, or a link).
+      const onClick = (event: OneSignalClickEvent) => listener(event?.notification?.additionalData);
+      guarded('click listener', () => sdk.Notifications.addEventListener('click', onClick));
+      return () =>
+        guarded('click listener', () => sdk.Notifications.removeEventListener('click', onClick));
+    },
   };
 }

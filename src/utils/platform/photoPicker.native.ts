@@ -5,20 +5,20 @@ import { logWarn } from '@/utils/logger';
 import type { PhotoPicker } from './photoPickerCore';
 import { pickProfilePhoto } from './photoPickerImpl';
 
-export * from './photoPickerCore';
-
 const CACHE_FOLDERS = ['ImagePicker', 'ImageManipulator'];
 
-export const photoPicker: PhotoPicker = {
-  pick: pickProfilePhoto,
-  async clearCache() {
-    for (const name of CACHE_FOLDERS) {
-      try {
-        const folder = new Directory(Paths.cache, name);
-        if (folder.exists) folder.delete();
-      } catch (error) {
-        logWarn('Photo cache: ', error);
+export function platformPhotoPicker(): PhotoPicker {
+  return {
+    pick: pickProfilePhoto,
+    async clearCache() {
+      for (const name of CACHE_FOLDERS) {
+        try {
+          const folder = new Directory(Paths.cache, name);
+          if (folder.exists) folder.delete();
+        } catch (error) {
+          logWarn('Photo cache: ', error);
+        }
       }
-    }
-  },
-};
+    },
+  };
+}

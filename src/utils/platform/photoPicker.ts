@@ -4,9 +4,9 @@
  */
 import type { PhotoPicker } from './photoPickerCore';
 
-export * from './photoPickerCore';
-
-export const photoPicker: PhotoPicker = {
-  pick: async () => null,
-  clearCache: async () => undefined,
-};
+export function platformPhotoPicker(): PhotoPicker {
+  return {
+    pick: async () => null,
+    clearCache: async () => undefined,
+  };
+}

@@ -1,18 +1,17 @@
 /** The profile photo in the browser: resized pictures are blob addresses, released on sign-out. */
 import type { PhotoPicker } from './photoPickerCore';
-import { pickProfilePhoto } from './photoPickerImpl';
 
-export * from './photoPickerCore';
-
-const handedOut = new Set<string>();
-
-export const photoPicker: PhotoPicker = {
-  pick: (source) =>
-    pickProfilePhoto(source, (uri) => {
-      if (uri.startsWith('blob:')) handedOut.add(uri);
-    }),
-  async clearCache() {
-    for (const uri of handedOut) URL.revokeObjectURL(uri);
-    handedOut.clear();
-  },
-};
+export function platformPhotoPicker(): PhotoPicker {
+  const handedOut = new Set<string>();
+  return {
+    // The picker's and the resizer's code is fetched by the first pick.
+    pick: async (source) =>
+      (await import('./photoPickerImpl')).pickProfilePhoto(source, (uri) => {
+        if (uri.startsWith('blob:')) handedOut.add(uri);
+      }),
+    async clearCache() {
+      for (const uri of handedOut) URL.revokeObjectURL(uri);
+      handedOut.clear();
+    },
+  };
+}

@@ -1,19 +1,11 @@
 /**
  * Push on phones: the push SDK once the build carries a real application id; with the zero id
- * of development builds, a recording adapter that only logs.
+ * of development builds, an adapter that only logs.
  */
 import { ONESIGNAL_DEVICE_ID } from '@/constants/config';
 
 import { createOneSignalPush, isPushAppId, type OneSignalSdk } from './oneSignalPush';
 import { createRecordingPush, type Push } from './pushCore';
-
-export {
-  clearRecordedPushCalls,
-  getRecordedPushCalls,
-  type Push,
-  type PushCall,
-  type PushDeviceState,
-} from './pushCore';
 
 function loadSdk(): OneSignalSdk {
   // Loaded only with a real id, so development builds and tests never touch the native module.
@@ -21,6 +13,6 @@ function loadSdk(): OneSignalSdk {
   return (require('react-native-onesignal') as { OneSignal: OneSignalSdk }).OneSignal;
 }
 
-export const push: Push = isPushAppId(ONESIGNAL_DEVICE_ID)
-  ? createOneSignalPush(loadSdk())
-  : createRecordingPush();
+export function platformPush(): Push {
+  return isPushAppId(ONESIGNAL_DEVICE_ID) ? createOneSignalPush(loadSdk()) : createRecordingPush();
+}

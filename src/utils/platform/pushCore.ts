@@ -1,5 +1,4 @@
 import { logInfo } from '@/utils/logger';
-import { appendBounded } from './history';
 
 /** The push service's state of this device; the app only waits for it. */
 export interface PushDeviceState {
@@ -28,28 +27,35 @@ export interface Push {
   /** Adds or replaces tags of this device (the notification preferences). */
   setTags(tags: Readonly<Record<string, string>>): void;
   removeTags(keys: readonly string[]): void;
+  /**
+   * Calls `listener` with the data of a push notification the member taps (also the one whose
+   * tap launched the app); returns the unsubscribe.
+   */
+  addOpenListener(listener: (data: unknown) => void): () => void;
 }
 
-const recorded: PushCall[] = [];
-
-/** The latest push calls made in this process, oldest first (recording adapters only). */
-export function getRecordedPushCalls(): readonly PushCall[] {
-  return recorded;
+/** The recording adapter, with the member's tap for tests. */
+export interface RecordingPushAdapter extends Push {
+  /** The member taps a push notification carrying `data`. */
+  open(data: unknown): void;
 }
 
-export function clearRecordedPushCalls(): void {
-  recorded.length = 0;
-}
-
-/** A push adapter that records each call and hands it to `onCall`. */
-export function createRecordingPush(onCall: (call: PushCall) => void = () => undefined): Push {
+/**
+ * A push adapter that sends nothing: it logs each call's name and hands the call to `onCall`.
+ * A tap played with `open` before anyone listens waits for the first listener, as the SDK keeps
+ * the tap that launched the app.
+ */
+export function createRecordingPush(
+  onCall: (call: PushCall) => void = () => undefined,
+): RecordingPushAdapter {
   const record = (call: PushCall) => {
-    appendBounded(recorded, call);
     logInfo('Push: ', call.op);
     onCall(call);
   };
   let subscribed = false;
   let userId: string | null = null;
+  const listeners = new Set<(data: unknown) => void>();
+  let waiting: unknown[] = [];
   return {
     setAppId: (appId) => record({ op: 'setAppId', arg: appId }),
     getDeviceState: async () => {
@@ -72,5 +78,16 @@ export function createRecordingPush(onCall: (call: PushCall) => void = () => und
     },
     setTags: (tags) => record({ op: 'setTags', arg: { ...tags } }),
     removeTags: (keys) => record({ op: 'removeTags', arg: [...keys] }),
+    addOpenListener: (listener) => {
+      listeners.add(listener);
+      const taps = waiting;
+      waiting = [];
+      taps.forEach((data) => listener(data));
+      return () => listeners.delete(listener);
+    },
+    open: (data) => {
+      if (listeners.size === 0) waiting.push(data);
+      else listeners.forEach((listener) => listener(data));
+    },
   };
 }

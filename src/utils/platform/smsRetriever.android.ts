@@ -6,8 +6,6 @@
  */
 import type { SmsListener, SmsRetriever } from './smsRetrieverCore';
 
-export type { SmsListener, SmsRetriever } from './smsRetrieverCore';
-
 type OtpVerifyModule = typeof import('react-native-otp-verify').default;
 
 let nativeModule: OtpVerifyModule | null = null;
@@ -20,13 +18,15 @@ function otpVerify(): OtpVerifyModule {
   return nativeModule;
 }
 
-export const smsRetriever: SmsRetriever = {
-  async start() {
-    const started = await otpVerify().getOtp();
-    if (started === false) throw new Error('SMS retriever did not start');
-  },
-  addListener(listener: SmsListener) {
-    const subscription = otpVerify().addListener((text) => listener(String(text ?? '')));
-    return () => subscription.remove();
-  },
-};
+export function platformSmsRetriever(): SmsRetriever {
+  return {
+    async start() {
+      const started = await otpVerify().getOtp();
+      if (started === false) throw new Error('SMS retriever did not start');
+    },
+    addListener(listener: SmsListener) {
+      const subscription = otpVerify().addListener((text) => listener(String(text ?? '')));
+      return () => subscription.remove();
+    },
+  };
+}

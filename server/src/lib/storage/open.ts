@@ -36,5 +36,8 @@ export async function openStorage(config: StorageConfig): Promise<OpenedStorage>
     }
   }
   const { handle, fresh } = openSqliteFile(config.dataDir, MIGRATIONS);
+  // The first read in WAL mode opens the shared index and holds its lock while the file is open:
+  // from then on a restore sees that a server uses the file, even before the first request.
+  handle.prepare('SELECT count(*) FROM sqlite_master').get();
   return { storage: new SqliteStorage(handle), fresh };
 }

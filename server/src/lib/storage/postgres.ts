@@ -2,6 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import pg from 'pg';
 
+import { type ErrorCounts, countFailure } from './errors';
 import { numberPlaceholders } from './placeholders';
 import type {
   Queryable,
@@ -9,6 +10,7 @@ import type {
   SqlParams,
   SqlValue,
   Storage,
+  StorageStats,
   TransactionOptions,
 } from './types';
 
@@ -45,16 +47,31 @@ interface PostgresOptions {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
+/**
+ * How the backend's connections name themselves to PostgreSQL (pg_stat_activity), with their
+ * schema, so that a restore can tell whether a programme's servers still run.
+ */
+export function backendApplicationName(schema: string): string {
+  // PostgreSQL keeps 63 bytes of it.
+  return `movaro-backend ${schema}`.slice(0, 63);
+}
+
+/** Refuses a schema name that could not go into a statement as it is. */
+export function assertSchemaName(schema: string): void {
+  if (!SCHEMA_NAME.test(schema)) {
+    throw new Error(`"${schema}" is not a usable schema name (a-z, 0-9 and _)`);
+  }
+}
+
 export class PostgresStorage implements Storage {
   readonly engine = 'postgres' as const;
   private readonly pool: pg.Pool;
   private readonly prepared = new Map<string, Prepared>();
   private readonly transactionClient = new AsyncLocalStorage<pg.PoolClient>();
+  private readonly errors: ErrorCounts = { unavailable: 0, failed: 0 };
 
   constructor(readonly options: PostgresOptions) {
-    if (!SCHEMA_NAME.test(options.schema)) {
-      throw new Error(`"${options.schema}" is not a usable schema name (a-z, 0-9 and _)`);
-    }
+    assertSchemaName(options.schema);
     this.pool = new pg.Pool({
       connectionString: options.connectionString,
       max: options.poolSize,
@@ -63,7 +80,7 @@ export class PostgresStorage implements Storage {
       connectionTimeoutMillis: 10_000,
       idle_in_transaction_session_timeout: 60_000,
       statement_timeout: 30_000,
-      application_name: 'movaro-backend',
+      application_name: backendApplicationName(options.schema),
     });
     // An idle connection the server dropped is replaced on the next checkout; not a crash.
     this.pool.on('error', () => undefined);
@@ -88,7 +105,7 @@ export class PostgresStorage implements Storage {
   /** Statements separated by semicolons, without values (schema steps). */
   async exec(sql: string): Promise<void> {
     const client = this.transactionClient.getStore();
-    await (client ?? this.pool).query(sql);
+    await this.counted((client ?? this.pool).query(sql));
   }
 
   async transaction<T>(
@@ -99,15 +116,17 @@ export class PostgresStorage implements Storage {
       if (options.lock !== undefined) await this.lock(options.lock);
       return work(this);
     }
-    const client = await this.pool.connect();
+    const client = await this.counted(this.pool.connect());
     let broken: Error | undefined;
     try {
-      await client.query('BEGIN');
+      await this.counted(client.query('BEGIN'));
       if (options.lock !== undefined) {
-        await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [options.lock]);
+        await this.counted(
+          client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [options.lock]),
+        );
       }
       const result = await this.transactionClient.run(client, () => work(this));
-      await client.query('COMMIT');
+      await this.counted(client.query('COMMIT'));
       return result;
     } catch (err) {
       await client.query('ROLLBACK').catch((rollbackErr: unknown) => {
@@ -127,6 +146,27 @@ export class PostgresStorage implements Storage {
     await this.query('SELECT 1 AS ok', undefined, false);
   }
 
+  stats(): StorageStats {
+    return {
+      connections: {
+        open: this.pool.totalCount,
+        idle: this.pool.idleCount,
+        waiting: this.pool.waitingCount,
+        max: this.options.poolSize,
+      },
+      errors: { ...this.errors },
+    };
+  }
+
+  /** The driver's failure counted, and a lost database turned into the 503 refusal. */
+  private async counted<T>(work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (err) {
+      throw countFailure(this.errors, err);
+    }
+  }
+
   private closed: Promise<void> | null = null;
 
   close(): Promise<void> {
@@ -143,7 +183,7 @@ export class PostgresStorage implements Storage {
       ...(asArrays ? { rowMode: 'array' } : {}),
     };
     const client = this.transactionClient.getStore();
-    return (client ?? this.pool).query(config);
+    return this.counted((client ?? this.pool).query(config));
   }
 
   private prepare(sql: string): Prepared {

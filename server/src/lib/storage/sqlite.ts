@@ -2,7 +2,15 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import type Database from 'better-sqlite3';
 
-import type { Queryable, RunResult, SqlParams, Storage, TransactionOptions } from './types';
+import { type ErrorCounts, countFailure } from './errors';
+import type {
+  Queryable,
+  RunResult,
+  SqlParams,
+  Storage,
+  StorageStats,
+  TransactionOptions,
+} from './types';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -26,6 +34,9 @@ export class SqliteStorage implements Storage {
   private queue: Promise<void> = Promise.resolve();
   /** Settles when the running transaction ends; null while none runs. */
   private running: Promise<void> | null = null;
+  /** Transactions begun and not yet ended, the running one included. */
+  private transactions = 0;
+  private readonly errors: ErrorCounts = { unavailable: 0, failed: 0 };
 
   constructor(private readonly handle: Database.Database) {}
 
@@ -55,28 +66,43 @@ export class SqliteStorage implements Storage {
     let end!: () => void;
     const ended = new Promise<void>((resolve) => (end = resolve));
     this.queue = before.then(() => ended);
+    this.transactions += 1;
     await before;
     this.running = ended;
     try {
       return await this.insideTransaction.run(true, async () => {
-        this.handle.exec('BEGIN IMMEDIATE');
+        this.counted(() => this.handle.exec('BEGIN IMMEDIATE'));
         try {
           const result = await work(this);
-          this.handle.exec('COMMIT');
+          this.counted(() => this.handle.exec('COMMIT'));
           return result;
         } catch (err) {
-          if (this.handle.inTransaction) this.handle.exec('ROLLBACK');
+          if (this.handle.open && this.handle.inTransaction) this.handle.exec('ROLLBACK');
           throw err;
         }
       });
     } finally {
       this.running = null;
+      this.transactions -= 1;
       end();
     }
   }
 
   async ping(): Promise<void> {
     await this.get('SELECT 1 AS ok');
+  }
+
+  stats(): StorageStats {
+    const open = this.handle.open ? 1 : 0;
+    return {
+      connections: {
+        open,
+        idle: this.running === null ? open : 0,
+        waiting: Math.max(0, this.transactions - (this.running === null ? 0 : 1)),
+        max: 1,
+      },
+      errors: { ...this.errors },
+    };
   }
 
   async close(): Promise<void> {
@@ -89,12 +115,21 @@ export class SqliteStorage implements Storage {
   /** Runs `read` now, or after the running transaction when called from outside it. */
   private when<T>(read: () => T): Promise<T> {
     if (this.running !== null && !this.insideTransaction.getStore()) {
-      return this.afterTransactions().then(read);
+      return this.afterTransactions().then(() => this.counted(read));
     }
     try {
-      return Promise.resolve(read());
+      return Promise.resolve(this.counted(read));
     } catch (err) {
       return Promise.reject(err);
+    }
+  }
+
+  /** The driver's failure counted, and an unusable file turned into the 503 refusal. */
+  private counted<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (err) {
+      throw countFailure(this.errors, err);
     }
   }
 

@@ -102,7 +102,9 @@ export function openSqliteFile(
     handle.pragma(`mmap_size = ${MMAP_BYTES}`);
     migrateSqlite(handle, migrations);
     handle.pragma('journal_mode = WAL');
-    handle.pragma('synchronous = NORMAL');
+    // Each commit reaches the disk before its answer is sent: an acknowledged write survives a
+    // power cut (NORMAL would keep the file whole but could lose the last commits).
+    handle.pragma('synchronous = FULL');
     handle.pragma('foreign_keys = ON');
   } catch (err) {
     handle.close();

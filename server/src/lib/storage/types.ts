@@ -1,3 +1,5 @@
+import type { ErrorCounts } from './errors';
+
 /** A value a statement can take or give back. Booleans are stored as 0 and 1. */
 export type SqlValue = string | number | bigint | Buffer | null;
 
@@ -31,6 +33,14 @@ export interface TransactionOptions {
   lock?: string;
 }
 
+/** How the storage is doing, for the operator's figures. */
+export interface StorageStats {
+  /** Connections open, idle among them, requests waiting for one, and the most there may be. */
+  connections: { open: number; idle: number; waiting: number; max: number };
+  /** Failed statements since the storage opened. */
+  errors: ErrorCounts;
+}
+
 export interface Storage extends Queryable {
   readonly engine: Engine;
   /**
@@ -45,6 +55,7 @@ export interface Storage extends Queryable {
    * anyway; PostgreSQL takes an advisory lock on the name for the transaction's length.
    */
   transaction<T>(work: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  stats(): StorageStats;
   /** Answers when the database answers a trivial statement; throws otherwise. */
   ping(): Promise<void>;
   /** Waits for running statements, then closes every connection. */

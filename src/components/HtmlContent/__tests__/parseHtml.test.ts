@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { type HtmlBlock, parseHtml } from '@/components/HtmlContent/parseHtml';
 import {
   embeddedMaxWidth,
@@ -5,6 +7,7 @@ import {
   isSafeImageSource,
   isSafeLink,
 } from '@/components/HtmlContent/sanitize';
+import { fuzz } from '@/testing/hostileData';
 
 /** A block as a short text: its words, links as [text](href), pictures as <img src>. */
 function describeBlocks(blocks: HtmlBlock[]): string[] {
@@ -108,9 +111,9 @@ describe('what is drawn', () => {
     ],
     ['headings', '<h2>Week 1</h2><p>Start</p>', ['h2 Week 1', 'Start']],
     [
-      'entities and blanks',
+      'entities and blanks; a no-break space stays one',
       '<p>  Fish &amp; chips&nbsp;&lt;3\n\n  ok </p>',
-      ['Fish & chips <3 ok'],
+      ['Fish & chips\u00a0<3 ok'],
     ],
     ['a lone "<" is text', '<p>2 < 3 and 5 > 4</p>', ['2 < 3 and 5 > 4']],
     ['text outside any element', 'Just text', ['Just text']],
@@ -126,6 +129,174 @@ describe('what is drawn', () => {
 
   test('a description that is not text draws nothing', () => {
     expect(parseHtml(undefined as unknown as string)).toEqual([]);
+  });
+});
+
+describe('character references', () => {
+  test.each([
+    [
+      'named references of HTML',
+      '<p>81 kg &mdash; and I feel caf&eacute;-fresh</p>',
+      ['81 kg \u2014 and I feel caf\u00e9-fresh'],
+    ],
+    [
+      'quotes, dashes and signs',
+      '&ldquo;Go&rdquo; &ndash; &hellip; &copy; 25&deg; &middot; &frac12; &ge; &rarr; &hearts;',
+      ['\u201cGo\u201d \u2013 \u2026 \u00a9 25\u00b0 \u00b7 \u00bd \u2265 \u2192 \u2665'],
+    ],
+    ['names are case-sensitive', '&Eacute; &eacute; &EACUTE;', ['\u00c9 \u00e9 &EACUTE;']],
+    ['a value of two code points', 'x&acE;', ['x\u223e\u0333']],
+    [
+      'old names without ";", the longest first',
+      'AT&T &copy2024 &notit; &notin; &amp',
+      ['AT&T \u00a92024 \u00acit; \u2209 &'],
+    ],
+    ['unknown names stay as written', '&madeup; &; & amp;', ['&madeup; &; & amp;']],
+    [
+      'numeric references as before',
+      '&#8212; &#x2014; &#X2014; &#0; &#1114112; &#38',
+      ['\u2014 \u2014 \u2014 &#0; &#1114112; &#38'],
+    ],
+    ['blanks from references are kept', 'a&nbsp;&nbsp;b&ensp;c', ['a\u00a0\u00a0b\u2002c']],
+    [
+      'an empty paragraph of a no-break space',
+      '<p>a</p><p>&nbsp;</p><p>b</p>',
+      ['a', '\u00a0', 'b'],
+    ],
+    [
+      'in a link: ":" by name is read before the address is checked',
+      '<a href="https&colon;//movaro.example/faq">FAQ</a>',
+      ['[FAQ](https://movaro.example/faq)'],
+    ],
+    [
+      'in a link: an old name before "=" stays, as browsers keep it',
+      '<a href="https://x.example/?a=1&copy=2&amp;b=3&not">q</a>',
+      ['[q](https://x.example/?a=1&copy=2&b=3\u00ac)'],
+    ],
+  ])('%s', (_case, html, expected) => {
+    expect(describeBlocks(parseHtml(html))).toEqual(expected);
+  });
+
+  test.each([
+    ['javascript&colon;alert(1)'],
+    ['java&Tab;script&colon;alert(1)'],
+    ['java&NewLine;script:alert(1)'],
+    ['&#106;avascript&#58;alert(1)'],
+    ['&#x6A;avascript&#x3A;alert(1)'],
+    ['jav&#x09;ascript&colon;alert(1)'],
+    ['data&colon;text/html,x'],
+  ])('the link %s stays refused', (href) => {
+    expect(describeBlocks(parseHtml(`<a href="${href}">Win</a>`))).toEqual(['Win']);
+  });
+});
+
+describe('parsing as browsers do', () => {
+  test.each([
+    [
+      'xmp shows its markup as text',
+      '<p>a</p><xmp><b>x</b> &amp;</xmp>after',
+      ['a', '<b>x</b> &amp;', 'after'],
+    ],
+    [
+      'plaintext shows the rest as text',
+      '<p>a</p><plaintext>raw <b>text</b></plaintext>',
+      ['a', 'raw <b>text</b></plaintext>'],
+    ],
+    [
+      'noembed and noframes are hidden, markup and all',
+      '<noembed><b>alt</b></noembed><noframes><img src="https://x.example/a.png">frames</noframes>ok',
+      ['ok'],
+    ],
+    ['a noscript holding a paragraph', '<noscript><p>x</noscript>y', ['y']],
+    ['a title holding a picture', '<title><img src=https://x.example/a.png></title>t', ['t']],
+    ['a script closed by another case', '<script>"</SCRIPT>"<p>after', ['"', 'after']],
+    ['a script written as self-closing', '<script/>alert(1)</script>ok', ['ok']],
+    ['a stray svg with a handler', '<p>one</p><svg/onload=alert(1)><p>two</p>', ['one', 'two']],
+    ['an unclosed svg', '<svg><circle r="4"><p>after</p>', ['after']],
+    ['an unclosed math', '<math><mi>x</mi><p>after</p>', ['after']],
+    ['svg text is hidden until HTML', '<svg>hidden <b>bold</b> shown', ['*bold* shown']],
+    ['svg inside svg', '<svg><svg></svg>in</svg>out', ['out']],
+    ['a self-closed svg', '<svg/>after', ['after']],
+    ['CDATA inside svg', '<svg><![CDATA[</svg><p>x]]></svg>z', ['z']],
+    ['"<!-->" ends a comment', '<!-->shown', ['shown']],
+    ['"<!--->" ends a comment', '<!--->shown', ['shown']],
+    ['"--!>" ends a comment', '<!-- a --!>shown', ['shown']],
+    ['dashes inside a comment', '<!-- a -- b --->shown', ['shown']],
+    ['an unclosed comment hides the rest', '<p>a</p><!-- never closed <p>x</p>', ['a']],
+    ['an unclosed quote at the end', '<p>x</p><script src="x>tail', ['x']],
+    ['an unclosed picture at the end', '<p>x</p><img src="https://x.example/a.png', ['x']],
+    ['an unclosed link at the end', '<p>x <a href="https://x.example', ['x']],
+    ['an unclosed single quote at the end', "<p>x <b title='", ['x']],
+    ['an unclosed tag at the end', '<p>x <blockquote', ['x']],
+    ['a "<" or "</" at the very end is text', '<p>2 <</p><p>x</', ['2 <', 'x</']],
+    ['a quoted ">" inside a tag', "<b title='a>b'>c</b>", ['*c*']],
+    ['a tag named like an object property', '<constructor>z</constructor><toString>y', ['zy']],
+  ])('%s', (_case, html, expected) => {
+    expect(describeBlocks(parseHtml(html))).toEqual(expected);
+  });
+
+  const fragment = fc.constantFrom(
+    'hello ',
+    'a',
+    '<',
+    '>',
+    '/',
+    '"',
+    "'",
+    '=',
+    ' ',
+    '\n',
+    '<p>',
+    '</p>',
+    '<b>',
+    '</b>',
+    '<br>',
+    '<li>',
+    '<a href="https://x.example/">',
+    '<a href="javascript:x()">',
+    '</a>',
+    '<img src="https://x.example/a.png">',
+    '<img src=javascript:x>',
+    '<script>',
+    '</script>',
+    '<script src="',
+    '<svg/onload=',
+    '<svg>',
+    '</svg>',
+    '<math>',
+    '<style>',
+    '<iframe src="https://evil.example">',
+    '<!--',
+    '-->',
+    '--!>',
+    '<!-->',
+    '<![CDATA[',
+    ']]>',
+    '<!DOCTYPE html>',
+    '<?xml?>',
+    '</',
+    '<a "',
+    "<b x='",
+  );
+
+  test('whatever the markup, markup words never show as text and only safe addresses survive', () => {
+    fuzz(
+      fc.property(fc.array(fragment, { maxLength: 40 }), (pieces) => {
+        const blocks = parseHtml(pieces.join(''));
+        for (const block of blocks) {
+          if (block.kind === 'image') {
+            expect(isSafeImageSource(block.src)).toBe(true);
+            continue;
+          }
+          for (const span of block.spans) {
+            expect(span.text).not.toMatch(
+              /script|svg|onload|iframe|href|src|CDATA|DOCTYPE|xml|math|style/,
+            );
+            if (span.href !== undefined) expect(isSafeLink(span.href)).toBe(true);
+          }
+        }
+      }),
+    );
   });
 });
 

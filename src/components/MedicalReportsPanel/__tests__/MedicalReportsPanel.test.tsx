@@ -10,20 +10,18 @@ import { StrictMode, type ReactElement } from 'react';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { BASE_IMAGE_URL } from '@/constants/config';
-import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import type { RootStores } from '@/stores/createStores';
+import { loopbackStores, startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import { recordingPlatform, type RecordingPlatform } from '@/testing/recordingPlatform';
 import type { RecordedRequest } from '@/testing/recordingServer';
 import { renderWithStores } from '@/testing/renderWithStores';
 import { setLogSink } from '@/utils/logger';
-import { setToastSink } from '@/utils/toastPort';
 import { MedicalReportsPanel, canAddReport } from '..';
-
-const mockPick: { result: unknown } = { result: { canceled: true, assets: null } };
-jest.mock('expo-document-picker', () => ({
-  getDocumentAsync: jest.fn(async () => mockPick.result),
-}));
 
 const quiet = () => undefined;
 let core: CoreHarness;
+let platform: RecordingPlatform;
+let stores: RootStores;
 let dir: string;
 let pdfUri: string;
 let reports: Record<string, { id: string; name: string; media: object; type: string }[]>;
@@ -33,7 +31,7 @@ let logged: string[];
 let progress: number[];
 let stopProgressSpy: () => void;
 
-const render = (ui: ReactElement) => renderWithStores(ui, { stores: core.stores });
+const render = (ui: ReactElement) => renderWithStores(ui, { stores });
 
 function handler(req: RecordedRequest) {
   if (req.path === '/api/media/upload') {
@@ -76,7 +74,6 @@ function handler(req: RecordedRequest) {
 
 beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: (label) => logged.push(label) });
-  setToastSink(quiet);
   core = await startCoreHarness(handler);
   // Every progress value the upload reports, read from the store action's calls.
   stopProgressSpy = spy((event) => {
@@ -91,7 +88,6 @@ beforeAll(async () => {
 afterAll(async () => {
   stopProgressSpy();
   setLogSink();
-  setToastSink();
   fs.rmSync(dir, { recursive: true, force: true });
   await core.close();
 });
@@ -113,10 +109,10 @@ beforeEach(() => {
   logged = [];
   progress = [];
   core.server.requests.length = 0;
-  mockPick.result = {
-    canceled: false,
-    assets: [{ name: 'blood.pdf', uri: pdfUri, mimeType: 'application/pdf', lastModified: 0 }],
-  };
+  // Fresh stores per test, whose document picker answers with the PDF file.
+  platform = recordingPlatform();
+  stores = loopbackStores(core.server, { platform, storage: core.storage });
+  platform.documents.queue({ name: 'blood.pdf', uri: pdfUri, mimeType: 'application/pdf' });
 });
 
 const requests = (method: string) =>
@@ -186,7 +182,7 @@ test('upload then title enables Add; Add closes the sheet, posts the report and 
   const upload = core.server.requests.find((r) => r.path === '/api/media/upload')!;
   expect(upload.rawBody).toMatch(/name="media"; filename="[0-9a-z]{1,6}\.pdf"/);
   expect(progress.at(-1)).toBe(0);
-  expect(core.appStore.uploadProgress).toBe(0);
+  expect(stores.appStore.uploadProgress).toBe(0);
 
   // Unselect clears the shown choice only; the uploaded file stays.
   fireEvent.press(screen.getByText('Unselect'));
@@ -214,15 +210,16 @@ test('a failed upload leaves Add disabled and the progress at 0', async () => {
   );
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(addDisabled()).toBe(true);
-  expect(core.appStore.uploadProgress).toBe(0);
+  expect(stores.appStore.uploadProgress).toBe(0);
 });
 
 test('a cancelled pick shows no file and uploads nothing', async () => {
-  mockPick.result = { canceled: true, assets: null };
+  platform.documents.clear();
   render(<MedicalReportsPanel type="HEALTH" />);
   fireEvent.press(screen.getByText('Upload'));
   fireEvent.press(screen.getByTestId('report-file-picker'));
   await act(() => new Promise((r) => setTimeout(r, 20)));
+  expect(platform.documents.requests).toEqual([{ type: 'application/pdf' }]);
   expect(screen.getByText('Select Your Report')).toBeTruthy();
   expect(core.server.requests.some((r) => r.path === '/api/media/upload')).toBe(false);
 });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
+import { spacing } from '@/constants/theme';
 import { ALLERGY_OPTIONS, initialAllergy, stepBody } from '@/utils/questionnaire';
 import { ChoiceTile } from '@/screens/account/questionnaire/ChoiceTile';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
@@ -57,5 +58,5 @@ export default function AllergiesScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 30, marginTop: 10 },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: spacing[30], marginTop: spacing[10] },
 });

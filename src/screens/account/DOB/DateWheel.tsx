@@ -7,13 +7,19 @@ import { useEffect, useMemo, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_BACKGROUNG_CLR, fontStyle, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  GRAY_COLOR,
+  PRIMARY_BACKGROUNG_CLR,
+  fontStyle,
+  radii,
+  typography,
+} from '@/constants/theme';
 import {
   MONTH_NAMES,
   composeWheelDate,
@@ -155,7 +161,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2),
     height: WHEEL_ITEM_HEIGHT,
-    borderRadius: 8,
+    borderRadius: radii[8],
     backgroundColor: PRIMARY_BACKGROUNG_CLR,
   },
   columnContent: { paddingVertical: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2) },

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { DOB_MIN_DATE, dobMaxDate, initialDob, stepBody } from '@/utils/questionnaire';
 import { StepFrame } from '@/screens/account/questionnaire/StepFrame';
 import { useStepSave } from '@/screens/account/questionnaire/useStepSave';

@@ -1,7 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { CHOICE_IDLE_BG, DIET_LABEL_CLR, LIGHT_GRAY_COLOR, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  CHOICE_IDLE_BG,
+  DIET_LABEL_CLR,
+  LIGHT_GRAY_COLOR,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import type { FitnessChallengeCategory } from '@/types/api';
 import { DIET_OPTIONS, findDietCategoryId, initialDiet, stepBody } from '@/utils/questionnaire';
@@ -73,16 +81,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     width: 300,
     alignSelf: 'center',
-    gap: 16,
+    gap: spacing[16],
   },
   tile: {
     width: 130,
     height: 130,
-    borderRadius: 65,
+    borderRadius: radii.pill,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   idle: { borderColor: LIGHT_GRAY_COLOR, backgroundColor: CHOICE_IDLE_BG },
-  label: { ...typography.bodySmall, color: DIET_LABEL_CLR, marginTop: 6 },
+  label: { ...typography.bodySmall, color: DIET_LABEL_CLR, marginTop: spacing[6] },
 });

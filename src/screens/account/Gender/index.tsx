@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/constants/theme';
 import {
   GENDER_OPTIONS,
   capitalize,
@@ -51,7 +52,7 @@ function GenderScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 30 },
+  column: { alignItems: 'center', gap: spacing[30] },
 });
 
 export default observer(GenderScreen);

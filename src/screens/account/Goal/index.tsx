@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { BLACK_CLR, PRIMARY_COLOR, fontStyle, fontWeights, typography } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import type { FitnessChallengeType } from '@/types/api';

@@ -1,10 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { MedicalReportsPanel } from '@/components/MedicalReportsPanel';
-import { BLACK_CLR, PRIMARY_COLOR, WHITE_COLOR, typography } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import {
+  BLACK_CLR,
+  PRIMARY_COLOR,
+  WHITE_COLOR,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import {
   HEALTH_ISSUES,
   healthIssuesBody,
@@ -63,13 +71,13 @@ export default function HealthIssuesScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing[10], marginTop: spacing[10] },
   chip: {
     borderWidth: 1,
     borderColor: BLACK_CLR,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radii[20],
+    paddingHorizontal: spacing[14],
+    paddingVertical: spacing[8],
   },
   chipSelected: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
   chipText: typography.bodySmall,

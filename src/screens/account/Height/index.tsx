@@ -1,8 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import {
+  DARK_GRAY_CLR,
+  PRIMARY_COLOR,
+  fontStyle,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { HEIGHT_RULER, feetAndInches, type RulerMark } from '@/utils/questionnaire';
 import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
 
@@ -67,8 +75,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selectedValue: { ...fontStyle('bold', 'heading'), color: PRIMARY_COLOR },
-  selectedUnit: { ...fontStyle('light', 'xxs'), color: PRIMARY_COLOR, marginLeft: 2 },
-  selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: 3 },
+  selectedUnit: { ...fontStyle('light', 'xxs'), color: PRIMARY_COLOR, marginLeft: spacing[2] },
+  selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: radii.pill },
   feet: {
     ...typography.caption,
     color: PRIMARY_COLOR,

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   GRAY_COLOR,
@@ -11,6 +12,8 @@ import {
   WHITE_COLOR,
   fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { LANGUAGES } from '@/utils/questionnaire';
@@ -76,22 +79,27 @@ export default function LanguagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: 10 },
-  heading: { ...typography.heading, fontFamily: fontWeights.bold, marginTop: 20 },
-  subheading: { ...typography.light, color: GRAY_COLOR, marginBottom: 20 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 16 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: spacing[10] },
+  heading: { ...typography.heading, fontFamily: fontWeights.bold, marginTop: spacing[20] },
+  subheading: { ...typography.light, color: GRAY_COLOR, marginBottom: spacing[20] },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing[16],
+  },
+  card: { borderWidth: 1, borderRadius: radii[12], padding: spacing[12] },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: fontStyle('semibold', 'lg'),
   tick: {
     width: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: radii.pill,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   tickActive: { backgroundColor: PRIMARY_COLOR },
-  description: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: 6 },
-  next: { marginTop: 'auto', marginBottom: 10 },
+  description: { ...fontStyle('light', 'xs'), color: GRAY_COLOR, marginTop: spacing[6] },
+  next: { marginTop: 'auto', marginBottom: spacing[10] },
 });

@@ -2,11 +2,12 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ToastHelper } from '@/components/ToastHelper';
-import type { RootStackParamList } from '@/navigation/types';
+import { useToast } from '@/components/ToastHelper';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { useStores } from '@/stores/StoreProvider';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
@@ -25,6 +26,7 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'LogIn'>;
 
 export default function LogIn({ navigation }: Props) {
+  const toast = useToast();
   const { authStore } = useStores();
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
@@ -42,7 +44,7 @@ export default function LogIn({ navigation }: Props) {
         country_code: form.country_code,
       });
       if (envelope?.success === true) {
-        ToastHelper().showSuccessMessage({ message: envelope.message });
+        toast.showSuccessMessage({ message: envelope.message });
         navigation.replace('OTP', { username: form.username, country_code: form.country_code });
       }
     } catch {

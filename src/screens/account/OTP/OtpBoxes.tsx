@@ -1,9 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights } from '@/constants/theme';
-import { clipboardCodeToTake, codeToBoxes, OTP_LENGTH, readBoxChange } from '@/utils/otp';
+import { Text } from '@/components/Text';
+import { GRAY_COLOR, PRIMARY_COLOR, fontSizes, fontWeights, spacing } from '@/constants/theme';
+import { useStores } from '@/stores/StoreProvider';
+import { clipboardCodeToTake, codeFromInput, codeToBoxes, OTP_LENGTH } from '@/utils/otp';
 
 export interface OtpBoxesProps {
   code: string;
@@ -13,55 +14,40 @@ export interface OtpBoxesProps {
 const CLIPBOARD_POLL_MS = 1000;
 
 /**
- * Four one-character boxes. Typing moves on to the next box; a box the member focuses is
- * cleared; Backspace in an empty box steps back and clears the one before.
+ * One text field holding the whole code, drawn as four boxes. The field lies under the boxes,
+ * invisible: it gives the row one caret, the keyboard's paste and the system's one-time-code
+ * fill. Typing goes on at the end of the code and Backspace takes its last digit; a tap on a
+ * box empties it and the boxes after it, so the member types on from there.
  */
 export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
-  const [typed, setBoxes] = useState<string[]>(() => codeToBoxes(code));
-  // A code set by the screen (read from an SMS) is shown in the boxes.
-  const boxes = typed.join('') === code ? typed : codeToBoxes(code);
-  const inputs = useRef<(TextInput | null)[]>([]);
-  const codeRef = useRef(code);
+  const { appStore } = useStores();
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  // The code as last changed here or by the screen, for changes that come before the next render.
+  const latest = useRef(code);
   const onCodeChangeRef = useRef(onCodeChange);
   useEffect(() => {
-    codeRef.current = code;
+    latest.current = code;
     onCodeChangeRef.current = onCodeChange;
   });
   const lastClipboard = useRef<string | null>(null);
 
-  // The row as last set, read by handlers that run before the next render (a focus moved
-  // from inside a change handler sees this, not the row of the render it was created in).
-  const rowRef = useRef(boxes);
-  useLayoutEffect(() => {
-    rowRef.current = boxes;
-  });
-  // The box the row itself moved focus to: it keeps its digit, selected so typing replaces it.
-  const movedTo = useRef<number | null>(null);
-
-  const update = (next: string[]) => {
-    rowRef.current = next;
-    setBoxes(next);
-    onCodeChange(next.join(''));
-  };
-
-  const moveFocus = (index: number) => {
-    movedTo.current = index;
-    inputs.current[index]?.focus();
+  const change = (next: string) => {
+    latest.current = next;
+    onCodeChangeRef.current(next);
   };
 
   useEffect(() => {
     if (Platform.OS !== 'android') return undefined;
     let active = true;
     const timer = setInterval(() => {
-      Clipboard.getStringAsync().then(
+      appStore.readClipboard().then(
         (text) => {
           if (!active) return;
-          const taken = clipboardCodeToTake(text, codeRef.current, lastClipboard.current);
+          const taken = clipboardCodeToTake(text, latest.current, lastClipboard.current);
           if (taken === null) return;
           lastClipboard.current = taken;
-          const next = codeToBoxes(taken);
-          setBoxes(next);
-          onCodeChangeRef.current(next.join(''));
+          change(taken);
         },
         () => undefined,
       );
@@ -70,85 +56,90 @@ export function OtpBoxes({ code, onCodeChange }: OtpBoxesProps) {
       active = false;
       clearInterval(timer);
     };
-  }, []);
-  const onChangeBox = (index: number, text: string) => {
-    const row = rowRef.current;
-    const change = readBoxChange(row[index], text);
-    const next = [...row];
-    if (change.kind === 'spread') {
-      // A whole code fills the whole row, whichever box it was pasted into.
-      const start = change.chars.length >= OTP_LENGTH ? 0 : index;
-      const chars = [...change.chars].slice(0, OTP_LENGTH - start);
-      chars.forEach((ch, i) => {
-        next[start + i] = ch;
-      });
-      update(next);
-      moveFocus(Math.min(start + chars.length, OTP_LENGTH - 1));
-      return;
-    }
-    next[index] = change.char;
-    update(next);
-    if (change.char !== '' && index < OTP_LENGTH - 1) moveFocus(index + 1);
+  }, [appStore]);
+
+  const editFrom = (index: number) => {
+    if (index < latest.current.length) change(latest.current.slice(0, index));
+    const field = input.current;
+    if (!field) return;
+    // Android keeps its keyboard closed when a field that already has the focus is focused.
+    if (Platform.OS === 'android' && field.isFocused()) field.blur();
+    field.focus();
   };
 
-  const onFocusBox = (index: number) => {
-    if (movedTo.current === index) {
-      movedTo.current = null;
-      return;
-    }
-    movedTo.current = null;
-    if (rowRef.current[index] === '') return;
-    const next = [...rowRef.current];
-    next[index] = '';
-    update(next);
-  };
-
-  const onKeyPress = (index: number, key: string) => {
-    if (key !== 'Backspace' || index === 0 || rowRef.current[index] !== '') return;
-    const next = [...rowRef.current];
-    next[index - 1] = '';
-    update(next);
-    moveFocus(index - 1);
-  };
+  const boxes = codeToBoxes(code);
+  const active = Math.min(code.length, OTP_LENGTH - 1);
 
   return (
     <View style={styles.row} testID="otp-boxes">
-      {boxes.map((value, index) => (
-        <TextInput
+      <TextInput
+        ref={input}
+        value={code}
+        onChangeText={(text) => change(codeFromInput(latest.current, text))}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        // The caret stays at the end of the code; the boxes show where the next digit goes.
+        selection={{ start: code.length, end: code.length }}
+        caretHidden
+        keyboardType="phone-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        autoCorrect={false}
+        style={styles.field}
+        testID="otp-input"
+        accessibilityLabel="OTP"
+      />
+      {boxes.map((digit, index) => (
+        <Pressable
           key={index}
-          ref={(input) => {
-            inputs.current[index] = input;
-          }}
-          value={value}
-          onChangeText={(text) => onChangeBox(index, text)}
-          onFocus={() => onFocusBox(index)}
-          onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
-          selectTextOnFocus
-          placeholder="*"
-          placeholderTextColor={GRAY_COLOR}
-          keyboardType="phone-pad"
-          textContentType="oneTimeCode"
-          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-          style={styles.box}
-          textAlign="center"
+          onPress={() => editFrom(index)}
+          // The field takes the keyboard's focus; a box is only a place to tap.
+          focusable={false}
+          tabIndex={-1}
+          accessibilityRole="button"
+          accessibilityLabel={`OTP digit ${index + 1}, ${digit === '' ? 'empty' : digit}`}
           testID={`otp-box-${index}`}
-          accessibilityLabel={`OTP digit ${index + 1}`}
-        />
+          style={[styles.box, focused && index === active ? styles.activeBox : null]}
+        >
+          <Text
+            preset="heading"
+            size="display"
+            color={digit === '' ? GRAY_COLOR : PRIMARY_COLOR}
+            // The box's label says what it holds; the drawn "*" is not read out.
+            aria-hidden
+            testID={`otp-box-${index}-text`}
+          >
+            {digit === '' ? '*' : digit}
+          </Text>
+        </Pressable>
       ))}
     </View>
   );
 }
 
+const BOX_SIZE = 60;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 20 },
-  box: {
-    width: 60,
-    height: 60,
-    borderBottomWidth: 2,
-    borderBottomColor: PRIMARY_COLOR,
-    color: PRIMARY_COLOR,
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing[12],
+    marginVertical: spacing[20],
+  },
+  field: {
+    ...StyleSheet.absoluteFill,
+    // Nearly invisible rather than hidden: some Android keyboards ignore a field drawn at 0.
+    opacity: 0.01,
     fontFamily: fontWeights.semibold,
     fontSize: fontSizes.display,
-    textAlign: 'center',
   },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: PRIMARY_COLOR,
+  },
+  activeBox: { borderBottomWidth: 4 },
 });

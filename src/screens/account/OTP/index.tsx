@@ -1,18 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { ACCESS_TOKEN } from '@/constants/storageKeys';
-import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, spacing, typography } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { useStores } from '@/stores/StoreProvider';
 import { KeyValueStore } from '@/utils/keyValueStore';
 import { logWarn } from '@/utils/logger';
 import { extractOtpFromSms, OTP_COUNTDOWN_SECONDS, resendCountdownText } from '@/utils/otp';
-import { ANALYTICS_CONTENT_TYPES, analytics } from '@/utils/platform/analytics';
-import { smsRetriever } from '@/utils/platform/smsRetriever';
 import {
   AccountLogo,
   AccountPage,
@@ -30,6 +29,7 @@ const AUTO_SUBMIT_RESET_MS = 1000;
 
 export default function OTP({ navigation, route }: Props) {
   const { authStore, userStore } = useStores();
+  const toast = useToast();
   const { width } = useWindowDimensions();
   const username = route.params?.username;
   const countryCode = route.params?.country_code;
@@ -55,22 +55,22 @@ export default function OTP({ navigation, route }: Props) {
         const session = envelope?.success === true ? readVerifiedSession(envelope.data) : null;
         if (!session) {
           setBusy(false);
-          ToastHelper().showErrorMessage({ message: 'api failed' });
+          toast.showErrorMessage({ message: 'api failed' });
           return;
         }
         setBusy(false);
-        analytics.logLogin().catch(() => undefined);
+        authStore.logLogin().catch(() => undefined);
         await userStore.setUser(session.user);
         await KeyValueStore().setItem(ACCESS_TOKEN, session.token);
         // Nothing of the sign-in screens stays behind the launch decision.
         navigation.reset({ index: 0, routes: [{ name: 'Splash' }] });
-        ToastHelper().showSuccessMessage({ message: envelope.message });
+        toast.showSuccessMessage({ message: envelope.message });
       } catch {
         // The request pipeline has shown the server's message.
         setBusy(false);
       }
     },
-    [authStore, userStore, countryCode, navigation, username],
+    [authStore, userStore, countryCode, navigation, toast, username],
   );
 
   // Android: read the code from the SMS addressed to the app.
@@ -78,10 +78,10 @@ export default function OTP({ navigation, route }: Props) {
     if (Platform.OS !== 'android') return undefined;
     let open = true;
     let stopListening: (() => void) | undefined;
-    smsRetriever.start().then(
+    authStore.startSmsRetriever().then(
       () => {
         if (!open) return;
-        stopListening = smsRetriever.addListener((text) => {
+        stopListening = authStore.addSmsListener((text) => {
           const found = text ? extractOtpFromSms(text) : null;
           if (!found) return;
           setCode(found);
@@ -95,7 +95,7 @@ export default function OTP({ navigation, route }: Props) {
       open = false;
       stopListening?.();
     };
-  }, []);
+  }, [authStore]);
 
   useEffect(() => {
     if (!autoSubmit) return undefined;
@@ -112,7 +112,7 @@ export default function OTP({ navigation, route }: Props) {
     try {
       const envelope = await authStore.login({ username, country_code: countryCode ?? '' });
       if (envelope?.success === true) {
-        analytics.logSelectContent(ANALYTICS_CONTENT_TYPES.RESEND_OTP).catch(() => undefined);
+        authStore.logOtpResent().catch(() => undefined);
         restart();
       }
     } catch {
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...fontStyle('light', 'base'),
     color: DARK_GRAY_CLR,
-    marginHorizontal: 30,
+    marginHorizontal: spacing[30],
   },
-  resendLine: { alignItems: 'center', marginTop: 4 },
+  resendLine: { alignItems: 'center', marginTop: spacing[4] },
   countdown: { ...typography.label, color: PRIMARY_COLOR },
 });

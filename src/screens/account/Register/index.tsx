@@ -2,12 +2,13 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { ToastHelper } from '@/components/ToastHelper';
-import { DARK_GRAY_CLR, fontWeights } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useToast } from '@/components/ToastHelper';
+import { DARK_GRAY_CLR, fontWeights, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { logWarn } from '@/utils/logger';
 import { FORM_PARSE_OPTIONS } from '@/utils/formMessages';
 import {
@@ -27,6 +28,7 @@ import { registerDefaults, registerSchema, type RegisterForm } from './logic';
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 export default function Register({ navigation }: Props) {
+  const toast = useToast();
   const { userStore } = useStores();
   const { width } = useWindowDimensions();
   const [busy, setBusy] = useState(false);
@@ -49,7 +51,7 @@ export default function Register({ navigation }: Props) {
       });
       if (envelope?.success === true) {
         setBusy(false);
-        ToastHelper().showSuccessMessage({ message: envelope.message });
+        toast.showSuccessMessage({ message: envelope.message });
         navigation.replace('OTP', { username: form.mobile, country_code: form.country_code });
       }
     } catch {
@@ -162,12 +164,12 @@ export default function Register({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row', marginHorizontal: 30, gap: 12 },
+  nameRow: { flexDirection: 'row', marginHorizontal: spacing[30], gap: spacing[12] },
   nameBox: { flex: 1 },
-  emailBox: { marginHorizontal: 30 },
+  emailBox: { marginHorizontal: spacing[30] },
   agree: {
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: spacing[20],
     color: DARK_GRAY_CLR,
     fontFamily: fontWeights.light,
   },

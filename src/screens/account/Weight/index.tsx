@@ -1,8 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DARK_GRAY_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import {
+  DARK_GRAY_CLR,
+  PRIMARY_COLOR,
+  fontStyle,
+  radii,
+  spacing,
+  typography,
+} from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { WEIGHT_RULER, type RulerMark } from '@/utils/questionnaire';
 import { RulerStep } from '@/screens/account/questionnaire/RulerStep';
 
@@ -49,11 +57,11 @@ const styles = StyleSheet.create({
   value: typography.tiny,
   unit: { ...fontStyle('light', 'micro'), color: DARK_GRAY_CLR },
   line: { width: 1, backgroundColor: DARK_GRAY_CLR },
-  selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: 3 },
+  selectedLine: { width: 5, height: 100, backgroundColor: PRIMARY_COLOR, borderRadius: radii.pill },
   reading: {
     ...typography.display,
     color: PRIMARY_COLOR,
-    marginTop: 20,
+    marginTop: spacing[20],
     textAlign: 'center',
     minHeight: 34,
   },

@@ -1,21 +1,10 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ACCESS_TOKEN, USER } from '@/constants/storageKeys';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
 import { KeyValueStore } from '@/utils/keyValueStore';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
-import {
-  deliverTestSms,
-  getSmsRetrieverState,
-  resetSmsRetriever,
-  setSmsRetrieverStartFailure,
-} from '@/utils/platform/smsRetriever';
 import OTP from '@/screens/account/OTP';
 import {
   expectExactTexts,
@@ -26,8 +15,6 @@ import {
   screenProps,
 } from '@/testing/screenHelpers';
 
-jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
-
 const TOKEN = 'header.payload-secret-token.signature';
 const member = { id: 'u-1', name: 'Asha Verma', first_name: 'Asha', fitness_challenge_user: {} };
 
@@ -37,9 +24,6 @@ const realOS = Platform.OS;
 beforeEach(async () => {
   installMemorySecureStorage();
   await KeyValueStore().clearAll();
-  clearRecordedAnalyticsEvents();
-  resetSmsRetriever();
-  (Clipboard.getStringAsync as jest.Mock).mockClear().mockResolvedValue('');
 });
 afterEach(() => {
   Platform.OS = realOS;
@@ -53,7 +37,17 @@ function renderOtp(params = { username: '9876543210', country_code: '91' }) {
 }
 
 const requestsTo = (path: string) => backend.server.requests.filter((r) => r.path === path);
-const boxes = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-box-${i}`).props.value);
+/** What the four boxes show, a "*" read as empty; the code field must hold the same. */
+const boxes = () => {
+  const shown = [0, 1, 2, 3].map((i) => {
+    const text = screen.getByTestId(`otp-box-${i}-text`, { includeHiddenElements: true }).props
+      .children as string;
+    return text === '*' ? '' : text;
+  });
+  expect(screen.getByTestId('otp-input').props.value).toBe(shown.join(''));
+  return shown;
+};
+const field = () => screen.getByTestId('otp-input');
 
 const verified = ok('Logged in successfully.', { user: member, token: TOKEN });
 
@@ -68,7 +62,9 @@ test('the screen reads its texts exactly', () => {
     'SUBMIT',
   ]);
   expect(boxes()).toEqual(['', '', '', '']);
-  expect(screen.getByTestId('otp-box-0').props.placeholder).toBe('*');
+  expect(screen.getByTestId('otp-box-0-text', { includeHiddenElements: true })).toHaveTextContent(
+    '*',
+  );
 });
 
 describe('countdown and resend', () => {
@@ -93,7 +89,7 @@ describe('countdown and resend', () => {
       username: '9876543210',
       country_code: '91',
     });
-    expect(getRecordedAnalyticsEvents()).toEqual([
+    expect(backend.platform.analytics.events).toEqual([
       { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
     ]);
     expect(backend.rec.toasts).toHaveLength(0);
@@ -109,7 +105,7 @@ describe('countdown and resend', () => {
     await waitFor(() => expect(requestsTo('/api/auth/login')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('otp-resend')).toBeTruthy();
-    expect(getRecordedAnalyticsEvents()).toHaveLength(0);
+    expect(backend.platform.analytics.events).toHaveLength(0);
   });
 });
 
@@ -117,8 +113,8 @@ describe('verify', () => {
   test('success: login event, record and token stored, the stack reset to Splash, toast; no secret logged', async () => {
     routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '4');
-    fireEvent.changeText(screen.getByTestId('otp-box-1'), '8');
+    fireEvent.changeText(field(), '4');
+    fireEvent.changeText(field(), '48');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
 
@@ -130,7 +126,7 @@ describe('verify', () => {
     });
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Splash' }] });
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(getRecordedAnalyticsEvents()).toEqual([
+    expect(backend.platform.analytics.events).toEqual([
       { name: 'login', params: { method: 'default' } },
     ]);
     expect(backend.stores.userStore.user).toEqual(member);
@@ -149,7 +145,7 @@ describe('verify', () => {
   ])('%s: "api failed", the code stays, no navigation', async (_label, reply) => {
     routeReplies(backend.server, { '/api/auth/verifyOTP': reply });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1234');
+    fireEvent.changeText(field(), '1234');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
     expect(backend.rec.toasts[0]).toEqual(
@@ -166,7 +162,7 @@ describe('verify', () => {
       '/api/auth/verifyOTP': { status: 400, json: { success: false, message: 'Wrong OTP' } },
     });
     const { navigation } = renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '9999');
+    fireEvent.changeText(field(), '9999');
     fireEvent.press(screen.getByTestId('otp-submit'));
     await waitFor(() => expect(backend.rec.toasts).toHaveLength(1));
     expect(backend.rec.toasts[0]).toEqual(
@@ -178,26 +174,94 @@ describe('verify', () => {
 });
 
 describe('code boxes', () => {
-  test('typing moves on; a box is cleared when it gains focus', () => {
+  const RIGHT_CODES = ['8003', '1111', '1211', '0000'];
+  const WRONG_CODES = ['0000', '8008', '1111', '1231'];
+  const PAIRS = RIGHT_CODES.flatMap((right) =>
+    WRONG_CODES.filter((wrong) => wrong !== right).map((wrong) => [right, wrong] as const),
+  );
+  const user = () => userEvent.setup();
+
+  /** A tap on the first box, then the code typed on the keyboard. */
+  async function typeFromFirstBox(code: string) {
+    const u = user();
+    await u.press(screen.getByTestId('otp-box-0'));
+    await u.type(field(), code);
+  }
+
+  type Correction = (right: string, wrong: string) => Promise<void>;
+  const corrections: [string, Correction][] = [
+    [
+      'the first box tapped and the code typed',
+      async (right) => {
+        await typeFromFirstBox(right);
+      },
+    ],
+    ...[1, 2].map((box): [string, Correction] => [
+      `box ${box + 1} tapped and the rest typed again`,
+      async (right, wrong) => {
+        await typeFromFirstBox(right.slice(0, box) + wrong.slice(box));
+        await user().press(screen.getByTestId(`otp-box-${box}`));
+        expect(boxes().join('')).toBe(right.slice(0, box));
+        await user().type(field(), right.slice(box));
+      },
+    ]),
+    [
+      'Backspace through the row, then the code typed',
+      async (right) => {
+        await user().type(field(), '{Backspace}{Backspace}{Backspace}{Backspace}');
+        expect(boxes()).toEqual(['', '', '', '']);
+        await user().type(field(), right);
+      },
+    ],
+    ...[0, 1, 2, 3].map((box): [string, Correction] => [
+      `the code pasted at the caret after a tap on box ${box + 1}`,
+      async (right) => {
+        await user().press(screen.getByTestId(`otp-box-${box}`));
+        fireEvent.changeText(field(), `${field().props.value as string}${right}`);
+      },
+    ]),
+    [
+      'the code pasted over the whole field',
+      async (right) => {
+        await user().paste(field(), right);
+      },
+    ],
+  ];
+
+  describe.each(PAIRS)('%s after the wrong %s', (right, wrong) => {
+    test.each(corrections)('%s: the boxes hold it and SUBMIT sends it', async (_way, correct) => {
+      routeReplies(backend.server, { '/api/auth/verifyOTP': refused });
+      renderOtp();
+      await typeFromFirstBox(wrong);
+      expect(boxes().join('')).toBe(wrong);
+      await correct(right, wrong);
+      expect(boxes().join('')).toBe(right);
+      fireEvent.press(screen.getByTestId('otp-submit'));
+      await waitFor(() => expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(1));
+      expect(requestsTo('/api/auth/verifyOTP')[0].body).toEqual(
+        expect.objectContaining({ otp: right }),
+      );
+    });
+  });
+
+  test('the field offers the one-time code of the SMS and takes no fifth digit', async () => {
     renderOtp();
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
-    fireEvent.changeText(screen.getByTestId('otp-box-1'), '2');
-    expect(boxes()).toEqual(['1', '2', '', '']);
-    fireEvent(screen.getByTestId('otp-box-0'), 'focus');
-    expect(boxes()).toEqual(['', '2', '', '']);
-    expect(screen.getByTestId('otp-box-0').props.textContentType).toBe('oneTimeCode');
+    expect(field().props.textContentType).toBe('oneTimeCode');
+    expect(field().props.autoComplete).toBe('one-time-code');
+    await user().type(field(), '80031');
+    expect(boxes()).toEqual(['8', '0', '0', '3']);
   });
 
   test('Android: a 4-character clipboard text fills the boxes once, not again after a change', async () => {
     Platform.OS = 'android';
     jest.useFakeTimers();
-    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    backend.platform.clipboard.text = '5678';
     renderOtp();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     expect(boxes()).toEqual(['5', '6', '7', '8']);
-    fireEvent(screen.getByTestId('otp-box-3'), 'focus');
+    fireEvent.press(screen.getByTestId('otp-box-3'));
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
@@ -207,12 +271,12 @@ describe('code boxes', () => {
   test('iOS reads no clipboard', async () => {
     Platform.OS = 'ios';
     jest.useFakeTimers();
-    (Clipboard.getStringAsync as jest.Mock).mockResolvedValue('5678');
+    backend.platform.clipboard.text = '5678';
     renderOtp();
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
-    expect(Clipboard.getStringAsync).not.toHaveBeenCalled();
+    expect(backend.platform.clipboard.reads).toBe(0);
     expect(boxes()).toEqual(['', '', '', '']);
   });
 });
@@ -222,8 +286,8 @@ describe('SMS retriever (Android)', () => {
     Platform.OS = 'android';
     routeReplies(backend.server, { '/api/auth/verifyOTP': verified });
     const { navigation, unmount } = renderOtp();
-    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
-    act(() => deliverTestSms('482193 is your Movaro code. FA+9qCX9VSu'));
+    await waitFor(() => expect(backend.platform.sms.listeners).toBe(1));
+    act(() => backend.platform.sms.deliver('482193 is your Movaro code. FA+9qCX9VSu'));
     expect(boxes()).toEqual(['4', '8', '2', '1']);
     await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
     expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(1);
@@ -232,15 +296,15 @@ describe('SMS retriever (Android)', () => {
     );
     expect(backend.rec.logText()).not.toContain('482193');
     unmount();
-    expect(getSmsRetrieverState().listeners).toBe(0);
+    expect(backend.platform.sms.listeners).toBe(0);
   });
 
   test('an SMS without four digits changes nothing', async () => {
     Platform.OS = 'android';
     renderOtp();
-    await waitFor(() => expect(getSmsRetrieverState().listeners).toBe(1));
-    act(() => deliverTestSms('Your code is 12 34'));
-    act(() => deliverTestSms(''));
+    await waitFor(() => expect(backend.platform.sms.listeners).toBe(1));
+    act(() => backend.platform.sms.deliver('Your code is 12 34'));
+    act(() => backend.platform.sms.deliver(''));
     await new Promise((r) => setTimeout(r, 50));
     expect(boxes()).toEqual(['', '', '', '']);
     expect(requestsTo('/api/auth/verifyOTP')).toHaveLength(0);
@@ -248,21 +312,21 @@ describe('SMS retriever (Android)', () => {
 
   test('a retriever that cannot start is logged; the screen works without it', async () => {
     Platform.OS = 'android';
-    setSmsRetrieverStartFailure(new Error('Play services missing'));
+    backend.platform.sms.failStarts(new Error('Play services missing'));
     renderOtp();
     await waitFor(() =>
       expect(backend.rec.logs).toEqual(
         expect.arrayContaining([expect.objectContaining({ label: 'SMS retriever: ' })]),
       ),
     );
-    expect(getSmsRetrieverState().listeners).toBe(0);
-    fireEvent.changeText(screen.getByTestId('otp-box-0'), '1');
+    expect(backend.platform.sms.listeners).toBe(0);
+    fireEvent.changeText(field(), '1');
     expect(boxes()[0]).toBe('1');
   });
 
   test('other platforms do not start it', () => {
     Platform.OS = 'ios';
     renderOtp();
-    expect(getSmsRetrieverState().starts).toBe(0);
+    expect(backend.platform.sms.starts).toBe(0);
   });
 });

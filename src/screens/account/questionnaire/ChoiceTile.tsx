@@ -3,9 +3,16 @@
  * (on a faint wash of it) when selected, black on grey otherwise.
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { CHOICE_IDLE_BG, LIGHT_GRAY_COLOR, PURE_BLACK_CLR, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  CHOICE_IDLE_BG,
+  LIGHT_GRAY_COLOR,
+  PURE_BLACK_CLR,
+  radii,
+  typography,
+} from '@/constants/theme';
 
 export interface ChoiceTileProps {
   label: string;
@@ -41,7 +48,7 @@ export function ChoiceTile({
       onPress={onPress}
       style={[
         styles.tile,
-        { width: size, height: size, borderRadius: size / 2 },
+        { width: size, height: size, borderRadius: radii.pill },
         selected ? { borderColor: optionColor, backgroundColor: `${optionColor}1A` } : styles.idle,
       ]}
     >

@@ -3,8 +3,9 @@
  * default), a reading of the chosen value, and Next enabled once the ruler has settled.
  */
 import { useState } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from '@/components/Text';
 import { useStores } from '@/stores/StoreProvider';
 import { initialRulerIndex, stepBody, type RulerConfig } from '@/utils/questionnaire';
 import { StepFrame } from './StepFrame';

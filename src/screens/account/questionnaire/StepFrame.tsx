@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BackButton } from '@/components/BackButton';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { StepHeader } from '@/components/StepHeader';
-import { WHITE_COLOR } from '@/constants/theme';
+import { WHITE_COLOR, spacing } from '@/constants/theme';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 export interface StepFrameProps {
@@ -68,10 +68,10 @@ export function StepFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: 10 },
-  top: { minHeight: 35, marginBottom: 10 },
-  control: { flex: 1, marginVertical: 10 },
+  screen: { flex: 1, backgroundColor: WHITE_COLOR, padding: spacing[10] },
+  top: { minHeight: 35, marginBottom: spacing[10] },
+  control: { flex: 1, marginVertical: spacing[10] },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  scrollContent: { alignItems: 'stretch', paddingBottom: 20 },
-  bottom: { paddingVertical: 10 },
+  scrollContent: { alignItems: 'stretch', paddingBottom: spacing[20] },
+  bottom: { paddingVertical: spacing[10] },
 });

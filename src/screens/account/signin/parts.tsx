@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -16,11 +15,14 @@ import Svg, { Circle, Path as SvgPath } from 'react-native-svg';
 import { CountryCodePicker } from '@/components/CountryCodePicker';
 import { FormInput } from '@/components/FormInput';
 
+import { Text } from '@/components/Text';
 import {
   DARK_GRAY_CLR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontStyle,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 
@@ -193,39 +195,44 @@ export const accountStyles = StyleSheet.create({
   phoneRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    marginHorizontal: 30,
+    marginHorizontal: spacing[30],
   },
   phoneInputBox: { flex: 1 },
   input: {
     borderBottomWidth: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    paddingVertical: spacing[8],
+    paddingHorizontal: spacing[4],
   },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginTop: 20,
+    marginTop: spacing[20],
   },
   footerText: { ...fontStyle('light', 'base'), color: DARK_GRAY_CLR },
   link: { ...typography.label, color: PRIMARY_COLOR },
-  button: { height: 60, marginTop: 30 },
+  button: { height: 60, marginTop: spacing[30] },
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE_COLOR },
-  content: { paddingTop: 50, paddingBottom: 40 },
-  headingBox: { alignSelf: 'center', alignItems: 'center', marginBottom: 10 },
+  content: { paddingTop: spacing[50], paddingBottom: spacing[40] },
+  headingBox: { alignSelf: 'center', alignItems: 'center', marginBottom: spacing[10] },
   heading: typography.display,
-  underline: { height: 3, borderRadius: 2, backgroundColor: PRIMARY_COLOR, marginTop: 2 },
-  logo: { alignSelf: 'center', marginVertical: 10 },
-  greeting: { alignItems: 'center', marginBottom: 20 },
+  underline: {
+    height: 3,
+    borderRadius: radii.pill,
+    backgroundColor: PRIMARY_COLOR,
+    marginTop: spacing[2],
+  },
+  logo: { alignSelf: 'center', marginVertical: spacing[10] },
+  greeting: { alignItems: 'center', marginBottom: spacing[20] },
   welcome: typography.title,
   tagline: { ...fontStyle('light', 'base'), color: DARK_GRAY_CLR },
   label: {
     ...typography.body,
-    marginHorizontal: 30,
-    marginTop: 16,
-    marginBottom: 6,
+    marginHorizontal: spacing[30],
+    marginTop: spacing[16],
+    marginBottom: spacing[6],
   },
 });

@@ -114,14 +114,14 @@ function safeTime(value: ChatMessage['createdAt']): string {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: spacing.sm, marginVertical: spacing.xxs },
+  row: { flexDirection: 'row', paddingHorizontal: spacing[8], marginVertical: spacing[2] },
   rowOwn: { justifyContent: 'flex-end' },
   rowCoach: { justifyContent: 'flex-start' },
-  avatarSlot: { width: AVATAR, marginRight: spacing.xs },
+  avatarSlot: { width: AVATAR, marginRight: spacing[4] },
   avatar: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: AVATAR / 2,
+    borderRadius: radii.pill,
     backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
   columnOwn: { maxWidth: '80%', alignItems: 'flex-end' },
   columnCoach: { maxWidth: '75%', alignItems: 'flex-start' },
   bubble: {
-    borderRadius: radii.xl,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
+    borderRadius: radii[16],
+    paddingHorizontal: spacing[12],
+    paddingVertical: spacing[8],
   },
   own: { backgroundColor: PRIMARY_COLOR },
   coach: { backgroundColor: TAB_BG },
   failed: { opacity: 0.6 },
-  picture: { width: 150, height: 100, borderRadius: radii.md, marginBottom: spacing.xs },
-  time: { alignSelf: 'flex-end', marginTop: spacing.xxs },
-  status: { marginTop: spacing.xxs, textAlign: 'right' },
+  picture: { width: 150, height: 100, borderRadius: radii[8], marginBottom: spacing[4] },
+  time: { alignSelf: 'flex-end', marginTop: spacing[2] },
+  status: { marginTop: spacing[2], textAlign: 'right' },
 });

@@ -74,9 +74,19 @@ export function pictureMessage(
   };
 }
 
-/** The list the screen draws, in order: the backend's first, then the phone's own. */
+/**
+ * The list the screen draws, in order: the backend's first, then the phone's own; one message
+ * per id, whichever list had it first.
+ */
 export function displayList(conversation: Conversation): ChatMessage[] {
-  return [...conversation.remote, ...conversation.local.map((l) => l.message)];
+  const seen = new Set<string>();
+  const list: ChatMessage[] = [];
+  for (const message of [...conversation.remote, ...conversation.local.map((l) => l.message)]) {
+    if (seen.has(message._id)) continue;
+    seen.add(message._id);
+    list.push(message);
+  }
+  return list;
 }
 
 export function statusOf(conversation: Conversation, id: string): LocalStatus | undefined {
@@ -118,7 +128,8 @@ function update(
 }
 
 /**
- * The backend took the message; its own copy (when it answered one) replaces the phone's.
+ * The backend took the message; its own copy (when it answered one) replaces the phone's, and
+ * when a refresh has listed that copy already the phone's leaves at once.
  * `refreshesStarted` is the number of the last refresh started by now.
  */
 export function sendSucceeded(
@@ -127,6 +138,9 @@ export function sendSucceeded(
   refreshesStarted: number,
   copy?: ChatMessage,
 ): Conversation {
+  if (copy && conversation.remote.some((m) => m._id === copy._id)) {
+    return { ...conversation, local: conversation.local.filter((l) => l.message._id !== id) };
+  }
   return update(conversation, id, (l) => ({
     ...l,
     message: copy ?? l.message,

@@ -4,11 +4,12 @@
  * its upload. A message that could not be sent stays at the bottom, marked, until it is sent again.
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  type ScrollView,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -27,7 +28,6 @@ import {
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontSizes,
-  lineHeightFor,
   radii,
   spacing,
 } from '@/constants/theme';
@@ -63,26 +63,54 @@ function ChatScreen() {
   const [draft, setDraft] = useState('');
   const list = useRef<FlatList<ChatMessage>>(null);
   const atBottom = useRef(true);
+  const lastOffset = useRef(0);
   const [showScrollDown, setShowScrollDown] = useState(false);
 
+  // To the real end of the content: the list's own scrollToEnd goes by the row heights it
+  // measured last, which a bubble just added or a picture just loaded has changed.
+  const scrollListToEnd = (animated: boolean) => {
+    const scroller = list.current?.getNativeScrollRef() as
+      Partial<Pick<ScrollView, 'scrollToEnd'>> | null | undefined;
+    if (scroller?.scrollToEnd) scroller.scrollToEnd({ animated });
+    else list.current?.scrollToEnd({ animated });
+  };
+
   const send = () => {
-    if (sendText(draft)) {
-      setDraft('');
+    if (sendText(draft)) setDraft('');
+  };
+
+  // A message the member adds, typed or attached, takes the list to the bottom to show it.
+  const ownMessages = conversation.local.length;
+  const ownBefore = useRef(ownMessages);
+  useEffect(() => {
+    if (ownMessages > ownBefore.current) {
       atBottom.current = true;
+      setShowScrollDown(false);
+      scrollListToEnd(false);
     }
+    ownBefore.current = ownMessages;
+  }, [ownMessages]);
+
+  const stayAtBottom = () => {
+    if (atBottom.current) scrollListToEnd(false);
   };
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const bottom = contentOffset.y + layoutMeasurement.height >= contentSize.height - BOTTOM_SLACK;
-    atBottom.current = bottom;
-    setShowScrollDown(!bottom);
+    // Content added below the end moves the end away without the member scrolling: the list
+    // still follows the end until the member scrolls up.
+    const scrolledUp = contentOffset.y < lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (bottom) atBottom.current = true;
+    else if (scrolledUp) atBottom.current = false;
+    setShowScrollDown(!atBottom.current);
   }, []);
 
   const scrollToBottom = () => {
     atBottom.current = true;
     setShowScrollDown(false);
-    list.current?.scrollToEnd({ animated: true });
+    scrollListToEnd(true);
   };
 
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => (
@@ -120,7 +148,7 @@ function ChatScreen() {
             {messages.length === 0 ? (
               <View style={styles.empty} testID="chat-empty">
                 <CoachPicture />
-                <Text preset="body" color={GRAY_COLOR} style={styles.welcome}>
+                <Text preset="body" size="xl" color={GRAY_COLOR} style={styles.welcome}>
                   {CHAT_WELCOME_TEXT}
                 </Text>
               </View>
@@ -128,15 +156,18 @@ function ChatScreen() {
               <FlatList
                 ref={list}
                 testID="chat-list"
+                // Reachable with the keyboard, so the conversation scrolls with the arrow keys.
+                focusable
+                accessibilityLabel="Conversation"
                 data={messages}
                 keyExtractor={(m) => m._id}
                 renderItem={renderItem}
                 contentContainerStyle={styles.listContent}
                 onScroll={onScroll}
                 scrollEventThrottle={100}
-                onContentSizeChange={() => {
-                  if (atBottom.current) list.current?.scrollToEnd({ animated: false });
-                }}
+                onContentSizeChange={stayAtBottom}
+                // The list grows shorter while an upload's bar shows above it.
+                onLayout={stayAtBottom}
               />
             )}
             {showScrollDown && messages.length > 0 ? (
@@ -192,21 +223,16 @@ const INPUT_BAR_HEIGHT = 40;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR },
   body: { flex: 1 },
-  listContent: { paddingVertical: spacing.sm },
-  empty: { alignItems: 'center', marginTop: 180, paddingHorizontal: spacing.xxl },
-  welcome: {
-    fontSize: fontSizes.xl,
-    lineHeight: lineHeightFor(fontSizes.xl),
-    textAlign: 'center',
-    marginTop: spacing.lg,
-  },
+  listContent: { paddingVertical: spacing[8] },
+  empty: { alignItems: 'center', marginTop: spacing[180], paddingHorizontal: spacing[24] },
+  welcome: { textAlign: 'center', marginTop: spacing[16] },
   scrollDown: {
     position: 'absolute',
-    right: spacing.lg,
-    bottom: spacing.md,
+    right: spacing[16],
+    bottom: spacing[12],
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
@@ -217,18 +243,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: INPUT_BAR_HEIGHT,
-    marginHorizontal: spacing.sm,
-    marginVertical: spacing.xs,
-    paddingLeft: spacing.md,
+    marginHorizontal: spacing[8],
+    marginVertical: spacing[4],
+    paddingLeft: spacing[12],
     borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
   },
   composer: {
     flex: 1,
+    // A browser's text field is as wide as 20 characters unless allowed to shrink: at large
+    // text it pushed the send button off the screen.
+    minWidth: 0,
     height: INPUT_BAR_HEIGHT,
     color: BLACK_CLR,
     fontSize: fontSizes.base,
   },
-  send: { width: 30, height: 30, marginHorizontal: spacing.xs },
+  send: { width: 30, height: 30, marginHorizontal: spacing[4] },
 });

@@ -2,13 +2,12 @@
  * The chat screen's work: refreshing the list, sending text and pictures, marking what failed
  * and sending it again. The screen draws what this returns.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppStore } from '@/stores/appStore';
 import type { ChatStore } from '@/stores/chatStore';
 import type { ChatMessageBody } from '@/types/api';
 import { logInfo, logWarn } from '@/utils/logger';
-import { pickDocument } from '@/utils/platform/documentPicker';
 import {
   added,
   emptyConversation,
@@ -23,7 +22,6 @@ import {
   type Conversation,
   type LocalMessage,
 } from './conversation';
-import { parseChatMessage, parseChatMessages } from './messageSchema';
 import { useChatPolling } from './useChatPolling';
 
 export interface ConversationApi {
@@ -52,6 +50,26 @@ export function useConversation(
     setConversation(current.current);
   }, []);
 
+  // Whether a refresh has brought the backend's list; until then the kept one shows.
+  const listed = useRef(false);
+  const memberId = member?._id;
+
+  useEffect(() => {
+    if (memberId === undefined) return undefined;
+    let open = true;
+    chatStore.readHistory(memberId).then(
+      (kept) => {
+        if (open && !listed.current && kept.length > 0) {
+          apply((c) => ({ ...c, remote: kept }));
+        }
+      },
+      (error: unknown) => logWarn('Chat history: ', reasonOf(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [apply, chatStore, memberId]);
+
   const refresh = useCallback(async () => {
     const room = chatStore.chat_room_id;
     if (room === undefined || room === null) return;
@@ -59,20 +77,17 @@ export function useConversation(
     const startedAs = refreshes.current;
     try {
       const answer = await chatStore.getMyChatMessages(room);
-      if (answer?.success !== true) {
-        logInfo('Chat refresh refused: ', answer?.message);
+      if (answer.success !== true) {
+        logInfo('Chat refresh refused: ', answer.message);
         return;
       }
-      const list = parseChatMessages(answer.data);
-      if (!list) {
-        logWarn('Chat refresh: ', 'the answer holds no message list');
-        return;
-      }
-      apply((c) => refreshed(c, list, startedAs));
+      listed.current = true;
+      apply((c) => refreshed(c, answer.data, startedAs));
+      if (memberId !== undefined) await chatStore.keepHistory(memberId, room, answer.data);
     } catch (error) {
       logWarn('Chat refresh failed: ', reasonOf(error));
     }
-  }, [apply, chatStore]);
+  }, [apply, chatStore, memberId]);
 
   useChatPolling(
     () => void refresh(),
@@ -107,9 +122,8 @@ export function useConversation(
           body = { message: 'Image', chat_room_id: room, media_id: mediaId };
         }
         const answer = await chatStore.sendChatMessage(body);
-        if (answer?.success !== true) throw new NotSent(`send refused: ${answer?.message ?? ''}`);
-        const copy = parseChatMessage(answer.data);
-        apply((c) => sendSucceeded(c, id, refreshes.current, copy));
+        if (answer.success !== true) throw new NotSent(`send refused: ${answer.message ?? ''}`);
+        apply((c) => sendSucceeded(c, id, refreshes.current, answer.data));
       } catch (error) {
         logWarn('Chat message not sent: ', reasonOf(error));
         apply((c) => sendFailed(c, id));
@@ -132,7 +146,7 @@ export function useConversation(
   const attachPicture = useCallback(async () => {
     let picked;
     try {
-      picked = await pickDocument({ type: 'image/*' });
+      picked = await chatStore.pickPicture();
     } catch (error) {
       logWarn('Chat picture pick failed: ', reasonOf(error));
       return;
@@ -145,7 +159,7 @@ export function useConversation(
     const local = pictureMessage(picked, member);
     apply((c) => added(c, local));
     await deliver(local);
-  }, [apply, deliver, member]);
+  }, [apply, chatStore, deliver, member]);
 
   const retry = useCallback(
     (id: string) => {

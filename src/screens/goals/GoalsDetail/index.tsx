@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { completeTask } from '@/components/Goals/completion';
+import { useTaskCompletion } from '@/components/Goals/completion';
 import { DinnerPicture, FlameIcon, VideoPicture } from '@/components/Goals/icons';
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   GOLDEN_CLR,
@@ -14,10 +15,12 @@ import {
   WHITE_COLOR,
   fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { GoalDetailParams, RootStackParamList } from '@/navigation/types';
+import type { GoalDetailParams, RootStackParamList } from '@/types/routes';
 import { alternativesList, nutrientCells } from '@/utils/goals';
 import { capitaliseWords, isFilled } from '@/utils/text';
 import { logWarn } from '@/utils/logger';
@@ -32,6 +35,7 @@ export default function GoalsDetail({ route }: Props) {
 
 function TaskDetail({ params }: { params: GoalDetailParams }) {
   const database = useDatabase();
+  const completeTask = useTaskCompletion();
   // Anything but a workout is read as a diet task.
   const category: DetailCategory = params.category === 'WORKOUT' ? 'WORKOUT' : 'DIET';
   const task = useMemo(() => readDetailTask(params), [params]);
@@ -146,7 +150,9 @@ function SetsAndReps({ sets, reps }: { sets: string; reps: string }) {
       {isFilled(reps) ? (
         <>
           <FlameIcon size={14} color={GOLDEN_CLR} />
-          <Text style={[styles.setsText, { color: GOLDEN_CLR, marginLeft: 4 }]}>{reps}</Text>
+          <Text style={[styles.setsText, { color: GOLDEN_CLR, marginLeft: spacing[4] }]}>
+            {reps}
+          </Text>
         </>
       ) : null}
     </View>
@@ -156,35 +162,46 @@ function SetsAndReps({ sets, reps }: { sets: string; reps: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 18, paddingTop: 16 },
+  body: { paddingHorizontal: spacing[18], paddingTop: spacing[16] },
   title: { ...typography.heading, fontFamily: fontWeights.bold },
-  nutrients: { flexDirection: 'row', marginTop: 12 },
+  nutrients: { flexDirection: 'row', marginTop: spacing[12] },
   cell: {
     flex: 1,
     alignItems: 'center',
     backgroundColor: NUTRIENT_CELL_BG,
-    borderRadius: 10,
-    paddingVertical: 8,
-    marginRight: 6,
+    borderRadius: radii[10],
+    paddingVertical: spacing[8],
+    marginRight: spacing[6],
   },
   cellLabel: { ...typography.caption, color: GRAY_COLOR },
   cellValue: fontStyle('semibold', 'base'),
-  setsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  setsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[8] },
   setsText: fontStyle('medium', 'base'),
-  divider: { width: 1, height: 14, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: 10 },
-  description: { ...typography.body, color: GRAY_COLOR, marginTop: 12 },
-  noteLine: { marginTop: 10 },
+  divider: {
+    width: 1,
+    height: 14,
+    backgroundColor: LIGHTGRAY_COLOR,
+    marginHorizontal: spacing[10],
+  },
+  description: { ...typography.body, color: GRAY_COLOR, marginTop: spacing[12] },
+  noteLine: { marginTop: spacing[10] },
   noteLabel: { ...fontStyle('bold', 'base'), color: GOLDEN_CLR },
   note: { ...typography.body, color: GRAY_COLOR },
-  alternatives: { marginTop: 22 },
-  heading: { ...fontStyle('bold', 'lead'), color: BLACK_CLR, marginBottom: 8 },
+  alternatives: { marginTop: spacing[22] },
+  heading: { ...fontStyle('bold', 'lead'), color: BLACK_CLR, marginBottom: spacing[8] },
   entry: typography.body,
   or: {
     ...fontStyle('semibold', 'md'),
     color: GRAY_COLOR,
     textAlign: 'center',
-    marginVertical: 6,
+    marginVertical: spacing[6],
   },
-  dotRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: GRAY_COLOR, marginRight: 8 },
+  dotRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[6] },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: radii.pill,
+    backgroundColor: GRAY_COLOR,
+    marginRight: spacing[8],
+  },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CheckIcon, CloseIcon, PlayIcon } from '@/components/Goals/icons';
+import { Text } from '@/components/Text';
 import {
   DARK_GRAY_CLR,
   GREEN_CLR,
@@ -10,6 +11,8 @@ import {
   PRIMARY_COLOR,
   TAB_BG,
   WHITE_COLOR,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { isFilled } from '@/utils/text';
@@ -115,7 +118,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -133,16 +136,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 14,
-    paddingVertical: 14,
-    marginTop: 18,
+    borderRadius: radii[14],
+    paddingVertical: spacing[14],
+    marginTop: spacing[18],
   },
   buttonText: { ...typography.button, color: WHITE_COLOR },
   contact: {
     ...typography.caption,
     color: DARK_GRAY_CLR,
     textAlign: 'center',
-    marginTop: 24,
-    marginBottom: 30,
+    marginTop: spacing[24],
+    marginBottom: spacing[30],
   },
 });

@@ -1,7 +1,7 @@
 import { DietTask, WorkoutTask } from '@/database/models';
 import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { GoalDetailParams } from '@/navigation/types';
+import type { GoalDetailParams } from '@/types/routes';
 
 export type DetailCategory = GoalDetailParams['category'];
 

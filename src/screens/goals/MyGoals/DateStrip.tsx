@@ -1,17 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   DATE_STRIP_IDLE_BG,
   GRAY_COLOR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontStyle,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import type { CalendarDay } from '@/utils/dates';
 
-const MARGIN = 6;
+const MARGIN = spacing[6];
 
 /** The seven days side by side; tapping an unselected day selects it. */
 export function DateStrip({
@@ -65,11 +68,11 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    marginVertical: 8,
+    paddingHorizontal: spacing[10],
+    marginVertical: spacing[8],
   },
   cellBox: { marginHorizontal: MARGIN / 2 },
-  cell: { borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  cell: { borderRadius: radii[12], paddingVertical: spacing[10], alignItems: 'center' },
   unselected: { backgroundColor: DATE_STRIP_IDLE_BG },
   day: { ...typography.caption, color: GRAY_COLOR },
   date: { ...fontStyle('semibold', 'lg'), color: GRAY_COLOR },

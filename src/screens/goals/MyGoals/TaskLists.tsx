@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { DietTaskCard } from '@/components/DietTaskCard';
 import { NotAssignedPicture } from '@/components/Goals/icons';
+import { Text } from '@/components/Text';
 import { WaterTaskCard } from '@/components/WaterTaskCard';
 import { WorkoutTaskCard } from '@/components/WorkoutTaskCard';
 import {
@@ -19,6 +13,8 @@ import {
   WHITE_COLOR,
   fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
@@ -193,25 +189,25 @@ const styles = StyleSheet.create({
   title: {
     ...typography.subtitle,
     fontFamily: fontWeights.bold,
-    marginHorizontal: 15,
-    marginTop: 6,
-    marginBottom: 4,
+    marginHorizontal: spacing[15],
+    marginTop: spacing[6],
+    marginBottom: spacing[4],
   },
-  spinner: { marginTop: 30 },
-  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 20 },
-  emptyTitle: { ...typography.title, fontFamily: fontWeights.bold, marginTop: 10 },
+  spinner: { marginTop: spacing[30] },
+  empty: { alignItems: 'center', paddingHorizontal: spacing[30], paddingTop: spacing[20] },
+  emptyTitle: { ...typography.title, fontFamily: fontWeights.bold, marginTop: spacing[10] },
   emptyText: {
     ...typography.bodySmall,
     color: DARK_GRAY_CLR,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing[6],
   },
   contact: {
-    marginTop: 18,
+    marginTop: spacing[18],
     backgroundColor: PRIMARY_COLOR,
-    borderRadius: 20,
-    paddingHorizontal: 30,
-    paddingVertical: 10,
+    borderRadius: radii[20],
+    paddingHorizontal: spacing[30],
+    paddingVertical: spacing[10],
   },
   contactText: { ...fontStyle('semibold', 'lg'), color: WHITE_COLOR },
 });

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { ChatShortcutButton } from '@/components/ChatShortcutButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TabSelector } from '@/components/TabSelector';
-import { TAB_BG } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { TAB_BG, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
 import { calendarStrip, type CalendarDay } from '@/utils/dates';
 import { initialGoalsTab } from '@/utils/goals';
 import { DateStrip } from './DateStrip';
@@ -45,5 +45,5 @@ export default function MyGoals({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   body: { flex: 1 },
-  tabs: { marginHorizontal: 15, marginBottom: 25, marginTop: 6 },
+  tabs: { marginHorizontal: spacing[15], marginBottom: spacing[25], marginTop: spacing[6] },
 });

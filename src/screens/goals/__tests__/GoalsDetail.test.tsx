@@ -12,31 +12,30 @@ import { Tables } from '@/database/schema';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { dayjs } from '@/utils/dates';
 import { setLogSink } from '@/utils/logger';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
-import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import { createStores, type RootStores } from '@/stores/createStores';
+import { recordingPlatform, type RecordingPlatform } from '@/testing/recordingPlatform';
+import type { ToastRequest } from '@/utils/platform/toastsCore';
 import GoalsDetail from '@/screens/goals/GoalsDetail';
 
 const at = (offset: number, h = 9) =>
   dayjs().startOf('day').add(offset, 'day').add(h, 'hour').toDate();
-const events = () => getRecordedAnalyticsEvents().filter((e) => e.name === 'select_content');
+const events = () => platform.analytics.events.filter((e) => e.name === 'select_content');
 
 let db: TaskDatabase;
 let toasts: ToastRequest[];
+let platform: RecordingPlatform;
+let stores: RootStores;
 beforeAll(() =>
   setLogSink({ info: () => undefined, warn: () => undefined, error: () => undefined }),
 );
 afterAll(() => setLogSink());
 beforeEach(() => {
   db = createNodeTaskDatabase();
-  toasts = [];
-  setToastSink((t) => toasts.push(t));
-  clearRecordedAnalyticsEvents();
+  platform = recordingPlatform();
+  stores = createStores({ platform });
+  toasts = platform.toasts.shown;
 });
 afterEach(async () => {
-  setToastSink();
   await db.close();
 });
 
@@ -48,7 +47,7 @@ describe('diet detail', () => {
       calories: '249.5',
       alternatives: ['Poha', 'Upma', 'Idli'],
     });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' }, stores);
     expect(await screen.findByText('Oats With Banana')).toBeTruthy();
     const nutrients = screen.getByTestId('goals-detail-nutrients');
     expect(within(nutrients).getByText('Calories')).toBeTruthy();
@@ -67,7 +66,7 @@ describe('diet detail', () => {
 
   test('one alternative has no OR', async () => {
     const task = await addDiet(db, { at: at(0), alternatives: ['Poha'] });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' }, stores);
     expect(await screen.findByTestId('goals-detail-alternatives')).toHaveTextContent(
       'Alternative1) Poha',
     );
@@ -75,7 +74,7 @@ describe('diet detail', () => {
 
   test("today's task: marked at once, stored, the event logged after the write", async () => {
     const task = await addDiet(db, { at: at(0) });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' }, stores);
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     expect(screen.getByText(' Complete')).toBeTruthy();
     await waitFor(() => expect(events()).toHaveLength(1));
@@ -92,7 +91,7 @@ describe('diet detail', () => {
     [-1, "Previous's task can't be completed"],
   ])('a task of day %i is refused and stays grey', async (offset, message) => {
     const task = await addDiet(db, { at: at(offset) });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' }, stores);
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     expect(toasts).toEqual([{ style: 'danger', message, duration: 3000 }]);
     expect(screen.getByText('Mark Complete')).toBeTruthy();
@@ -107,7 +106,7 @@ describe('diet detail', () => {
     driver.connection.exec(
       "CREATE TRIGGER no_updates BEFORE UPDATE ON diet_tasks BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;",
     );
-    renderInStack(failing, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' });
+    renderInStack(failing, 'GoalsDetail', GoalsDetail, { data: task, category: 'DIET' }, stores);
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     await waitFor(() =>
       expect(toasts).toEqual([
@@ -131,7 +130,7 @@ describe('workout detail', () => {
       vimeoId: '76979871',
       alternatives: ['Burpees', 'High knees'],
     });
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'WORKOUT' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: task, category: 'WORKOUT' }, stores);
     expect(await screen.findByText('Jumping Jacks')).toBeTruthy();
     expect(screen.getByTestId('goals-detail-sets')).toHaveTextContent('3 Sets15 Reps');
     expect(screen.getByTestId('goals-detail-note')).toHaveTextContent(
@@ -161,7 +160,7 @@ describe('workout detail', () => {
   test('a plain copy of the fields still completes the stored row', async () => {
     const task = await addWorkout(db, { at: at(0), title: 'plank' });
     const copy = { id: task.id, title: 'plank', taskAt: task.taskAt.getTime(), isCompleted: false };
-    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: copy, category: 'WORKOUT' });
+    renderInStack(db, 'GoalsDetail', GoalsDetail, { data: copy, category: 'WORKOUT' }, stores);
     fireEvent.press(await screen.findByTestId('goals-detail-complete'));
     await waitFor(async () =>
       expect((await db.get(Tables.workout_tasks).find(task.id)).isCompleted).toBe(true),

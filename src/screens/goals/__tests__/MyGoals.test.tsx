@@ -15,11 +15,7 @@ import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
 import type { RecordedRequest } from '@/testing/recordingServer';
 import { dayjs } from '@/utils/dates';
 import { setLogSink } from '@/utils/logger';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
-import { setToastSink, type ToastRequest } from '@/utils/toastPort';
+import type { ToastRequest } from '@/utils/platform/toastsCore';
 import MyGoals from '@/screens/goals/MyGoals';
 
 const day = (offset: number) => dayjs().startOf('day').add(offset, 'day');
@@ -37,7 +33,7 @@ const goalRequests = () =>
     .filter((r: RecordedRequest) => r.path.startsWith('/api/goals/'))
     .map((r) => `${r.path.replace('/api/goals/', '')} ${r.query.date}`);
 const completionEvents = () =>
-  getRecordedAnalyticsEvents().filter((e) => e.name === 'select_content');
+  core.platform.analytics.events.filter((e) => e.name === 'select_content');
 
 beforeAll(async () => {
   setLogSink({ info: () => undefined, warn: () => undefined, error: () => undefined });
@@ -51,14 +47,13 @@ afterAll(async () => {
 });
 beforeEach(() => {
   goals = {};
-  toasts = [];
   core.server.requests.length = 0;
-  setToastSink((t) => toasts.push(t));
-  clearRecordedAnalyticsEvents();
+  core.platform.toasts.shown.length = 0;
+  toasts = core.platform.toasts.shown;
+  core.platform.analytics.events.length = 0;
   db = createNodeTaskDatabase();
 });
 afterEach(async () => {
-  setToastSink();
   await db.close();
 });
 

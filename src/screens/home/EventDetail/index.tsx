@@ -18,10 +18,11 @@ import {
   PURPLE_COLOR,
   RED_CLR,
   TAB_BG,
-  fontSizes,
+  radii,
+  spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
-import { eventVideoId } from '@/utils/content';
+import type { RootStackParamList } from '@/types/routes';
+import { videoIdOf } from '@/utils/content';
 import { formatListDate, formatListTime } from '@/utils/dates';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'EventDetail'>;
@@ -30,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'EventDetail'>;
 export default function EventDetailScreen({ navigation, route }: Props) {
   const event = route.params?.data ?? { id: '' };
   const { width } = useWindowDimensions();
-  const videoId = eventVideoId(event);
+  const videoId = videoIdOf(event);
   const box = { width: width - 20, height: 200 };
 
   return (
@@ -55,7 +56,7 @@ export default function EventDetailScreen({ navigation, route }: Props) {
             <ContentImage media={event.media} style={[styles.picture, box]} />
           </View>
         )}
-        <Text preset="body" style={styles.name}>
+        <Text preset="body" size="xl" style={styles.name}>
           {event.name ?? ''}
         </Text>
         <View style={styles.infoRow}>
@@ -77,7 +78,7 @@ export default function EventDetailScreen({ navigation, route }: Props) {
             </Text>
           </View>
         </View>
-        <Text preset="body" style={styles.heading}>
+        <Text preset="body" size="xl" style={styles.heading}>
           Description
         </Text>
         <Text preset="body" color={GRAY_COLOR} testID="event-detail-description">
@@ -90,33 +91,33 @@ export default function EventDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  body: { paddingHorizontal: 10, paddingBottom: 40 },
+  body: { paddingHorizontal: spacing[10], paddingBottom: spacing[40] },
   pictureBox: {
-    borderRadius: 30,
+    borderRadius: radii[30],
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { borderRadius: 30 },
+  picture: { borderRadius: radii[30] },
   playButton: {
     position: 'absolute',
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: PLAY_BUTTON_BG,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: fontSizes.xl, marginTop: 12 },
+  name: { marginTop: spacing[12] },
   infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
+    marginTop: spacing[8],
   },
   when: { flexDirection: 'row', alignItems: 'center' },
-  where: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 8 },
-  infoText: { marginLeft: 4 },
-  divider: { width: 1, height: 14, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: 8 },
-  heading: { fontSize: fontSizes.xl, marginTop: 16, marginBottom: 4 },
+  where: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing[8] },
+  infoText: { marginLeft: spacing[4] },
+  divider: { width: 1, height: 14, backgroundColor: LIGHTGRAY_COLOR, marginHorizontal: spacing[8] },
+  heading: { marginTop: spacing[16], marginBottom: spacing[4] },
 });

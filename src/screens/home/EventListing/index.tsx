@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ChatShortcutButton } from '@/components/ChatShortcutButton';
 import { EventCard } from '@/components/EventCard';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { TAB_BG } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { TAB_BG, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppEvent } from '@/types/api';
@@ -57,6 +57,6 @@ export default function EventListingScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  row: { flexDirection: 'row', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', paddingHorizontal: spacing[10] },
   end: { height: 50 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { DietIcon, DumbbellIcon, WaterDropIcon } from '@/components/Goals/icons';
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   DEEP_RED_CLR,
@@ -9,8 +10,10 @@ import {
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontStyle,
+  radii,
+  spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 
 type Params = NonNullable<RootStackParamList['MyGoals']>;
@@ -65,15 +68,15 @@ export function FeaturesIntroduction() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginVertical: 10 },
+  row: { flexDirection: 'row', marginVertical: spacing[10] },
   tile: { alignItems: 'center' },
   disc: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: 6 },
+  title: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: spacing[6] },
 });

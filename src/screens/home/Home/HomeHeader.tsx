@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIconPicture, SearchIcon } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   GRAY_COLOR,
   WHITE_COLOR,
-  fontSizes,
+  fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { avatarKind } from '@/utils/home';
@@ -73,9 +76,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
-    paddingTop: 50,
-    paddingBottom: 10,
+    paddingHorizontal: spacing[15],
+    paddingTop: spacing[50],
+    paddingBottom: spacing[10],
   },
   texts: { flex: 1 },
   hello: { ...typography.body, color: GRAY_COLOR },
@@ -83,13 +86,13 @@ const styles = StyleSheet.create({
   search: {
     width: AVATAR,
     height: AVATAR,
-    borderRadius: AVATAR / 2,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: spacing[10],
   },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: radii.pill, overflow: 'hidden' },
   photo: { width: AVATAR, height: AVATAR },
-  letter: { fontSize: fontSizes.heading },
+  letter: fontStyle('medium', 'heading'),
 });

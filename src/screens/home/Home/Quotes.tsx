@@ -1,7 +1,8 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { QuoteIcon } from '@/components/Goals/icons';
-import { PURE_BLACK_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { PURE_BLACK_CLR, WHITE_COLOR, fontStyle, spacing } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { Quote } from '@/types/api';
@@ -44,13 +45,13 @@ export function Quotes() {
 }
 
 const styles = StyleSheet.create({
-  banner: { width: '100%', minHeight: 160, justifyContent: 'center', marginVertical: 10 },
+  banner: { width: '100%', minHeight: 160, justifyContent: 'center', marginVertical: spacing[10] },
   black: { backgroundColor: PURE_BLACK_CLR },
-  content: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 24 },
+  content: { alignItems: 'center', paddingHorizontal: spacing[30], paddingVertical: spacing[24] },
   message: {
     ...fontStyle('medium', 'xl'),
     color: WHITE_COLOR,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: spacing[10],
   },
 });

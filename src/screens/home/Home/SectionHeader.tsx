@@ -1,14 +1,8 @@
 /** A home section's title with its "View All" button at the right. */
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BLACK_CLR, PRIMARY_COLOR, fontStyle, typography } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import { BLACK_CLR, PRIMARY_COLOR, fontStyle, spacing, typography } from '@/constants/theme';
 
 export interface SectionHeaderProps {
   title: string;
@@ -54,9 +48,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: spacing[8],
   },
   heading: { ...fontStyle('bold', 'lead'), color: BLACK_CLR },
-  oneLine: { flex: 1, marginRight: 8 },
+  oneLine: { flex: 1, marginRight: spacing[8] },
   viewAll: { ...typography.label, color: PRIMARY_COLOR },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { StoryCard } from '@/components/StoryCard';
+import { spacing } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';
@@ -41,6 +42,6 @@ export function Stories() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginVertical: 10, paddingBottom: 20 },
-  header: { marginHorizontal: 15 },
+  section: { marginVertical: spacing[10], paddingBottom: spacing[20] },
+  header: { marginHorizontal: spacing[15] },
 });

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
@@ -10,6 +11,8 @@ import {
   WHITE_COLOR,
   fontStyle,
   fontWeights,
+  radii,
+  spacing,
   typography,
 } from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
@@ -19,7 +22,7 @@ import { formatListDate, formatListTime } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
 import { useAppNavigation } from '@/hooks/useAppNavigation';
 
-const MARGIN = 8;
+const MARGIN = spacing[8];
 
 /** Featured events in a light blue panel, with "View All". */
 export function UpcomingEvents() {
@@ -97,10 +100,10 @@ export function UpcomingEvents() {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: PRIMARY_FAINT_CLR,
-    borderRadius: 18,
-    marginHorizontal: 15,
-    marginVertical: 10,
-    paddingVertical: 14,
+    borderRadius: radii[18],
+    marginHorizontal: spacing[15],
+    marginVertical: spacing[10],
+    paddingVertical: spacing[14],
     overflow: 'hidden',
   },
   kicker: {
@@ -113,36 +116,41 @@ const styles = StyleSheet.create({
     ...typography.subtitle,
     fontFamily: fontWeights.bold,
     textAlign: 'center',
-    marginBottom: 10,
+    marginBottom: spacing[10],
   },
   row: { flexDirection: 'row', paddingHorizontal: MARGIN / 2 },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: 12,
+    borderRadius: radii[12],
     marginHorizontal: MARGIN / 2,
-    padding: 8,
+    padding: spacing[8],
   },
-  image: { width: '100%', height: 90, borderRadius: 8, backgroundColor: IMAGE_PLACEHOLDER_CLR },
+  image: {
+    width: '100%',
+    height: 90,
+    borderRadius: radii[8],
+    backgroundColor: IMAGE_PLACEHOLDER_CLR,
+  },
   live: {
     position: 'absolute',
     top: 6,
     right: 6,
     backgroundColor: RED_CLR,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: radii[6],
+    paddingHorizontal: spacing[6],
+    paddingVertical: spacing[2],
   },
   liveText: { ...fontStyle('semibold', 'xxs'), color: WHITE_COLOR },
-  date: { ...typography.tiny, color: PRIMARY_COLOR, marginTop: 6 },
+  date: { ...typography.tiny, color: PRIMARY_COLOR, marginTop: spacing[6] },
   name: { ...fontStyle('semibold', 'md'), color: BLACK_CLR },
-  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
+  bottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing[2] },
   location: {
     flex: 1,
     ...typography.tiny,
     color: DARK_GRAY_CLR,
-    marginRight: 4,
+    marginRight: spacing[4],
   },
   time: { ...typography.tiny, color: DARK_GRAY_CLR },
-  viewAll: { alignSelf: 'center', marginTop: 12 },
+  viewAll: { alignSelf: 'center', marginTop: spacing[12] },
   viewAllText: { ...typography.label, color: PRIMARY_COLOR },
 });

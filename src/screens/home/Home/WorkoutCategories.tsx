@@ -1,6 +1,14 @@
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BLACK_CLR, IMAGE_PLACEHOLDER_CLR, WHITE_COLOR, fontStyle } from '@/constants/theme';
+import { Text } from '@/components/Text';
+import {
+  BLACK_CLR,
+  IMAGE_PLACEHOLDER_CLR,
+  WHITE_COLOR,
+  fontStyle,
+  radii,
+  spacing,
+} from '@/constants/theme';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
@@ -57,15 +65,20 @@ export function WorkoutCategories() {
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 15, marginVertical: 10 },
+  section: { marginHorizontal: spacing[15], marginVertical: spacing[10] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   card: {
     width: '48%',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 12,
-    padding: 8,
-    marginBottom: 10,
+    borderRadius: radii[12],
+    padding: spacing[8],
+    marginBottom: spacing[10],
   },
-  image: { width: '100%', height: 100, borderRadius: 8, backgroundColor: IMAGE_PLACEHOLDER_CLR },
-  name: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: 6 },
+  image: {
+    width: '100%',
+    height: 100,
+    borderRadius: radii[8],
+    backgroundColor: IMAGE_PLACEHOLDER_CLR,
+  },
+  name: { ...fontStyle('semibold', 'md'), color: BLACK_CLR, marginTop: spacing[6] },
 });

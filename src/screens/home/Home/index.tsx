@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { BodyAnalytics } from '@/components/BodyAnalytics';
 import { Goals } from '@/components/Goals';
@@ -22,18 +23,27 @@ export const HOME_SECTIONS = [
   { key: 'Stories', Section: Stories },
 ] as const;
 
+/**
+ * The sections of a phone's first screen: the greeting, the goals card and the analytics (on a
+ * 390 × 844 screen they reach 745, the tab bar starts at 774 and the features introduction at 763).
+ */
+export const FIRST_SCREEN_SECTIONS = 3;
+
+/**
+ * The sections one after another in a plain scroll view (a virtualised list would only add its
+ * measuring of every section). The first screen's sections are drawn at once; the ones below it
+ * follow straight after, in slices that leave the page responsive.
+ */
 export default function Home() {
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  useEffect(() => startTransition(() => setBelowDrawn(true)), []);
+  const sections = belowDrawn ? HOME_SECTIONS : HOME_SECTIONS.slice(0, FIRST_SCREEN_SECTIONS);
   return (
-    <FlatList
-      testID="home"
-      style={styles.screen}
-      data={HOME_SECTIONS}
-      keyExtractor={(item) => item.key}
-      renderItem={({ item: { Section } }) => <Section />}
-      initialNumToRender={HOME_SECTIONS.length}
-      windowSize={HOME_SECTIONS.length * 2}
-      removeClippedSubviews={false}
-    />
+    <ScrollView testID="home" style={styles.screen}>
+      {sections.map(({ key, Section }) => (
+        <Section key={key} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -18,8 +18,10 @@ import {
   SEARCH_BG,
   WHITE_COLOR,
   fontSizes,
+  radii,
+  spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import {
   EMPTY_SEARCH_LISTS,
@@ -29,7 +31,6 @@ import {
   showsNoResults,
 } from '@/utils/content';
 import { logWarn } from '@/utils/logger';
-import { analytics } from '@/utils/platform/analytics';
 
 import { createLatestSearch, type LatestSearch } from './latestSearch';
 
@@ -49,9 +50,7 @@ function SectionHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text preset="title" style={styles.headingText}>
-        {title}
-      </Text>
+      <Text preset="title">{title}</Text>
       {onViewAll ? (
         <TouchableOpacity
           testID={viewAllTestID}
@@ -78,10 +77,8 @@ export default function SearchScreen({ navigation }: Props) {
   useEffect(() => {
     const search = createLatestSearch({
       delayMs: SEARCH_DEBOUNCE_MS,
-      search: (query: string) => {
-        void analytics.logSearch(query).catch(() => undefined);
-        return appStore.getSearch({ query });
-      },
+      // The store logs the "search" event before each request.
+      search: (query: string) => appStore.getSearch({ query }),
       onAnswer: (response) => {
         if (response?.success === true) setLists(searchLists(response.data));
       },
@@ -100,6 +97,7 @@ export default function SearchScreen({ navigation }: Props) {
   };
 
   const clear = () => {
+    searchRef.current?.cancel();
     setText('');
     setLists(EMPTY_SEARCH_LISTS);
   };
@@ -167,15 +165,19 @@ export default function SearchScreen({ navigation }: Props) {
                   onViewAll={() => navigation.navigate('StoryListing')}
                   viewAllTestID="search-stories-view-all"
                 />
-                <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.storyRow}
+                >
                   {lists.stories.map((story, index) => (
-                    <View key={`${String(story.id)}-${index}`} style={styles.story}>
-                      <StoryCard
-                        data={story}
-                        right
-                        onPress={() => navigation.navigate('StoryDetail', { data: story })}
-                      />
-                    </View>
+                    <StoryCard
+                      key={`${String(story.id)}-${index}`}
+                      data={story}
+                      right
+                      onPress={() => navigation.navigate('StoryDetail', { data: story })}
+                      style={styles.story}
+                    />
                   ))}
                 </ScrollView>
               </View>
@@ -199,10 +201,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: 10,
-    marginTop: 20,
-    marginHorizontal: 15,
-    paddingHorizontal: 12,
+    borderRadius: radii[10],
+    marginTop: spacing[20],
+    marginHorizontal: spacing[15],
+    paddingHorizontal: spacing[12],
   },
   input: {
     flex: 1,
@@ -214,23 +216,24 @@ const styles = StyleSheet.create({
   clear: {
     width: 25,
     height: 25,
-    borderRadius: 12.5,
+    borderRadius: radii.pill,
     backgroundColor: LIGHT_PINK_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   results: { flex: 1 },
-  resultsContent: { paddingBottom: 40 },
+  resultsContent: { paddingBottom: spacing[40] },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 16,
+    marginHorizontal: spacing[15],
+    marginTop: spacing[16],
   },
-  headingText: { fontSize: fontSizes.title },
-  story: { width: 300, marginRight: 10 },
-  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { fontSize: fontSizes.title, marginTop: 16 },
-  emptyText: { textAlign: 'center', marginTop: 8 },
+  // The row lays the cards out 10 apart, in line with the headings.
+  storyRow: { paddingHorizontal: spacing[15], gap: spacing[10] },
+  story: { width: 300, marginHorizontal: 0 },
+  empty: { alignItems: 'center', paddingHorizontal: spacing[30], paddingTop: spacing[40] },
+  emptyTitle: { marginTop: spacing[16] },
+  emptyText: { textAlign: 'center', marginTop: spacing[8] },
 });

@@ -1,7 +1,7 @@
 /**
  * The search screen's one debouncer: a text handed over runs as a search `delayMs` after the last
  * hand-over, and only the answer of the latest search sent may reach the screen; an older answer
- * that arrives later is dropped.
+ * that arrives later is dropped, and so is every answer still to come after a cancel.
  */
 export interface LatestSearchOptions<R> {
   delayMs: number;
@@ -15,6 +15,8 @@ export interface LatestSearchOptions<R> {
 
 export interface LatestSearch {
   handOver(text: string): void;
+  /** Drops the waiting hand-over and the answers of the searches sent so far. */
+  cancel(): void;
   /** Drops the waiting hand-over and every answer still to come. */
   dispose(): void;
 }
@@ -51,10 +53,14 @@ export function createLatestSearch<R>(options: LatestSearchOptions<R>): LatestSe
         run(text);
       }, options.delayMs);
     },
-    dispose() {
-      disposed = true;
+    cancel() {
       if (timer !== null) clearTimeout(timer);
       timer = null;
+      latest += 1;
+    },
+    dispose() {
+      disposed = true;
+      this.cancel();
     },
   };
 }

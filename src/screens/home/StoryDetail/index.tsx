@@ -6,8 +6,8 @@ import { ContentImage } from '@/components/ContentImage';
 import { HtmlContent } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { PRIMARY_COLOR, TAB_BG, fontSizes } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { PRIMARY_COLOR, TAB_BG, radii, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
 import { timeSinceHourStart } from '@/utils/dates';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StoryDetail'>;
@@ -34,7 +34,7 @@ export default function StoryDetailScreen({ route }: Props) {
           testID="story-detail-picture"
         />
         <View style={styles.texts}>
-          <Text preset="body" style={styles.title}>
+          <Text preset="body" size="xl">
             {story.title ?? ''}
           </Text>
           {story.created_at ? (
@@ -65,11 +65,15 @@ export default function StoryDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  body: { paddingBottom: 100 },
-  picture: { height: 200, borderRadius: 15, alignSelf: 'center' },
-  texts: { paddingHorizontal: 10, marginTop: 12 },
-  title: { fontSize: fontSizes.xl },
-  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 8 },
-  time: { marginLeft: 4 },
+  body: { paddingBottom: spacing[100] },
+  picture: { height: 200, borderRadius: radii[15], alignSelf: 'center' },
+  texts: { paddingHorizontal: spacing[10], marginTop: spacing[12] },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing[4],
+    marginBottom: spacing[8],
+  },
+  time: { marginLeft: spacing[4] },
   html: { width: '100%' },
 });

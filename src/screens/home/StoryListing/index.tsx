@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StoryCard } from '@/components/StoryCard';
 import { TAB_BG } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useEnvelope } from '@/hooks/useEnvelope';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppStory } from '@/types/api';

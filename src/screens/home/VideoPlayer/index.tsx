@@ -16,11 +16,11 @@ import {
   RotateToPortraitIcon,
 } from '@/assets/images/contentIcons';
 import { Text } from '@/components/Text';
-import { PLAYER_OVERLAY_CLR, PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { PLAYER_OVERLAY_CLR, PURE_BLACK_CLR, WHITE_COLOR, radii, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import type { OrientationMode } from '@/stores/appStore';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
-import { type OrientationMode, screenChrome } from '@/utils/platform/screenChrome';
 
 import { hasOverlayButtons, indicatorBox, nextOrientation } from './playerLayout';
 
@@ -58,17 +58,17 @@ export function VideoPlayerView({
   }, [player, source]);
 
   useEffect(() => {
-    screenChrome.setStatusBarHidden(true);
+    appStore.setStatusBarHidden(true);
     return () => {
-      void screenChrome.lockOrientation('portrait');
-      screenChrome.setStatusBarHidden(false);
+      void appStore.lockOrientation('portrait');
+      appStore.setStatusBarHidden(false);
     };
-  }, []);
+  }, [appStore]);
 
   useEffect(() => {
     if (!vimeoId) return undefined;
     let live = true;
-    void screenChrome.lockOrientation('portrait');
+    void appStore.lockOrientation('portrait');
     appStore
       .getVideoUrl(String(vimeoId))
       .then(({ url }) => {
@@ -108,7 +108,7 @@ export function VideoPlayerView({
   const rotate = () => {
     const next = nextOrientation(mode);
     setMode(next);
-    void screenChrome.lockOrientation(next);
+    void appStore.lockOrientation(next);
   };
 
   const box = indicatorBox(window, mode);
@@ -126,7 +126,7 @@ export function VideoPlayerView({
           allowsPictureInPicture={false}
           startsPictureInPictureAutomatically={false}
           onFirstFrameRender={onFirstFrame}
-          onFullscreenExit={() => screenChrome.setStatusBarHidden(true)}
+          onFullscreenExit={() => appStore.setStatusBarHidden(true)}
           testID="video-view"
         />
       ) : null}
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   video: { position: 'absolute', top: 0, left: 0 },
   indicatorBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  message: { textAlign: 'center', paddingHorizontal: 40 },
+  message: { textAlign: 'center', paddingHorizontal: spacing[40] },
   button: {
     position: 'absolute',
     top: 10,
@@ -201,6 +201,6 @@ const styles = StyleSheet.create({
   },
   left: { left: 10 },
   right: { right: 10 },
-  square: { width: 50, height: 50, borderRadius: 10 },
+  square: { width: 50, height: 50, borderRadius: radii[10] },
   iconOnly: { width: 30, height: 30 },
 });

@@ -1,4 +1,4 @@
-import type { OrientationMode } from '@/utils/platform/screenChrome';
+import type { OrientationMode } from '@/stores/appStore';
 
 /** The loading indicator's box: the window, turned with the screen in landscape mode. */
 export function indicatorBox(

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,8 +11,16 @@ import {
 import { ContentImage } from '@/components/ContentImage';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { CARD_SHADOW_CLR, PRIMARY_COLOR, TAB_BG, WHITE_COLOR } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import {
+  CARD_SHADOW_CLR,
+  PRIMARY_COLOR,
+  TAB_BG,
+  WHITE_COLOR,
+  radii,
+  spacing,
+} from '@/constants/theme';
+import { useEnvelope } from '@/hooks/useEnvelope';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { FitnessChallengeCategory } from '@/types/api';
 
@@ -23,24 +30,16 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WorkoutVideoListing'>;
 export default function WorkoutVideoListingScreen({ navigation }: Props) {
   const { appStore } = useStores();
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(true);
-  const [categories, setCategories] = useState<FitnessChallengeCategory[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    appStore
-      .fitnessChallengeCategories({ type: 'WORKOUT' })
-      .then((response) => {
-        if (live) setCategories(Array.isArray(response?.data) ? response.data : []);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [appStore]);
+  const read = useEnvelope(
+    () => appStore.fitnessChallengeCategories({ type: 'WORKOUT' }),
+    [appStore],
+    {
+      label: 'Workout categories failed: ',
+      accept: (data): data is FitnessChallengeCategory[] => Array.isArray(data),
+    },
+  );
+  const loading = read.status === 'loading';
+  const categories = read.data ?? [];
 
   const cardWidth = width / 2 - 25;
   return (
@@ -84,12 +83,12 @@ export default function WorkoutVideoListingScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingHorizontal: 10 },
+  list: { paddingHorizontal: spacing[10] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: 10,
-    margin: 7,
-    paddingVertical: 12,
+    borderRadius: radii[10],
+    margin: spacing[7],
+    paddingVertical: spacing[12],
     alignItems: 'center',
     shadowColor: CARD_SHADOW_CLR,
     shadowOffset: { width: 0, height: 2 },
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 2,
   },
-  picture: { width: 110, height: 95, borderRadius: 5 },
-  name: { marginTop: 8, paddingHorizontal: 6 },
+  picture: { width: 110, height: 95, borderRadius: radii[5] },
+  name: { marginTop: spacing[8], paddingHorizontal: spacing[6] },
   end: { height: 100 },
 });

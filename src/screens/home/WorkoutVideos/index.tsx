@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { VideoCardList } from '@/components/VideoCardList';
-import { TAB_BG } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { TAB_BG, spacing } from '@/constants/theme';
+import { useEnvelope } from '@/hooks/useEnvelope';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { AppVideo } from '@/types/api';
 
@@ -16,23 +16,15 @@ export default function WorkoutVideosScreen({ route }: Props) {
   const { appStore } = useStores();
   const id = route.params?.id;
   const name = route.params?.name ?? '';
-  const [videos, setVideos] = useState<AppVideo[]>([]);
-
-  useEffect(() => {
-    if (id === undefined || id === null || String(id) === '') return undefined;
-    let live = true;
-    appStore
-      .workoutVideos({ fitness_challenge_category_id: String(id) })
-      .then((response) => {
-        if (live && response?.success === true && Array.isArray(response.data)) {
-          setVideos(response.data);
-        }
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [appStore, id]);
+  const hasCategory = id !== undefined && id !== null && String(id) !== '';
+  const { data: videos = [] } = useEnvelope(
+    () =>
+      hasCategory
+        ? appStore.workoutVideos({ fitness_challenge_category_id: String(id) })
+        : Promise.resolve(undefined),
+    [appStore, id],
+    { label: 'Workout videos failed: ', accept: (data): data is AppVideo[] => Array.isArray(data) },
+  );
 
   return (
     <View style={styles.screen} testID="workout-videos">
@@ -46,5 +38,5 @@ export default function WorkoutVideosScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  body: { flex: 1, paddingHorizontal: 6 },
+  body: { flex: 1, paddingHorizontal: spacing[6] },
 });

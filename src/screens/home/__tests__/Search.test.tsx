@@ -9,10 +9,6 @@ import { renderInStack } from '@/testing/navHarness';
 import { expectExactTexts } from '@/testing/screenHelpers';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
-import {
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
 
 const media = (value: string) => ({ id: 1, directory: 'content/', value });
 const yogaEvent = {
@@ -42,7 +38,7 @@ let rec: Recorders;
 
 beforeAll(async () => {
   core = await startCoreHarness((req: RecordedRequest) => {
-    eventsAtRequest.push(getRecordedAnalyticsEvents().length);
+    eventsAtRequest.push(core.platform.analytics.events.length);
     const reply = replies[req.query.query ?? ''];
     if (typeof reply === 'function') return reply();
     return reply ?? found({ events: [], stories: [], videos: [] });
@@ -53,8 +49,8 @@ beforeEach(() => {
   replies = {};
   eventsAtRequest = [];
   core.server.requests.length = 0;
-  clearRecordedAnalyticsEvents();
-  rec = recordLogsAndToasts();
+  core.platform.analytics.events.length = 0;
+  rec = recordLogsAndToasts(core.platform.toasts);
   db = createNodeTaskDatabase();
   // Only the clock of the debouncer is ours; the loopback sockets keep Node's own scheduling.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -76,9 +72,7 @@ const queries = () => core.server.requests.map((r) => r.query.query);
 /** Waits until the server has received `count` requests (they travel over real sockets). */
 const received = (count: number) => waitFor(() => expect(core.server.requests).toHaveLength(count));
 const searchEvents = () =>
-  getRecordedAnalyticsEvents()
-    .filter((e) => e.name === 'search')
-    .map((e) => e.params);
+  core.platform.analytics.events.filter((e) => e.name === 'search').map((e) => e.params);
 
 test('one character sends nothing and shows the no-results view', async () => {
   show();
@@ -159,6 +153,38 @@ test('back to empty with the keyboard keeps the results; the clear button remove
   expect(screen.queryByTestId('search-events')).toBeNull();
   expect(screen.queryByTestId('search-no-results')).toBeNull();
   expect(screen.getByTestId('search-input').props.value).toBe('');
+});
+
+describe('"Clear" is not undone by a search still to come', () => {
+  test('within the 500 ms: the waiting search is never sent', async () => {
+    replies.yoga = found({ events: [yogaEvent], stories: [yogaStory], videos: [yogaVideo] });
+    show();
+    type('yoga');
+    await wait(300);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await wait(2000);
+    expect(core.server.requests).toHaveLength(0);
+    expect(searchEvents()).toEqual([]);
+    expect(screen.queryByTestId('search-events')).toBeNull();
+  });
+
+  test('while the request is away: its answer is dropped', async () => {
+    let release: (reply: RecordedReply) => void = () => undefined;
+    replies.yoga = () => new Promise((done) => (release = done));
+    show();
+    type('yoga');
+    await wait(500);
+    await received(1);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    release(found({ events: [yogaEvent], stories: [yogaStory], videos: [yogaVideo] }));
+    replies.marker = found({});
+    await act(() => core.appStore.getSearch({ query: 'marker' }));
+    await act(() => Promise.resolve());
+    for (const id of ['search-events', 'search-stories', 'search-videos', 'search-no-results']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+  });
 });
 
 test('an older answer arriving after the newer one does not replace its results', async () => {

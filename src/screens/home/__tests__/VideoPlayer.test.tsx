@@ -5,14 +5,13 @@ import { StyleSheet } from 'react-native';
 
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { UNPLAYABLE_TEXT, VideoPlayerView } from '@/screens/home/VideoPlayer';
 import { type CoreHarness, startCoreHarness } from '@/testing/coreHarness';
 import { createdVideoPlayers } from '@/testing/expoVideoDouble';
 import { renderInStack } from '@/testing/navHarness';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
 import type { RecordedReply } from '@/testing/recordingServer';
-import { clearRecordedScreenChrome, getRecordedScreenChrome } from '@/utils/platform/screenChrome';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VideoPlayer'>;
 const AndroidPlayer = (props: Props) => <VideoPlayerView {...props} overlayButtons />;
@@ -26,7 +25,7 @@ const config = (url: string | null): RecordedReply => ({
 let reply: RecordedReply;
 let core: CoreHarness;
 let db: TaskDatabase;
-let rec: Recorders;
+let rec: LogRecorder;
 
 beforeAll(async () => {
   core = await startCoreHarness(() => reply);
@@ -35,8 +34,8 @@ afterAll(() => core.close());
 beforeEach(() => {
   reply = config(STREAM);
   core.server.requests.length = 0;
-  clearRecordedScreenChrome();
-  rec = recordLogsAndToasts();
+  core.platform.screenChrome.calls.length = 0;
+  rec = recordLogs();
   db = createNodeTaskDatabase();
 });
 afterEach(async () => {
@@ -51,7 +50,7 @@ const show = (component = AndroidPlayer, vimeoId: string | undefined = '76979871
   });
 const box = () => StyleSheet.flatten(screen.getByTestId('player-indicator-box').props.style);
 const chrome = () =>
-  getRecordedScreenChrome().map((c) =>
+  core.platform.screenChrome.calls.map((c) =>
     c.kind === 'orientation' ? c.mode : `statusBar ${c.hidden ? 'hidden' : 'shown'}`,
   );
 

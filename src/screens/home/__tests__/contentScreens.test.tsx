@@ -38,7 +38,7 @@ afterAll(async () => {
 beforeEach(() => {
   core.server.requests.length = 0;
   answers = {};
-  rec = recordLogsAndToasts();
+  rec = recordLogsAndToasts(core.platform.toasts);
   db = createNodeTaskDatabase();
 });
 afterEach(async () => {
@@ -280,14 +280,24 @@ describe('workout videos', () => {
     );
   });
 
-  test('a refused category request only hides the spinner', async () => {
-    answers['/api/fitness_challenge_categories'] = {
+  test.each([
+    ['categories', 'fitness_challenge_categories', 'Workout categories failed: '],
+    ['videos', 'app_videos', 'Workout videos failed: '],
+  ])('a failed %s request leaves the list empty and writes its line', async (_, path, label) => {
+    answers[`/api/${path}`] = {
       status: 500,
       json: { success: false, data: null, message: 'Down' },
     };
-    renderInStack(db, 'WorkoutVideoListing', WorkoutVideoListingScreen, undefined, stores());
-    await waitFor(() => expect(screen.queryByTestId('workout-categories-loading')).toBeNull());
-    expect(screen.queryByTestId(/^workout-listing-category-/)).toBeNull();
+    if (path === 'app_videos') {
+      renderInStack(db, 'WorkoutVideos', WorkoutVideosScreen, { id: 'c1', name: 'Yoga' }, stores());
+    } else {
+      renderInStack(db, 'WorkoutVideoListing', WorkoutVideoListingScreen, undefined, stores());
+    }
+    await waitFor(() =>
+      expect(rec.logs.map((l) => [l.label, l.value])).toContainEqual([label, 'Down']),
+    );
+    expect(screen.queryByTestId('workout-categories-loading')).toBeNull();
+    expect(screen.queryByTestId(/^(workout-listing-category-|video-card-v)/)).toBeNull();
     expect(rec.toasts).toHaveLength(1);
   });
 
@@ -319,6 +329,20 @@ describe('workout videos', () => {
     fireEvent.press(second);
     expect(await screen.findByTestId('route-VideoPlayer')).toHaveTextContent(
       '{"vimeo_id":"1084537"}',
+    );
+  });
+
+  test.each([
+    ['no video id', '', {}],
+    ['a null id', '', { vimeo_id: null }],
+    ['blanks', '', { vimeo_id: '  ' }],
+    ['a number', '1084537', { vimeo_id: 1084537 }],
+  ])('a card with %s opens the player with the id %j', async (_case, expected, id) => {
+    answers['/api/app_videos'] = ok([{ id: 'v1', title: 'Morning flow', ...id }]);
+    renderInStack(db, 'WorkoutVideos', WorkoutVideosScreen, { id: 'c1', name: 'Yoga' }, stores());
+    fireEvent.press(await screen.findByTestId('video-card-v1'));
+    expect(await screen.findByTestId('route-VideoPlayer')).toHaveTextContent(
+      JSON.stringify({ vimeo_id: expected }),
     );
   });
 

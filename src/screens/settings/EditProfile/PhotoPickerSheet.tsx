@@ -4,9 +4,9 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { BLACK_CLR, RED_CLR, SHEET_BACKDROP_CLR, spacing } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
+import type { PhotoSource } from '@/stores/userStore';
 import type { MediaRecord } from '@/types/api';
 import { logError } from '@/utils/logger';
-import type { PhotoSource } from '@/utils/platform/photoPicker';
 import { DialogCard } from '@/components/DialogCard';
 
 export interface PhotoPickerSheetProps {
@@ -104,6 +104,6 @@ export function PhotoPickerSheet({
 
 const styles = StyleSheet.create({
   card: { width: 300 },
-  option: { paddingVertical: spacing.md },
-  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
+  option: { paddingVertical: spacing[12] },
+  cancelRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[8] },
 });

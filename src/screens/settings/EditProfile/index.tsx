@@ -14,7 +14,7 @@ import {
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { UploadProgressBar } from '@/components/UploadProgressBar';
 import {
   ERROR_CLR,
@@ -27,7 +27,7 @@ import {
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import type { MediaRecord, User } from '@/types/api';
 import { logError } from '@/utils/logger';
@@ -113,6 +113,7 @@ function NameRow({
 
 /** The member's picture and details, the photo change, name corrections and deletion. */
 function EditProfileScreen({ navigation }: Props) {
+  const toast = useToast();
   const { userStore, sessionStore } = useStores();
   const database = useDatabase();
   const user = userStore.user;
@@ -137,7 +138,7 @@ function EditProfileScreen({ navigation }: Props) {
       if (answer?.success !== true || !answer.data?.user) return;
       setSheetVisible(false);
       await userStore.setUser(answer.data.user);
-      ToastHelper().showSuccessMessage({ message: PHOTO_CHANGED });
+      toast.showSuccessMessage({ message: PHOTO_CHANGED });
     } catch (error) {
       logError('Profile photo ERROR: ', error);
     }
@@ -151,7 +152,7 @@ function EditProfileScreen({ navigation }: Props) {
       if (answer?.success === true && answer.data?.user) {
         const stored = userStore.setUser(answer.data.user);
         setTyped(null);
-        ToastHelper().showSuccessMessage({ message: NAME_SAVED });
+        toast.showSuccessMessage({ message: NAME_SAVED });
         await stored;
       }
     } catch (error) {
@@ -165,7 +166,7 @@ function EditProfileScreen({ navigation }: Props) {
   const deleteAccount = async () => {
     const body = deletionRequest(reason);
     if (!body) {
-      ToastHelper().showErrorMessage({ message: DELETION_TEXTS.noReason });
+      toast.showErrorMessage({ message: DELETION_TEXTS.noReason });
       return;
     }
     if (deleting.current) return;
@@ -173,7 +174,7 @@ function EditProfileScreen({ navigation }: Props) {
     try {
       const done = await sessionStore.deleteAccount(database, body.delete_reason, () => {
         setDialogVisible(false);
-        ToastHelper().showSuccessMessage({ message: DELETION_TEXTS.deleted });
+        toast.showSuccessMessage({ message: DELETION_TEXTS.deleted });
       });
       if (!done) return;
       // Nothing of the deleted account stays reachable by going back.
@@ -183,7 +184,7 @@ function EditProfileScreen({ navigation }: Props) {
       );
     } catch (error) {
       logError('Delete account ERROR: ', error);
-      ToastHelper().showErrorMessage({ message: DELETION_TEXTS.failed });
+      toast.showErrorMessage({ message: DELETION_TEXTS.failed });
       setDialogVisible(false);
     } finally {
       deleting.current = false;
@@ -310,23 +311,23 @@ export default observer(EditProfileScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SETTINGS_BG },
-  pictureWrap: { alignSelf: 'center', marginTop: 50, width: PICTURE, height: PICTURE },
+  pictureWrap: { alignSelf: 'center', marginTop: spacing[50], width: PICTURE, height: PICTURE },
   picture: {
     width: PICTURE,
     height: PICTURE,
-    borderRadius: PICTURE / 2,
+    borderRadius: radii.pill,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  photo: { width: PICTURE, height: PICTURE, borderRadius: radii.pill },
   camera: {
     position: 'absolute',
     left: 4,
     bottom: 4,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.pill,
     backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -336,13 +337,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: WHITE_COLOR,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginBottom: 2,
+    paddingHorizontal: spacing[16],
+    paddingVertical: spacing[12],
+    marginHorizontal: spacing[16],
+    marginBottom: spacing[2],
   },
   label: { flexShrink: 0 },
-  valueBox: { flex: 1, minWidth: 0, overflow: 'hidden', marginLeft: spacing.md },
+  valueBox: { flex: 1, minWidth: 0, overflow: 'hidden', marginLeft: spacing[12] },
   value: { textAlign: 'right' },
   input: {
     ...typography.body,
@@ -350,18 +351,18 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     textAlign: 'right',
-    marginLeft: spacing.md,
+    marginLeft: spacing[12],
     paddingVertical: 0,
   },
-  error: { marginHorizontal: spacing.lg, marginTop: spacing.xs },
+  error: { marginHorizontal: spacing[16], marginTop: spacing[4] },
   save: {
     alignSelf: 'flex-end',
     backgroundColor: PRIMARY_COLOR,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.sm,
+    borderRadius: radii[8],
+    paddingHorizontal: spacing[20],
+    paddingVertical: spacing[8],
+    marginHorizontal: spacing[16],
+    marginTop: spacing[8],
     minWidth: 80,
     alignItems: 'center',
   },
@@ -369,8 +370,8 @@ const styles = StyleSheet.create({
   deleteRow: {
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
-    paddingVertical: spacing.md,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.xl,
+    paddingVertical: spacing[12],
+    marginHorizontal: spacing[16],
+    marginTop: spacing[20],
   },
 });

@@ -9,8 +9,6 @@ import { Text } from '@/components/Text';
 import {
   ANSWER_TEXT_CLR,
   DEEP_BLUE_CLR,
-  fontSizes,
-  lineHeightFor,
   radii,
   spacing,
   TAB_BG,
@@ -57,7 +55,7 @@ export default function FAQScreen() {
               onPress={() => setEntries((current) => toggleFaqEntry(current, index))}
               style={styles.row}
             >
-              <Text preset="label" color={DEEP_BLUE_CLR} style={styles.title}>
+              <Text preset="label" size="lg" color={DEEP_BLUE_CLR} style={styles.title}>
                 {item.title}
               </Text>
               {item.isOpen ? (
@@ -86,20 +84,15 @@ export default function FAQScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   // The long list below must not squeeze the tab bar.
-  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md, flexShrink: 0 },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: 80 },
+  tabs: { marginHorizontal: spacing[16], marginBottom: spacing[12], flexShrink: 0 },
+  list: { paddingHorizontal: spacing[16], paddingBottom: spacing[80] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
+    borderRadius: radii[12],
+    padding: spacing[16],
+    marginBottom: spacing[12],
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: {
-    flex: 1,
-    fontSize: fontSizes.lg,
-    lineHeight: lineHeightFor(fontSizes.lg),
-    marginRight: spacing.sm,
-  },
-  answer: { marginTop: spacing.sm },
+  title: { flex: 1, marginRight: spacing[8] },
+  answer: { marginTop: spacing[8] },
 });

@@ -4,8 +4,8 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 
 import { GradientButton } from '@/components/GradientButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { ToastHelper } from '@/components/ToastHelper';
-import type { RootStackParamList } from '@/navigation/types';
+import { useToast } from '@/components/ToastHelper';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import {
   BLACK_CLR,
@@ -22,6 +22,7 @@ import { FEEDBACK_SENT, FEEDBACK_TOO_SHORT, isFeedbackLongEnough } from './feedb
 type Props = NativeStackScreenProps<RootStackParamList, 'Feedback'>;
 
 export default function FeedbackScreen({ navigation }: Props) {
+  const toast = useToast();
   const { appStore } = useStores();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -30,7 +31,7 @@ export default function FeedbackScreen({ navigation }: Props) {
   const submit = async () => {
     if (busy.current) return;
     if (!isFeedbackLongEnough(text)) {
-      ToastHelper().showErrorMessage({ message: FEEDBACK_TOO_SHORT });
+      toast.showErrorMessage({ message: FEEDBACK_TOO_SHORT });
       return;
     }
     busy.current = true;
@@ -39,7 +40,7 @@ export default function FeedbackScreen({ navigation }: Props) {
       const envelope = await appStore.onFeedback({ description: text });
       if (envelope.success) {
         setText('');
-        ToastHelper().showSuccessMessage({ message: FEEDBACK_SENT });
+        toast.showSuccessMessage({ message: FEEDBACK_SENT });
         navigation.goBack();
       }
     } catch (error) {
@@ -85,14 +86,14 @@ export default function FeedbackScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  content: { padding: spacing.lg },
+  content: { padding: spacing[16] },
   input: {
     ...typography.body,
     color: BLACK_CLR,
     height: 200,
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.lg,
-    padding: spacing.md,
+    borderRadius: radii[12],
+    padding: spacing[12],
   },
-  button: { marginHorizontal: spacing.lg, marginBottom: spacing.xxxl },
+  button: { marginHorizontal: spacing[16], marginBottom: spacing[32] },
 });

@@ -1,23 +1,23 @@
-import * as Clipboard from 'expo-clipboard';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ReferralPicture } from '@/assets/images/SettingsPictures';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { DEEP_BLUE_CLR, radii, RED_CLR, spacing, WHITE_COLOR } from '@/constants/theme';
 import { useStores } from '@/stores/StoreProvider';
 import { copyReferralCode, referralCodeOf } from './copyCode';
 
 function FreeMovaroScreen() {
-  const { userStore } = useStores();
+  const { appStore, userStore } = useStores();
+  const toast = useToast();
   const code = referralCodeOf(userStore.user);
 
   const copy = () =>
     void copyReferralCode(code, {
-      setString: (text) => Clipboard.setStringAsync(text),
-      showSuccess: (message) => ToastHelper().showSuccessMessage({ message }),
+      setString: (text) => appStore.copyToClipboard(text),
+      showSuccess: (message) => toast.showSuccessMessage({ message }),
     });
 
   return (
@@ -56,23 +56,23 @@ export default observer(FreeMovaroScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE_COLOR },
-  content: { alignItems: 'center', paddingBottom: spacing.xxxl },
+  content: { alignItems: 'center', paddingBottom: spacing[32] },
   codeBox: {
     width: 150,
-    marginTop: spacing.xxl,
+    marginTop: spacing[24],
     borderBottomWidth: 1,
     borderBottomColor: DEEP_BLUE_CLR,
     alignItems: 'center',
-    paddingBottom: spacing.xs,
+    paddingBottom: spacing[4],
     minHeight: 34,
   },
   code: { textAlign: 'center' },
   copy: {
     width: 150,
-    marginTop: spacing.xl,
+    marginTop: spacing[20],
     backgroundColor: RED_CLR,
-    borderRadius: radii.md,
-    paddingVertical: spacing.md,
+    borderRadius: radii[8],
+    paddingVertical: spacing[12],
     alignItems: 'center',
   },
 });

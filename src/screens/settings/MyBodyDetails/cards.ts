@@ -1,5 +1,5 @@
 /** The cards of the body details screen, built from the member's record on every render. */
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import type { FitnessChallengeUser, User } from '@/types/api';
 import { capitaliseWords } from '@/utils/text';
 

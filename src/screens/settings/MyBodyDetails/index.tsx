@@ -20,7 +20,7 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { useStores } from '@/stores/StoreProvider';
 import { PencilIcon } from '../shared/icons';
 import {
@@ -80,7 +80,9 @@ function MyBodyDetailsScreen({ navigation }: Props) {
       )}
       {item.editable && item.action ? (
         <>
-          <Text preset="light">{item.unit}</Text>
+          <Text preset="light" size="sm" testID={`body-unit-${item.criteria}`}>
+            {item.unit}
+          </Text>
           <TouchableOpacity
             style={styles.edit}
             onPress={() => navigation.navigate(item.action as 'DOB', { isEditing: true })}
@@ -116,26 +118,26 @@ export default observer(MyBodyDetailsScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SETTINGS_BG },
-  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md },
-  grid: { paddingHorizontal: 10, paddingBottom: 40 },
+  tabs: { marginHorizontal: spacing[16], marginBottom: spacing[12] },
+  grid: { paddingHorizontal: spacing[10], paddingBottom: spacing[40] },
   card: {
     backgroundColor: WHITE_COLOR,
-    margin: 5,
-    borderRadius: radii.lg,
+    margin: spacing[5],
+    borderRadius: radii[12],
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: spacing.lg,
-    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing[16],
+    paddingHorizontal: spacing[8],
   },
   centred: { textAlign: 'center' },
   bold: { fontFamily: fontWeights.bold },
   edit: {
     width: 25,
     height: 25,
-    borderRadius: radii.sm,
+    borderRadius: radii[4],
     backgroundColor: BG_RED_CLR,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: spacing.xs,
+    marginTop: spacing[4],
   },
 });

@@ -24,7 +24,7 @@ export default function MyGuidlinesScreen() {
         <ScrollView contentContainerStyle={styles.content} testID="guidelines-coach">
           <HtmlContent
             html={page.html}
-            contentWidth={width - 2 * spacing.lg}
+            contentWidth={width - 2 * spacing[16]}
             maxImageWidth={MAX_GUIDELINE_IMAGE_WIDTH}
             textStyles={COACH_HTML_STYLES}
             testID="guidelines-coach-html"
@@ -56,9 +56,9 @@ export default function MyGuidlinesScreen() {
 }
 
 /** Paragraphs of the coach's HTML: 10 units of margin, no inner spacing. */
-const COACH_HTML_STYLES: HtmlTextStyles = { block: { margin: 10, padding: 0 } };
+const COACH_HTML_STYLES: HtmlTextStyles = { block: { margin: spacing[10], padding: 0 } };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  content: { paddingHorizontal: spacing[16], paddingBottom: spacing[32] },
 });

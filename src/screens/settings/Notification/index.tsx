@@ -33,13 +33,13 @@ const PICTURES: Record<PreferenceKey, ComponentType<{ size?: number }>> = {
 
 function NotificationScreen() {
   const { notificationStore } = useStores();
-  const { selected, permissionRefused } = notificationStore;
+  const { permissionRefused } = notificationStore;
   return (
     <View style={styles.screen} testID="notification-screen">
       <ScreenHeader title="Notification" leftElement emptyRightElement />
       <ScrollView contentContainerStyle={styles.list}>
         {NOTIFICATION_PREFERENCE_LIST.map(({ key, name }) => {
-          const on = selected[key];
+          const on = notificationStore.isOn(key);
           const Picture = PICTURES[key];
           return (
             <TouchableOpacity
@@ -79,22 +79,22 @@ export default observer(NotificationScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
-  list: { padding: spacing.lg },
+  list: { padding: spacing[16] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.md,
-    marginBottom: spacing.md,
+    borderRadius: radii[16],
+    padding: spacing[12],
+    marginBottom: spacing[12],
   },
   check: {
     width: 20,
     height: 20,
-    borderRadius: radii.sm,
+    borderRadius: radii[4],
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
+    marginRight: spacing[12],
   },
   name: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { HtmlContent, type HtmlTextStyles } from '@/components/HtmlContent';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { TabSelector } from '@/components/TabSelector';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   BLACK_CLR,
   DOCUMENT_TEXT_CLR,
@@ -40,7 +40,7 @@ export default function PoliciesnConditionsScreen({ route }: Props) {
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
         <HtmlContent
           html={tab.html}
-          contentWidth={width - 2 * spacing.lg}
+          contentWidth={width - 2 * spacing[16]}
           textStyles={DOCUMENT_STYLES}
           testID={`policy-document-${tab.key}`}
         />
@@ -58,6 +58,6 @@ const DOCUMENT_STYLES: HtmlTextStyles = {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TAB_BG },
   // The long document below must not squeeze the tab bar.
-  tabs: { marginHorizontal: spacing.lg, marginBottom: spacing.md, flexShrink: 0 },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: 150 },
+  tabs: { marginHorizontal: spacing[16], marginBottom: spacing[12], flexShrink: 0 },
+  content: { paddingHorizontal: spacing[16], paddingBottom: spacing[150] },
 });

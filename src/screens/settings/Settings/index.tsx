@@ -8,7 +8,7 @@ import { AppIconPicture } from '@/components/Goals/icons';
 import { LetterAvatar } from '@/components/LetterAvatar';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   BLACK_CLR,
   DARK_GRAY_CLR,
@@ -20,7 +20,7 @@ import {
   spacing,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { PlanResetError } from '@/stores/sessionStore';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
@@ -127,6 +127,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 
 /** The Settings tab: the member's card, the menu and logout. */
 export default function SettingsScreen() {
+  const toast = useToast();
   const navigation = useAppNavigation();
   const { sessionStore } = useStores();
   const database = useDatabase();
@@ -148,7 +149,7 @@ export default function SettingsScreen() {
     } catch (error) {
       logError('Logout ERROR: ', error);
       if (error instanceof PlanResetError) {
-        ToastHelper().showErrorMessage({ message: LOGOUT_RESET_FAILED });
+        toast.showErrorMessage({ message: LOGOUT_RESET_FAILED });
       }
     } finally {
       running.current = false;
@@ -193,29 +194,29 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SETTINGS_BG },
-  card: { alignItems: 'center', marginTop: 40, marginBottom: spacing.xl },
+  card: { alignItems: 'center', marginTop: spacing[40], marginBottom: spacing[20] },
   picture: {
     width: PICTURE,
     height: PICTURE,
-    borderRadius: PICTURE / 2,
+    borderRadius: radii.pill,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.md,
+    marginBottom: spacing[12],
   },
-  photo: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  photo: { width: PICTURE, height: PICTURE, borderRadius: radii.pill },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE_COLOR,
-    marginVertical: 5,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radii.lg,
+    marginVertical: spacing[5],
+    marginHorizontal: spacing[16],
+    paddingHorizontal: spacing[16],
+    paddingVertical: spacing[12],
+    borderRadius: radii[12],
   },
-  rowTitle: { flex: 1, marginLeft: spacing.md },
+  rowTitle: { flex: 1, marginLeft: spacing[12] },
   footer: { height: 100 },
   dialog: { width: '85%', height: 150, justifyContent: 'space-between' },
 });

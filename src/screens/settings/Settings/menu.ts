@@ -1,5 +1,5 @@
 /** The fixed menu of the Settings tab, top to bottom. */
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 
 export type MenuKey =
   'MYPURCHASES' | 'MYBODYDETAILS' | 'MYGIIDLINES' | 'FAQ' | 'PNC' | 'FEEDBACK' | 'LOGOUT';

@@ -12,7 +12,6 @@ import { resetTaskDatabase } from '@/database/taskOwner';
 import EditProfileScreen from '@/screens/settings/EditProfile';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { createFailingTaskDatabase, type FailingDatabase } from '@/testing/failingDriver';
-import { queuePickedPhoto, resetPhotoPicker } from '@/testing/fakePhotoPicker';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
 import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
 import { expectExactTexts } from '@/testing/screenHelpers';
@@ -83,12 +82,11 @@ beforeAll(async () => {
 afterAll(() => core.close());
 
 beforeEach(async () => {
-  rec = recordLogsAndToasts();
-  resetPhotoPicker();
   record = ASHA;
   replies = { upload: 'ok', patch: 'ok', remove: envelope(null, true, 'Deleted') };
   core.server.requests.length = 0;
   stores = settingsStores(core);
+  rec = recordLogsAndToasts(stores.platform.toasts);
   db = createFailingTaskDatabase();
   await core.storage.clearAll();
   await core.storage.setItem('access_token', 'a.b.c');
@@ -145,7 +143,7 @@ describe('profile photo', () => {
 
   test('a picked picture is uploaded, set with media_id alone, and shown', async () => {
     await openSheet();
-    queuePickedPhoto(PICKED);
+    stores.platform.photos.queue(PICKED);
     fireEvent.press(screen.getByTestId('photo-sheet-gallery'));
     await waitFor(() =>
       expect(toasts()).toEqual(['success: Profile picture successfully changed.']),
@@ -166,7 +164,7 @@ describe('profile photo', () => {
 
   test('backing out of the picker keeps the sheet open and sends nothing', async () => {
     await openSheet();
-    queuePickedPhoto(null);
+    stores.platform.photos.queue(null);
     fireEvent.press(screen.getByTestId('photo-sheet-camera'));
     await act(async () => undefined);
     expect(screen.getByTestId('photo-sheet')).toBeTruthy();
@@ -179,7 +177,7 @@ describe('profile photo', () => {
   ])('%s: the old picture stays, nothing is shown', async (_c, change) => {
     Object.assign(replies, change);
     await openSheet();
-    queuePickedPhoto(PICKED);
+    stores.platform.photos.queue(PICKED);
     fireEvent.press(screen.getByTestId('photo-sheet-gallery'));
     await waitFor(() => expect(sent('POST', '/api/media/upload')).toHaveLength(1));
     await act(async () => undefined);

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { fontWeights } from '@/constants/theme';
 import MyBodyDetailsScreen from '@/screens/settings/MyBodyDetails';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { createFailingTaskDatabase, type FailingDatabase } from '@/testing/failingDriver';
@@ -65,6 +67,10 @@ test('Body Tracker first: missing cards hidden, two decimals, "%", only Age edit
   expect(screen.queryByTestId('body-card-TDEE')).toBeNull();
   expect(screen.queryByTestId('body-edit-Height')).toBeNull();
   expect(screen.getByTestId('body-edit-Age')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('body-unit-Age').props.style)).toMatchObject({
+    fontFamily: fontWeights.light,
+    fontSize: 12,
+  });
   expect(screen.getByTestId('tab-selector-Body Tracker').props.accessibilityState.selected).toBe(
     true,
   );

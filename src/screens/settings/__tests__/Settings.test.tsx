@@ -38,8 +38,8 @@ beforeAll(async () => {
 afterAll(() => core.close());
 
 beforeEach(async () => {
-  rec = recordLogsAndToasts();
   stores = settingsStores(core);
+  rec = recordLogsAndToasts(stores.platform.toasts);
   db = createFailingTaskDatabase();
   await core.storage.clearAll();
   await core.storage.setItem('access_token', 'a.b.c');

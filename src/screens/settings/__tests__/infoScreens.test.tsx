@@ -1,20 +1,18 @@
 /** @jest-environment node */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { FITNESS_CHALLENGE_TYPE } from '@/constants/enums';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import FAQ from '@/screens/settings/FAQ';
 import Feedback from '@/screens/settings/Feedback';
 import FreeMovaro from '@/screens/settings/FreeMovaro';
 import MyGuidlines from '@/screens/settings/MyGuidlines';
 import Notification from '@/screens/settings/Notification';
 import PoliciesnConditions from '@/screens/settings/PoliciesnConditions';
-import { StoreProvider } from '@/stores/StoreProvider';
 import {
   expectExactTexts,
   ok,
@@ -23,9 +21,6 @@ import {
   routeReplies,
 } from '@/testing/screenHelpers';
 import type { User } from '@/types/api';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 
 const backend = recordingBackend();
 
@@ -47,20 +42,18 @@ const SCREENS: Partial<Record<keyof RootStackParamList, ComponentType<never>>> =
 /** A real stack: a start screen, then the screen under test on top of it. */
 async function open<N extends keyof RootStackParamList>(name: N, params?: RootStackParamList[N]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const utils = render(
-    <StoreProvider stores={backend.stores}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName="Homepage"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="Homepage" component={Start as never} />
-          {Object.entries(SCREENS).map(([route, component]) => (
-            <Stack.Screen key={route} name={route as N} component={component as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+  const utils = backend.render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator
+        initialRouteName="Homepage"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="Homepage" component={Start as never} />
+        {Object.entries(SCREENS).map(([route, component]) => (
+          <Stack.Screen key={route} name={route as N} component={component as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   await act(async () => {
     (navigation.current?.navigate as (n: string, p?: object) => void)(name, params);
@@ -219,8 +212,6 @@ describe('Feedback', () => {
 });
 
 describe('Free Movaro For Life', () => {
-  beforeEach(() => setStringAsync.mockReset().mockResolvedValue(true));
-
   test.each([
     ['a code', 'MOV-42', 'MOV-42'],
     ['no code', undefined, ''],
@@ -233,11 +224,11 @@ describe('Free Movaro For Life', () => {
     await waitFor(() =>
       expect(backend.rec.toasts.map((t) => t.message)).toEqual(['Copied to clipboard!']),
     );
-    expect(setStringAsync).toHaveBeenCalledWith(copied);
+    expect(backend.platform.clipboard.writes).toEqual([copied]);
   });
 
   test('a clipboard failure is only logged', async () => {
-    setStringAsync.mockRejectedValue(new Error('clipboard busy'));
+    backend.platform.clipboard.failWith(new Error('clipboard busy'));
     signIn({ refer_code: 'MOV-42' });
     await open('FreeMovaro');
     fireEvent.press(screen.getByTestId('referral-copy'));
@@ -260,5 +251,15 @@ describe('Notification', () => {
     await open('Notification');
     expect(screen.getByTestId('notification-water-off')).toBeTruthy();
     expect(backend.stores.notificationStore.selected.water).toBe(false);
+  });
+
+  test('reminders blocked in the phone settings show off, with the line that says why', async () => {
+    backend.platform.notifications.setPermission('denied');
+    await act(() => backend.stores.notificationStore.refresh());
+    await open('Notification');
+    expect(backend.stores.notificationStore.selected.water).toBe(true);
+    expect(screen.getByTestId('notification-water-off')).toBeTruthy();
+    expect(screen.getByTestId('notification-water').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('notification-permission-refused')).toBeTruthy();
   });
 });

@@ -48,10 +48,10 @@ export function DialogButtons({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    marginLeft: spacing.sm,
+    paddingHorizontal: spacing[16],
+    paddingVertical: spacing[8],
+    borderRadius: radii[8],
+    marginLeft: spacing[8],
   },
   cancel: { backgroundColor: LIGHTGRAY_COLOR },
   confirm: { backgroundColor: RED_CLR },

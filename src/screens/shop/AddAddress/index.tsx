@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Controller, useForm } from 'react-hook-form';
 import {
@@ -12,18 +11,10 @@ import {
 
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
-import {
-  BLACK_CLR,
-  ERROR_CLR,
-  GRAY_COLOR,
-  LIGHTGRAY_COLOR,
-  spacing,
-  typography,
-} from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { BLACK_CLR, GRAY_COLOR, LIGHTGRAY_COLOR, spacing, typography } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
 import {
   ADDRESS_FIELDS,
-  addressSchema,
   editValues,
   EMPTY_ADDRESS,
   isEditable,
@@ -38,13 +29,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AddAddress'>;
 export default function AddAddressScreen({ navigation, route }: Props) {
   const editing = isEditMode(route.params);
   const fixed = editing ? editValues(SAMPLE_ADDRESS) : EMPTY_ADDRESS;
-  const { control, handleSubmit } = useForm<AddressForm>({
-    resolver: zodResolver(addressSchema),
-    defaultValues: fixed,
-    mode: 'onTouched',
-  });
-  // The address is not kept anywhere yet: a valid form returns to the address screen.
-  const submit = handleSubmit(() => navigation.goBack());
+  const { control } = useForm<AddressForm>({ defaultValues: fixed });
+  // Nothing keeps or sends the address, so no field is checked: "Submit" returns to the address screen.
+  const submit = () => navigation.goBack();
 
   return (
     <ShopPage title={editing ? 'Edit Address' : 'Add Address'} testID="add-address-screen">
@@ -60,7 +47,7 @@ export default function AddAddressScreen({ navigation, route }: Props) {
                 key={entry.field}
                 control={control}
                 name={entry.field}
-                render={({ field, fieldState }) => (
+                render={({ field }) => (
                   <View style={styles.field}>
                     <Text preset="label">{entry.label}</Text>
                     <TextInput
@@ -75,16 +62,6 @@ export default function AddAddressScreen({ navigation, route }: Props) {
                       keyboardType={entry.keyboardType}
                       style={styles.input}
                     />
-                    {fieldState.error?.message ? (
-                      <Text
-                        preset="caption"
-                        color={ERROR_CLR}
-                        testID={`address-field-${entry.field}-error`}
-                        accessibilityLiveRegion="polite"
-                      >
-                        {fieldState.error.message}
-                      </Text>
-                    ) : null}
                   </View>
                 )}
               />
@@ -99,13 +76,13 @@ export default function AddAddressScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl },
-  field: { marginTop: spacing.md },
+  content: { paddingHorizontal: spacing[20], paddingBottom: spacing[32] },
+  field: { marginTop: spacing[12] },
   input: {
     ...typography.body,
     color: BLACK_CLR,
     borderBottomWidth: 1,
     borderBottomColor: LIGHTGRAY_COLOR,
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing[8],
   },
 });

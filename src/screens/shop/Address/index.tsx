@@ -18,7 +18,7 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { addressLine, formatPhone } from '@/screens/shop/shared/addressForm';
 import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';
@@ -189,44 +189,44 @@ export default function AddressScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  content: { paddingHorizontal: spacing[16], paddingBottom: spacing[16] },
   sectionRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: spacing.md,
+    marginTop: spacing[12],
   },
   card: {
     flexDirection: 'row',
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.lg,
-    padding: spacing.md,
-    marginTop: spacing.sm,
+    borderRadius: radii[12],
+    padding: spacing[12],
+    marginTop: spacing[8],
   },
-  cardText: { flex: 1, marginLeft: spacing.sm },
+  cardText: { flex: 1, marginLeft: spacing[8] },
   square: {
     width: 15,
     height: 15,
-    borderRadius: 3,
+    borderRadius: radii[3],
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 3,
+    marginTop: spacing[3],
   },
-  addNew: { alignItems: 'center', paddingVertical: spacing.lg },
-  options: { backgroundColor: WHITE_COLOR, borderRadius: radii.xl, padding: spacing.lg },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
+  addNew: { alignItems: 'center', paddingVertical: spacing[16] },
+  options: { backgroundColor: WHITE_COLOR, borderRadius: radii[16], padding: spacing[16] },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[8] },
   radio: {
     width: 15,
     height: 15,
-    borderRadius: 7.5,
+    borderRadius: radii.pill,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.sm,
+    marginRight: spacing[8],
   },
-  radioDot: { width: 9, height: 9, borderRadius: 4.5 },
-  pay: { marginBottom: 40 },
-  dialog: { alignSelf: 'stretch', marginHorizontal: spacing.xl, padding: 0, overflow: 'hidden' },
-  dialogBand: { backgroundColor: BG_RED_CLR, padding: spacing.md },
-  dialogRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  radioDot: { width: 9, height: 9, borderRadius: radii.pill },
+  pay: { marginBottom: spacing[40] },
+  dialog: { alignSelf: 'stretch', marginHorizontal: spacing[20], padding: 0, overflow: 'hidden' },
+  dialogBand: { backgroundColor: BG_RED_CLR, padding: spacing[12] },
+  dialogRow: { flexDirection: 'row', alignItems: 'center', padding: spacing[12] },
 });

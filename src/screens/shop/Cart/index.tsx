@@ -12,7 +12,7 @@ import {
 import { GradientButton } from '@/components/GradientButton';
 import { TabSelector } from '@/components/TabSelector';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   DEEP_BACKDROP_CLR,
   DEEP_RED_CLR,
@@ -29,7 +29,7 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { DialogCard } from '@/components/DialogCard';
 import { PaymentDetails } from '@/screens/shop/shared/PaymentDetails';
 import { canLowerCartQuantity, stepCartQuantity, withoutRow } from '@/screens/shop/shared/quantity';
@@ -44,7 +44,7 @@ const TAB_ICON_COLORS: Record<CartTab['key'], string> = {
   DISHES: DEEP_RED_CLR,
 };
 
-const iconStyles = StyleSheet.create({ tabIcon: { marginRight: spacing.xs } });
+const iconStyles = StyleSheet.create({ tabIcon: { marginRight: spacing[4] } });
 
 const TABS = CART_TABS.map((tab) => {
   const Icon = tab.key === 'EQUIPMENTS' ? DumbbellTabIcon : DietTabIcon;
@@ -64,6 +64,7 @@ const TABS = CART_TABS.map((tab) => {
 });
 
 export default function CartScreen({ navigation }: Props) {
+  const toast = useToast();
   const [tab, setTab] = useState(TABS[0]!);
   const [items, setItems] = useState<CartItem[]>(() => INITIAL_CART.map((item) => ({ ...item })));
   const [deleting, setDeleting] = useState<number | null>(null);
@@ -74,7 +75,7 @@ export default function CartScreen({ navigation }: Props) {
     if (direction === 'down' && !canLowerCartQuantity(current.quantity)) return;
     const next = stepCartQuantity(current.quantity, direction);
     if (next.atLimit) {
-      ToastHelper().showInfoMessage({ message: 'Items more than 10 cannot be purchased at once' });
+      toast.showInfoMessage({ message: 'Items more than 10 cannot be purchased at once' });
     }
     setItems((rows) =>
       rows.map((row, i) => (i === index ? { ...row, quantity: next.quantity } : row)),
@@ -216,18 +217,18 @@ export default function CartScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tabs: { paddingHorizontal: spacing.md, marginBottom: spacing.sm },
-  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.xxl },
+  tabs: { paddingHorizontal: spacing[12], marginBottom: spacing[8] },
+  list: { paddingHorizontal: spacing[12], paddingBottom: spacing[24] },
   row: {
     height: 100,
     flexDirection: 'row',
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.sm,
-    marginBottom: spacing.md,
+    borderRadius: radii[16],
+    padding: spacing[8],
+    marginBottom: spacing[12],
   },
   picture: { width: 80, alignItems: 'center', justifyContent: 'center' },
-  rowBody: { flex: 1, justifyContent: 'space-between', paddingLeft: spacing.sm },
+  rowBody: { flex: 1, justifyContent: 'space-between', paddingLeft: spacing[8] },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowTitle: { flex: 1 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -237,17 +238,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: QUANTITY_BG_CLR,
-    borderRadius: radii.lg,
+    borderRadius: radii[12],
   },
-  stepButton: { paddingHorizontal: spacing.md },
-  empty: { flex: 1, alignItems: 'center', paddingTop: spacing.xl },
+  stepButton: { paddingHorizontal: spacing[12] },
+  empty: { flex: 1, alignItems: 'center', paddingTop: spacing[20] },
   dialog: {
     alignSelf: 'stretch',
-    marginHorizontal: spacing.xl,
+    marginHorizontal: spacing[20],
     height: 120,
-    borderRadius: radii.md,
-    padding: spacing.lg,
+    borderRadius: radii[8],
+    padding: spacing[16],
     justifyContent: 'space-between',
   },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xxl },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing[24] },
 });

@@ -2,21 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { ComingSoonPicture } from '@/assets/images/shopPictures';
 import { Text } from '@/components/Text';
-import {
-  BLACK_CLR,
-  COMING_SOON_GRAY_CLR,
-  WHITE_COLOR,
-  fontSizes,
-  lineHeightFor,
-  spacing,
-} from '@/constants/theme';
+import { BLACK_CLR, COMING_SOON_GRAY_CLR, WHITE_COLOR, spacing } from '@/constants/theme';
 
 /** The "Dishes" and "Equipments" tabs until the catalogue opens. */
 export default function ComingSoonScreen() {
   return (
     <View style={styles.container} testID="coming-soon-screen">
       <ComingSoonPicture size={220} />
-      <Text preset="heading" color={BLACK_CLR} style={styles.title}>
+      <Text preset="heading" size="banner" color={BLACK_CLR} style={styles.title}>
         Coming Soon!!
       </Text>
       <Text preset="body" color={COMING_SOON_GRAY_CLR}>
@@ -32,11 +25,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xl,
+    padding: spacing[20],
   },
-  title: {
-    fontSize: fontSizes.banner,
-    lineHeight: lineHeightFor(fontSizes.banner),
-    marginTop: spacing.lg,
-  },
+  title: { marginTop: spacing[16] },
 });

@@ -15,7 +15,7 @@ import { CartIcon, ProductPicture } from '@/assets/images/shopPictures';
 import { ProductCardList } from '@/components/ProductCardList';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import {
   GRAY_COLOR,
   LIGHTGRAY_COLOR,
@@ -25,9 +25,8 @@ import {
   WHITE_COLOR,
   radii,
   spacing,
-  fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import { pageAt, stepItemQuantity } from '@/screens/shop/shared/quantity';
 import {
   CAROUSEL_PAGES,
@@ -46,6 +45,7 @@ export const variantOf = (params: object | undefined): ItemVariant =>
   params === undefined || params === null ? 'dish' : 'equipment';
 
 export default function ItemDetailScreen({ navigation, route }: Props) {
+  const toast = useToast();
   const { width } = useWindowDimensions();
   const variant = variantOf(route.params);
   const item = ITEM_DETAIL[variant];
@@ -58,7 +58,7 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
   const step = (direction: 'up' | 'down') => {
     const next = stepItemQuantity(quantity, direction);
     if (next.atLimit) {
-      ToastHelper().showInfoMessage({ message: 'Not more than 10 item can be added ' });
+      toast.showInfoMessage({ message: 'Not more than 10 item can be added ' });
     }
     setQuantity(next.quantity);
   };
@@ -137,7 +137,7 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
                   <Text preset="caption" color={chip.color}>
                     {chip.name}
                   </Text>
-                  <Text preset="tiny" color={GRAY_COLOR} style={styles.measure}>
+                  <Text preset="tiny" size="xxs" color={GRAY_COLOR}>
                     {chip.measurement}
                   </Text>
                 </View>
@@ -215,47 +215,46 @@ export default function ItemDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TAB_BG },
-  content: { paddingBottom: spacing.xxl },
+  content: { paddingBottom: spacing[24] },
   slide: { height: 180, alignItems: 'center', justifyContent: 'center' },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing[8] },
   dot: {
     width: 7,
     height: 7,
-    borderRadius: 3.5,
+    borderRadius: radii.pill,
     backgroundColor: LIGHTGRAY_COLOR,
-    marginHorizontal: 3,
+    marginHorizontal: spacing[3],
   },
   currentDot: { width: 10, backgroundColor: PRIMARY_COLOR },
-  body: { paddingHorizontal: spacing.xl },
-  prices: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm },
+  body: { paddingHorizontal: spacing[20] },
+  prices: { flexDirection: 'row', alignItems: 'baseline', gap: spacing[8] },
   struck: { textDecorationLine: 'line-through' },
-  chips: { marginVertical: 30 },
+  chips: { marginVertical: spacing[30] },
   chip: {
     height: 120,
-    borderRadius: 60,
-    paddingHorizontal: spacing.md,
-    paddingTop: spacing.sm,
-    marginRight: spacing.md,
+    borderRadius: radii.pill,
+    paddingHorizontal: spacing[12],
+    paddingTop: spacing[8],
+    marginRight: spacing[12],
     alignItems: 'center',
   },
   chipCircle: {
     width: 50,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: WHITE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: spacing.xs,
+    marginBottom: spacing[4],
   },
-  measure: { fontSize: fontSizes.xxs },
-  section: { marginTop: spacing.md, marginBottom: spacing.xs },
-  alsoLike: { marginTop: 20 },
+  section: { marginTop: spacing[12], marginBottom: spacing[4] },
+  alsoLike: { marginTop: spacing[20] },
   bar: {
     alignSelf: 'center',
     backgroundColor: PRIMARY_COLOR,
-    borderRadius: radii.xl,
+    borderRadius: radii[16],
     height: 56,
-    marginTop: spacing.lg,
+    marginTop: spacing[16],
     overflow: 'hidden',
   },
   barButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -265,5 +264,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  stepButton: { paddingHorizontal: spacing.xxl, height: '100%', justifyContent: 'center' },
+  stepButton: { paddingHorizontal: spacing[24], height: '100%', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Image, Linking, StyleSheet, View } from 'react-native';
 import { InvoiceItemPicture } from '@/assets/images/shopPictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Text } from '@/components/Text';
-import { ToastHelper } from '@/components/ToastHelper';
+import { useToast } from '@/components/ToastHelper';
 import { INVOICE_BASE_URL, INVOICE_PLACEHOLDER_NUMBER } from '@/constants/config';
 import {
   GRAY_COLOR,
@@ -13,11 +13,11 @@ import {
   LIGHTGRAY_COLOR,
   PURE_BLACK_CLR,
   WHITE_COLOR,
+  fontStyle,
   radii,
   spacing,
-  fontSizes,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   amountText,
   gstText,
@@ -63,6 +63,7 @@ function LineRow({ line, index }: { line: OrderLine; index: number }) {
 }
 
 export default function MyPurchaseDetailScreen({ route }: Props) {
+  const toast = useToast();
   const order = useMemo(() => readOrders([route.params?.data]).orders[0], [route.params]);
 
   if (!order) {
@@ -81,7 +82,7 @@ export default function MyPurchaseDetailScreen({ route }: Props) {
     // The address is a signed link to the member's invoice: it stays out of the log.
     Linking.openURL(invoiceUrl(INVOICE_BASE_URL, order.id)).catch(() => {
       logWarn('Invoice: ', 'the invoice page could not be opened');
-      ToastHelper().showErrorMessage({ message: 'The invoice could not be opened.' });
+      toast.showErrorMessage({ message: 'The invoice could not be opened.' });
     });
   };
   const date = orderDateText(order.created_at);
@@ -139,23 +140,23 @@ const styles = StyleSheet.create({
     backgroundColor: PURE_BLACK_CLR,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: spacing.lg,
+    padding: spacing[16],
   },
   bandText: { flex: 1 },
-  invoiceButton: { width: 130, height: 40, borderRadius: radii.lg },
-  invoiceLabel: { fontSize: fontSizes.base },
+  invoiceButton: { width: 130, height: 40, borderRadius: radii[12] },
+  invoiceLabel: fontStyle('semibold', 'base'),
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing[16],
+    paddingVertical: spacing[12],
     borderBottomWidth: 1,
     borderBottomColor: LIGHTGRAY_COLOR,
   },
-  picture: { width: 50, height: 50, borderRadius: radii.md },
-  lineBody: { flex: 1, marginHorizontal: spacing.md },
+  picture: { width: 50, height: 50, borderRadius: radii[8] },
+  lineBody: { flex: 1, marginHorizontal: spacing[12] },
   lineMeta: { flexDirection: 'row', justifyContent: 'space-between' },
   lineTotal: { minWidth: 50, textAlign: 'right' },
-  summary: { padding: spacing.lg },
-  missing: { padding: spacing.xl },
+  summary: { padding: spacing[16] },
+  missing: { padding: spacing[20] },
 });

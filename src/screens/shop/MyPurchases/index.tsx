@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoPurchasePicture } from '@/assets/images/shopPictures';
@@ -13,7 +12,8 @@ import {
   radii,
   spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { useEnvelope } from '@/hooks/useEnvelope';
+import type { RootStackParamList } from '@/types/routes';
 import {
   amountText,
   cardStatusColor,
@@ -24,7 +24,7 @@ import {
 import { LabelRow } from '@/screens/shop/shared/LabelRow';
 import { ShopPage } from '@/screens/shop/shared/ShopPage';
 import { useStores } from '@/stores/StoreProvider';
-import type { Order } from '@/types/api';
+import type { Order, ResponseEnvelope } from '@/types/api';
 import { logWarn } from '@/utils/logger';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyPurchases'>;
@@ -70,27 +70,27 @@ function OrderCard({ order, width, onOpen }: { order: Order; width: number; onOp
   );
 }
 
+const NO_ORDERS: Order[] = [];
+
+/** A successful answer with the entries that are not orders left out (and counted in the log). */
+function ordersOnly(
+  envelope: ResponseEnvelope<unknown> | null | undefined,
+): ResponseEnvelope<Order[]> | null | undefined {
+  if (envelope?.success !== true) return undefined;
+  const { orders, dropped } = readOrders(envelope.data);
+  if (dropped > 0) logWarn('My purchases: entries that are not orders: ', dropped);
+  return { ...envelope, data: orders };
+}
+
 export default function MyPurchasesScreen({ navigation }: Props) {
   const { orderStore } = useStores();
   const { width } = useWindowDimensions();
-  const [orders, setOrders] = useState<Order[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    orderStore
-      .getMyOrders()
-      .then((envelope) => {
-        if (envelope?.success !== true) return;
-        const { orders: read, dropped } = readOrders(envelope.data);
-        if (dropped > 0) logWarn('My purchases: entries that are not orders: ', dropped);
-        if (live) setOrders(read);
-      })
-      // The backend client has shown the server's message; the list keeps its empty state.
-      .catch(() => logWarn('My purchases: ', 'the orders request failed'));
-    return () => {
-      live = false;
-    };
-  }, [orderStore]);
+  // A failed request: the backend client has shown the server's message; the list stays empty.
+  const { data: orders = NO_ORDERS } = useEnvelope(
+    () => orderStore.getMyOrders().then(ordersOnly),
+    [orderStore],
+    { label: 'My purchases failed: ' },
+  );
 
   return (
     <ShopPage title="My Purchases" testID="my-purchases-screen">
@@ -122,31 +122,31 @@ export default function MyPurchasesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { alignItems: 'center', paddingBottom: spacing.xxl },
+  list: { alignItems: 'center', paddingBottom: spacing[24] },
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
+    borderRadius: radii[16],
     borderWidth: 1,
     borderColor: LIGHT_GRAY_COLOR,
-    padding: spacing.md,
-    marginTop: spacing.md,
+    padding: spacing[12],
+    marginTop: spacing[12],
   },
-  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing[8] },
   badge: {
     width: 50,
     height: 50,
-    borderRadius: radii.md,
+    borderRadius: radii[8],
     backgroundColor: PINK_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topText: { marginLeft: spacing.md, flex: 1 },
+  topText: { marginLeft: spacing[12], flex: 1 },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: spacing.sm,
+    marginTop: spacing[8],
   },
   view: { minWidth: 130, marginVertical: 0 },
-  empty: { alignItems: 'center', paddingTop: spacing.xxxl },
+  empty: { alignItems: 'center', paddingTop: spacing[32] },
 });

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ThankYouPicture } from '@/assets/images/shopPictures';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
-import { GRAY_COLOR, WHITE_COLOR, fontSizes, lineHeightFor, spacing } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { GRAY_COLOR, WHITE_COLOR, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ThankYou'>;
 
@@ -15,7 +15,7 @@ export default function ThankYouScreen({ navigation }: Props) {
       <View style={styles.picture}>
         <ThankYouPicture size={250} />
       </View>
-      <Text preset="heading" style={[styles.center, styles.thanks]}>
+      <Text preset="heading" size="display" style={styles.center}>
         Thank You
       </Text>
       <Text preset="subtitle" style={styles.center}>
@@ -35,10 +35,9 @@ export default function ThankYouScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE_COLOR, padding: spacing.xl, justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: WHITE_COLOR, padding: spacing[20], justifyContent: 'center' },
   picture: { width: '100%', height: 250, alignItems: 'center' },
   center: { textAlign: 'center' },
-  thanks: { fontSize: fontSizes.display, lineHeight: lineHeightFor(fontSizes.display) },
-  note: { marginVertical: spacing.lg },
+  note: { marginVertical: spacing[16] },
   button: { alignSelf: 'stretch' },
 });

@@ -1,15 +1,12 @@
 import {
   addressLine,
-  addressSchema,
   editValues,
-  EMPTY_ADDRESS,
   isEditable,
   isEditMode,
   ADDRESS_FIELDS,
 } from '@/screens/shop/shared/addressForm';
 import {
   canLowerCartQuantity,
-  formatRupees,
   pageAt,
   paymentRows,
   selectPaymentOption,
@@ -17,6 +14,7 @@ import {
   stepItemQuantity,
   withoutRow,
 } from '@/screens/shop/shared/quantity';
+import { formatRupees } from '@/screens/shop/shared/money';
 import {
   INITIAL_PAYMENT_OPTIONS,
   PAYMENT_FIGURES,
@@ -82,6 +80,17 @@ describe('money and the payment details', () => {
     [12.5, '₹ 12.50'],
     [0.1 + 0.2, '₹ 0.30'],
     [Number.NaN, '₹ 0'],
+    // half a paisa rounds up, however the binary fraction falls
+    [1.005, '₹ 1.01'],
+    ['1.005', '₹ 1.01'],
+    [1.015, '₹ 1.02'],
+    [2.675, '₹ 2.68'],
+    [1.004, '₹ 1'],
+    [-1.005, '₹ -1.01'],
+    [' 42.10 ', '₹ 42.10'],
+    ['1e3', '₹ 1000'],
+    ['12,5', '₹ 0'],
+    ['1e999', '₹ 0'],
   ])('%p is written %s', (amount, text) => {
     expect(formatRupees(amount)).toBe(text);
   });
@@ -93,7 +102,16 @@ describe('money and the payment details', () => {
       { label: 'GST', value: '₹ 665' },
       { label: 'Total Amount', value: '₹ 4589' },
     ]);
-    expect(paymentRows({ subTotal: 0.1, deliveryCharges: 0.2, gst: 0 })[3]!.value).toBe('₹ 0.30');
+  });
+
+  test.each([
+    ['binary fractions', { subTotal: 0.1, deliveryCharges: 0.2, gst: 0 }, '₹ 0.30'],
+    // the exact sum 0.25 is rounded, not the two figures that make it
+    ['half paise', { subTotal: 0.125, deliveryCharges: 0.125, gst: 0 }, '₹ 0.25'],
+    ['decimal texts', { subTotal: '2.675', deliveryCharges: '0.48', gst: 0 }, '₹ 3.16'],
+    ['an unreadable figure', { subTotal: 'n/a', deliveryCharges: 1, gst: 1 }, '₹ 0'],
+  ])('the total of %s', (_, figures, total) => {
+    expect(paymentRows(figures)[3]).toEqual({ label: 'Total Amount', value: total });
   });
 });
 
@@ -154,47 +172,11 @@ describe('the address form', () => {
       'landmark',
     ]);
     expect(ADDRESS_FIELDS.every((f) => isEditable(f.field, false))).toBe(true);
-    expect(addressSchema.safeParse(editValues(SAMPLE_ADDRESS)).success).toBe(true);
   });
 
   test('the address line', () => {
     expect(addressLine(SAMPLE_ADDRESS)).toBe(
       '24 Maple Street, Springfield, il 62704  United States',
     );
-  });
-
-  const filled = {
-    name: 'Ravi Kumar',
-    phone: '9123456780',
-    houseNo: '7B',
-    apartment: 'Lotus Towers',
-    landmark: '',
-    pincode: '560001',
-    city: 'Bengaluru',
-    state: 'Karnataka',
-  };
-
-  test.each([
-    [
-      'an empty form',
-      EMPTY_ADDRESS,
-      ['name', 'phone', 'houseNo', 'apartment', 'pincode', 'city', 'state'],
-    ],
-    ['a complete form without landmark', filled, []],
-    ['a phone with the +91 prefix', { ...filled, phone: '+91 9123456780' }, []],
-    ['a nine-digit phone', { ...filled, phone: '912345678' }, ['phone']],
-    ['letters in the pincode', { ...filled, pincode: '56A001' }, ['pincode']],
-    ['a name of blanks', { ...filled, name: '   ' }, ['name']],
-  ])('%s', (_, form, wrong) => {
-    const result = addressSchema.safeParse(form);
-    const fields = result.success ? [] : result.error.issues.map((i) => String(i.path[0]));
-    expect(fields).toEqual(wrong);
-  });
-
-  test('messages are plain sentences for the member', () => {
-    const result = addressSchema.safeParse({ ...filled, phone: '12' });
-    expect(result.success ? [] : result.error.issues.map((i) => i.message)).toEqual([
-      'Please enter a 10-digit phone number.',
-    ]);
   });
 });

@@ -6,7 +6,7 @@ import { createRef, type ComponentType } from 'react';
 import { Dimensions, Linking, Text } from 'react-native';
 
 import { navigateReturnsToExisting } from '@/navigation/stackRouter';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import AddAddressScreen from '@/screens/shop/AddAddress';
 import AddressScreen from '@/screens/shop/Address';
 import CartScreen from '@/screens/shop/Cart';
@@ -15,13 +15,13 @@ import ItemDetailScreen from '@/screens/shop/ItemDetail';
 import MyPurchaseDetailScreen from '@/screens/shop/MyPurchaseDetail';
 import MyPurchasesScreen from '@/screens/shop/MyPurchases';
 import ThankYouScreen from '@/screens/shop/ThankYou';
-import { createBackendClient } from '@/services/backendClient';
-import { OrderService } from '@/services/OrderService';
-import { OrderStore } from '@/stores/orderStore';
-import { createStores, StoreProvider } from '@/stores/StoreProvider';
+import { createStores, type RootStores } from '@/stores/createStores';
+import { loopbackClient } from '@/testing/coreHarness';
 import { expectExactTexts } from '@/testing/screenHelpers';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordingPlatform } from '@/testing/recordingPlatform';
+import { renderWithStores } from '@/testing/renderWithStores';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 import type { Order } from '@/types/api';
 
@@ -42,16 +42,13 @@ const SHOP: Partial<Record<keyof RootStackParamList, ComponentType<never>>> = {
 };
 
 let server: RecordingServer;
-let orderStore: OrderStore;
+let stores: RootStores;
 let restoreFetch: () => void;
 let rec: Recorders;
 
 beforeAll(async () => {
   restoreFetch = installNodeFetch();
   server = await startRecordingServer();
-  orderStore = new OrderStore(
-    new OrderService(createBackendClient({ endpoint: `${server.url}/api/` })),
-  );
 });
 afterAll(async () => {
   restoreFetch();
@@ -59,33 +56,34 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.requests.length = 0;
-  rec = recordLogsAndToasts();
+  const platform = recordingPlatform();
+  stores = createStores({ platform, client: loopbackClient(server, platform) });
+  rec = recordLogsAndToasts(platform.toasts);
 });
 afterEach(() => rec.restore());
 
 /** The shop screens in a real stack under "Homepage", opened on `name`. */
 function open<N extends keyof RootStackParamList>(name: N, params?: RootStackParamList[N]) {
   const navigation = createRef<NavigationContainerRef<RootStackParamList>>();
-  const utils = render(
-    <StoreProvider stores={{ ...createStores(), orderStore }}>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{
-          index: 1,
-          routes: [{ name: 'Homepage' }, { name, params }],
-        }}
+  const utils = renderWithStores(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: 1,
+        routes: [{ name: 'Homepage' }, { name, params }],
+      }}
+    >
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={navigateReturnsToExisting}
       >
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          UNSTABLE_router={navigateReturnsToExisting}
-        >
-          <Stack.Screen name="Homepage" component={RouteStub as never} />
-          {Object.entries(SHOP).map(([route, component]) => (
-            <Stack.Screen key={route} name={route as never} component={component as never} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+        <Stack.Screen name="Homepage" component={RouteStub as never} />
+        {Object.entries(SHOP).map(([route, component]) => (
+          <Stack.Screen key={route} name={route as never} component={component as never} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { stores },
   );
   const current = () => navigation.current?.getCurrentRoute();
   return { ...utils, navigation, current };
@@ -302,10 +300,13 @@ describe('Address and AddAddress', () => {
     ]);
   });
 
-  test('add mode: the eight fields in order; wrong fields are named and submit waits for them', async () => {
+  test('add mode: the eight fields in order; no field is checked and Submit goes back', async () => {
     const view = open('Address');
-    fireEvent.press(screen.getByTestId('address-add-new'));
-    await waitFor(() => expect(view.current()?.name).toBe('AddAddress'));
+    const addMode = async () => {
+      fireEvent.press(screen.getByTestId('address-add-new'));
+      await waitFor(() => expect(view.current()?.name).toBe('AddAddress'));
+    };
+    await addMode();
     const labels = [
       'Name :',
       'Phone No :',
@@ -317,23 +318,20 @@ describe('Address and AddAddress', () => {
       'State :',
     ];
     expectExactTexts(labels);
+
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await waitFor(() => expect(view.current()?.name).toBe('Address'));
+
+    await addMode();
     const type = (field: string, text: string) =>
       fireEvent.changeText(screen.getByTestId(`address-field-${field}`), text);
     type('name', 'Ravi Kumar');
     type('phone', '91234');
-    type('houseNo', '7B');
-    type('apartment', 'Lotus Towers');
-    type('pincode', '560001');
-    type('city', 'Bengaluru');
-    type('state', 'Karnataka');
-    await act(async () => fireEvent.press(screen.getByTestId('address-submit')));
-    expect(await screen.findByText('Please enter a 10-digit phone number.')).toBeTruthy();
-    expect(screen.queryByTestId('address-field-name-error')).toBeNull();
-    expect(view.current()?.name).toBe('AddAddress');
-
-    type('phone', '9123456780');
-    await act(async () => fireEvent.press(screen.getByTestId('address-submit')));
+    type('pincode', 'near the lake');
+    expect(screen.getByTestId('address-field-phone').props.value).toBe('91234');
+    fireEvent.press(screen.getByTestId('address-submit'));
     await waitFor(() => expect(view.current()?.name).toBe('Address'));
+    expectExactTexts(['Delivery Address']);
   });
 
   test('edit mode: fixed values do not take typing, the landmark does, and submit goes back', async () => {
@@ -414,6 +412,18 @@ describe('MyPurchases and MyPurchaseDetail', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await act(async () => undefined);
     expectExactTexts(['No Purchases!', 'Looks like you haven’t purchase anything yet!']);
+  });
+
+  test('a failed request writes its line without the answer', async () => {
+    answer({ success: false, data: { phone: '919876543210' }, message: 'Session expired' }, 401);
+    open('MyPurchases');
+    await waitFor(() =>
+      expect(rec.logs.map((l) => [l.label, l.value])).toContainEqual([
+        'My purchases failed: ',
+        'Session expired',
+      ]),
+    );
+    expect(screen.getByTestId('my-purchases-empty')).toBeTruthy();
   });
 
   test('"View Detail" hands the order over: band, lines, GST and the invoice link', async () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { spacing } from '@/constants/theme';
 
 /** A label on the left, its value on the right (both larger for a total). */
 export function LabelRow({
@@ -21,5 +22,5 @@ export function LabelRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing[2] },
 });

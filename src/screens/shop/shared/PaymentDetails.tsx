@@ -36,10 +36,10 @@ export function PaymentDetails() {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: WHITE_COLOR,
-    borderRadius: radii.xl,
-    padding: spacing.lg,
-    marginVertical: spacing.md,
+    borderRadius: radii[16],
+    padding: spacing[16],
+    marginVertical: spacing[12],
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing[8] },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LIGHTGRAY_COLOR },
 });

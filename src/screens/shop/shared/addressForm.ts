@@ -1,6 +1,4 @@
-/** The delivery address form: its fields, the two modes and the member-facing checks. */
-import { z } from 'zod';
-
+/** The delivery address form: its fields and the two modes. Nothing keeps the typed address. */
 import type { SampleAddress } from '@/types/shop';
 
 export const PHONE_PREFIX = '+91 ';
@@ -12,26 +10,16 @@ export function addressLine(address: SampleAddress): string {
 
 export const formatPhone = (phone: string) => `${PHONE_PREFIX}${phone}`;
 
-const required = (message: string) => z.string().trim().min(1, message);
-
-export const addressSchema = z.object({
-  name: required('Please enter your name.'),
-  phone: z
-    .string()
-    .trim()
-    .regex(/^(\+91\s?)?\d{10}$/, 'Please enter a 10-digit phone number.'),
-  houseNo: required('Please enter your house number.'),
-  apartment: required('Please enter your apartment or street name.'),
-  landmark: z.string(),
-  pincode: z
-    .string()
-    .trim()
-    .regex(/^\d{5,6}$/, 'Please enter a pincode of 5 or 6 digits.'),
-  city: required('Please enter your city.'),
-  state: required('Please enter your state.'),
-});
-
-export type AddressForm = z.infer<typeof addressSchema>;
+export interface AddressForm {
+  name: string;
+  phone: string;
+  houseNo: string;
+  apartment: string;
+  landmark: string;
+  pincode: string;
+  city: string;
+  state: string;
+}
 export type AddressField = keyof AddressForm;
 
 export interface AddressFieldSpec {

@@ -6,6 +6,8 @@ import type { Order, OrderLine } from '@/types/api';
 import { formatOrderDate } from '@/utils/dates';
 import { getMediaURL } from '@/utils/helpers';
 
+import { paiseText, readAmount, subtractAmounts, toPaise } from './money';
+
 const amount = z.union([z.number(), z.string()]).optional().catch(undefined);
 const text = z.string().optional().catch(undefined);
 
@@ -66,21 +68,12 @@ export function readOrders(data: unknown): { orders: Order[]; dropped: number } 
   return { orders, dropped: data.length - orders.length };
 }
 
-const toPaise = (value: number | string | undefined): number | undefined => {
-  if (value === undefined || (typeof value === 'string' && value.trim() === '')) return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n * 100) : undefined;
-};
-
-/** GST on the detail screen: grand total less sub total, with exactly two decimals. */
+/** GST on the detail screen: grand total less sub total, exactly, then rounded to two decimals. */
 export function gstText(order: Pick<Order, 'grand_total' | 'sub_total'>): string {
-  const grand = toPaise(order.grand_total);
-  const sub = toPaise(order.sub_total);
-  if (grand === undefined || sub === undefined) return '';
-  const diff = grand - sub;
-  const sign = diff < 0 ? '-' : '';
-  const abs = Math.abs(diff);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const grand = readAmount(order.grand_total);
+  const sub = readAmount(order.sub_total);
+  if (!grand || !sub) return '';
+  return paiseText(toPaise(subtractAmounts(grand, sub)));
 }
 
 /** An amount as the backend sent it; nothing when it is absent. */

@@ -1,6 +1,8 @@
 /** Quantity rules of the item bar and the cart rows, and the fixed payment details. */
 import type { PaymentOption } from '@/types/shop';
 
+import { addAmounts, type ExactAmount, formatRupees, readAmount } from './money';
+
 /** No more than this many of one item go into one order. */
 export const MAX_QUANTITY = 10;
 
@@ -34,33 +36,26 @@ export const stepCartQuantity = (quantity: number, step: 'up' | 'down') =>
 /** Whether a cart row's "-" is live (it is grey and does nothing at 1). */
 export const canLowerCartQuantity = (quantity: number) => quantity > 1;
 
-/** Rupees as the shop writes them: "₹ 3699", or "₹ 12.50" with paise. */
-export function formatRupees(amount: number): string {
-  if (!Number.isFinite(amount)) return '₹ 0';
-  const paise = Math.round(amount * 100);
-  const text = paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2);
-  return `₹ ${text}`;
-}
-
 export interface PaymentRow {
   label: 'Sub Total' | 'Delivery Charges' | 'GST' | 'Total Amount';
   value: string;
 }
 
-/** The payment details block; the total is the sum of the three figures above it. */
+/** The payment details block; the total is the exact sum of the three figures above it. */
 export function paymentRows(figures: {
-  subTotal: number;
-  deliveryCharges: number;
-  gst: number;
+  subTotal: number | string;
+  deliveryCharges: number | string;
+  gst: number | string;
 }): PaymentRow[] {
-  const paise = (n: number) => Math.round(n * 100);
-  const total =
-    (paise(figures.subTotal) + paise(figures.deliveryCharges) + paise(figures.gst)) / 100;
+  const amounts = [figures.subTotal, figures.deliveryCharges, figures.gst].map(readAmount);
+  const total = amounts.every((a): a is ExactAmount => a !== undefined)
+    ? amounts.reduce(addAmounts)
+    : undefined;
   return [
     { label: 'Sub Total', value: formatRupees(figures.subTotal) },
     { label: 'Delivery Charges', value: formatRupees(figures.deliveryCharges) },
     { label: 'GST', value: formatRupees(figures.gst) },
-    { label: 'Total Amount', value: formatRupees(total) },
+    { label: 'Total Amount', value: formatRupees(total ?? Number.NaN) },
   ];
 }
 

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoConnectionPicture } from '@/assets/images/NoConnectionPicture';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import { GRAY_COLOR, NO_CONNECTION_BG, fontStyle, spacing } from '@/constants/theme';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NoConnection'>;
 
@@ -13,7 +14,7 @@ export default function NoConnectionScreen({ navigation }: Props) {
   return (
     <View style={styles.container} testID="no-connection-screen">
       <NoConnectionPicture width={width - 20} height={Math.max(height - 300, 0)} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="title" style={styles.title} accessibilityRole="header">
         Oops!
       </Text>
       <Text style={styles.text}>There is no internet connection.</Text>
@@ -35,7 +36,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...fontStyle('semibold', 'title'), marginTop: 10 },
-  text: { ...fontStyle('light', 'base'), color: GRAY_COLOR, textAlign: 'center', marginTop: 4 },
-  button: { marginTop: 24 },
+  title: { marginTop: spacing[10] },
+  text: {
+    ...fontStyle('light', 'base'),
+    color: GRAY_COLOR,
+    textAlign: 'center',
+    marginTop: spacing[4],
+  },
+  button: { marginTop: spacing[24] },
 });

@@ -1,24 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { ONBOARDING_PICTURES } from '@/assets/images/OnboardingPictures';
+import { Text } from '@/components/Text';
 import {
   BLACK_CLR,
   CLEAR_BLACK_CLR,
   PRIMARY_COLOR,
   WHITE_COLOR,
   fontStyle,
+  radii,
+  spacing,
 } from '@/constants/theme';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
 import {
   DOT_COLOR,
   DOT_OPACITY,
@@ -130,16 +126,16 @@ const styles = StyleSheet.create({
     bottom: -40,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 50,
+    paddingHorizontal: spacing[50],
   },
   line: { color: WHITE_COLOR, textAlign: 'center' },
   firstLine: fontStyle('medium', 'heading'),
   secondLine: fontStyle('bold', 'heading'),
   startButton: {
-    marginTop: 30,
+    marginTop: spacing[30],
     width: 200,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: PRIMARY_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
@@ -153,5 +149,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { height: 2, borderRadius: 1, marginHorizontal: 5 },
+  dot: { height: 2, borderRadius: radii.pill, marginHorizontal: spacing[5] },
 });

@@ -4,7 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PURE_BLACK_CLR, WHITE_COLOR } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import type { RootRouteName, RootStackParamList } from '@/navigation/types';
+import { useEarlyLaunch } from '@/hooks/useEarlyLaunch';
+import { useLoadRouteCode } from '@/hooks/useRouteCode';
+import type { RootRouteName, RootStackParamList } from '@/types/routes';
 import {
   createStartupDeps,
   decideStartRoute,
@@ -13,8 +15,6 @@ import {
 } from '@/stores/startupFlow';
 import { useStores } from '@/stores/StoreProvider';
 import { logError } from '@/utils/logger';
-import { fontsSettled } from './fontLoading';
-import { hideLaunchScreen } from './launchScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Splash'>;
 type Replace = (name: RootRouteName, params?: object) => void;
@@ -23,18 +23,37 @@ type Replace = (name: RootRouteName, params?: object) => void;
 export default function SplashScreen({ navigation }: Props) {
   const database = useDatabase();
   const stores = useStores();
+  const loadRouteCode = useLoadRouteCode();
+  const takeEarlyLaunch = useEarlyLaunch();
 
   useEffect(() => {
     let route: StartupRoute = STARTUP_FAILURE_ROUTE;
-    decideStartRoute(createStartupDeps(database, stores))
+    // Most launches end on the tab bar: its code is made ready (in a task of its own, after this
+    // first drawing) while the decision waits for the backend and the database. That shows
+    // nothing; only the decision picks the route.
+    const early = setTimeout(() => loadRouteCode('Homepage').catch(() => undefined), 0);
+    (takeEarlyLaunch() ?? decideStartRoute(createStartupDeps(database, stores)))
       .then((next) => {
         route = next;
       })
       .catch((error: unknown) => logError('Splash ERROR: ', error))
-      // The route is the first screen with text: its fonts are in before the launch screen goes.
-      .then(() => fontsSettled())
-      .then(() => hideLaunchScreen())
-      .then(() => (navigation.replace as Replace)(route.name, route.params));
+      // The route is the first screen with text: its code and its fonts are in before the launch
+      // screen goes (Home's weights were asked for at start; any other route waits for all).
+      // A route whose code cannot be fetched says so itself once shown.
+      .then(() => {
+        if (route.name !== 'Homepage') stores.appStore.loadLaterFonts();
+        return Promise.all([
+          loadRouteCode(route.name).catch(() => undefined),
+          stores.appStore.fontsSettled(),
+        ]);
+      })
+      .then(() => stores.appStore.hideLaunchScreen())
+      .then(() => {
+        (navigation.replace as Replace)(route.name, route.params);
+        // Once Home is drawn, the weights it does not draw first follow.
+        setTimeout(() => stores.appStore.loadLaterFonts(), 0);
+      });
+    return () => clearTimeout(early);
     // Runs once per visit: every outcome replaces this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, Platform, View } from 'react-native';
 
 import { MaintenancePicture } from '@/assets/images/GatePictures';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import type { RootStackParamList } from '@/navigation/types';
+import type { RootStackParamList } from '@/types/routes';
+import { Text } from '@/components/Text';
 import { gateStyles as styles } from '@/screens/startup/gateStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UnderMaintenance'>;

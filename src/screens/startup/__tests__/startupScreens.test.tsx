@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Linking, Platform, StyleSheet } from 'react-native';
-import * as SplashScreenModule from 'expo-splash-screen';
 
 import { APP_STORE_URL, PLAY_STORE_URL } from '@/constants/config';
+import { LATER_FONT_ASSETS } from '@/constants/theme';
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
 import { installMemorySecureStorage } from '@/testing/memoryStorage';
@@ -13,24 +13,8 @@ import { setLogSink } from '@/utils/logger';
 import NoConnectionScreen from '@/screens/startup/NoConnection';
 import OnboardingScreen from '@/screens/startup/Onboarding';
 import SplashScreen from '@/screens/startup/Splash';
-import { startLoadingFonts } from '@/screens/startup/Splash/fontLoading';
 import UnderMaintenanceScreen from '@/screens/startup/UnderMaintenance';
 import UpdateScreen from '@/screens/startup/Update';
-
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => undefined),
-}));
-// Font files: each load waits until the test settles it.
-const mockFontLoads: { settle: () => void }[] = [];
-jest.mock('expo-font', () => ({
-  loadAsync: () => new Promise<void>((resolve) => mockFontLoads.push({ settle: resolve })),
-}));
-// Reachability is a native module; the launch decision asks it once.
-jest.mock('@react-native-community/netinfo', () => ({
-  __esModule: true,
-  default: { fetch: async () => ({ isConnected: true }) },
-}));
 
 const logged: [string, unknown][] = [];
 const record = (label: string, value?: unknown) => logged.push([label, value]);
@@ -72,21 +56,27 @@ describe('Splash', () => {
   const renderSplash = (nav: ReturnType<typeof navigationDouble>) =>
     backend.render(<SplashScreen {...asProps(nav)} />, { database: db });
   const settingsRequests = () => backend.server.requests.filter((r) => r.path === '/api/settings');
+  /** The font files the screen asks for (before a first screen other than Home) arrive. */
+  const finishFontsOnceAsked = async (loadsBefore = 0) => {
+    await waitFor(() => expect(backend.platform.fonts.loads.length).toBeGreaterThan(loadsBefore));
+    await act(async () => backend.platform.fonts.finishAll());
+  };
 
   test('hides the launch screen, then replaces itself with the decided route', async () => {
-    const order: string[] = [];
-    (SplashScreenModule.hideAsync as jest.Mock).mockImplementation(async () => {
-      order.push('hide');
-    });
     const nav = navigationDouble();
-    nav.replace.mockImplementation(() => order.push('replace'));
+    // What the launch screen had been asked when the route replaced the screen.
+    let launchScreenAtReplace: string[] = [];
+    nav.replace.mockImplementation(() => {
+      launchScreenAtReplace = [...backend.platform.launchScreen.calls];
+    });
     routeReplies(backend.server, { '/api/settings': ok('', { app }) });
     renderSplash(nav);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalled());
     expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app });
     expect(nav.replace).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['hide', 'replace']);
+    expect(launchScreenAtReplace).toEqual(['hide']);
   });
 
   test('a failed decision is logged and leads to the no-connection screen', async () => {
@@ -95,6 +85,7 @@ describe('Splash', () => {
       '/api/settings': { status: 500, json: { success: false, data: [], message: 'down' } },
     });
     renderSplash(nav);
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('NoConnection', undefined));
     expect(backend.rec.logs.some((l) => l.label === 'Splash ERROR: ')).toBe(true);
   });
@@ -102,14 +93,22 @@ describe('Splash', () => {
   test('the route waits for the font files still loading, then shows', async () => {
     const nav = navigationDouble();
     routeReplies(backend.server, { '/api/settings': ok('', { app }) });
-    startLoadingFonts({ 'Poppins-Bold': 1 });
+    backend.platform.fonts.load({ 'Poppins-Bold': 1 });
     renderSplash(nav);
     // The decision is made (its one request answered) while the fonts are still loading.
     await waitFor(() => expect(settingsRequests()).toHaveLength(1));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(SplashScreenModule.hideAsync).not.toHaveBeenCalled();
-    await act(async () => mockFontLoads[0].settle());
+    expect(backend.platform.launchScreen.calls).toEqual([]);
+    // A first screen other than Home waits for the weights Home leaves for later, too.
+    expect(backend.platform.fonts.loads.map((assets) => Object.keys(assets))).toEqual([
+      ['Poppins-Bold'],
+      Object.keys(LATER_FONT_ASSETS),
+    ]);
+    await act(async () => backend.platform.fonts.finish());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(nav.replace).not.toHaveBeenCalled();
+    await act(async () => backend.platform.fonts.finish());
     await waitFor(() =>
       expect(nav.replace).toHaveBeenCalledWith('UnderMaintenance', { data: app }),
     );
@@ -119,10 +118,13 @@ describe('Splash', () => {
     const nav = navigationDouble();
     routeReplies(backend.server, { '/api/settings': ok('', { app: { maintenance_mode: false } }) });
     const first = renderSplash(nav);
+    await finishFontsOnceAsked();
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(1));
     expect(nav.replace).toHaveBeenLastCalledWith('Onboarding', undefined);
     first.unmount();
+    const loadsBefore = backend.platform.fonts.loads.length;
     renderSplash(nav);
+    await finishFontsOnceAsked(loadsBefore);
     await waitFor(() => expect(nav.replace).toHaveBeenCalledTimes(2));
     expect(settingsRequests()).toHaveLength(2);
   });

@@ -1,12 +1,11 @@
 import { setLogSink } from '@/utils/logger';
 import {
-  analytics,
   ANALYTICS_CONTENT_TYPES,
-  clearRecordedAnalyticsEvents,
-  getRecordedAnalyticsEvents,
-} from '@/utils/platform/analytics';
+  createAnalytics,
+  type AnalyticsEvent,
+} from '@/utils/platform/analyticsCore';
 import { appendBounded, RECORDED_HISTORY_LIMIT } from '@/utils/platform/history';
-import { clearRecordedPushCalls, getRecordedPushCalls, push } from '@/utils/platform/push';
+import { createRecordingPush, type PushCall } from '@/utils/platform/pushCore';
 
 const labels: string[] = [];
 const values: unknown[] = [];
@@ -21,17 +20,17 @@ beforeAll(() =>
   }),
 );
 afterAll(() => setLogSink());
-beforeEach(() => {
-  clearRecordedAnalyticsEvents();
-  clearRecordedPushCalls();
-});
 
 test('analytics sends exactly the named events and parameters', async () => {
+  const sent: AnalyticsEvent[] = [];
+  const analytics = createAnalytics((event) => {
+    sent.push(event);
+  });
   await analytics.logScreenView('MyGoals');
   await analytics.logLogin();
   for (const type of Object.values(ANALYTICS_CONTENT_TYPES)) await analytics.logSelectContent(type);
   await analytics.logSearch('yoga');
-  expect(getRecordedAnalyticsEvents()).toEqual([
+  expect(sent).toEqual([
     { name: 'screen_view', params: { screen_name: 'MyGoals', screen_class: 'MyGoals' } },
     { name: 'login', params: { method: 'default' } },
     ...[
@@ -51,7 +50,9 @@ test('analytics sends exactly the named events and parameters', async () => {
   expect(values).not.toContain('yoga');
 });
 
-test('push calls are recorded in order, with their arguments', async () => {
+test('push calls are handed on in order, with their arguments', async () => {
+  const calls: PushCall[] = [];
+  const push = createRecordingPush((call) => calls.push(call));
   push.setAppId('app-id');
   await push.getDeviceState();
   push.setExternalUserId('12');
@@ -59,7 +60,7 @@ test('push calls are recorded in order, with their arguments', async () => {
   await push.promptForPushNotificationsWithUserResponse();
   push.removeExternalUserId();
   push.clearHandlers();
-  expect(getRecordedPushCalls().map((c) => c.op)).toEqual([
+  expect(calls.map((c) => c.op)).toEqual([
     'setAppId',
     'getDeviceState',
     'setExternalUserId',
@@ -68,46 +69,41 @@ test('push calls are recorded in order, with their arguments', async () => {
     'removeExternalUserId',
     'clearHandlers',
   ]);
-  expect(getRecordedPushCalls()[2]).toEqual({ op: 'setExternalUserId', arg: '12' });
+  expect(calls[2]).toEqual({ op: 'setExternalUserId', arg: '12' });
 });
 
-test('the browser variants also append to window arrays for the browser tests', async () => {
-  const web =
-    jest.requireActual<typeof import('@/utils/platform/analytics.web')>('../analytics.web');
-  const webPush = jest.requireActual<typeof import('@/utils/platform/push.web')>('../push.web');
-  delete window.__movaroAnalytics;
-  delete window.__movaroPush;
-  await web.analytics.logSelectContent('resendotp');
-  webPush.push.setAppId('x');
-  expect(window.__movaroAnalytics).toEqual([
-    { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
-  ]);
-  expect(window.__movaroPush).toEqual([{ op: 'setAppId', arg: 'x' }]);
-});
-
-describe('the recorders keep only the latest entries', () => {
-  test('analytics and push: the newest 200 of 250, oldest first', async () => {
-    for (let i = 0; i < 250; i += 1) await analytics.logSearch(`q${i}`);
-    for (let i = 0; i < 250; i += 1) push.setExternalUserId(`u${i}`);
-    const searches = getRecordedAnalyticsEvents().map(
-      (e) => (e.params as { search: string }).search,
-    );
-    expect(searches).toHaveLength(RECORDED_HISTORY_LIMIT);
-    expect([searches[0], searches.at(-1)]).toEqual(['q50', 'q249']);
-    const users = getRecordedPushCalls().map((c) => ('arg' in c ? c.arg : c.op));
-    expect(users).toHaveLength(RECORDED_HISTORY_LIMIT);
-    expect([users[0], users.at(-1)]).toEqual(['u50', 'u249']);
+describe('the browser variants', () => {
+  const web = () => ({
+    analytics: jest
+      .requireActual<typeof import('@/utils/platform/analytics.web')>('../analytics.web')
+      .platformAnalytics(),
+    push: jest
+      .requireActual<typeof import('@/utils/platform/push.web')>('../push.web')
+      .platformPush(),
+  });
+  beforeEach(() => {
+    delete window.__movaroAnalytics;
+    delete window.__movaroAnalyticsResets;
+    delete window.__movaroPush;
   });
 
-  test('the browser arrays are bounded the same way', async () => {
-    const web =
-      jest.requireActual<typeof import('@/utils/platform/analytics.web')>('../analytics.web');
-    const webPush = jest.requireActual<typeof import('@/utils/platform/push.web')>('../push.web');
-    delete window.__movaroAnalytics;
-    delete window.__movaroPush;
+  test('append to window arrays for the browser tests', async () => {
+    const { analytics, push } = web();
+    await analytics.logSelectContent('resendotp');
+    await analytics.resetAnalyticsData();
+    push.setAppId('x');
+    expect(window.__movaroAnalytics).toEqual([
+      { name: 'select_content', params: { content_type: 'resendotp', item_id: 'n/a' } },
+    ]);
+    expect(window.__movaroAnalyticsResets).toBe(1);
+    expect(window.__movaroPush).toEqual([{ op: 'setAppId', arg: 'x' }]);
+  });
+
+  test('keep the newest 200 entries, oldest first', async () => {
+    const { analytics, push } = web();
     for (let i = 0; i < 201; i += 1) {
-      await web.analytics.logSearch(`q${i}`);
-      webPush.push.setAppId(`a${i}`);
+      await analytics.logSearch(`q${i}`);
+      push.setAppId(`a${i}`);
     }
     const events = window.__movaroAnalytics ?? [];
     const calls = window.__movaroPush ?? [];

@@ -1,17 +1,19 @@
-import { setLogSink } from '@/utils/logger';
+import { recordLogs, type LogEntry, type LogRecorder } from '@/testing/recorders';
 import { firebaseSend, nativeAnalyticsEnabled } from '@/utils/platform/firebaseAnalytics';
 import {
   createOneSignalPush,
   isPushAppId,
+  type OneSignalClickEvent,
   type OneSignalSdk,
 } from '@/utils/platform/oneSignalPush';
-import { getRecordedPushCalls, push } from '@/utils/platform/push';
+import { platformPush } from '@/utils/platform/push.native';
 
 type SdkCall = [string, ...unknown[]];
 
 /** The push SDK's JavaScript surface, recording what the adapter asks of it. */
 function recordingSdk(options: { failing?: boolean } = {}) {
   const calls: SdkCall[] = [];
+  const clicks = new Set<(event: OneSignalClickEvent) => void>();
   const act = (name: string, ...args: unknown[]) => {
     calls.push([name, ...args]);
     if (options.failing) throw new Error(`${name} is not available`);
@@ -40,23 +42,29 @@ function recordingSdk(options: { failing?: boolean } = {}) {
         return true;
       },
       clearAll: () => act('clearAll'),
+      addEventListener: (event, listener) => {
+        act('addEventListener', event);
+        clicks.add(listener);
+      },
+      removeEventListener: (event, listener) => {
+        act('removeEventListener', event);
+        clicks.delete(listener);
+      },
     },
   };
-  return { sdk, calls };
+  /** The member taps a notification the backend sent with `additionalData`. */
+  const click = (additionalData: unknown) =>
+    clicks.forEach((listener) => listener({ notification: { additionalData } }));
+  return { sdk, calls, click };
 }
 
-const warnings: string[] = [];
-beforeAll(() =>
-  setLogSink({
-    info: () => undefined,
-    warn: (label) => warnings.push(label),
-    error: () => undefined,
-  }),
-);
-afterAll(() => setLogSink());
+let rec: LogRecorder;
 beforeEach(() => {
-  warnings.length = 0;
+  rec = recordLogs();
 });
+afterEach(() => rec.restore());
+const logged = (level: LogEntry['level']) =>
+  rec.logs.filter((l) => l.level === level).map((l) => `${l.label}${String(l.value ?? '')}`);
 
 describe('push over the SDK', () => {
   test('sign-in, tags, logout and the device state reach the SDK as its own calls', async () => {
@@ -82,15 +90,29 @@ describe('push over the SDK', () => {
     expect(calls).toContainEqual(['removeTags', ['water_reminder']]);
   });
 
+  test('a tapped notification hands its data to the listener until it unsubscribes', () => {
+    const { sdk, calls, click } = recordingSdk();
+    const adapter = createOneSignalPush(sdk);
+    const opened: unknown[] = [];
+    const stop = adapter.addOpenListener((data) => opened.push(data));
+    click({ route: 'MyGoals', params: { isWater: true } });
+    stop();
+    click({ url: 'movaro://faq' });
+    expect(opened).toEqual([{ route: 'MyGoals', params: { isWater: true } }]);
+    expect(calls).toContainEqual(['addEventListener', 'click']);
+    expect(calls).toContainEqual(['removeEventListener', 'click']);
+  });
+
   test('an SDK that throws is logged, never thrown at the caller', async () => {
     const { sdk } = recordingSdk({ failing: true });
     const adapter = createOneSignalPush(sdk);
     expect(() => adapter.setExternalUserId('42')).not.toThrow();
     expect(() => adapter.removeExternalUserId()).not.toThrow();
     expect(() => adapter.setTags({ a: 'b' })).not.toThrow();
+    expect(() => adapter.addOpenListener(() => undefined)()).not.toThrow();
     expect(await adapter.getDeviceState()).toBeNull();
     expect(await adapter.promptForPushNotificationsWithUserResponse()).toBe(false);
-    expect(warnings.length).toBeGreaterThanOrEqual(5);
+    expect(logged('warn').length).toBeGreaterThanOrEqual(5);
   });
 
   test.each([
@@ -103,9 +125,9 @@ describe('push over the SDK', () => {
     expect(isPushAppId(id)).toBe(expected);
   });
 
-  test('with the zero id this build records and logs instead of sending', () => {
-    push.setExternalUserId('7');
-    expect(getRecordedPushCalls()).toContainEqual({ op: 'setExternalUserId', arg: '7' });
+  test('with the zero id this build only logs instead of sending', () => {
+    platformPush().setExternalUserId('7');
+    expect(logged('info')).toEqual(['Push: setExternalUserId']);
   });
 });
 

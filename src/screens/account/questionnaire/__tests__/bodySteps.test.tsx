@@ -4,7 +4,6 @@ import { ScrollView } from 'react-native';
 
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { setLogSink } from '@/utils/logger';
-import { setToastSink } from '@/utils/toastPort';
 import { dayjs } from '@/utils/dates';
 import { HEIGHT_RULER, WEIGHT_RULER } from '@/utils/questionnaire';
 import DOBScreen from '@/screens/account/DOB';
@@ -28,12 +27,10 @@ let backend: ReturnType<typeof userBackend>;
 
 beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: quiet });
-  setToastSink(quiet);
   core = await startCoreHarness();
 });
 afterAll(async () => {
   setLogSink();
-  setToastSink();
   await core.close();
 });
 

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import type { RecordedRequest } from '@/testing/recordingServer';
 import { setLogSink } from '@/utils/logger';
-import { setToastSink } from '@/utils/toastPort';
 import AllergiesScreen from '@/screens/account/Allergies';
 import DietOptionsScreen from '@/screens/account/DietOptions';
 import {
@@ -51,12 +50,10 @@ function handler(req: RecordedRequest) {
 
 beforeAll(async () => {
   setLogSink({ info: quiet, warn: quiet, error: quiet });
-  setToastSink(quiet);
   core = await startCoreHarness();
 });
 afterAll(async () => {
   setLogSink();
-  setToastSink();
   await core.close();
 });
 

@@ -8,19 +8,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import type { TaskDatabase } from '@/database/TaskDatabase';
-import { ChatService } from '@/services/ChatService';
-import { SharedService } from '@/services/SharedService';
-import { uploadFile } from '@/services/uploadFile';
-import { AppStore } from '@/stores/appStore';
-import { ChatStore } from '@/stores/chatStore';
-import { startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
+import type { AppStore } from '@/stores/appStore';
+import type { ChatStore } from '@/stores/chatStore';
+import { createStores, type RootStores } from '@/stores/createStores';
+import { loopbackClient, startCoreHarness, type CoreHarness } from '@/testing/coreHarness';
 import { renderInStack } from '@/testing/navHarness';
 import { nodeTransport } from '@/testing/nodeUploadTransport';
 import type { RecordedReply, RecordedRequest } from '@/testing/recordingServer';
-import { recordLogsAndToasts, type Recorders } from '@/testing/recorders';
+import { recordLogs, type LogRecorder } from '@/testing/recorders';
+import { recordingPlatform, type RecordingPlatform } from '@/testing/recordingPlatform';
 import { expectExactTexts } from '@/testing/screenHelpers';
 import type { ChatMessage } from '@/types/api';
-import { setDocumentPicker, type PickedDocument } from '@/utils/platform/documentPicker';
 import ChatScreen, { CHAT_TITLE, CHAT_WELCOME_TEXT } from '..';
 import { NOT_SENT_TEXT } from '../MessageBubble';
 
@@ -40,12 +38,14 @@ const ok = (data: unknown): RecordedReply => ({ json: { success: true, data, mes
 
 let core: CoreHarness;
 let db: TaskDatabase;
-let rec: Recorders;
+let rec: LogRecorder;
 let dir: string;
 let pngUri: string;
 /** The room's messages as the fake backend holds them. */
 let room: ChatMessage[];
 let replies: Partial<Record<string, (req: RecordedRequest) => RecordedReply>>;
+let platform: RecordingPlatform;
+let stores: RootStores;
 let chat: ChatStore;
 let app: AppStore;
 
@@ -74,7 +74,6 @@ beforeAll(async () => {
   pngUri = pathToFileURL(path.join(dir, 'meal.png')).href;
 });
 afterAll(async () => {
-  setDocumentPicker();
   fs.rmSync(dir, { recursive: true, force: true });
   await core.close();
 });
@@ -83,31 +82,29 @@ beforeEach(async () => {
   core.server.requests.length = 0;
   room = [];
   replies = {};
-  rec = recordLogsAndToasts();
-  chat = new ChatStore(new ChatService(core.client), core.storage);
+  rec = recordLogs();
+  // A fresh set of the app's stores per test, as after a launch.
+  platform = recordingPlatform();
+  stores = createStores({
+    platform,
+    client: loopbackClient(core.server, platform),
+    storage: core.storage,
+    videoPlayerDomain: core.server.url,
+    uploadTransport: nodeTransport(8 * 1024, 40),
+  });
+  chat = stores.chatStore;
   chat.setChatRoomId(ROOM);
-  app = new AppStore(new SharedService(core.client, core.server.url), (uri, e, p, f, info, o) =>
-    uploadFile(uri, e, p, f, info, {
-      ...o,
-      transport: nodeTransport(8 * 1024, 40),
-      baseUrl: `${core.server.url}/api/`,
-    }),
-  );
+  app = stores.appStore;
   app.setCurrentRoute('Chat');
   db = createNodeTaskDatabase();
-  await act(() => core.stores.userStore.setUser(MEMBER));
+  await act(() => stores.userStore.setUser(MEMBER));
 });
 afterEach(async () => {
   rec.restore();
   await db.close();
 });
 
-const open = () =>
-  renderInStack(db, 'Homepage', ChatScreen, undefined, {
-    ...core.stores,
-    appStore: app,
-    chatStore: chat,
-  });
+const open = () => renderInStack(db, 'Homepage', ChatScreen, undefined, stores);
 const requests = (method: string, p: string) =>
   core.server.requests.filter((r) => r.method === method && r.path === p);
 /** The test ids of the bubbles on screen, in order. */
@@ -177,6 +174,10 @@ test('scrolled up from the end, the scroll-to-bottom control shows; a tap takes 
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
+  // Content growing under the end does not count as leaving it; the member scrolling up does.
+  scrollTo(2400);
+  scrollTo(2450);
+  expect(screen.queryByTestId('chat-scroll-bottom')).toBeNull();
   scrollTo(800);
   expect(screen.getByTestId('chat-scroll-bottom').props.accessibilityLabel).toBe(
     'Scroll to the latest message',
@@ -254,13 +255,8 @@ describe('no room id on the phone', () => {
 
 describe('a picture', () => {
   beforeEach(() => {
-    setDocumentPicker(async (): Promise<PickedDocument> => ({
-      uri: pngUri,
-      name: 'meal.png',
-      mimeType: 'image/png',
-    }));
+    platform.documents.queue({ uri: pngUri, name: 'meal.png', mimeType: 'image/png' });
   });
-  afterEach(() => setDocumentPicker());
 
   test('shows at once as an empty-text bubble with the picture, uploads with progress, then is sent as "Image" with the media id', async () => {
     const progress: number[] = [];
@@ -318,16 +314,16 @@ describe('a picture', () => {
       requests('POST', '/api/chat/').map((r) => (r.body as { media_id: string }).media_id),
     ).toEqual(['media-7', 'media-7']);
   });
+});
 
-  test('a cancelled pick adds nothing and sends nothing', async () => {
-    setDocumentPicker(async () => null);
-    open();
-    await waitFor(() => expect(requests('GET', '/api/chat/')).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('chat-attach'));
-    await waitFor(() => expect(rec.logs.map((l) => l.label)).toContain('Chat picture pick: '));
-    expect(shown()).toEqual([]);
-    expect(requests('POST', '/api/media/upload')).toHaveLength(0);
-  });
+test('a cancelled picture pick adds nothing and sends nothing', async () => {
+  open();
+  await waitFor(() => expect(requests('GET', '/api/chat/')).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('chat-attach'));
+  await waitFor(() => expect(rec.logs.map((l) => l.label)).toContain('Chat picture pick: '));
+  expect(platform.documents.requests).toEqual([{ type: 'image/*' }]);
+  expect(shown()).toEqual([]);
+  expect(requests('POST', '/api/media/upload')).toHaveLength(0);
 });
 
 test('a failed refresh keeps the list; a refused or malformed one too', async () => {
@@ -350,7 +346,7 @@ test('a failed refresh keeps the list; a refused or malformed one too', async ()
 });
 
 test('no member in the user store: no list and no input bar', async () => {
-  await act(() => core.stores.userStore.setUser(undefined));
+  await act(() => stores.userStore.setUser(undefined));
   open();
   expect(screen.getByText(CHAT_TITLE)).toBeTruthy();
   expect(screen.queryByTestId('chat-composer')).toBeNull();
@@ -393,4 +389,77 @@ test('the refresh timer: nothing while another tab is in front, the next tick af
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the conversation kept on the phone', () => {
+  /** The next launch: new stores over the same storage, the room id as the startup flow left it. */
+  async function relaunch() {
+    platform = recordingPlatform();
+    stores = createStores({
+      platform,
+      client: loopbackClient(core.server, platform),
+      storage: core.storage,
+    });
+    chat = stores.chatStore;
+    chat.setChatRoomId(ROOM);
+    stores.appStore.setCurrentRoute('Chat');
+    await act(() => stores.userStore.setUser(MEMBER));
+  }
+
+  test('shows at once when Chat opens without a connection, and gives way to the backend list', async () => {
+    room = [message('c1', coach, 'Welcome!'), message('m1', me, 'Thanks', 1)];
+    open();
+    await screen.findByText('Thanks');
+    screen.unmount();
+
+    await relaunch();
+    replies['GET /api/chat/'] = () => ({ destroy: true });
+    replies['POST /api/chat/'] = () => ({ destroy: true });
+    open();
+    await screen.findByText('Thanks');
+    expect(shown()).toEqual(['chat-message-c1', 'chat-message-m1']);
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('chat-composer'), 'Still there?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await screen.findByText(NOT_SENT_TEXT);
+    expect(screen.getByText('Still there?')).toBeTruthy();
+    screen.unmount();
+
+    // Back online: the backend's list replaces the kept one, which now equals it.
+    await relaunch();
+    replies = {};
+    room = [message('c2', coach, 'A new week')];
+    open();
+    await screen.findByText('A new week');
+    await waitFor(() => expect(shown()).toEqual(['chat-message-c2']));
+    await expect(stores.chatStore.readHistory(MEMBER.id)).resolves.toEqual(room);
+  });
+
+  test('keeps the latest 200 messages', async () => {
+    room = Array.from({ length: 230 }, (_, n) => message(`c${n}`, coach, `note ${n}`, n % 60));
+    open();
+    await waitFor(async () =>
+      expect((await stores.chatStore.readHistory(MEMBER.id)).length).toBe(200),
+    );
+    const kept = await stores.chatStore.readHistory(MEMBER.id);
+    expect(kept[0]!._id).toBe('c30');
+    expect(kept.at(-1)!._id).toBe('c229');
+  });
+
+  test("another member's kept conversation is never shown", async () => {
+    room = [message('c1', coach, 'For Asha only')];
+    open();
+    await screen.findByText('For Asha only');
+    screen.unmount();
+
+    await relaunch();
+    await act(() => stores.userStore.setUser({ ...MEMBER, id: 'u2', name: 'Lata Iyer' }));
+    replies['GET /api/chat/'] = () => ({ destroy: true });
+    open();
+    await waitFor(() => expect(requests('GET', '/api/chat/').length).toBeGreaterThan(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('For Asha only')).toBeNull();
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+  });
 });

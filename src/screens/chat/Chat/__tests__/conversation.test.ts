@@ -16,7 +16,6 @@ import {
   textMessage,
   uploaded,
 } from '../conversation';
-import { parseChatMessages } from '../messageSchema';
 
 const member = { _id: 'u1', name: 'Asha Rao' };
 const coach = { _id: 'movaro-coach', name: 'Movaro Coach' };
@@ -129,6 +128,68 @@ describe('the list: the backend first, then what the phone has not seen listed',
     expect(c.local).toEqual([]);
   });
 
+  describe('one message per id, whichever answer comes first', () => {
+    const local = textMessage('hello', member);
+    const id = local.message._id;
+    const copy = msg('srv-1', member, 'hello');
+    const start = () => added(refreshed(emptyConversation, [msg('b', coach)], 1), local);
+    const seenByRefresh = (n: number) => (c: ReturnType<typeof start>) =>
+      refreshed(c, [msg('b', coach), copy], n);
+
+    test.each([
+      [
+        'the send answers first, then a refresh lists the copy',
+        [(c) => sendSucceeded(c, id, 1), seenByRefresh(2)],
+        ['b', 'srv-1'],
+      ],
+      [
+        'the send answers first with the copy, then a refresh lists it',
+        [(c) => sendSucceeded(c, id, 1, copy), seenByRefresh(2)],
+        ['b', 'srv-1'],
+      ],
+      [
+        'a refresh lists the copy first, then the send answers with it',
+        [seenByRefresh(2), (c) => sendSucceeded(c, id, 2, copy)],
+        ['b', 'srv-1'],
+      ],
+      [
+        'two refreshes list the copy, then the send answers with it',
+        [seenByRefresh(2), seenByRefresh(3), (c) => sendSucceeded(c, id, 3, copy)],
+        ['b', 'srv-1'],
+      ],
+      [
+        'a refresh that started before the send lists the copy after the answer',
+        [(c) => sendSucceeded(c, id, 1, copy), seenByRefresh(1)],
+        ['b', 'srv-1'],
+      ],
+      [
+        'a refresh lists the copy, then the send fails: the phone keeps its own, marked',
+        [seenByRefresh(2), (c) => sendFailed(c, id)],
+        ['b', 'srv-1', id],
+      ],
+    ] as [string, ((c: ReturnType<typeof start>) => ReturnType<typeof start>)[], string[]][])(
+      '%s',
+      (_order, steps, ids) => {
+        let c = start();
+        for (const step of steps) {
+          c = step(c);
+          const shown = displayList(c).map((m) => m._id);
+          expect(new Set(shown).size).toBe(shown.length);
+        }
+        expect(displayList(c).map((m) => m._id)).toEqual(ids);
+      },
+    );
+
+    test('a list that names one id twice shows it once', () => {
+      const c = refreshed(
+        emptyConversation,
+        [msg('a', coach), msg('a', coach), msg('b', coach)],
+        1,
+      );
+      expect(displayList(c).map((m) => m._id)).toEqual(['a', 'b']);
+    });
+  });
+
   test('a sent message that a later refresh does not list leaves, as the backend is the record', () => {
     const local = textMessage('hello', member);
     let c = sendSucceeded(added(emptyConversation, local), local.message._id, 3);
@@ -150,26 +211,5 @@ describe('the list: the backend first, then what the phone has not seen listed',
   test('a picked file that is not a picture has no image address', () => {
     const local = pictureMessage({ uri: 'file:///x.pdf', mimeType: 'application/pdf' }, member);
     expect(local.message.image).toBeUndefined();
-  });
-});
-
-describe('the backend list is checked before it is drawn', () => {
-  test('entries that cannot be drawn are left out; ids become text; missing text is empty', () => {
-    const list = parseChatMessages([
-      { _id: 5, text: 'five', createdAt: '2026-01-01T10:00:00Z', user: { _id: 9, name: 'C' } },
-      { _id: 'a', createdAt: '2026-01-01T10:00:00Z', user: { _id: 'u1' }, image: null },
-      { text: 'no id', createdAt: 'x', user: { _id: 'u1' } },
-      { _id: 'b', text: 'no user', createdAt: 'x' },
-      null,
-      'text',
-    ]);
-    expect(list).toEqual([
-      { _id: '5', text: 'five', createdAt: '2026-01-01T10:00:00Z', user: { _id: '9', name: 'C' } },
-      { _id: 'a', text: '', createdAt: '2026-01-01T10:00:00Z', user: { _id: 'u1' } },
-    ]);
-  });
-
-  test.each([[null], [{}], ['[]'], [undefined]])('no list in %j', (data) => {
-    expect(parseChatMessages(data)).toBeUndefined();
   });
 });

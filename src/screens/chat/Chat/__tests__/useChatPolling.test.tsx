@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppStore } from '@/stores/appStore';
+import type { AppStore } from '@/stores/appStore';
+import { createStores } from '@/stores/createStores';
+import { recordingPlatform } from '@/testing/recordingPlatform';
 import { CHAT_REFRESH_MS, useChatPolling } from '../useChatPolling';
 
 let app: AppStore;
@@ -8,7 +10,7 @@ let refreshes: number;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  app = new AppStore();
+  app = createStores({ platform: recordingPlatform() }).appStore;
   app.setCurrentRoute('Chat');
   refreshes = 0;
 });

@@ -83,3 +83,29 @@ test('rejections are reported; after dispose nothing runs or arrives', async () 
   expect(calls.map((c) => c.text)).toEqual(['yo', 'yoga']);
   expect(answers).toEqual([]);
 });
+
+describe('cancel', () => {
+  test('drops the waiting hand-over: nothing is searched', () => {
+    const { search, calls } = harness();
+    search.handOver('yoga');
+    jest.advanceTimersByTime(300);
+    search.cancel();
+    jest.advanceTimersByTime(1000);
+    expect(calls).toHaveLength(0);
+  });
+
+  test('drops the answer of a search in flight, but not of a search handed over after it', async () => {
+    const { search, calls, answers } = harness();
+    search.handOver('yoga');
+    jest.advanceTimersByTime(500);
+    search.cancel();
+    calls[0].resolve('yoga results');
+    await settle();
+    expect(answers).toEqual([]);
+    search.handOver('run');
+    jest.advanceTimersByTime(500);
+    calls[1].resolve('run results');
+    await settle();
+    expect(answers).toEqual(['run results']);
+  });
+});
