@@ -1,6 +1,6 @@
 /**
  * The shipped expo-sqlite driver in headless Chromium against raw expo-sqlite calls for the same
- * statements: the Goals card's six counts, the water and diet sums of 30 days and today's three
+ * statements: the Goals card's six counts (one statement), the water and diet sums of 30 days and today's three
  * day lists, over a year of tasks. A small Expo app generated from our node_modules imports the
  * driver's source, seeds two files alike (schema as the app creates it) and times, in turn:
  *   driver    the app's driver (statements kept prepared)
@@ -16,10 +16,11 @@ import path from 'node:path';
 
 import { launchChromium } from '../e2e/harness/browser';
 import { serveStatic } from '../e2e/harness/staticServer';
-import { createSchemaSql, Columns, Tables, type TableName } from '@/database/schema';
+import { createSchemaSql, Tables, type TableName } from '@/database/schema';
 import {
   DIET_COMPLETED_SQL,
   DIET_TOTAL_SQL,
+  TASK_COUNTS_SQL,
   WATER_COMPLETED_SQL,
   WATER_TOTAL_SQL,
 } from '@/database/summaries';
@@ -45,10 +46,12 @@ function operations(): Operation[] {
   const today = dayRange();
   const from = dayjs().startOf('day').subtract(30, 'day').valueOf();
   const between = (table: TableName) => Q.between(timeColumn(table), today.startAt, today.endAt);
-  const card = Object.values(Tables).flatMap((table) => [
-    db.get(table).query(between(table)).toSql('count'),
-    db.get(table).query(between(table), Q.where(Columns[table].isCompleted, true)).toSql('count'),
-  ]);
+  const card = [
+    {
+      sql: TASK_COUNTS_SQL,
+      params: Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat(),
+    },
+  ];
   const lists = Object.values(Tables).map((table) =>
     db.get(table).query(between(table)).toSql('fetch'),
   );

@@ -9,6 +9,7 @@
 import { nodeWriterContext } from '@/database/drivers/betterSqliteDriver';
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import { fillDietTask, parseGoalTime } from '@/database/goals';
+import { countTasks, TASK_COUNTS_SQL } from '@/database/summaries';
 import { Columns, schema, Tables, type TableName } from '@/database/schema';
 import { Q } from '@/database/TaskDatabase';
 import { dayjs, dayRange } from '@/utils/dates';
@@ -100,7 +101,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const today = dayRange();
 
-  // Goals card: the three totals and the three completed counts of today.
+  // Goals card: the three totals and the three completed counts of today, as the card asks for
+  // them, against the faster of two raw ways to get the same six counts: each count its own
+  // statement (the record layer's count queries), or all six in the card's one statement.
   const cardQueries = Object.values(Tables).flatMap((table) => {
     const collection = database.get(table);
     const between = Q.between(timeColumn(table), today.startAt, today.endAt);
@@ -109,22 +112,31 @@ async function main(): Promise<void> {
       collection.query(between, Q.where(Columns[table].isCompleted, true)),
     ];
   });
-  const cardRaw = cardQueries.map((q) => {
+  const sixStatements = cardQueries.map((q) => {
     const { sql, params } = q.toSql('count');
     const statement = raw.prepare(sql);
     return () => (statement.get(...params) as { count: number }).count;
   });
+  const oneStatement = raw.prepare(TASK_COUNTS_SQL);
+  const sixRanges = Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat();
+  const rawCards: [string, () => unknown][] = [
+    ['six statements', () => sixStatements.forEach((run) => run())],
+    ['one statement', () => oneStatement.get(...sixRanges)],
+  ];
+  const card: { how: string; layer: number; raw: number }[] = [];
+  for (const [how, rawFn] of rawCards) {
+    card.push({ how, ...(await timeLayer(ITERATIONS, () => countTasks(database, today), rawFn)) });
+  }
+  const fastest = card.reduce((a, b) => (b.raw < a.raw ? b : a));
   rows.push({
     name: "Goals card: today's six counts",
-    ...(await timeLayer(
-      ITERATIONS,
-      async () => {
-        for (const q of cardQueries) await q.fetchCount();
-      },
-      () => cardRaw.forEach((run) => run()),
-    )),
+    layer: fastest.layer,
+    raw: fastest.raw,
     target: 1.3,
   });
+  console.log(
+    `Goals card, raw: ${card.map((c) => `${c.how} ${c.raw.toFixed(4)} ms`).join(', ')}; the ratio is against ${fastest.how}.`,
+  );
 
   // Period sums over "Last 30 days" (31 calendar days), totals then completed.
   const period = {

@@ -10,12 +10,14 @@
  * layer's time from 1 to 10 years (target <= 1.2).
  */
 import { createTaskDatabase } from '@/database/createTaskDatabase';
-import { Columns, createSchemaSql, Tables, type TableName } from '@/database/schema';
+import { createSchemaSql, Tables, type TableName } from '@/database/schema';
 import {
   DIET_COMPLETED_SQL,
   DIET_TOTAL_SQL,
+  TASK_COUNTS_SQL,
   WATER_COMPLETED_SQL,
   WATER_TOTAL_SQL,
+  countTasks,
   sumCompletedDiet,
   sumCompletedWater,
   sumDiet,
@@ -49,15 +51,6 @@ function operations(database: ReturnType<typeof createTaskDatabase>): Operation[
     endAt: today.endAt,
   };
   const between = (table: TableName) => Q.between(timeColumn(table), today.startAt, today.endAt);
-  const cardQueries: Query<Model>[] = Object.values(Tables).flatMap((table) => {
-    const collection = database.get(table) as unknown as {
-      query: (...c: unknown[]) => Query<Model>;
-    };
-    return [
-      collection.query(between(table)),
-      collection.query(between(table), Q.where(Columns[table].isCompleted, true)),
-    ];
-  });
   const listQueries: Query<Model>[] = Object.values(Tables).map((table) =>
     (database.get(table) as unknown as { query: (...c: unknown[]) => Query<Model> }).query(
       between(table),
@@ -71,13 +64,13 @@ function operations(database: ReturnType<typeof createTaskDatabase>): Operation[
   const bounds = [period.startAt, period.endAt];
   return [
     {
+      // As the card counts, in one statement (bench-db shows it beats six count statements raw).
       name: "Goals card: today's six counts",
-      layer: async () => {
-        for (const q of cardQueries) keep(await q.fetchCount());
-      },
+      layer: async () => keep(await countTasks(database, today)),
       raw: (raw) => {
-        const statements = prepared(raw, cardQueries, 'count');
-        return () => statements.forEach((s) => keep(s.statement.get(...s.params)));
+        const statement = raw.prepare(TASK_COUNTS_SQL);
+        const sixRanges = Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat();
+        return () => keep(statement.get(...sixRanges));
       },
     },
     {

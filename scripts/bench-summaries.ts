@@ -10,13 +10,11 @@
 import { nodeWriterContext } from '@/database/drivers/betterSqliteDriver';
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import {
-  COMPLETED_TASK_COUNT_SQL,
   DIET_COMPLETED_SQL,
   DIET_TOTAL_SQL,
-  TASK_COUNT_SQL,
+  TASK_COUNTS_SQL,
   WATER_COMPLETED_SQL,
   WATER_TOTAL_SQL,
-  countCompletedTasks,
   countTasks,
   sumCompletedDiet,
   sumCompletedWater,
@@ -65,13 +63,12 @@ async function main(): Promise<void> {
   const results: Result[] = [];
 
   const today = dayRange();
-  const countAll = statement(TASK_COUNT_SQL);
-  const countDone = statement(COMPLETED_TASK_COUNT_SQL);
+  const counts = statement(TASK_COUNTS_SQL);
   results.push({
     name: 'Goals card refresh (today)',
     ...(await timeApp(
-      async () => [await countTasks(database, today), await countCompletedTasks(database, today)],
-      () => [countAll.get(...bounds(today, 3)), countDone.get(...bounds(today, 3))],
+      () => countTasks(database, today),
+      () => counts.get(...bounds(today, 6)),
     )),
   });
 

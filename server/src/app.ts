@@ -210,20 +210,22 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
   });
   // Text reaches the routes without control characters, lone surrogates or direction overrides.
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     if (req.body !== undefined) req.body = cleanStrings(req.body);
     req.query = cleanStrings(req.query);
+    done();
   });
   app.setNotFoundHandler((req, reply) => reply.status(404).send(fail('Route not found.')));
 
   let closing = false;
   // A keep-alive connection whose request was running when the close began would otherwise stay
   // open after its answer, and the close would wait for it until the keep-alive timeout.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) void reply.header('Connection', 'close');
     if (reply.statusCode === 503 && !reply.hasHeader('Retry-After')) {
       void reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
     }
+    done(null, payload);
   });
   if (config.metricsToken) registerMetrics(app, storage, config.metricsToken);
   // For a load balancer or an orchestrator: alive while the process answers; ready while it is

@@ -80,6 +80,25 @@ describe('chat polls with the ETag of the last copy', () => {
         (list) => assert.match(list.at(-2)?.user.name ?? '', /^Mira /),
       ],
       [
+        // The same number of messages, and on SQLite the new one may take the removed one's seq.
+        'the newest message is removed and another sent',
+        async () => {
+          await t.server.storage.run(
+            'DELETE FROM chat_messages WHERE seq = (SELECT MAX(seq) FROM chat_messages WHERE room_id = ?)',
+            [room],
+          );
+          await t.call('POST', '/api/chat/', {
+            token: member.token,
+            body: { message: 'And with dal?', chat_room_id: room },
+          });
+        },
+        (list) =>
+          assert.deepEqual(
+            list.map((m) => m.text),
+            ['Is rice fine at dinner?', 'And with dal?'],
+          ),
+      ],
+      [
         'a message is removed',
         () =>
           t.server.storage.run(
@@ -160,6 +179,34 @@ describe('chat polls with the ETag of the last copy', () => {
       assert.equal(r.status, 401, url);
       assert.equal(r.body.message, 'Signature verification failed');
     }
+  });
+
+  test('polls arriving together each get their own room, refusals included', async () => {
+    const others = [];
+    for (const mobile of ['9000000415', '9000000416', '9000000417']) {
+      const m = await newMember(t, mobile);
+      const r = (await t.call('GET', '/api/chat_rooms/', { token: m.token })).body.data;
+      others.push({ ...m, room: r.chat_room_id as string });
+    }
+    const ask = (token: string, roomId: string, etag?: string) =>
+      fetch(`${t.base}/api/chat/?chat_room_id=${encodeURIComponent(roomId)}`, {
+        headers: { Authorization: `Bearer ${token}`, ...(etag ? { 'If-None-Match': etag } : {}) },
+      });
+    const first = await Promise.all(others.map((m) => ask(m.token, m.room)));
+    const etags = first.map((r) => r.headers.get('etag')!);
+    assert.equal(new Set(etags).size, others.length, 'each member names their own room');
+    await t.coach('POST', `/members/91${'9000000416'}/messages`, { text: 'Only for 416' });
+    const [unchanged, changed, stillSame, foreign] = await Promise.all([
+      ask(others[0]!.token, others[0]!.room, etags[0]),
+      ask(others[1]!.token, others[1]!.room, etags[1]),
+      ask(others[2]!.token, others[2]!.room, etags[2]),
+      ask(others[2]!.token, others[0]!.room),
+    ]);
+    assert.deepEqual(
+      [unchanged.status, changed.status, stillSame.status, foreign.status],
+      [304, 200, 304, 404],
+    );
+    assert.equal(((await changed.json()) as { data: LooseList }).data.at(-1)?.text, 'Only for 416');
   });
 
   test('a token checked before still expires', async () => {

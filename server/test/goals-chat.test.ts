@@ -239,6 +239,8 @@ describe('goals', () => {
       assert.match(r.body.message, /date/);
     }
     assert.equal((await t.call('GET', '/api/goals/water', { token })).status, 400);
+    const twice = `/api/goals/water?date=${today}&date=${today}`;
+    assert.equal((await t.call('GET', twice, { token })).status, 400);
   });
 });
 

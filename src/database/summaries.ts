@@ -7,6 +7,11 @@ import { Tables } from './schema';
 import type { SqlRow } from './driver';
 import type { TaskDatabase } from './TaskDatabase';
 
+export interface TaskCounts {
+  total: number;
+  completed: number;
+}
+
 export interface WaterSums {
   /** Millilitres; null when no row matched. */
   qty: number | null;
@@ -24,16 +29,18 @@ const inRange = (column: string) => `(${column} >= ? AND ${column} <= ?)`;
 const countOf = (table: string, column: string, completedOnly: boolean) =>
   `(SELECT COUNT(*) FROM ${table} WHERE ${completedOnly ? 'is_completed=1 AND ' : ''}${inRange(column)})`;
 
-const countSql = (completedOnly: boolean) =>
-  `SELECT ${countOf(Tables.water_tasks, 'water_at', completedOnly)} + ${countOf(
+const countsOf = (completedOnly: boolean) =>
+  `${countOf(Tables.water_tasks, 'water_at', completedOnly)} + ${countOf(
     Tables.diet_tasks,
     'task_at',
     completedOnly,
-  )} + ${countOf(Tables.workout_tasks, 'task_at', completedOnly)} AS count;`;
+  )} + ${countOf(Tables.workout_tasks, 'task_at', completedOnly)}`;
 
-/** Tasks of all three tables in the range, and those of them completed. */
-export const TASK_COUNT_SQL = countSql(false);
-export const COMPLETED_TASK_COUNT_SQL = countSql(true);
+/**
+ * Tasks of all three tables in the range, and those of them completed, in one statement: what a
+ * statement costs to run through the record layer outweighs its six indexed counts.
+ */
+export const TASK_COUNTS_SQL = `SELECT ${countsOf(false)} AS total, ${countsOf(true)} AS completed;`;
 
 export const WATER_TOTAL_SQL = `SELECT SUM(qty) as qty FROM ${Tables.water_tasks} WHERE ${inRange('water_at')};`;
 export const WATER_COMPLETED_SQL = `SELECT SUM(qty) as qty FROM ${Tables.water_tasks} WHERE is_completed=1 AND ${inRange('water_at')};`;
@@ -55,21 +62,13 @@ function firstRow(rows: SqlRow[]): SqlRow {
   return rows[0] ?? {};
 }
 
-/** Number of tasks (water, diet and workout together) in the range. */
-export async function countTasks(database: TaskDatabase, range: DayRange): Promise<number> {
-  const [s, e] = bounds(range);
-  const row = firstRow(await database.rawQuery(TASK_COUNT_SQL, [s, e, s, e, s, e]));
-  return numberOrNull(row.count) ?? 0;
-}
-
-/** Number of completed tasks (water, diet and workout together) in the range. */
-export async function countCompletedTasks(
-  database: TaskDatabase,
-  range: DayRange,
-): Promise<number> {
-  const [s, e] = bounds(range);
-  const row = firstRow(await database.rawQuery(COMPLETED_TASK_COUNT_SQL, [s, e, s, e, s, e]));
-  return numberOrNull(row.count) ?? 0;
+/** Tasks (water, diet and workout together) in the range, and how many of them are completed. */
+export function countTasks(database: TaskDatabase, range: DayRange): Promise<TaskCounts> {
+  const { startAt: s, endAt: e } = range;
+  return database.rawQuery(TASK_COUNTS_SQL, [s, e, s, e, s, e, s, e, s, e, s, e]).then((rows) => {
+    const row = firstRow(rows);
+    return { total: numberOrNull(row.total) ?? 0, completed: numberOrNull(row.completed) ?? 0 };
+  });
 }
 
 /** Millilitres of water assigned in the range. */

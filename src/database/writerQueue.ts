@@ -157,7 +157,10 @@ export class WriterQueue {
     running.guard = setTimeout(check, timeout);
   }
 
-  /** The driver, noting when statements run (a transaction itself is not work). */
+  /**
+   * The driver, noting when statements run while a writer runs (a transaction itself is not
+   * work); the guard asks only then, and a writer's start counts as activity.
+   */
   private _trackActivity(driver: SqlDriver): SqlDriver {
     const tracked = async <R>(call: () => Promise<R>): Promise<R> => {
       this._busy++;
@@ -170,9 +173,11 @@ export class WriterQueue {
       }
     };
     return {
-      execute: (sql) => tracked(() => driver.execute(sql)),
-      all: (sql, params) => tracked(() => driver.all(sql, params)),
-      run: (sql, params) => tracked(() => driver.run(sql, params)),
+      execute: (sql) => (this._writer ? tracked(() => driver.execute(sql)) : driver.execute(sql)),
+      all: (sql, params) =>
+        this._writer ? tracked(() => driver.all(sql, params)) : driver.all(sql, params),
+      run: (sql, params) =>
+        this._writer ? tracked(() => driver.run(sql, params)) : driver.run(sql, params),
       transaction: (fn) => driver.transaction(fn),
       close: () => driver.close(),
     };

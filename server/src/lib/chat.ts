@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Storage } from './storage';
+import { batchedReads, textPerCount } from './storage/batchedReads';
 
 interface MessageRow {
   id: string;
@@ -63,14 +64,21 @@ const SQL = {
     JOIN users u ON u.id = r.user_id
     LEFT JOIN media md ON md.id = m.media_id
    WHERE m.id = ?`,
-  // Everything a poll needs before it knows whether the room changed, in one statement.
-  poll: `SELECT u.first_name, u.last_name, r.id AS room_id,
-          r.message_count AS count,
-          (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
-     FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id WHERE u.id = ?`,
   owner:
     'SELECT u.id AS user_id, u.first_name, u.last_name FROM chat_rooms r JOIN users u ON u.id = r.user_id WHERE r.id = ?',
 } as const;
+
+/**
+ * Everything a poll needs before it knows whether the room changed, for `count` members in one
+ * statement.
+ */
+const pollsOf = textPerCount(
+  (count) => `SELECT u.id, u.first_name, u.last_name, r.id AS room_id,
+          r.message_count AS count,
+          (SELECT id FROM chat_messages WHERE room_id = r.id ORDER BY seq DESC LIMIT 1) AS last_id
+     FROM users u LEFT JOIN chat_rooms r ON r.user_id = u.id
+    WHERE u.id IN (${Array.from({ length: count }, () => '?').join(', ')})`,
+);
 
 /**
  * The lock a room's writers take. A message gets its seq and is committed under it, so the messages
@@ -157,9 +165,23 @@ export class ChatRepo {
 
   /** The member's name, room and the room's validator facts; undefined for an unknown member. */
   pollState(userId: string): Promise<PollState | undefined> {
-    return this.storage.get<PollState>(SQL.poll, [userId]);
+    return this.polls(userId);
   }
+
+  private readonly polls = batchedReads(async (userIds: readonly string[]) => {
+    const rows = await this.storage.values<PollCells>(pollsOf(userIds.length), userIds);
+    const byMember = new Map(rows.map((row) => [row[0], row]));
+    return userIds.map((id): PollState | undefined => {
+      const row = byMember.get(id);
+      if (!row) return undefined;
+      const [, first_name, last_name, room_id, count, last_id] = row;
+      return { first_name, last_name, room_id, count, last_id };
+    });
+  });
 }
+
+/** A poll row in raw mode: the columns of `pollsOf` in order. */
+type PollCells = [string, string, string, string | null, number, string | null];
 
 /** What a chat poll reads first: the member, their room, its message count and newest message. */
 interface PollState {
@@ -206,6 +228,7 @@ function fnv1a(text: string): string {
  */
 export function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
+  if (header === etag) return true;
   const strip = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
   const wanted = strip(etag);
   return header.split(',').some((part) => {

@@ -538,6 +538,54 @@ CREATE INDEX stories_created ON stories(created_at, id);
 CREATE INDEX videos_created ON videos(created_at, id);
 `;
 
+/**
+ * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
+ * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
+ * deletes its answer by trigger, so an answer is never older than the tasks; a day without one
+ * is read from the task tables.
+ */
+const PLAN_ANSWERS = `
+CREATE TABLE plan_answers (
+  user_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  tasks BLOB NOT NULL,
+  PRIMARY KEY (user_id, date, kind),
+  FOREIGN KEY (user_id, date, kind) REFERENCES plan_days(user_id, date, kind) ON DELETE CASCADE
+);
+
+CREATE TRIGGER water_goals_answer_in AFTER INSERT ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'water';
+END;
+CREATE TRIGGER water_goals_answer_up AFTER UPDATE ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'water';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'water';
+END;
+CREATE TRIGGER water_goals_answer_out AFTER DELETE ON water_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'water';
+END;
+CREATE TRIGGER workout_goals_answer_in AFTER INSERT ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'workouts';
+END;
+CREATE TRIGGER workout_goals_answer_up AFTER UPDATE ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'workouts';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'workouts';
+END;
+CREATE TRIGGER workout_goals_answer_out AFTER DELETE ON workout_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'workouts';
+END;
+CREATE TRIGGER diet_goals_answer_in AFTER INSERT ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'diet';
+END;
+CREATE TRIGGER diet_goals_answer_up AFTER UPDATE ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'diet';
+  DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = 'diet';
+END;
+CREATE TRIGGER diet_goals_answer_out AFTER DELETE ON diet_goals BEGIN
+  DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = 'diet';
+END;
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -552,4 +600,5 @@ export const MIGRATIONS: readonly Migration[] = [
     sql: CONSOLE_LISTS,
   },
   { version: 9, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
+  { version: 10, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];

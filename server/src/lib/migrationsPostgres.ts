@@ -478,6 +478,42 @@ CREATE INDEX stories_created ON stories(created_at, id);
 CREATE INDEX videos_created ON videos(created_at, id);
 `;
 
+/**
+ * The answer of each planned day, as the goals routes send it (a JSON list of the day's tasks,
+ * UTF-8), written with the tasks: a first read of a day is one row. Any other write to a day's tasks
+ * deletes its answer by trigger, so an answer is never older than the tasks; a day without one
+ * is read from the task tables.
+ */
+const PLAN_ANSWERS = `
+CREATE TABLE plan_answers (
+  user_id TEXT NOT NULL,
+  date TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  tasks BYTEA NOT NULL,
+  PRIMARY KEY (user_id, date, kind),
+  FOREIGN KEY (user_id, date, kind) REFERENCES plan_days(user_id, date, kind) ON DELETE CASCADE
+);
+
+CREATE FUNCTION forget_plan_answer() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('UPDATE', 'DELETE') THEN
+    DELETE FROM plan_answers WHERE user_id = OLD.user_id AND date = OLD.date AND kind = TG_ARGV[0];
+  END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN
+    DELETE FROM plan_answers WHERE user_id = NEW.user_id AND date = NEW.date AND kind = TG_ARGV[0];
+  END IF;
+  RETURN NULL;
+END;
+$$;
+
+CREATE TRIGGER water_goals_answer AFTER INSERT OR UPDATE OR DELETE ON water_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('water');
+CREATE TRIGGER workout_goals_answer AFTER INSERT OR UPDATE OR DELETE ON workout_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('workouts');
+CREATE TRIGGER diet_goals_answer AFTER INSERT OR UPDATE OR DELETE ON diet_goals
+  FOR EACH ROW EXECUTE FUNCTION forget_plan_answer('diet');
+`;
+
 export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'initial schema', sql: INITIAL_SCHEMA },
   { version: 2, name: 'coach console', sql: COACH_CONSOLE },
@@ -492,4 +528,5 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
     sql: CONSOLE_LISTS,
   },
   { version: 9, name: 'content publishing, feedback by date', sql: CONTENT_PUBLISHING },
+  { version: 10, name: 'stored answers of planned days', sql: PLAN_ANSWERS },
 ];

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { SqlValue, Storage } from './storage';
+import { batchedReads, textPerCount } from './storage/batchedReads';
 import { addDays, localTimeOn } from './dates';
 
 export type PlanKind = 'water' | 'diet' | 'workouts';
@@ -131,12 +132,14 @@ export class PlanRepo {
       const { table, columns, order } = TASK_TABLES[kind];
       return {
         list: `SELECT ${columns.join(', ')} FROM ${table} WHERE user_id = ? AND date = ? ORDER BY ${order.join(', ')}`,
-        // The member and their day in one statement: one read for the whole request.
-        withMember: `SELECT u.demo_plan,
-                  EXISTS (SELECT 1 FROM plan_days p
-                           WHERE p.user_id = u.id AND p.date = @date AND p.kind = '${kind}') AS planned,
+        // The plan's version, the member and their day in one statement: one read for a first
+        // request, and the version and the tasks from the same snapshot of the database.
+        withMember: `SELECT COALESCE(v.version, 0) AS version, u.demo_plan, p.kind IS NOT NULL AS planned,
                   ${columns.map((c) => `g.${c}`).join(', ')}
-             FROM users u LEFT JOIN ${table} g ON g.user_id = u.id AND g.date = @date
+             FROM users u
+             LEFT JOIN plan_versions v ON v.user_id = u.id
+             LEFT JOIN plan_days p ON p.user_id = u.id AND p.date = @date AND p.kind = '${kind}'
+             LEFT JOIN ${table} g ON g.user_id = u.id AND g.date = @date
             WHERE u.id = @user
             ORDER BY ${order.map((c) => `g.${c}`).join(', ')}`,
       };
@@ -158,8 +161,8 @@ export class PlanRepo {
     await this.storage.transaction(
       async () => {
         for (const [kind, rows] of rowsOf(plan)) {
-          await this.replaceTasks(kind, userId, date, rows);
           await this.storage.run(MARK_DAY, [userId, date, kind]);
+          await this.replaceTasks(kind, userId, date, rows);
         }
       },
       { lock: dayLock(userId, date) },
@@ -210,15 +213,36 @@ export class PlanRepo {
   }
 
   /**
+   * The day's stored answer: a JSON list of its tasks in UTF-8, seeded pictures still as `media:`
+   * references. undefined when the day has none (not planned, or its tasks were written by other
+   * means since) or the member is gone: a stored answer belongs to a planned day, and that to an
+   * existing member, by foreign key.
+   */
+  storedDay(kind: PlanKind, userId: string, date: string): Promise<Buffer | undefined> {
+    return this.storedDays({ kind, userId, date });
+  }
+
+  private readonly storedDays = batchedReads(async (days: readonly StoredDayKey[]) => {
+    const rows = await this.storage.values<[string, string, string, Buffer]>(
+      storedDaysOf(days.length),
+      days.flatMap((d) => [d.userId, d.date, d.kind]),
+    );
+    const byDay = new Map(
+      rows.map(([userId, date, kind, tasks]) => [`${kind}|${userId}|${date}`, tasks]),
+    );
+    return days.map((d) => byDay.get(`${d.kind}|${d.userId}|${d.date}`));
+  });
+
+  /**
    * The member's account facts a goals request needs and their tasks of one kind and day, read
-   * together. undefined when there is no such member.
+   * together with the plan's version they belong to. undefined when there is no such member.
    */
   async readForMember(
     kind: PlanKind,
     userId: string,
     date: string,
     resolveImage: ImageResolver,
-  ): Promise<{ demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined> {
+  ): Promise<{ version: number; demoPlan: boolean; planned: boolean; tasks: Task[] } | undefined> {
     const rows = await this.storage.values<Cell[]>(this.readers[kind].withMember, {
       user: userId,
       date,
@@ -227,10 +251,11 @@ export class PlanRepo {
     if (!first) return undefined;
     const toTask = taskReader(kind, resolveImage);
     // A day without tasks comes back as the member's row alone, the task cells empty.
-    const tasks = first[2] === null ? [] : rows.map((cells) => toTask(cells, 2));
-    return { demoPlan: first[0] === 1, planned: first[1] === 1, tasks };
+    const tasks = first[3] === null ? [] : rows.map((cells) => toTask(cells, 3));
+    return { version: Number(first[0]), demoPlan: first[1] === 1, planned: first[2] === 1, tasks };
   }
 
+  /** Inside a writer that marked the day: its tasks of `kind`, then their stored answer. */
   private async replaceTasks(kind: PlanKind, userId: string, date: string, rows: Row[]) {
     await this.storage.run(DELETE_TASKS[kind], [userId, date]);
     for (const [sort, row] of rows.entries()) {
@@ -242,8 +267,24 @@ export class PlanRepo {
         sort,
       });
     }
+    const tasks = await this.read(kind, userId, date, (stored) => stored);
+    await this.storage.run(STORE_ANSWER, [userId, date, kind, Buffer.from(JSON.stringify(tasks))]);
   }
 }
+
+interface StoredDayKey {
+  kind: PlanKind;
+  userId: string;
+  date: string;
+}
+
+const storedDaysOf = textPerCount(
+  (count) => `SELECT user_id, date, kind, tasks FROM plan_answers
+    WHERE ${Array.from({ length: count }, () => '(user_id = ? AND date = ? AND kind = ?)').join(' OR ')}`,
+);
+
+const STORE_ANSWER = `INSERT INTO plan_answers (user_id, date, kind, tasks) VALUES (?, ?, ?, ?)
+  ON CONFLICT (user_id, date, kind) DO UPDATE SET tasks = excluded.tasks`;
 
 const PLAN_VERSION = `SELECT COALESCE(v.version, 0) AS version
   FROM users u LEFT JOIN plan_versions v ON v.user_id = u.id

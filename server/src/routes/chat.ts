@@ -12,7 +12,12 @@ const roomField = checked(
   (v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : undefined),
   'chat_room_id is required',
 );
-const listQuery = z.object({ chat_room_id: roomField });
+/** The poll's `chat_room_id`, read as `roomField` reads it, by hand: every open chat polls this. */
+function roomOf(query: unknown): string {
+  const room = (query as Record<string, unknown> | undefined)?.chat_room_id;
+  if (typeof room === 'string' || typeof room === 'number') return String(room);
+  throw badRequest('chat_room_id is required');
+}
 const sendBody = z.object({
   message: checked(
     (v) => (typeof v === 'string' && v.length <= 5000 ? v : undefined),
@@ -39,7 +44,7 @@ export function chatRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/chat', { schema: { response: chatListResponse } }, async (req, reply) => {
     const memberId = requireMemberId(ctx, req);
     const state = knownMember(await chat.pollState(memberId));
-    const { chat_room_id } = parse(listQuery, req.query);
+    const chat_room_id = roomOf(req.query);
     if (state.room_id !== chat_room_id) throw new HttpError(404, 'Chat room not found.');
     const member = memberParty(memberId, state);
     const etag = chatEtag(state, member, ctx.urls.media);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import { type Ctx, knownMember, requireMemberId } from '../lib/context';
 import { isCalendarDate, localDate } from '../lib/dates';
@@ -11,17 +10,19 @@ import {
   workoutDayResponse,
 } from '../lib/responseSchemas';
 import { DayAnswers } from '../lib/dayAnswers';
-import { checked, parse } from '../lib/validate';
-import { ok } from '../lib/envelope';
+import { badRequest, ok } from '../lib/envelope';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-const dateQuery = z.object({
-  date: checked(
-    (v) => (typeof v === 'string' && isCalendarDate(v) ? v : undefined),
-    'date must be a date "YYYY-MM-DD"',
-  ),
-});
+/**
+ * The `date` of a goals request. Checked by hand: these are the busiest routes, and a schema
+ * parse costs about what reading a day's stored answer does.
+ */
+function dateOf(query: unknown): string {
+  const date = (query as Record<string, unknown> | undefined)?.date;
+  if (typeof date === 'string' && isCalendarDate(date)) return date;
+  throw badRequest('date must be a date "YYYY-MM-DD"');
+}
 
 /** Turns a stored image address into the one the phone loads. */
 export function resolveImage(ctx: Ctx, stored: string): string {
@@ -30,12 +31,31 @@ export function resolveImage(ctx: Ctx, stored: string): string {
     : stored;
 }
 
-/** Copies of day answers a process keeps: a few MB for the busiest days of a programme. */
+const ENVELOPE_START = Buffer.from('{"success":true,"data":');
+const ENVELOPE_END = Buffer.from(',"message":"Success"}');
+const STORED_REF = Buffer.from(`"image_url":"${MEDIA_REF}`);
+
+/**
+ * The answer of a stored task list: the envelope around it, with seeded pictures' `media:`
+ * references made into addresses as `resolveImage` makes each one.
+ */
+function storedAnswer(ctx: Ctx, tasks: Buffer): Buffer {
+  let data = tasks;
+  if (tasks.includes(STORED_REF)) {
+    const address = `"image_url":${JSON.stringify(ctx.urls.media).slice(0, -1)}`;
+    data = Buffer.from(
+      tasks.toString('utf8').replaceAll(STORED_REF.toString('utf8'), () => address),
+    );
+  }
+  return Buffer.concat([ENVELOPE_START, data, ENVELOPE_END]);
+}
+
+/** Copies of days answered from the task tables a process keeps: a few MB at most. */
 const DAY_ANSWERS_KEPT = 10_000;
 
 export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
   const plans = new PlanRepo(ctx.storage);
-  const answers = new DayAnswers(DAY_ANSWERS_KEPT);
+  const answers = new DayAnswers<Buffer>(DAY_ANSWERS_KEPT);
   const demoImageRef = async () => {
     const img = await ctx.storage.get<{ directory: string; value: string }>(
       "SELECT directory, value FROM media WHERE user_id IS NULL AND mime_type = 'image/png' ORDER BY created_at, id LIMIT 1",
@@ -45,13 +65,18 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
   const route = (path: string, kind: PlanKind, response: ResponseSchemas) =>
     api.get(path, { schema: { response } }, async (req, reply) => {
       const memberId = requireMemberId(ctx, req);
-      const { date } = parse(dateQuery, req.query);
-      // Read before the day: a write landing in between raises the version past this one, so
-      // the copy made below is never taken for the newer day.
-      const version = knownMember(await plans.versionOf(memberId));
+      const date = dateOf(req.query);
       const key = `${kind}|${memberId}|${date}`;
-      const copy = answers.get(key, version);
-      if (copy !== undefined) return reply.type(JSON_TYPE).send(copy);
+      // A day this process answered before: its copy, while the plan is at the copy's version.
+      if (answers.has(key)) {
+        const copy = answers.get(key, knownMember(await plans.versionOf(memberId)));
+        if (copy !== undefined) return reply.type(JSON_TYPE).send(copy);
+      }
+      // A planned day's stored answer is kept in step with its tasks by the database itself, so it
+      // is not copied: reading it costs what checking a copy's version does.
+      const stored = await plans.storedDay(kind, memberId, date);
+      if (stored) return reply.type(JSON_TYPE).send(storedAnswer(ctx, stored));
+      // A day stored without its answer, or not planned: read from the task tables.
       const image = (s: string) => resolveImage(ctx, s);
       let day = knownMember(await plans.readForMember(kind, memberId, date, image));
       // An unplanned demo day is not copied: it is filled now, under a newer version than the one
@@ -68,9 +93,9 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
       const serialized = reply.serialize(ok(day.tasks, 'Success'));
       const body =
         typeof serialized === 'string'
-          ? serialized
-          : Buffer.from(serialized as Uint8Array).toString('utf8');
-      if (!unplannedDemoDay) answers.set(key, version, body);
+          ? Buffer.from(serialized, 'utf8')
+          : Buffer.from(serialized as Uint8Array);
+      if (!unplannedDemoDay) answers.set(key, day.version, body);
       return reply.type(JSON_TYPE).send(body);
     });
   route('/goals/water', 'water', waterDayResponse);

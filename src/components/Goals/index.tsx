@@ -12,7 +12,7 @@ import {
   typography,
 } from '@/constants/theme';
 import { useDatabase } from '@/database/DatabaseProvider';
-import { countCompletedTasks, countTasks } from '@/database/summaries';
+import { countTasks } from '@/database/summaries';
 import { dayRange } from '@/utils/dates';
 import { goalsPercent } from '@/utils/home';
 import { logWarn } from '@/utils/logger';
@@ -31,15 +31,15 @@ export function Goals() {
 
   useFocusRefresh((isLatest) => {
     const today = dayRange();
-    (async () => {
-      const all = await countTasks(database, today);
-      if (!isLatest()) return;
-      setTotal(all);
-      const done = await countCompletedTasks(database, today);
-      if (!isLatest()) return;
-      setCompleted(done);
-      setPercent(goalsPercent(done, all));
-    })().catch((err: unknown) => logWarn('Goals count error', err));
+    countTasks(database, today).then(
+      (counts) => {
+        if (!isLatest()) return;
+        setTotal(counts.total);
+        setCompleted(counts.completed);
+        setPercent(goalsPercent(counts.completed, counts.total));
+      },
+      (err: unknown) => logWarn('Goals count error', err),
+    );
   }, String(database.instanceId));
 
   return (

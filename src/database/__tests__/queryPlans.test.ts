@@ -2,10 +2,9 @@
 import { createNodeTaskDatabase } from '@/database/drivers/betterSqliteDriver';
 import { Columns, Tables } from '@/database/schema';
 import {
-  COMPLETED_TASK_COUNT_SQL,
   DIET_COMPLETED_SQL,
   DIET_TOTAL_SQL,
-  TASK_COUNT_SQL,
+  TASK_COUNTS_SQL,
   WATER_COMPLETED_SQL,
   WATER_TOTAL_SQL,
 } from '@/database/summaries';
@@ -27,8 +26,7 @@ function statements(): [string, string, SqlValue[]][] {
   const between = (column: string) => Q.between(column, DAY[0], DAY[1]);
   const days = (n: number) => Array.from({ length: n }, () => DAY).flat();
   const list = [
-    ['task count', TASK_COUNT_SQL, days(3)],
-    ['completed task count', COMPLETED_TASK_COUNT_SQL, days(3)],
+    ['task counts', TASK_COUNTS_SQL, days(6)],
     ['water total', WATER_TOTAL_SQL, DAY],
     ['water completed', WATER_COMPLETED_SQL, DAY],
     ['diet total', DIET_TOTAL_SQL, DAY],

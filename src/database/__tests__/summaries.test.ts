@@ -2,7 +2,6 @@
 import { dayRange, periodRange } from '@/utils/dates';
 import { Tables } from '@/database/schema';
 import {
-  countCompletedTasks,
   countTasks,
   sumCompletedDiet,
   sumCompletedWater,
@@ -75,8 +74,7 @@ afterEach(async () => {
 
 describe('task counts of a day', () => {
   test('an empty day counts 0 of 0', async () => {
-    expect(await countTasks(db, dayRange(NOW))).toBe(0);
-    expect(await countCompletedTasks(db, dayRange(NOW))).toBe(0);
+    expect(await countTasks(db, dayRange(NOW))).toEqual({ total: 0, completed: 0 });
   });
 
   test('all three tables, bounds included, other days left out', async () => {
@@ -95,15 +93,14 @@ describe('task counts of a day', () => {
         { at: at(2024, 3, 10, 18), done: true },
       ],
     });
-    expect(await countTasks(db, dayRange(NOW))).toBe(5);
-    expect(await countCompletedTasks(db, dayRange(NOW))).toBe(3);
+    expect(await countTasks(db, dayRange(NOW))).toEqual({ total: 5, completed: 3 });
   });
 
   test('a completion made through the record is counted at once', async () => {
     await seed(db, { diet: [{ at: at(2024, 3, 10, 9) }] });
     const [task] = await db.get(Tables.diet_tasks).query().fetch();
     await task.markAsCompleted();
-    expect(await countCompletedTasks(db, dayRange(NOW))).toBe(1);
+    expect(await countTasks(db, dayRange(NOW))).toEqual({ total: 1, completed: 1 });
   });
 });
 

@@ -5,6 +5,9 @@ import Database from 'better-sqlite3';
 
 import { MIGRATIONS, type Migration } from '../migrations';
 
+/** How much of the file reads may map into memory (address space, not memory used). */
+const MMAP_BYTES = 1024 * 1024 * 1024;
+
 /** An open better-sqlite3 connection to the programme's file. */
 export type SqliteHandle = Database.Database;
 
@@ -94,6 +97,9 @@ export function openSqliteFile(
   const handle = new Database(file);
   try {
     handle.pragma('busy_timeout = 5000');
+    // Reads map the file instead of copying each page in with a system call: a first read of a
+    // day touches pages no recent request did.
+    handle.pragma(`mmap_size = ${MMAP_BYTES}`);
     migrateSqlite(handle, migrations);
     handle.pragma('journal_mode = WAL');
     // Each commit reaches the disk before its answer is sent: an acknowledged write survives a
