@@ -148,11 +148,9 @@ export class TaskDatabase {
   }
 
   _read(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const read = () => {
-      const kept = this._takeReadAhead(sql, params);
-      return kept ? Promise.resolve(kept) : this._driver.all(sql, params);
-    };
-    return this._ready ? read() : this.open().then(read);
+    if (!this._ready) return this.open().then(() => this._read(sql, params));
+    const kept = this._readAhead && this._takeReadAhead(sql, params);
+    return kept ? Promise.resolve(kept) : this._driver.all(sql, params);
   }
 
   private _takeReadAhead(sql: string, params: readonly SqlValue[]): SqlRow[] | null {
