@@ -1,20 +1,5 @@
 import { flow, type FlowContext } from '../harness';
-import {
-  answeredMemberThroughApi,
-  passCarousel,
-  signInThroughApp,
-  type NewMember,
-} from '../harness/journeys';
-
-async function signIn(fx: FlowContext, member: NewMember): Promise<void> {
-  await signInThroughApp(fx, {
-    alpha2Code: 'IN',
-    countryName: 'India',
-    countryCode: member.country_code,
-    mobile: member.mobile,
-  });
-  await fx.expectText('My Goal', 30_000);
-}
+import { answeredMemberThroughApi, passCarousel, signInAsMember } from '../harness/journeys';
 
 /** Leaves pages in the browser's history: Settings, My Purchases, back. */
 async function browseSettings(fx: FlowContext): Promise<void> {
@@ -59,7 +44,7 @@ flow(
     const first = await answeredMemberThroughApi(fx, { first_name: 'Kavya', last_name: 'Iyer' });
     await fx.openApp();
     await passCarousel(fx);
-    await signIn(fx, first);
+    await signInAsMember(fx, first);
 
     fx.step('logout');
     await browseSettings(fx);
@@ -72,7 +57,7 @@ flow(
 
     fx.step('the next member signs in on the same page and deletes the account');
     const second = await answeredMemberThroughApi(fx, { first_name: 'Lata', last_name: 'Iyer' });
-    await signIn(fx, second);
+    await signInAsMember(fx, second);
     await browseSettings(fx);
     await fx.byTestId('settings-edit-profile').click();
     await fx.byTestId('edit-profile-delete').click();

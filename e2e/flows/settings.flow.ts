@@ -5,12 +5,7 @@ import path from 'node:path';
 
 import { makePdf, makePng } from '../../server/src/lib/files';
 import { flow, type FlowContext } from '../harness';
-import {
-  answeredMemberThroughApi,
-  openAppSignedIn,
-  passCarousel,
-  signInThroughApp,
-} from '../harness/journeys';
+import { answeredMemberThroughApi, openAppSignedIn, signInAsMember } from '../harness/journeys';
 
 const DEMO = { countryCode: '91', mobile: '9876543210' };
 
@@ -53,14 +48,7 @@ flow(
       [true, true],
     );
 
-    await fx.openApp();
-    await passCarousel(fx);
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: DEMO.countryCode,
-      mobile: DEMO.mobile,
-    });
+    await openAppSignedIn(fx);
     fx.step("the first member's plan");
     await todaysMeals(fx, 'asha oats', 'bina poha');
 
@@ -106,12 +94,7 @@ flow(
     assert.deepEqual(events, ['logged_out']);
 
     fx.step('the next member signs in on the same browser');
-    await signInThroughApp(fx, {
-      alpha2Code: 'IN',
-      countryName: 'India',
-      countryCode: bina.country_code,
-      mobile: bina.mobile,
-    });
+    await signInAsMember(fx, bina);
     await todaysMeals(fx, 'bina poha', 'asha oats');
     const lastExternalId = await fx.page.evaluate(
       () =>

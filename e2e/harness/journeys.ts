@@ -100,6 +100,14 @@ export async function openAppSignedIn(
 ): Promise<void> {
   await fx.openApp();
   await passCarousel(fx);
+  await signInAsMember(fx, member);
+}
+
+/** From "LogIn", a member with a number of India signs in; ends on Home. */
+export async function signInAsMember(
+  fx: FlowContext,
+  member: Pick<NewMember, 'country_code' | 'mobile'>,
+): Promise<void> {
   await signInThroughApp(fx, {
     alpha2Code: 'IN',
     countryName: 'India',
