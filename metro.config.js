@@ -20,6 +20,22 @@ const SQLITE_REAL_WORKER = path.join(
   path.dirname(require.resolve('expo-sqlite/package.json')),
   'web/worker.ts',
 );
+// Smaller stand-ins on the web for library modules of which the app uses a part (src/utils/webStandIns):
+// the `color` package React Navigation styles its tab bar and header with, react-native-web's
+// Animated without its SectionList, react-native-svg's drawing elements without its XML parser.
+const WEB_STAND_INS = path.join(__dirname, 'src/utils/webStandIns');
+function webStandIn(context, moduleName) {
+  const from = context.originModulePath;
+  if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(from)) return 'color.ts';
+  if (
+    moduleName === './exports/Animated' &&
+    /[\\/]react-native-web[\\/]dist[\\/]index\.js$/.test(from)
+  ) {
+    return 'animated.js';
+  }
+  if (moduleName === 'react-native-svg' && !from.startsWith(WEB_STAND_INS)) return 'svg.js';
+  return undefined;
+}
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -31,6 +47,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './worker' && /[\\/]expo-sqlite[\\/]web[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: SQLITE_WORKER };
   }
+  const standIn = platform === 'web' ? webStandIn(context, moduleName) : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: path.join(WEB_STAND_INS, standIn) };
   if (moduleName === 'expo-sqlite-web-worker') {
     return { type: 'sourceFile', filePath: SQLITE_REAL_WORKER };
   }
