@@ -12,7 +12,7 @@ export type TaskKind = 'water' | 'diet' | 'workouts';
 export const TASK_KINDS: readonly TaskKind[] = ['water', 'diet', 'workouts'];
 
 type FieldKind = 'time' | 'text' | 'number' | 'amount' | 'lines' | 'long' | 'video';
-export interface FieldSpec {
+export interface FieldDefinition {
   name: string;
   label: string;
   kind: FieldKind;
@@ -21,16 +21,16 @@ export interface FieldSpec {
   unit?: string;
 }
 
-const TIME_FIELD: FieldSpec = { name: 'time', label: 'Time', kind: 'time', max: 5 };
+const TIME_FIELD: FieldDefinition = { name: 'time', label: 'Time', kind: 'time', max: 5 };
 /** What meals and exercises both carry, after their own fields. */
-const TASK_TEXTS: readonly FieldSpec[] = [
+const TASK_TEXTS: readonly FieldDefinition[] = [
   { name: 'description', label: 'Description', kind: 'long', max: 1000 },
   { name: 'alternatives', label: 'Alternatives, one a line', kind: 'lines', max: 500 },
   { name: 'note', label: 'Note from the coach', kind: 'long', max: 1000 },
   { name: 'vimeo_id', label: 'Video id', kind: 'video', max: 50 },
 ];
 
-export const FIELDS: Record<TaskKind, readonly FieldSpec[]> = {
+export const FIELDS: Record<TaskKind, readonly FieldDefinition[]> = {
   water: [TIME_FIELD, { name: 'qty', label: 'Millilitres', kind: 'amount', max: 4 }],
   diet: [
     TIME_FIELD,
@@ -200,7 +200,7 @@ export function checkDraft(draft: Draft): DayTasks {
   return tasks;
 }
 
-function checkField(label: string, f: FieldSpec, value: string): void {
+function checkField(label: string, f: FieldDefinition, value: string): void {
   if (f.kind === 'time') {
     if (!TIME.test(value)) throw new Error(`${label}: give a time of day such as 08:00.`);
     return;

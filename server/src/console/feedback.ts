@@ -1,6 +1,6 @@
 import type { Queryable } from '../lib/storage';
 import { FIRST_PAGE, type PageAt } from './keyset';
-import { type KeysetPage, type PageSpec, readKeysetPage } from './keysetQuery';
+import { type KeysetPage, type PagePlan, readKeysetPage } from './keysetQuery';
 
 /** Members' feedback, newest first, overall or of one member, a page at a time. */
 
@@ -18,7 +18,7 @@ export interface FeedbackItem {
 }
 
 /** Walks the feedback's time index, the member's own one when the page is of one member. */
-export function feedbackSpec(member: string | null, pageSize = FEEDBACK_PAGE): PageSpec {
+export function feedbackPlan(member: string | null, pageSize = FEEDBACK_PAGE): PagePlan {
   return {
     walk: {
       from: 'feedback f0',
@@ -43,5 +43,5 @@ export function feedbackPage(
   at: PageAt = FIRST_PAGE,
   pageSize?: number,
 ): Promise<KeysetPage<FeedbackItem>> {
-  return readKeysetPage<FeedbackItem>(db, feedbackSpec(member, pageSize), at);
+  return readKeysetPage<FeedbackItem>(db, feedbackPlan(member, pageSize), at);
 }

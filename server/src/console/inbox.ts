@@ -1,7 +1,7 @@
 import { roomLock } from '../lib/chat';
 import type { Queryable, Storage } from '../lib/storage';
 import type { PageAt } from './keyset';
-import { type KeysetPage, type PageSpec, readKeysetPage } from './keysetQuery';
+import { type KeysetPage, type PagePlan, readKeysetPage } from './keysetQuery';
 
 export const INBOX_PAGE = 25;
 /** Rooms with unread messages counted for the navigation's badge, at most. */
@@ -27,7 +27,7 @@ export type InboxShow = 'all' | 'awaiting' | 'unread';
  * Rooms with a member message, the latest first, read from the rooms' own latest-message index:
  * the counts and the wait are kept on each room as messages arrive and rooms are opened.
  */
-export function inboxSpec(show: InboxShow): PageSpec {
+export function inboxPlan(show: InboxShow): PagePlan {
   const where =
     show === 'awaiting'
       ? ['r0.awaiting_since IS NOT NULL', 'r0.last_member_seq IS NOT NULL']
@@ -62,7 +62,7 @@ export function inboxRooms(
   show: InboxShow,
   at: PageAt,
 ): Promise<KeysetPage<InboxRoom>> {
-  return readKeysetPage<InboxRoom>(db, inboxSpec(show), at);
+  return readKeysetPage<InboxRoom>(db, inboxPlan(show), at);
 }
 
 export interface ConversationMessage {

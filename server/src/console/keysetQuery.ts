@@ -22,7 +22,7 @@ export interface IndexWalk {
  * A page built on a walk: the columns shown, the rows they are joined from (the walked row is
  * `d`, with `d.id` and `d.k`) and the conditions the walk cannot apply (checked on walked rows).
  */
-export interface PageSpec {
+export interface PagePlan {
   walk: IndexWalk;
   select: string;
   joins: string;
@@ -81,23 +81,23 @@ export function walkSql(
 
 /** The SQL of one page read from `at`: at most `pageSize + 1` rows, in the walk's direction. */
 export function pageSql(
-  spec: PageSpec,
+  plan: PagePlan,
   at: PageAt,
 ): { sql: string; params: Record<string, SqlValue> } {
-  const walked = walkSql(spec.walk, at, 'walk_limit');
-  const descending = spec.walk.descending !== (at.direction === 'before');
+  const walked = walkSql(plan.walk, at, 'walk_limit');
+  const descending = plan.walk.descending !== (at.direction === 'before');
   const dir = descending ? 'DESC' : 'ASC';
-  const order = spec.walk.uniqueKey ? `d.k ${dir}` : `d.k ${dir}, d.id ${dir}`;
+  const order = plan.walk.uniqueKey ? `d.k ${dir}` : `d.k ${dir}, d.id ${dir}`;
   return {
-    sql: `SELECT ${spec.select}, d.k AS sort_key, d.id AS sort_id
-      FROM (${walked.sql}) d ${spec.joins}
-      ${spec.filters.length ? `WHERE ${spec.filters.join(' AND ')}` : ''}
+    sql: `SELECT ${plan.select}, d.k AS sort_key, d.id AS sort_id
+      FROM (${walked.sql}) d ${plan.joins}
+      ${plan.filters.length ? `WHERE ${plan.filters.join(' AND ')}` : ''}
       ORDER BY ${order} LIMIT @page_limit`,
     params: {
       ...walked.params,
-      ...spec.params,
-      walk_limit: spec.filters.length ? spec.budget : spec.pageSize + 1,
-      page_limit: spec.pageSize + 1,
+      ...plan.params,
+      walk_limit: plan.filters.length ? plan.budget : plan.pageSize + 1,
+      page_limit: plan.pageSize + 1,
     },
   };
 }
@@ -111,19 +111,19 @@ const cursorOf = (row: Walked): Cursor => ({ key: row.sort_key, id: row.sort_id 
  */
 export async function readKeysetPage<Row extends Walked>(
   db: Queryable,
-  spec: PageSpec,
+  plan: PagePlan,
   at: PageAt,
 ): Promise<KeysetPage<Row>> {
-  const { sql, params } = pageSql(spec, at);
+  const { sql, params } = pageSql(plan, at);
   const found = await db.all<Row>(sql, params);
-  const more = found.length > spec.pageSize;
-  const rows = found.slice(0, spec.pageSize);
+  const more = found.length > plan.pageSize;
+  const rows = found.slice(0, plan.pageSize);
   let beyond: Cursor | null = more ? cursorOf(rows.at(-1)!) : null;
-  if (!more && spec.filters.length > 0) {
-    const edge = walkSql(spec.walk, at, 'one', 'skip');
+  if (!more && plan.filters.length > 0) {
+    const edge = walkSql(plan.walk, at, 'one', 'skip');
     const last = await db.get<Walked>(
       `SELECT d.k AS sort_key, d.id AS sort_id FROM (${edge.sql}) d`,
-      { ...edge.params, one: 1, skip: spec.budget - 1 },
+      { ...edge.params, one: 1, skip: plan.budget - 1 },
     );
     if (last) beyond = cursorOf(last);
   }
@@ -137,7 +137,7 @@ export async function readKeysetPage<Row extends Walked>(
     };
   }
   // Read backwards: nothing further back means this is the top of the list, read as such.
-  if (!beyond) return readKeysetPage(db, spec, { cursor: null, direction: 'after' });
+  if (!beyond) return readKeysetPage(db, plan, { cursor: null, direction: 'after' });
   rows.reverse();
   const last = rows.at(-1);
   return {

@@ -1,7 +1,7 @@
 import { addDays } from '../lib/dates';
 import type { Queryable, SqlValue, Storage } from '../lib/storage';
 import type { PageAt } from './keyset';
-import { type IndexWalk, type KeysetPage, type PageSpec, readKeysetPage } from './keysetQuery';
+import { type IndexWalk, type KeysetPage, type PagePlan, readKeysetPage } from './keysetQuery';
 import type { UserRow } from '../lib/users';
 
 export const MEMBERS_PAGE = 25;
@@ -73,14 +73,14 @@ const likeAnywhere = (term: string) => `%${term.replace(/[\\%_]/g, (c) => `\\${c
 /** Past every text that starts with `prefix` (code point order on both engines). */
 const prefixEnd = (prefix: string) => `${prefix}\u{10FFFF}`;
 
-interface SearchPart {
+interface SearchShape {
   walk: IndexWalk;
   /** Counts the matches, up to the cap. */
   count: { sql: string; params: Record<string, SqlValue> };
 }
 
 /** The walk of a search: the search index, newest match first, or names starting with it. */
-function searchWalk(engine: Engine, query: string, typeId: string | null): SearchPart {
+function searchWalk(engine: Engine, query: string, typeId: string | null): SearchShape {
   const text = query.trim().toLowerCase();
   if (text.length < TRIGRAM) {
     const key = nameKey(engine);
@@ -140,16 +140,16 @@ const signedSince = (now: number, days: number) => new Date(now - days * 86_400_
  * programme type is part of the newest, oldest and name indexes, the sign-in time of the sign-in
  * order and the wait of the waiting order. Any other filter is checked on the walked rows.
  */
-export function memberListSpec(
+export function memberListPlan(
   engine: Engine,
   f: MemberFilters,
   today: string,
   now: number,
-): { spec: PageSpec; count: SearchPart['count'] | null } {
+): { plan: PagePlan; count: SearchShape['count'] | null } {
   const filters: string[] = [];
   const params: Record<string, SqlValue> = { today };
   let walk: IndexWalk;
-  let count: SearchPart['count'] | null = null;
+  let count: SearchShape['count'] | null = null;
   let typeInWalk = false;
   const since = f.signedWithinDays ? signedSince(now, f.signedWithinDays) : null;
   if (f.q.trim() !== '') {
@@ -208,7 +208,7 @@ export function memberListSpec(
     };
   }
   return {
-    spec: {
+    plan: {
       walk,
       select: `u.id, u.first_name, u.last_name, u.country_code, u.mobile, t.name AS type_name,
         ${FINISHED_SQL} AS finished, s.signed_in_at, r.awaiting_since,
@@ -237,9 +237,9 @@ export async function listMembers(
   at: PageAt,
   clock: { today: string; now: number },
 ): Promise<MemberListPage> {
-  const { spec, count } = memberListSpec(storage.engine, f, clock.today, clock.now);
+  const { plan, count } = memberListPlan(storage.engine, f, clock.today, clock.now);
   const read = async (db: Queryable): Promise<MemberListPage> => {
-    const page = await readKeysetPage<MemberListRow>(db, spec, at);
+    const page = await readKeysetPage<MemberListRow>(db, plan, at);
     let matching: MemberListPage['matching'] = null;
     if (count) {
       const n = (await db.get<{ n: number }>(count.sql, count.params))?.n ?? 0;

@@ -3,7 +3,7 @@ import {
   type Draft,
   type DraftRow,
   FIELDS,
-  type FieldSpec,
+  type FieldDefinition,
   ITEM_NAME,
   TASK_KINDS,
   type TaskKind,
@@ -41,7 +41,7 @@ const SECTION: Record<TaskKind, { title: string; more: string; hint: string }> =
 const servedPicture = (ref: string) =>
   ref.startsWith(MEDIA_REF) ? `/media/${ref.slice(MEDIA_REF.length)}` : null;
 
-function field(kind: TaskKind, row: number, f: FieldSpec, value: string): Html {
+function field(kind: TaskKind, row: number, f: FieldDefinition, value: string): Html {
   const id = fieldName(kind, row, f.name);
   const label = html`<label for="${id}"
     >${f.label}${f.unit ? html` <span class="hint">(${f.unit})</span>` : ''}</label
