@@ -48,6 +48,7 @@ import {
   startCluster,
 } from '../tools/postgresCluster';
 import { type Figures, LoadGenerators, type Planned } from './load';
+import { insertRows } from './seedRows';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -96,18 +97,6 @@ interface Member {
 }
 
 /** Inserts rows of `columns` into `table`, many rows to a statement. */
-async function insertMany(storage: Storage, table: string, columns: string[], rows: SqlValue[][]) {
-  const perStatement = Math.floor(2000 / columns.length);
-  for (let at = 0; at < rows.length; at += perStatement) {
-    const chunk = rows.slice(at, at + perStatement);
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
-    await storage.run(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
-      chunk.flat(),
-    );
-  }
-}
-
 const BENCH_REFER_CODE = 'MOVBENCH';
 /** Members assigned their day in one transaction, and such transactions running at once. */
 const ASSIGN_BATCH = 50;
@@ -189,31 +178,29 @@ async function seed(
       }
       members.push({ id, token: tokens.sign(id), room, size });
     }
-    await storage.transaction(async () => {
-      await insertMany(
-        storage,
-        'users',
-        [
-          'id',
-          'first_name',
-          'last_name',
-          'email',
-          'country_code',
-          'mobile',
-          'refer_code',
-          'created_at',
-          'updated_at',
-        ],
-        users,
-      );
-      await insertMany(storage, 'chat_rooms', ['id', 'user_id', 'created_at'], rooms);
-      await insertMany(
-        storage,
-        'chat_messages',
-        ['id', 'room_id', 'sender', 'sender_name', 'text', 'created_at'],
-        messages,
-      );
-    });
+    await insertRows(
+      storage,
+      'users',
+      [
+        'id',
+        'first_name',
+        'last_name',
+        'email',
+        'country_code',
+        'mobile',
+        'refer_code',
+        'created_at',
+        'updated_at',
+      ],
+      users,
+    );
+    await insertRows(storage, 'chat_rooms', ['id', 'user_id', 'created_at'], rooms);
+    await insertRows(
+      storage,
+      'chat_messages',
+      ['id', 'room_id', 'sender', 'sender_name', 'text', 'created_at'],
+      messages,
+    );
   }
   const laterDates = Array.from({ length: FIRST_READ_DAYS }, (_, d) => addDays(date, d + 1));
   for (const day of [date, ...laterDates]) await planDay(storage, members, day);

@@ -24,13 +24,14 @@ import { localDate } from '../src/lib/dates';
 import { TokenSigner } from '../src/lib/jwt';
 import { PlanRepo, samplePlan } from '../src/lib/plans';
 import { deriveKey } from '../src/lib/secrets';
-import type { SqlValue, Storage } from '../src/lib/storage';
+import type { SqlValue } from '../src/lib/storage';
 import {
   type Cluster,
   MISSING_MESSAGE,
   findPostgresBin,
   startCluster,
 } from '../tools/postgresCluster';
+import { insertRows } from './seedRows';
 
 const at = process.argv.indexOf('--engine');
 const ENGINE = at === -1 ? 'sqlite' : process.argv[at + 1];
@@ -129,20 +130,6 @@ interface Seeded {
 }
 
 /** Inserts many rows a statement, in one transaction per call. */
-async function insertRows(storage: Storage, table: string, columns: string[], rows: SqlValue[][]) {
-  const per = Math.floor(30_000 / columns.length);
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
-  await storage.transaction(async (tx) => {
-    for (let i = 0; i < rows.length; i += per) {
-      const chunk = rows.slice(i, i + per);
-      await tx.run(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
-        chunk.flat(),
-      );
-    }
-  });
-}
-
 async function seed(dataDir: string, secret: string, databaseUrl: string): Promise<Seeded> {
   const s = await buildServer({
     dataDir,
