@@ -21,6 +21,10 @@ export class DayAnswers<Body> {
     return entry.body;
   }
 
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
   set(key: string, version: number, body: Body): void {
     this.entries.delete(key);
     this.entries.set(key, { version, body });

@@ -71,6 +71,8 @@ export function goalRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (answers.has(key)) {
         const copy = answers.get(key, knownMember(await plans.versionOf(memberId)));
         if (copy !== undefined) return reply.type(JSON_TYPE).send(copy);
+        // The plan moved on: the copy would only cost a version check on every later request.
+        answers.delete(key);
       }
       // A planned day's stored answer is kept in step with its tasks by the database itself, so it
       // is not copied: reading it costs what checking a copy's version does.
