@@ -19,7 +19,7 @@ import { type SmsSender, chooseSmsSender } from './lib/sms';
 import { cleanStrings } from './lib/text';
 import { clientErrorHandler, httpTimeouts } from './lib/transport';
 import { type Storage, openStorage } from './lib/storage';
-import { DatabaseUnavailableError, withoutDatabaseAddress } from './lib/storage/errors';
+import { DatabaseUnavailableError, logRequestFailure } from './lib/storage/errors';
 import { UserRepo } from './lib/users';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -175,7 +175,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
     if (error instanceof DatabaseUnavailableError) {
-      req.log.warn({ database: error.reason }, 'database unavailable');
+      logRequestFailure(req.log, error, error.statusCode, config.databaseUrl, 'request failed');
     }
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send(fail(error.message));
@@ -201,12 +201,7 @@ export async function buildServer(partial: Partial<ServerConfig> = {}): Promise<
     if (status >= 400 && status < 500) {
       return reply.status(status).send(fail(error.message || 'Bad request.'));
     }
-    const scrubbed = (text: string | undefined) =>
-      text === undefined ? undefined : withoutDatabaseAddress(text, config.databaseUrl);
-    req.log.error(
-      { err: { type: error.name, message: scrubbed(error.message), stack: scrubbed(error.stack) } },
-      'request failed',
-    );
+    logRequestFailure(req.log, error, 500, config.databaseUrl, 'request failed');
     return reply.status(500).send(fail('Something went wrong. Please try again.'));
   });
   // Text reaches the routes without control characters, lone surrogates or direction overrides.

@@ -486,8 +486,15 @@ describe('coach console: the member list', () => {
         email: 'zoe@x.test',
         createdAt: '2029-01-03T00:00:00.000Z',
       },
+      {
+        first: 'Ömer',
+        last: 'Kaya',
+        mobile: '9000022222',
+        email: 'omer@x.test',
+        createdAt: '2029-01-04T00:00:00.000Z',
+      },
     ]);
-    const [priya, arman, zoe] = ids;
+    const [priya, arman, zoe, omer] = ids;
     const found = async (q: string) =>
       memberIds((await b.get(`/coach/people?q=${encodeURIComponent(q)}`)).text).filter((id) =>
         ids.includes(id),
@@ -506,6 +513,8 @@ describe('coach console: the member list', () => {
       ['0% _f', [zoe]],
       ['zo"e', [zoe]],
       ['"', []],
+      ['Ö', [omer]],
+      ['Öm', [omer]],
     ] as const)
       assert.deepEqual(await found(q), expected, q);
     const renamed = await t.server.storage.run(

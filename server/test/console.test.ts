@@ -81,6 +81,26 @@ describe('coach console: accounts, sessions and roles', () => {
     assert.equal(again.status, 303, 'the old cookie is worthless after sign-out');
   });
 
+  test('the sign-in form reads its three fields only: a file or extra fields are refused', async () => {
+    for (const [fields, files] of [
+      [{ email: 'asha@example.com', password: PASSWORD }, { media: Buffer.alloc(64 * 1024) }],
+      [{ email: 'asha@example.com', password: PASSWORD, a: '1', b: '2' }, {}],
+    ] as const) {
+      const b = new Browser(t);
+      await b.get('/coach/sign-in');
+      const r = await b.postMultipart('/coach/sign-in', fields, undefined, files);
+      assert.equal(r.status, 413, JSON.stringify(Object.keys(fields)));
+      assert.equal(b.cookie('movaro_coach'), undefined);
+    }
+    const b = new Browser(t);
+    await b.get('/coach/sign-in');
+    const ok = await b.postMultipart('/coach/sign-in', {
+      email: 'asha@example.com',
+      password: PASSWORD,
+    });
+    assert.deepEqual([ok.status, ok.location], [303, '/coach/people']);
+  });
+
   test('a wrong password and an unknown email get the same answer', async () => {
     const b = new Browser(t);
     const wrong = await b.signIn('asha@example.com', 'wrong password!');

@@ -83,9 +83,13 @@ interface SearchShape {
 function searchWalk(engine: Engine, query: string, typeId: string | null): SearchShape {
   const text = query.trim().toLowerCase();
   if (text.length < TRIGRAM) {
+    // The name key folds case in SQL, and SQLite's lower() folds ASCII letters only: the
+    // prefix is folded the same way, so "Ö" finds "Ömer" on either engine.
+    const prefix =
+      engine === 'sqlite' ? query.trim().replace(/[A-Z]/g, (c) => c.toLowerCase()) : text;
     const key = nameKey(engine);
     const where = [`${key} >= @prefix`, `${key} < @prefix_end`];
-    const params: Record<string, SqlValue> = { prefix: text, prefix_end: prefixEnd(text) };
+    const params: Record<string, SqlValue> = { prefix, prefix_end: prefixEnd(prefix) };
     if (typeId) {
       where.unshift('u.fitness_challenge_type_id = @type_id');
       params.type_id = typeId;

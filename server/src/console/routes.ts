@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Ctx } from '../lib/context';
 import { HttpError } from '../lib/envelope';
+import { logRequestFailure } from '../lib/storage/errors';
 import { type Form, requireSession, sendHtml } from './http';
 import { feedbackRoutes } from './feedbackRoutes';
 import { inboxRoutes } from './inboxRoutes';
@@ -41,11 +42,7 @@ export const consoleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx
     if (code === 'FST_REQ_FILE_TOO_LARGE') message = 'The picture is too large.';
     else if (status >= 400 && status < 500 && !(error instanceof HttpError))
       message = 'The form could not be read. Please try again.';
-    if (status >= 500)
-      req.log.error(
-        { err: { type: error.name, message: error.message } },
-        'console request failed',
-      );
+    logRequestFailure(req.log, error, status, ctx.config.databaseUrl, 'console request failed');
     return sendHtml(reply.status(status), errorPage(status, message));
   });
 

@@ -16,6 +16,7 @@ import {
   parseCookies,
 } from './accounts';
 import {
+  type FormLimits,
   noticeOf,
   posted,
   readPosted,
@@ -36,6 +37,9 @@ export const SIGN_IN_LIMITS = { perAccount: 5, perAddress: 20, windowMs: 15 * 60
  * answered 429 at once.
  */
 export const SIGN_IN_HASHING = { running: 2, waiting: 4, retryAfterSeconds: 1 };
+
+/** Anyone may post the sign-in form: no more is read than its e-mail, password and token. */
+const SIGN_IN_FORM_LIMITS: FormLimits = { fields: 3, files: 0 };
 
 const STYLES = fs.readFileSync(path.join(__dirname, 'console.css'), 'utf8');
 
@@ -89,7 +93,7 @@ export const signInRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   });
 
   app.post('/sign-in', async (req, reply) => {
-    const { fields } = await readPosted(ctx, req);
+    const { fields } = await readPosted(ctx, req, SIGN_IN_FORM_LIMITS);
     const expected = parseCookies(req.headers.cookie)[SIGN_IN_COOKIE] ?? '';
     const email = normaliseEmail(fields.email ?? '').slice(0, 200);
     if (!sameOrigin(req) || expected === '' || !safeEqual(fields._csrf ?? '', expected)) {

@@ -135,3 +135,32 @@ export function withoutDatabaseAddress(text: string, url: string): string {
   // The port, default or not, where it follows the masked host ("…:5432").
   return out.replace(/…:\d+/g, '…');
 }
+
+interface ErrorLog {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+/**
+ * Logs a request that failed: a database that cannot be reached as a warning with its reason,
+ * anything else answered 500 or above as an error whose text and stack name no database address.
+ */
+export function logRequestFailure(
+  log: ErrorLog,
+  error: Error,
+  status: number,
+  databaseUrl: string,
+  message: string,
+): void {
+  if (error instanceof DatabaseUnavailableError) {
+    log.warn({ database: error.reason }, 'database unavailable');
+    return;
+  }
+  if (status < 500) return;
+  const scrubbed = (text: string | undefined) =>
+    text === undefined ? undefined : withoutDatabaseAddress(text, databaseUrl);
+  log.error(
+    { err: { type: error.name, message: scrubbed(error.message), stack: scrubbed(error.stack) } },
+    message,
+  );
+}
