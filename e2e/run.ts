@@ -147,8 +147,29 @@ function secretScanPassed(): boolean {
   return false;
 }
 
+/** Longer than a whole run of the flows takes, with room to spare. */
+const RUN_MINUTES = 15;
+
+/**
+ * The flows plan "today" on the backend and read it in the browser, both on this machine's
+ * clock (some plan glasses for 23:58 and 23:59): a run that could cross midnight starts in the
+ * new day instead.
+ */
+async function startClearOfMidnight(): Promise<void> {
+  const now = new Date();
+  const nextDay = new Date(now);
+  nextDay.setHours(24, 0, 5, 0);
+  const left = nextDay.getTime() - now.getTime();
+  if (left > RUN_MINUTES * 60_000) return;
+  console.log(
+    `the day ends within ${RUN_MINUTES} min: starting at midnight, in ${Math.ceil(left / 1000)} s`,
+  );
+  await new Promise((resolve) => setTimeout(resolve, left));
+}
+
 async function main(): Promise<number> {
   const flows = await loadFlows(process.argv.slice(2));
+  await startClearOfMidnight();
   if (flows.length === 0) {
     console.log('no flows found');
     console.log('0 passed, 1 failed');

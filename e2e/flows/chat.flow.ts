@@ -153,7 +153,27 @@ flow(
 
 /** The element's bottom edge is above the composer, and the scroll-down control is not shown. */
 async function expectShownAtBottom(fx: FlowContext, element: Locator, what: string): Promise<void> {
-  await fx.page.waitForTimeout(500);
+  // The list scrolls after the bubble is drawn: wait for it to settle at the bottom (or give up
+  // and let the checks below say what is wrong).
+  const bubble = await element.elementHandle();
+  const bar = await fx.byTestId('chat-composer').elementHandle();
+  await fx.page
+    .waitForFunction(
+      ([b, c]) => {
+        const shown = [...document.querySelectorAll('[data-testid="chat-scroll-bottom"]')].some(
+          (e) => {
+            const r = e.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+          },
+        );
+        return (
+          !!b && !!c && b.getBoundingClientRect().bottom <= c.getBoundingClientRect().top && !shown
+        );
+      },
+      [bubble, bar] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const box = await element.boundingBox();
   const composer = await fx.byTestId('chat-composer').boundingBox();
   assert.ok(box && composer, `${what}: drawn`);
@@ -242,6 +262,10 @@ flow(
     await fx.expectText('Good morning!', 25_000);
 
     fx.step('logout: no conversation stays on the phone');
+    const keptSignedIn = await fx.page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.includes('chat')),
+    );
+    assert.ok(keptSignedIn.length > 0, 'the conversation is kept while signed in');
     await fx.byTestId('tab-Settings').click();
     await fx.byTestId('settings-row-LOGOUT').click();
     await fx.byTestId('logout-confirm').click();

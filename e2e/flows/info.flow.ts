@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { flow, type FlowContext } from '../harness';
-import { passCarousel, signInThroughApp } from '../harness/journeys';
-
-const DEMO = { alpha2Code: 'IN', countryName: 'India', countryCode: '91', mobile: '9876543210' };
-
-async function signInDemo(fx: FlowContext): Promise<void> {
-  await fx.openApp();
-  await passCarousel(fx);
-  await signInThroughApp(fx, DEMO);
-  await fx.expectText('My Goal', 30_000);
-}
+import { DEMO_MEMBER, openAppSignedIn, passCarousel, signInAsMember } from '../harness/journeys';
 
 /** From the Settings tab, taps one row of its menu. */
 async function openFromSettings(fx: FlowContext, key: string): Promise<void> {
@@ -39,7 +30,7 @@ async function checked(fx: FlowContext, key: string): Promise<string> {
 flow(
   'FAQ: answers open and close; back to Settings; a notification choice survives a reload',
   async (fx) => {
-    await signInDemo(fx);
+    await openAppSignedIn(fx);
     await openFromSettings(fx, 'FAQ');
     await fx.expectText('What is Movaro?', 30_000);
     assert.equal(await fx.page.getByTestId('faq-answer-0').count(), 1);
@@ -104,7 +95,7 @@ flow(
       water: [{ time: '23:58' }, { time: '23:59' }],
     });
     assert.equal(plan.success, true);
-    await signInDemo(fx);
+    await openAppSignedIn(fx);
 
     const waitingTimes = () =>
       fx.page.evaluate(() =>
@@ -157,7 +148,7 @@ flow('Policies from the registration links: the terms, then the privacy policy',
 });
 
 flow('a feedback is refused at ten characters, then reaches the backend', async (fx) => {
-  await signInDemo(fx);
+  await openAppSignedIn(fx);
   await openFromSettings(fx, 'FEEDBACK');
   await fx.byTestId('feedback-screen').waitFor({ timeout: 30_000 });
   fx.step('ten characters typed into the focused field');
@@ -190,7 +181,7 @@ flow(
     await fx.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(fx.appUrl).origin,
     });
-    await signInDemo(fx);
+    await openAppSignedIn(fx);
     await openLink(fx, 'free-movaro');
     await fx.expectText('Free Movaro For Life', 30_000);
     const member = await fx.backend.coach('GET', 'members/919876543210');
@@ -223,8 +214,7 @@ flow(
           0,
       );
     assert.equal(await asked(), 0, 'nobody is asked before signing in');
-    await signInThroughApp(fx, DEMO);
-    await fx.expectText('My Goal', 30_000);
+    await signInAsMember(fx, DEMO_MEMBER);
 
     fx.step('asked once, after the download of the day');
     await fx.page.waitForFunction(() =>

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 
+import type { Request } from 'playwright-core';
+
 import { flow, type FlowContext } from '../harness';
-import { openAppSignedIn } from '../harness/journeys';
+import { afterTwoFrames, openAppSignedIn } from '../harness/journeys';
+
+/** How long the search screen waits after the last key before it searches. */
+const SEARCH_PAUSE_MS = 500;
 
 const SECTIONS = ['search-events', 'search-stories', 'search-videos'];
 
@@ -24,10 +29,18 @@ flow('"Clear" stays clear: a search still waiting or away brings nothing back', 
   await openSearch(fx);
 
   fx.step('"yoga" typed, cleared within 500 ms');
+  const searches: string[] = [];
+  const noteSearch = (r: Request) => {
+    if (r.url().includes('shared/search')) searches.push(r.url());
+  };
+  fx.page.on('request', noteSearch);
   await fx.byTestId('search-input').click();
   await fx.page.keyboard.type('yoga');
   await fx.byTestId('search-clear').click();
-  await fx.page.waitForTimeout(1500);
+  // Nothing is to happen: watch for three times the search's pause after typing.
+  await fx.page.waitForTimeout(3 * SEARCH_PAUSE_MS);
+  fx.page.off('request', noteSearch);
+  assert.deepEqual(searches, [], 'a cleared search is never sent');
   assert.deepEqual(await visibleSections(fx), []);
   assert.equal(await fx.byTestId('search-input').inputValue(), '');
 
@@ -43,9 +56,10 @@ flow('"Clear" stays clear: a search still waiting or away brings nothing back', 
   const request = fx.page.waitForRequest((r) => r.url().includes('shared/search'));
   await fx.byTestId('search-input').click();
   await fx.page.keyboard.type('yoga');
-  await request;
+  const answered = (await request).response();
   await fx.byTestId('search-clear').click();
-  await fx.page.waitForTimeout(3000);
+  await answered;
+  await afterTwoFrames(fx.page);
   assert.deepEqual(await visibleSections(fx), []);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
 
 import { flow, type FlowContext } from '../harness';
-import { answeredMemberThroughApi, coachWrites, openAppSignedIn } from '../harness/journeys';
+import {
+  afterTwoFrames,
+  answeredMemberThroughApi,
+  coachWrites,
+  openAppSignedIn,
+} from '../harness/journeys';
 
 const MUSCLE_GAIN_FAT_LOSS = '610e778d-27a8-4450-87e0-5465b1945a0a';
 
 /** The page at 200 % zoom: the same window shows half as many CSS pixels each way. */
+/** A 390 × 844 phone's window at 200 % zoom, in CSS pixels. */
+const ZOOMED_WIDTH = 195;
+
 async function zoomTo200(fx: FlowContext): Promise<void> {
-  await fx.page.setViewportSize({ width: 195, height: 422 });
+  await fx.page.setViewportSize({ width: ZOOMED_WIDTH, height: 422 });
+  await fx.page.waitForFunction((width) => window.innerWidth === width, ZOOMED_WIDTH);
+  await afterTwoFrames(fx.page);
 }
 
 /** The words on screen drawn over more than one line (a word broken inside itself). */
@@ -77,7 +87,6 @@ flow(
 
     fx.step('Home at 200 %');
     await zoomTo200(fx);
-    await fx.page.waitForTimeout(500);
     await fx.screenshot('zoom-home');
     assert.deepEqual(await wordsBrokenAcrossLines(fx), [], 'Home');
     await expectNoSidewaysScroll(fx, 'Home');
@@ -91,12 +100,12 @@ flow(
     await fx.page.keyboard.press('Enter');
     await fx.expectText('Thanks, will do that tonight.');
     await fx.expectNoText('Sending…', 15_000);
-    await fx.page.waitForTimeout(500);
+    await afterTwoFrames(fx.page);
     await fx.screenshot('zoom-chat');
     await expectInsideViewport(fx, 'chat-send');
     for (const bubble of await fx.page.locator('[data-testid^="chat-message-"]').all()) {
       const box = await bubble.boundingBox();
-      if (box) assert.ok(box.x + box.width <= 195, 'a bubble ends inside the window');
+      if (box) assert.ok(box.x + box.width <= ZOOMED_WIDTH, 'a bubble ends inside the window');
     }
     assert.deepEqual(await wordsBrokenAcrossLines(fx), [], 'Chat');
     await expectNoSidewaysScroll(fx, 'Chat');

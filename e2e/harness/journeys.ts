@@ -5,6 +5,19 @@ import type { Page } from 'playwright-core';
 
 import type { FlowContext } from './index';
 
+/** Resolves once the page has drawn two more frames: what a layout change set off is on screen. */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/** The seeded demo member's number. */
+export const DEMO_MEMBER = { country_code: '91', mobile: '9876543210' };
+
 export interface NewMember {
   first_name: string;
   last_name: string;
@@ -87,16 +100,13 @@ export async function signInThroughApp(
   await submitOtp(fx, await fx.otpFor(phone.countryCode, phone.mobile, seen));
 }
 
-/** The seeded demo member's number. */
-const DEMO_MEMBER_NUMBER = { country_code: '91', mobile: '9876543210' };
-
 /**
  * A member with a number of India (the demo member unless given) signs in to the app from its
  * first launch; ends on Home.
  */
 export async function openAppSignedIn(
   fx: FlowContext,
-  member: Pick<NewMember, 'country_code' | 'mobile'> = DEMO_MEMBER_NUMBER,
+  member: Pick<NewMember, 'country_code' | 'mobile'> = DEMO_MEMBER,
 ): Promise<void> {
   await fx.openApp();
   await passCarousel(fx);
