@@ -301,7 +301,11 @@ async function heapAfterLoad(page: Page): Promise<number> {
   return median(samples);
 }
 
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+/** PASS or FAIL; any FAIL makes the run exit 1, as the other benchmarks do. */
+const verdict = (ok: boolean) => {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'PASS' : 'FAIL';
+};
 
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
 
