@@ -33,7 +33,7 @@ function webStandIn(context, moduleName) {
   ) {
     return 'animated.js';
   }
-  if (moduleName === 'react-native-svg' && !from.startsWith(WEB_STAND_INS)) return 'svg.js';
+  if (moduleName === 'react-native-svg') return 'svg.js';
   return undefined;
 }
 const resolveRequest = config.resolver.resolveRequest;
