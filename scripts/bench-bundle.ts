@@ -15,7 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { exportWebApp, ROOT, writeBlankApp } from './benchSupport';
+import { exportWebApp, FILE_KINDS, ROOT, writeBlankApp } from './benchSupport';
 
 interface BundleSize {
   files: number;
@@ -51,13 +51,6 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** The most web JavaScript, gzip, the app may ship, every bundle together. */
 const JS_BUDGET_GZIP = 500_000;
 
-const FIRST_LOAD_KINDS: readonly [string, RegExp][] = [
-  ['JavaScript', /\.js$/],
-  ['SQLite WebAssembly', /\.wasm$/],
-  ['fonts', /\.(ttf|otf|woff2?)$/],
-  ['pictures', /\.(png|jpe?g|gif|webp|svg)$/],
-];
-
 function allFiles(dir: string): string[] {
   const found: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -69,9 +62,9 @@ function allFiles(dir: string): string[] {
 }
 
 /** Bytes of each kind of file the export holds (what a first visit may load), raw and gzip. */
-function firstLoadBytes(outDir: string): { kind: string; raw: number; gzip: number }[] {
+function bytesByKind(outDir: string): { kind: string; raw: number; gzip: number }[] {
   const files = allFiles(outDir);
-  return FIRST_LOAD_KINDS.map(([kind, pattern]) => {
+  return FILE_KINDS.map(([kind, pattern]) => {
     let raw = 0;
     let gzip = 0;
     for (const file of files.filter((f) => pattern.test(f))) {
@@ -115,7 +108,7 @@ function main(): void {
       'files of the export by kind (raw / gzip; what a first visit fetches: bench:launch):',
     );
     let total = 0;
-    for (const part of firstLoadBytes(oursOut)) {
+    for (const part of bytesByKind(oursOut)) {
       total += part.gzip;
       console.log(
         `  ${part.kind.padEnd(20)} ${kb(part.raw).padStart(12)} ${kb(part.gzip).padStart(12)}`,

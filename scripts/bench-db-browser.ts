@@ -21,6 +21,7 @@ import {
   DIET_COMPLETED_SQL,
   DIET_TOTAL_SQL,
   TASK_COUNTS_SQL,
+  taskCountsParams,
   WATER_COMPLETED_SQL,
   WATER_TOTAL_SQL,
 } from '@/database/summaries';
@@ -49,7 +50,7 @@ function operations(): Operation[] {
   const card = [
     {
       sql: TASK_COUNTS_SQL,
-      params: Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat(),
+      params: taskCountsParams(today),
     },
   ];
   const lists = Object.values(Tables).map((table) =>

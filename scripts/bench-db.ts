@@ -9,7 +9,7 @@
 import { nodeWriterContext } from '@/database/drivers/betterSqliteDriver';
 import { createTaskDatabase } from '@/database/createTaskDatabase';
 import { fillDietTask, parseGoalTime } from '@/database/goals';
-import { countTasks, TASK_COUNTS_SQL } from '@/database/summaries';
+import { countTasks, TASK_COUNTS_SQL, taskCountsParams } from '@/database/summaries';
 import { Columns, schema, Tables, type TableName } from '@/database/schema';
 import { Q } from '@/database/TaskDatabase';
 import { dayjs, dayRange } from '@/utils/dates';
@@ -118,7 +118,7 @@ async function main(): Promise<void> {
     return () => (statement.get(...params) as { count: number }).count;
   });
   const oneStatement = raw.prepare(TASK_COUNTS_SQL);
-  const sixRanges = Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat();
+  const sixRanges = taskCountsParams(today);
   const rawCards: [string, () => unknown][] = [
     ['six statements', () => sixStatements.forEach((run) => run())],
     ['one statement', () => oneStatement.get(...sixRanges)],

@@ -22,6 +22,7 @@ import {
   sumCompletedWater,
   sumDiet,
   sumWater,
+  taskCountsParams,
 } from '@/database/summaries';
 import { Q, type Query, type Model } from '@/database/TaskDatabase';
 import { dayjs, dayRange } from '@/utils/dates';
@@ -69,7 +70,7 @@ function operations(database: ReturnType<typeof createTaskDatabase>): Operation[
       layer: async () => keep(await countTasks(database, today)),
       raw: (raw) => {
         const statement = raw.prepare(TASK_COUNTS_SQL);
-        const sixRanges = Array.from({ length: 6 }, () => [today.startAt, today.endAt]).flat();
+        const sixRanges = taskCountsParams(today);
         return () => keep(statement.get(...sixRanges));
       },
     },

@@ -34,7 +34,7 @@ import { killAll } from '../e2e/harness/processes';
 import { waitForOtp } from '../e2e/harness/sms';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWeb } from '../e2e/harness/webBuild';
-import { BLANK_APP_TEXT, exportWebApp, median, writeBlankApp } from './benchSupport';
+import { BLANK_APP_TEXT, exportWebApp, FILE_KINDS, median, writeBlankApp } from './benchSupport';
 
 /** The text the SQLite baseline shows once its database answered. */
 const SQLITE_APP_TEXT = 'The database answered.';
@@ -249,14 +249,6 @@ interface FirstLoad {
   files: { file: string; gzip: number }[];
 }
 
-const FIRST_LOAD_KINDS: readonly [string, RegExp][] = [
-  ['page', /\.html$/],
-  ['JavaScript', /\.js$/],
-  ['SQLite WebAssembly', /\.wasm$/],
-  ['fonts', /\.(ttf|otf|woff2?)$/],
-  ['pictures', /\.(png|jpe?g|gif|webp|svg|ico)$/],
-];
-
 /**
  * A first visit: a new browser profile (no HTTP cache, no database file) holding only the
  * signed-in member's stored token and record. The host's log says which files were asked for
@@ -415,7 +407,7 @@ async function main(): Promise<void> {
     console.log('first visit of the signed-in member, fetched before the greeting (gzip bytes):');
     let firstTotal = 0;
     let firstJs = 0;
-    for (const [kind, pattern] of FIRST_LOAD_KINDS) {
+    for (const [kind, pattern] of FILE_KINDS) {
       const files = visit.files.filter((f) => pattern.test(f.file));
       const bytes = files.reduce((sum, f) => sum + f.gzip, 0);
       firstTotal += bytes;
@@ -424,7 +416,7 @@ async function main(): Promise<void> {
         `  ${kind.padEnd(20)} ${String(files.length).padStart(3)} files ${String(bytes).padStart(9)} B`,
       );
     }
-    const unknown = visit.files.filter((f) => !FIRST_LOAD_KINDS.some(([, p]) => p.test(f.file)));
+    const unknown = visit.files.filter((f) => !FILE_KINDS.some(([, p]) => p.test(f.file)));
     for (const f of unknown) {
       firstTotal += f.gzip;
       console.log(`  other: ${f.file} ${f.gzip} B`);

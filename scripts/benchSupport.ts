@@ -134,6 +134,15 @@ export function seedTasks(raw: Raw, plan: SeedPlan): number {
   return rows;
 }
 
+/** The kinds of file a web export holds, by name, as the benchmarks report them. */
+export const FILE_KINDS: readonly [string, RegExp][] = [
+  ['page', /\.html$/],
+  ['JavaScript', /\.js$/],
+  ['SQLite WebAssembly', /\.wasm$/],
+  ['fonts', /\.(ttf|otf|woff2?)$/],
+  ['pictures', /\.(png|jpe?g|gif|webp|svg|ico)$/],
+];
+
 /** Keeps results alive so no engine can skip the work. */
 export const sink: { value?: unknown } = {};
 

@@ -62,10 +62,14 @@ function firstRow(rows: SqlRow[]): SqlRow {
   return rows[0] ?? {};
 }
 
+/** The parameters of `TASK_COUNTS_SQL`: the range's bounds for each of its six counts. */
+export function taskCountsParams({ startAt: s, endAt: e }: DayRange): number[] {
+  return [s, e, s, e, s, e, s, e, s, e, s, e];
+}
+
 /** Tasks (water, diet and workout together) in the range, and how many of them are completed. */
 export function countTasks(database: TaskDatabase, range: DayRange): Promise<TaskCounts> {
-  const { startAt: s, endAt: e } = range;
-  return database.rawQuery(TASK_COUNTS_SQL, [s, e, s, e, s, e, s, e, s, e, s, e]).then((rows) => {
+  return database.rawQuery(TASK_COUNTS_SQL, taskCountsParams(range)).then((rows) => {
     const row = firstRow(rows);
     return { total: numberOrNull(row.total) ?? 0, completed: numberOrNull(row.completed) ?? 0 };
   });
