@@ -1,4 +1,4 @@
-import { MEDIA_REF } from '../lib/plans';
+import { MEDIA_REF, PLAN_KINDS, type PlanKind } from '../lib/plans';
 import type { Form } from './http';
 import type { DayTasks, DietEntry, WaterEntry, WorkoutEntry } from './planTemplates';
 
@@ -8,8 +8,8 @@ import type { DayTasks, DietEntry, WaterEntry, WorkoutEntry } from './planTempla
  * rows drawn. Rows left blank are dropped. What was typed is kept as text (a draft) until it
  * checks out, so a refused form is drawn again as the coach left it.
  */
-export type TaskKind = 'water' | 'diet' | 'workouts';
-export const TASK_KINDS: readonly TaskKind[] = ['water', 'diet', 'workouts'];
+export type TaskKind = PlanKind;
+export const TASK_KINDS = PLAN_KINDS;
 
 type FieldKind = 'time' | 'text' | 'number' | 'amount' | 'lines' | 'long' | 'video';
 export interface FieldDefinition {

@@ -5,7 +5,6 @@ import type { Ctx } from '../lib/context';
 import { OTHERS_TYPE_ID } from '../lib/content';
 import { addDays, isCalendarDate, localDate } from '../lib/dates';
 import { HttpError } from '../lib/envelope';
-import type { MediaRow } from '../lib/media';
 import type { PhoneReach } from '../lib/planReach';
 import { PlanRepo } from '../lib/plans';
 import { sanitiseRichText } from '../lib/richText';
@@ -152,7 +151,7 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
   /** Pictures and reports, for signed-in coaches only, whatever the public media rules are. */
   app.get('/files/:id', async (req, reply) => {
     const id = (req.params as { id: string }).id;
-    const row = await storage.get<MediaRow>('SELECT * FROM media WHERE id = ?', [id]);
+    const row = await ctx.media.get(id);
     if (!row) throw new HttpError(404, 'File not found.');
     return sendMediaFile(ctx, reply, row, 'private, no-store');
   });

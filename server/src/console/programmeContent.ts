@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { isCalendarDate, isoWithOffset } from '../lib/dates';
 import { HttpError } from '../lib/envelope';
-import { sanitiseRichText } from '../lib/richText';
+import { storyHtml } from '../lib/richText';
 import type { SqlValue, Storage } from '../lib/storage';
 import { type Form, flag, formOf, trimmed } from './http';
 import type { PageAt } from './keyset';
@@ -85,10 +85,11 @@ export async function contentInput(
     }
     case 'stories': {
       const b = formOf(storyForm, fields);
-      const clean = sanitiseRichText(b.description);
-      if (clean.trim() === '')
-        throw new HttpError(400, 'The story is empty once unsafe markup is removed.');
-      return { title: b.title, description: clean, is_featured: on('is_featured') };
+      return {
+        title: b.title,
+        description: storyHtml(b.description),
+        is_featured: on('is_featured'),
+      };
     }
     case 'videos': {
       const b = formOf(videoForm, fields);

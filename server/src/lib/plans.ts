@@ -5,6 +5,7 @@ import { batchedReads, textPerCount } from './storage/batchedReads';
 import { addDays, localTimeOn } from './dates';
 
 export type PlanKind = 'water' | 'diet' | 'workouts';
+export const PLAN_KINDS: readonly PlanKind[] = ['water', 'diet', 'workouts'];
 
 interface WaterItem {
   water_at: string;

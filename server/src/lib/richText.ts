@@ -1,5 +1,7 @@
 import sanitizeHtml from 'sanitize-html';
 
+import { badRequest } from './envelope';
+
 /**
  * Rich text as the app may draw it (stories, a member's guidelines): text markup, links over
  * http, https, mailto and tel, pictures over http(s) only. Every write of such HTML, from the
@@ -18,4 +20,11 @@ export function sanitiseRichText(dirty: string): string {
     allowedSchemesByTag: { img: ['http', 'https'] },
     allowProtocolRelative: false,
   });
+}
+
+/** A story's text made safe; refused when nothing is left of it. */
+export function storyHtml(dirty: string): string {
+  const clean = sanitiseRichText(dirty);
+  if (clean.trim() === '') throw badRequest('The story is empty once unsafe markup is removed.');
+  return clean;
 }

@@ -10,8 +10,8 @@ import { ISO_WITH_ZONE, addDays, isCalendarDate, localDate, localTimeOn } from '
 import { HttpError, badRequest, notFound, ok } from '../lib/envelope';
 import { isImage, toMediaRecord } from '../lib/media';
 import { type PhoneReach, assignDays } from '../lib/planReach';
-import { type DayPlan, type PlanKind, PlanRepo, samplePlan, MEDIA_REF } from '../lib/plans';
-import { sanitiseRichText } from '../lib/richText';
+import { type DayPlan, PLAN_KINDS, PlanRepo, samplePlan, MEDIA_REF } from '../lib/plans';
+import { sanitiseRichText, storyHtml } from '../lib/richText';
 import { safeEqual } from '../lib/secrets';
 import type { SqlValue } from '../lib/storage';
 import type { UserRow } from '../lib/users';
@@ -306,7 +306,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
         throw badRequest('Give water, diet or workouts (or "sample": true)');
     }
     const [reach] = await assignDays(storage, plans, u.id, [{ date, plan }], localDate(ctx.now()));
-    const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
+    const kinds = PLAN_KINDS;
     const data = Object.fromEntries(
       await Promise.all(
         kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
@@ -323,7 +323,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
     const params = req.params as { member: string; date: string };
     const u = await member(params.member);
     const date = dateParam(params.date);
-    const kinds: PlanKind[] = ['water', 'diet', 'workouts'];
+    const kinds = PLAN_KINDS;
     const data = Object.fromEntries(
       await Promise.all(
         kinds.map(async (k) => [k, await plans.read(k, u.id, date, (s) => resolveImage(ctx, s))]),
@@ -387,9 +387,7 @@ export function coachRoutes(coach: FastifyInstance, ctx: Ctx): void {
       throw badRequest(`A diet category needs an alias from: ${DIET_ALIASES.join(', ')}`);
     }
     if (kind === 'stories') {
-      body.description = sanitiseRichText(String(body.description));
-      if (String(body.description).trim() === '')
-        throw badRequest('The story is empty once unsafe markup is removed.');
+      body.description = storyHtml(String(body.description));
     }
     const id = crypto.randomUUID();
     const now = new Date(ctx.now()).toISOString();
