@@ -8,7 +8,7 @@ import { tasksInRange, type RangeArgs, type TaskKind } from './goals';
 import type { SqlValue } from './driver';
 import { OWNER_TABLE } from './schema';
 
-export const LAUNCH_KINDS: readonly TaskKind[] = ['workout', 'water', 'diet'];
+const LAUNCH_KINDS: readonly TaskKind[] = ['workout', 'water', 'diet'];
 
 export interface LaunchSnapshot {
   /** The member the stored tasks belong to, as `readTaskOwner` reads it. */

@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { GRAY_COLOR, WHITE_COLOR, spacing } from '@/constants/theme';
 
 export const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
-export const SCREEN_LOAD_FAILED_TEXT = 'Please check your internet connection and try again.';
+const SCREEN_LOAD_FAILED_TEXT = 'Please check your internet connection and try again.';
 
 /** In place of a screen whose code could not be fetched; "Try Again" fetches it anew. */
 export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {

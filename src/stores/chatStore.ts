@@ -16,7 +16,7 @@ import type { DocumentPicker, PickedDocument } from '@/utils/platform/documentPi
 export type { PickedDocument } from '@/utils/platform/documentPickerCore';
 
 /** How many of the latest messages the phone keeps for reading without a connection. */
-export const CHAT_HISTORY_LIMIT = 200;
+const CHAT_HISTORY_LIMIT = 200;
 
 /** The kept conversation: whose it is, of which room, and its latest messages. */
 const keptHistory = z.object({

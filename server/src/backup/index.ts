@@ -149,7 +149,7 @@ async function postgresVersion(place: DataPlace): Promise<number | null> {
 const SEARCH_EXTENSION = 'pg_trgm';
 
 /** The pg_dump line a backup runs (without the address): the same as the documented one. */
-export function pgDumpArgs(schema: string, file: string): string[] {
+function pgDumpArgs(schema: string, file: string): string[] {
   return [
     '--format=custom',
     '--no-owner',

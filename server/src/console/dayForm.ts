@@ -66,7 +66,7 @@ export const ITEM_NAME: Record<TaskKind, string> = {
 
 export const ROWS_MAX = 50;
 /** Empty rows drawn after the filled ones, so a few more can be typed straight away. */
-export const BLANK_ROWS: Record<TaskKind, number> = { water: 2, diet: 2, workouts: 2 };
+const BLANK_ROWS: Record<TaskKind, number> = { water: 2, diet: 2, workouts: 2 };
 /** Rows added by "Add rows". */
 const MORE_ROWS = 3;
 

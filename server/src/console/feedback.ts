@@ -18,7 +18,7 @@ export interface FeedbackItem {
 }
 
 /** Walks the feedback's time index, the member's own one when the page is of one member. */
-export function feedbackPlan(member: string | null, pageSize = FEEDBACK_PAGE): PagePlan {
+function feedbackPlan(member: string | null, pageSize = FEEDBACK_PAGE): PagePlan {
   return {
     walk: {
       from: 'feedback f0',

@@ -3,7 +3,7 @@ import type { Queryable, Storage } from '../lib/storage';
 import type { PageAt } from './keyset';
 import { type KeysetPage, type PagePlan, readKeysetPage } from './keysetQuery';
 
-export const INBOX_PAGE = 25;
+const INBOX_PAGE = 25;
 /** Rooms with unread messages counted for the navigation's badge, at most. */
 export const UNREAD_ROOMS_CAP = 99;
 
@@ -27,7 +27,7 @@ export type InboxShow = 'all' | 'awaiting' | 'unread';
  * Rooms with a member message, the latest first, read from the rooms' own latest-message index:
  * the counts and the wait are kept on each room as messages arrive and rooms are opened.
  */
-export function inboxPlan(show: InboxShow): PagePlan {
+function inboxPlan(show: InboxShow): PagePlan {
   const where =
     show === 'awaiting'
       ? ['r0.awaiting_since IS NOT NULL', 'r0.last_member_seq IS NOT NULL']
@@ -115,7 +115,7 @@ export async function markRead(storage: Storage, roomId: string): Promise<void> 
   );
 }
 
-export const UNREAD_ROOMS_SQL =
+const UNREAD_ROOMS_SQL =
   'SELECT COUNT(*) AS n FROM (SELECT 1 FROM chat_rooms WHERE unread_count > 0 AND last_member_seq IS NOT NULL LIMIT @cap) c';
 
 /** Rooms with messages no coach has opened, counted up to one past the cap. */

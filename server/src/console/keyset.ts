@@ -19,7 +19,7 @@ export function encodeCursor(c: Cursor): string {
 }
 
 /** The cursor a link carries; null when there is none or it cannot be read. */
-export function decodeCursor(text: unknown): Cursor | null {
+function decodeCursor(text: unknown): Cursor | null {
   if (typeof text !== 'string' || text === '' || text.length > 1200) return null;
   try {
     const parsed = cursorShape.safeParse(

@@ -47,7 +47,7 @@ interface Walked {
 }
 
 /** The SQL of a walk from `at`, in the walk's direction, `limit` rows (after `offset`). */
-export function walkSql(
+function walkSql(
   walk: IndexWalk,
   at: PageAt,
   limit: string,
@@ -80,10 +80,7 @@ export function walkSql(
 }
 
 /** The SQL of one page read from `at`: at most `pageSize + 1` rows, in the walk's direction. */
-export function pageSql(
-  plan: PagePlan,
-  at: PageAt,
-): { sql: string; params: Record<string, SqlValue> } {
+function pageSql(plan: PagePlan, at: PageAt): { sql: string; params: Record<string, SqlValue> } {
   const walked = walkSql(plan.walk, at, 'walk_limit');
   const descending = plan.walk.descending !== (at.direction === 'before');
   const dir = descending ? 'DESC' : 'ASC';

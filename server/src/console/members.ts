@@ -8,7 +8,7 @@ export const MEMBERS_PAGE = 25;
 /** Members a filtered page looks at, at most, before it ends short. */
 export const MEMBERS_SCAN = 1000;
 /** Matches counted for "N members", at most. */
-export const COUNT_CAP = 1000;
+const COUNT_CAP = 1000;
 
 export const MEMBER_SORTS = ['newest', 'oldest', 'name', 'signed-in', 'waiting'] as const;
 export type MemberSort = (typeof MEMBER_SORTS)[number];
@@ -144,7 +144,7 @@ const signedSince = (now: number, days: number) => new Date(now - days * 86_400_
  * programme type is part of the newest, oldest and name indexes, the sign-in time of the sign-in
  * order and the wait of the waiting order. Any other filter is checked on the walked rows.
  */
-export function memberListPlan(
+function memberListPlan(
   engine: Engine,
   f: MemberFilters,
   today: string,

@@ -90,7 +90,7 @@ const storedBody = z.object({
 });
 
 /** A stored template body, of any age; anything unreadable reads as an empty day. */
-export function readTemplateBody(json: string): DayTasks {
+function readTemplateBody(json: string): DayTasks {
   let value: unknown;
   try {
     value = JSON.parse(json);

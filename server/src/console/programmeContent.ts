@@ -12,7 +12,7 @@ import { type KeysetPage, readKeysetPage } from './keysetQuery';
 
 /** The programme's published content a coach edits: events, stories and workout videos. */
 export type ContentKind = 'events' | 'stories' | 'videos';
-export const CONTENT_KINDS: readonly ContentKind[] = ['events', 'stories', 'videos'];
+const CONTENT_KINDS: readonly ContentKind[] = ['events', 'stories', 'videos'];
 export const isContentKind = (k: string): k is ContentKind =>
   (CONTENT_KINDS as readonly string[]).includes(k);
 

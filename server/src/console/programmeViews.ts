@@ -16,7 +16,7 @@ interface Category {
   name: string;
 }
 
-export const KIND_NAMES: Record<ContentKind, { one: string; many: string; action: string }> = {
+const KIND_NAMES: Record<ContentKind, { one: string; many: string; action: string }> = {
   events: { one: 'Event', many: 'Events', action: 'event' },
   stories: { one: 'Story', many: 'Stories', action: 'story' },
   videos: { one: 'Video', many: 'Workout videos', action: 'workout video' },

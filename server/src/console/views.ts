@@ -308,7 +308,7 @@ const awaitingMark = (since: string) =>
   html`<span class="mark">Awaiting reply since ${when(since)}</span>`;
 
 /** Seconds between the inbox's own reloads while it is open. */
-export const INBOX_REFRESH_SECONDS = 20;
+const INBOX_REFRESH_SECONDS = 20;
 
 const SHOW_LABELS: Record<InboxShow, string> = {
   all: 'All rooms',

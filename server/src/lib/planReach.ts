@@ -17,7 +17,7 @@ import type { Storage } from './storage';
 export type PhoneReach = 'past' | 'reload' | 'on-open';
 
 /** Days after today that the app's reset reloads. */
-export const RELOAD_DAYS_AHEAD = 4;
+const RELOAD_DAYS_AHEAD = 4;
 
 export function phoneReach(date: string, today: string): PhoneReach {
   if (date < today) return 'past';

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import type { Toasts } from './toastsCore';
 
-export const DEFAULT_TOAST_MS = 3000;
+const DEFAULT_TOAST_MS = 3000;
 
 export function platformToasts(): Toasts {
   return {

@@ -57,7 +57,7 @@ const BY_MESSAGE: [RegExp, string, string][] = [
  * The unavailability `err` stands for, or null for any other failure (a constraint, a syntax
  * error, the programme's own refusals).
  */
-export function asUnavailable(err: unknown): DatabaseUnavailableError | null {
+function asUnavailable(err: unknown): DatabaseUnavailableError | null {
   if (err instanceof DatabaseUnavailableError) return err;
   if (!(err instanceof Error)) return null;
   // A host name with several addresses fails with one error per address.

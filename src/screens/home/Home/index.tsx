@@ -27,7 +27,7 @@ export const HOME_SECTIONS = [
  * The sections of a phone's first screen: the greeting, the goals card and the analytics (on a
  * 390 × 844 screen they reach 745, the tab bar starts at 774 and the features introduction at 763).
  */
-export const FIRST_SCREEN_SECTIONS = 3;
+const FIRST_SCREEN_SECTIONS = 3;
 
 /**
  * The sections one after another in a plain scroll view (a virtualised list would only add its
