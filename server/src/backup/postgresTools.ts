@@ -37,7 +37,6 @@ export function connectionFor(url: string): Connection {
   };
 }
 
-/** Runs a PostgreSQL program; rejects with its own error lines (which name no password). */
 /** Runs one of PostgreSQL's programs and answers what it printed; a failure carries its errors. */
 export function runTool(file: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -183,7 +183,7 @@ export function memberPage(
     nextWeek: string;
     today: string;
     days: DayView[];
-    templates: PlanTemplate[];
+    templates: Pick<PlanTemplate, 'id' | 'name'>[];
     feedback: FeedbackItem[];
     others: boolean;
   },

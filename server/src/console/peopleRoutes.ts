@@ -124,7 +124,7 @@ export const peopleRoutes: FastifyPluginAsync<{ ctx: Ctx }> = async (app, { ctx 
           days: await Promise.all(
             Array.from({ length: 7 }, (_, i) => dayView(u.id, addDays(week, i))),
           ),
-          templates: await templates.list(),
+          templates: await templates.names(),
           feedback: (await feedbackPage(storage, u.id, FIRST_PAGE, MEMBER_FEEDBACK)).rows,
           others: u.fitness_challenge_type_id === OTHERS_TYPE_ID,
         },

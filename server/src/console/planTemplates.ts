@@ -168,6 +168,13 @@ export class TemplateRepo {
     return rows.map(parsed);
   }
 
+  /** Every template's id and name, in the list's order: what a picker shows. */
+  names(): Promise<Pick<PlanTemplate, 'id' | 'name'>[]> {
+    return this.storage.all<Pick<PlanTemplate, 'id' | 'name'>>(
+      'SELECT id, name FROM plan_templates ORDER BY lower(name), name, id',
+    );
+  }
+
   async get(id: string): Promise<PlanTemplate | undefined> {
     const row = await this.storage.get<TemplateRow>(
       'SELECT id, name, body, updated_at FROM plan_templates WHERE id = ?',

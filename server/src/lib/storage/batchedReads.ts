@@ -9,7 +9,9 @@ const MOST_PER_STATEMENT = 64;
  * its immediate callbacks (in order, repeats included) and answers one result per key, in that
  * order. Under load one statement answers several requests, and a statement costs the process
  * far more than a row: on PostgreSQL a round trip, on SQLite the start and end of a read. Nothing
- * is kept between batches, so every read sees the database as it is.
+ * is kept between batches, so every read sees the database as it is. A batch runs where the first
+ * key's caller runs (inside its transaction, if it holds one): use it only for reads made
+ * outside a transaction.
  */
 export function batchedReads<K, V>(
   load: (keys: readonly K[]) => Promise<V[]>,
