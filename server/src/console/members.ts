@@ -83,10 +83,8 @@ interface SearchShape {
 function searchWalk(engine: Engine, query: string, typeId: string | null): SearchShape {
   const text = query.trim().toLowerCase();
   if (text.length < TRIGRAM) {
-    // The name key folds case in SQL, and SQLite's lower() folds ASCII letters only: the
-    // prefix is folded the same way, so "Ö" finds "Ömer" on either engine.
-    const prefix =
-      engine === 'sqlite' ? query.trim().replace(/[A-Z]/g, (c) => c.toLowerCase()) : text;
+    // Folded by the database already (see listMembers), as the name key is.
+    const prefix = query.trim();
     const key = nameKey(engine);
     const where = [`${key} >= @prefix`, `${key} < @prefix_end`];
     const params: Record<string, SqlValue> = { prefix, prefix_end: prefixEnd(prefix) };
@@ -241,7 +239,18 @@ export async function listMembers(
   at: PageAt,
   clock: { today: string; now: number },
 ): Promise<MemberListPage> {
-  const { plan, count } = memberListPlan(storage.engine, f, clock.today, clock.now);
+  const q = f.q.trim();
+  // The name key that a short search walks is folded by the database's lower(), which folds
+  // letters beyond ASCII as the engine and its locale do (SQLite not at all): the search text
+  // is folded by it too, so "Ö" finds "Ömer" wherever the key holds "ömer" or "Ömer".
+  const filters =
+    q.length > 0 && q.length < TRIGRAM
+      ? {
+          ...f,
+          q: (await storage.get<{ q: string }>('SELECT lower(CAST(? AS TEXT)) AS q', [q]))?.q ?? q,
+        }
+      : f;
+  const { plan, count } = memberListPlan(storage.engine, filters, clock.today, clock.now);
   const read = async (db: Queryable): Promise<MemberListPage> => {
     const page = await readKeysetPage<MemberListRow>(db, plan, at);
     let matching: MemberListPage['matching'] = null;
